@@ -1,0 +1,71 @@
+import { operatorShortNames } from './operators';
+import {
+  enumerationKeys,
+  leadStops,
+  sameValue,
+  serviceTypeText,
+  stopLocation,
+  stopNameZh,
+} from './records';
+
+describe('enumeration order', () => {
+  it('is integer keys ascending, then the rest in document order, as the engine parses them', () => {
+    const parsed = JSON.parse(
+      '{"B1":1,"287":2,"003145":3,"20000003":4,"A+1+X+Y":5,"31":6,"0":7,"1a":8}',
+    );
+    const expected = ['0', '31', '287', '20000003', 'B1', '003145', 'A+1+X+Y', '1a'];
+    // The engine already enumerates parsed objects this way, so the helper can rely on it.
+    expect(Object.keys(parsed)).toEqual(expected);
+    expect(enumerationKeys(parsed)).toEqual(expected);
+  });
+
+  it('orders integer keys beyond the engine array-index range numerically too', () => {
+    const parsed = JSON.parse('{"x":1,"99999999999":2,"5":3,"4294967295":4,"y":5}');
+    expect(enumerationKeys(parsed)).toEqual(['5', '4294967295', '99999999999', 'x', 'y']);
+  });
+});
+
+describe('comparison by value', () => {
+  it.each([
+    [3, '3', true],
+    ['2006408', 2006408, true],
+    ['03', 3, false],
+    ['A', 'a', false],
+    [null, null, true],
+    [undefined, undefined, false],
+    [1, 1, true],
+  ])('%p vs %p -> %p', (a, b, equal) => {
+    expect(sameValue(a, b)).toBe(equal);
+  });
+
+  it('writes numeric and text service types the same way', () => {
+    expect(serviceTypeText(1)).toBe('1');
+    expect(serviceTypeText('1')).toBe('1');
+  });
+});
+
+describe('reading rough records', () => {
+  it('gives an empty lead stop list when the lead operator has none', () => {
+    const joint = { co: ['ctb', 'kmb'], stops: { kmb: ['A'] } } as never;
+    expect(leadStops(joint)).toEqual([]);
+    expect(leadStops({ co: 'kmb' } as never)).toEqual([]);
+    expect(leadStops(undefined)).toEqual([]);
+    expect(leadStops({ co: ['kmb'], stops: { kmb: ['A', 'B'] } } as never)).toEqual(['A', 'B']);
+  });
+
+  it('reads unknown stops as empty names and no position', () => {
+    const stops = { S1: { location: { lat: 22.3, lng: 114.1 }, name: { en: 'a', zh: '甲' } } };
+    expect(stopNameZh(stops, 'S1')).toBe('甲');
+    expect(stopNameZh(stops, 'missing')).toBe('');
+    expect(stopNameZh(stops, 'toString')).toBe('');
+    expect(stopLocation(stops, 'S1')).toEqual({ latitude: 22.3, longitude: 114.1 });
+    expect(stopLocation(stops, 'missing')).toBeUndefined();
+  });
+
+  it('joins short names with "/" and reads service codes in upper case', () => {
+    expect(operatorShortNames(['kmb', 'ctb'])).toBe('九巴/城巴');
+    expect(operatorShortNames(['KMB'])).toBe('九巴');
+    expect(operatorShortNames(['lightRail'])).toBe('輕鐵');
+    expect(operatorShortNames(null)).toBe('');
+  });
+});

@@ -1,0 +1,22 @@
+import type { Ref } from 'react';
+
+export type LatLng = { latitude: number; longitude: number };
+export type MapRegion = LatLng & { latitudeDelta: number; longitudeDelta: number };
+
+export type RouteMapHandle = {
+  /** Moves the map, animated, to a region. */
+  animateToRegion(region: MapRegion): void;
+};
+
+export type RouteMapProps = {
+  ref?: Ref<RouteMapHandle>;
+  initialRegion: MapRegion;
+  /** one marker per stop */
+  markers: (LatLng & { key: string; title?: string })[];
+  /** the route line through the stops in order */
+  line: LatLng[];
+  lineColor: string;
+  lineWidth: number;
+  width: number;
+  height: number;
+};

@@ -1,0 +1,54 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+// The real crawl copy and the services' reply samples live beside the project in
+// ../shared and are read at run time, never committed. On a clone without them,
+// tests that need them skip with one line saying so.
+
+export const sharedDir = resolve(__dirname, '../../../shared/data');
+export const realCrawlPath = join(sharedDir, 'crawl', 'routeFareList.min.json');
+export const repliesDir = join(sharedDir, 'replies');
+
+const noticed = new Set<string>();
+
+function notice(what: string): void {
+  if (noticed.has(what)) return;
+  noticed.add(what);
+  process.stdout.write(`skipping tests that need ${what}: not found beside the project\n`);
+}
+
+export function hasRealCrawl(): boolean {
+  const present = existsSync(realCrawlPath);
+  if (!present) notice(realCrawlPath);
+  return present;
+}
+
+export function hasReplies(): boolean {
+  const present = existsSync(repliesDir);
+  if (!present) notice(repliesDir);
+  return present;
+}
+
+let crawlCache: unknown;
+
+/** The parsed real crawl document (parsed once per test file). */
+export function realCrawl(): {
+  routeList: import('../data/types').RouteMeta;
+  stopList: import('../data/types').StopList;
+  stopMap: import('../data/types').StopMap;
+} {
+  crawlCache ??= JSON.parse(readFileSync(realCrawlPath, 'utf8'));
+  return crawlCache as never;
+}
+
+export function replySample(name: string): unknown {
+  return JSON.parse(readFileSync(join(repliesDir, name), 'utf8'));
+}
+
+/** `describe` that runs only when the real crawl copy is present. */
+export const describeWithRealCrawl = (name: string, fn: () => void) =>
+  (hasRealCrawl() ? describe : describe.skip)(name, fn);
+
+/** `describe` that runs only when the reply samples are present. */
+export const describeWithReplies = (name: string, fn: () => void) =>
+  (hasReplies() ? describe : describe.skip)(name, fn);
