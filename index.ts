@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { Route } from './src/app/Route';
+
+registerRootComponent(Route);

@@ -1,0 +1,36 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { MetaProvider } from '../data/store';
+import { theme } from '../screens/common/theme';
+import { RootStack } from './navigation/RootStack';
+
+/** Paints the status bar area red so every screen's content starts below it. */
+function Frame() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.frame, { paddingTop: insets.top }]}>
+      <StatusBar style="light" animated />
+      <NavigationContainer>
+        <RootStack />
+      </NavigationContainer>
+    </View>
+  );
+}
+
+/** The app's root: the data store outermost, then the status bar and navigation. */
+export function Route() {
+  return (
+    <MetaProvider>
+      <SafeAreaProvider>
+        <Frame />
+      </SafeAreaProvider>
+    </MetaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: theme.red },
+});

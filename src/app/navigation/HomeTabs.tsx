@@ -1,0 +1,53 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentProps } from 'react';
+
+import { theme } from '../../screens/common/theme';
+import { RoutelistScreen } from '../../screens/routeList/RoutelistScreen';
+import { SavedlistScreen } from '../../screens/savedList/SavedlistScreen';
+import { SavedstopsScreen } from '../../screens/savedStops/SavedstopsScreen';
+import type { HomeTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<HomeTabParamList>();
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function tabIcon(glyph: Glyph) {
+  const TabIcon = ({ color, size }: { color: string; size: number }) => (
+    <MaterialCommunityIcons name={glyph} color={color} size={size} />
+  );
+  return TabIcon;
+}
+
+export function HomeTabs() {
+  return (
+    <Tab.Navigator
+      initialRouteName="收藏路線"
+      screenOptions={{
+        headerShown: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: theme.activeTab,
+        tabBarInactiveTintColor: theme.inactiveTab,
+        tabBarActiveBackgroundColor: theme.red,
+        tabBarInactiveBackgroundColor: theme.red,
+        tabBarStyle: { backgroundColor: theme.red },
+      }}
+    >
+      <Tab.Screen
+        name="收藏路線"
+        component={SavedlistScreen}
+        options={{ tabBarIcon: tabIcon('content-save'), tabBarButtonTestID: 'tab-saved-routes' }}
+      />
+      <Tab.Screen
+        name="收藏車站"
+        component={SavedstopsScreen}
+        options={{ tabBarIcon: tabIcon('bus-stop'), tabBarButtonTestID: 'tab-saved-stops' }}
+      />
+      <Tab.Screen
+        name="所有路線"
+        component={RoutelistScreen}
+        options={{ tabBarIcon: tabIcon('bus'), tabBarButtonTestID: 'tab-all-routes' }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,48 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { OperatorCode, RouteRecord } from '../../data/types';
+
+/** The values every screen opens route details with, built by `routeDetailsParams`. */
+export type RouteDetailsParams = {
+  co: RouteRecord['co'];
+  serviceType: RouteRecord['serviceType'];
+  route: RouteRecord['route'];
+  destination_zh: string;
+  destination_en: string;
+  bound: RouteRecord['bound'];
+  stops: RouteRecord['stops'];
+  gtfsId: RouteRecord['gtfsId'];
+  item: RouteRecord;
+  /** the saved stop to open at once, when opened from a saved route-stop */
+  defaultExpand?: string;
+};
+
+export type SameStopParams = {
+  stationID: string;
+  /** operator codes of the route the user came from; co[0] is taken as the stop's operator */
+  co: OperatorCode[];
+};
+
+export type HomeTabParamList = {
+  收藏路線: undefined;
+  收藏車站: undefined;
+  所有路線: undefined;
+};
+
+export type RootStackParamList = {
+  RoutelistScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
+  RoutedetailsScreen: RouteDetailsParams;
+  SameStopScreen: SameStopParams;
+};
+
+export type RootStackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+export type HomeTabScreenProps<Name extends keyof HomeTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<HomeTabParamList, Name>,
+  NativeStackScreenProps<RootStackParamList>
+>;
