@@ -1,0 +1,16 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+
+/**
+ * Runs `onFocus` each time the screen becomes the visible one (first show, coming back to it,
+ * switching to its tab). The latest callback is used without re-subscribing.
+ */
+export function useOnFocus(onFocus: () => void): void {
+  const latest = useRef(onFocus);
+  latest.current = onFocus;
+  useFocusEffect(
+    useCallback(() => {
+      latest.current();
+    }, []),
+  );
+}
