@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
+const globals = require('globals');
 
 // Libraries that differ between phones and browsers are reached only through src/platform.
 const platformOnly = [
@@ -39,8 +40,10 @@ module.exports = defineConfig([
   },
   {
     files: ['tools/**/*.{js,mjs}', 'e2e/**/*.{js,mjs}', '*.config.js', 'jest.setup.js'],
-    languageOptions: {
-      globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' },
-    },
+    languageOptions: { globals: globals.node },
+  },
+  {
+    files: ['jest.setup.js', '**/*.test.{ts,tsx}'],
+    languageOptions: { globals: globals.jest },
   },
 ]);

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 /**
  * Runs `onFocus` each time the screen becomes the visible one (first show, coming back to it,
@@ -7,7 +7,9 @@ import { useCallback, useRef } from 'react';
  */
 export function useOnFocus(onFocus: () => void): void {
   const latest = useRef(onFocus);
-  latest.current = onFocus;
+  useEffect(() => {
+    latest.current = onFocus;
+  }, [onFocus]);
   useFocusEffect(
     useCallback(() => {
       latest.current();
