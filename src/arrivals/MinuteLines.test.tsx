@@ -1,0 +1,34 @@
+import { render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
+
+import { MinuteLines } from './MinuteLines';
+
+const fontSizeOf = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as TextStyle)?.fontSize;
+
+describe('MinuteLines', () => {
+  it('draws the number and texts large, the minute word small, one line each', () => {
+    const { width } = Dimensions.get('window');
+    render(
+      <MinuteLines
+        lines={[
+          { kind: 'minutes', count: '75', small: '分鐘 (預定班次) - 城巴' },
+          { kind: 'text', text: '即將抵達' },
+          { kind: 'dash' },
+        ]}
+      />,
+    );
+
+    const minuteWord = screen.getByText('分鐘 (預定班次) - 城巴');
+    const minuteLine = screen.getByText('75 分鐘 (預定班次) - 城巴');
+    expect(fontSizeOf(minuteLine)).toBeCloseTo(width / 18);
+    expect(fontSizeOf(minuteWord)).toBeCloseTo(width / 30);
+    expect(fontSizeOf(screen.getByText('即將抵達'))).toBeCloseTo(width / 18);
+    expect(fontSizeOf(screen.getByText('-'))).toBeCloseTo(width / 18);
+  });
+
+  it('draws nothing without lines', () => {
+    render(<MinuteLines lines={[]} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});

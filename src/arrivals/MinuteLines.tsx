@@ -1,0 +1,36 @@
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { MinuteLine } from './minuteLines';
+
+// Sizes follow the screen width so the minutes stay readable on small and large phones.
+const largeShare = 1 / 18;
+const smallShare = 1 / 30;
+
+export function MinuteLines({ lines, color }: { lines: readonly MinuteLine[]; color?: string }) {
+  const { width } = useWindowDimensions();
+  if (lines.length === 0) return null;
+  const large = { fontSize: width * largeShare, color };
+  const small = { fontSize: width * smallShare };
+  return (
+    <View style={styles.column}>
+      {lines.map((line, index) => (
+        <Text key={index} style={large}>
+          {line.kind === 'minutes' ? (
+            <>
+              {`${line.count} `}
+              <Text style={small}>{line.small}</Text>
+            </>
+          ) : line.kind === 'text' ? (
+            line.text
+          ) : (
+            '-'
+          )}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flexDirection: 'column' },
+});

@@ -1,0 +1,339 @@
+import { replySample, describeWithReplies } from '../testing/sharedData';
+import { minuteCount, minuteLines, sortedCountLines, type MinuteLine } from './minuteLines';
+
+const now = Date.parse('2024-05-01T12:00:00+08:00');
+const secondsFromNow = (seconds: number) => new Date(now + seconds * 1000).toISOString();
+const minutes = (count: string, small: string): MinuteLine => ({ kind: 'minutes', count, small });
+const dash: MinuteLine = { kind: 'dash' };
+const text = (value: string): MinuteLine => ({ kind: 'text', text: value });
+
+/** A KMB/CTB reading `seconds` away, with the members the rules read. */
+const bus = (eta: unknown, rmk_tc: unknown = '', co = 'KMB') => ({ co, eta, rmk_tc, dir: 'O' });
+
+describe('minute count', () => {
+  it.each([
+    ['75 minutes ahead', secondsFromNow(75 * 60), 75],
+    ['40 seconds ahead', secondsFromNow(40), 0],
+    ['90 seconds ahead', secondsFromNow(90), 1],
+    ['90 seconds ago', secondsFromNow(-90), 1],
+    ['just under a minute', secondsFromNow(59.999), 0],
+    ['exactly a minute', secondsFromNow(60), 1],
+    ['with the services offset form', '2024-05-01T12:10:30+08:00', 10],
+    ['an empty text', '', null],
+    ['null', null, null],
+    ['a missing member', undefined, null],
+    ['an unreadable text', 'soon', null],
+    ['a number', 1714536000000, null],
+  ])('%s -> %p', (_, eta, expected) => {
+    expect(minuteCount(eta, now)).toBe(expected);
+  });
+});
+
+describe('kmb, ctb and nwfb lines', () => {
+  const linesOf = (selected: unknown, lead = 'kmb', joint = false) =>
+    minuteLines({ lead, joint, selected, now });
+
+  it.each([
+    ['75 minutes away shows 75', bus(secondsFromNow(75 * 60)), minutes('75', '分鐘  ')],
+    ['40 seconds away shows "-"', bus(secondsFromNow(40)), dash],
+    ['just left shows "-"', bus(secondsFromNow(-30)), dash],
+    ['an empty remark shows no brackets', bus(secondsFromNow(300), ''), minutes('5', '分鐘  ')],
+    [
+      'a remark is bracketed',
+      bus(secondsFromNow(300), '特別班次'),
+      minutes('5', '分鐘 (特別班次) '),
+    ],
+    ['"原定" reads "預定"', bus(secondsFromNow(300), '原定班次'), minutes('5', '分鐘 (預定班次) ')],
+    [
+      'only the first "原定" changes',
+      bus(secondsFromNow(300), '原定原定'),
+      minutes('5', '分鐘 (預定原定) '),
+    ],
+    [
+      'a remark that is not a text is left out',
+      bus(secondsFromNow(300), 3),
+      minutes('5', '分鐘  '),
+    ],
+    ['an unreadable time shows "-"', bus('later'), dash],
+  ])('%s', (_, reading, expected) => {
+    expect(linesOf([reading])).toEqual([expected]);
+  });
+
+  it.each([
+    ['CTB', '- 城巴'],
+    ['KMB', '- 九巴'],
+    ['NWFB', '- 新巴'],
+  ])('on a joint route a %s reading ends with "%s"', (co, suffix) => {
+    const [line] = linesOf([bus(secondsFromNow(600), '', co)], 'kmb', true);
+    expect(line).toEqual(minutes('10', `分鐘  ${suffix}`));
+  });
+
+  it('puts remark and suffix together on a joint route', () => {
+    const lines = linesOf([bus(secondsFromNow(600), '原定班次', 'CTB')], 'kmb', true);
+    expect(lines).toEqual([minutes('10', '分鐘 (預定班次) - 城巴')]);
+  });
+
+  it('adds no suffix off a joint route, nor for an operator it cannot name', () => {
+    expect(linesOf([bus(secondsFromNow(600), '', 'CTB')], 'ctb', false)).toEqual([
+      minutes('10', '分鐘  '),
+    ]);
+    expect(linesOf([bus(secondsFromNow(600), '', 'XYZ')], 'kmb', true)).toEqual([
+      minutes('10', '分鐘  '),
+    ]);
+  });
+
+  it('orders by ascending count, keeps equal counts in order, unreadable times last, null times out', () => {
+    const lines = linesOf([
+      bus(secondsFromNow(20 * 60), 'a'),
+      bus(''),
+      bus(secondsFromNow(5 * 60 + 10), 'b'),
+      bus(null, '服務只限於星期日及公眾假期'),
+      bus(secondsFromNow(5 * 60 + 50), 'c'),
+      { co: 'KMB', rmk_tc: 'no eta member' },
+      bus(secondsFromNow(-20)),
+      bus(secondsFromNow(12 * 60), 'd'),
+    ]);
+    expect(lines).toEqual([
+      dash,
+      minutes('5', '分鐘 (b) '),
+      minutes('5', '分鐘 (c) '),
+      minutes('12', '分鐘 (d) '),
+      minutes('20', '分鐘 (a) '),
+      dash,
+    ]);
+  });
+
+  it.each([
+    ['nothing selected', []],
+    ['not a list', 'readings'],
+    ['null', null],
+    ['an object', { eta: secondsFromNow(600) }],
+  ])('gives no lines for %s', (_, selected) => {
+    expect(linesOf(selected)).toEqual([]);
+  });
+
+  it('skips elements that are not objects', () => {
+    expect(linesOf([5, 'x', null, [bus(secondsFromNow(600))], bus(secondsFromNow(120))])).toEqual([
+      minutes('2', '分鐘  '),
+    ]);
+  });
+});
+
+describe('nlb lines', () => {
+  it('shows every count ascending as numbers, readings without a time as "-" at the end', () => {
+    const lines = minuteLines({
+      lead: 'nlb',
+      joint: false,
+      now,
+      selected: [
+        { eta: secondsFromNow(30 * 60) },
+        { eta: secondsFromNow(3 * 60) },
+        { eta: null },
+        { eta: secondsFromNow(20) },
+        { eta: '' },
+        { eta: secondsFromNow(9 * 60) },
+        'not a reading',
+      ],
+    });
+    expect(lines).toEqual([
+      dash,
+      minutes('3', '分鐘'),
+      minutes('9', '分鐘'),
+      minutes('30', '分鐘'),
+      dash,
+      dash,
+    ]);
+  });
+
+  it('serves the same rule to other screens', () => {
+    expect(
+      sortedCountLines([{ eta: secondsFromNow(600) }, { eta: secondsFromNow(120) }], now),
+    ).toEqual([minutes('2', '分鐘'), minutes('10', '分鐘')]);
+  });
+});
+
+describe('gmb lines', () => {
+  const etaList = [
+    { eta_seq: 1, diff: 3 },
+    { eta_seq: 2, diff: 0 },
+    { eta_seq: 3, diff: '12' },
+    { diff: 1 },
+    { diff: 'abc' },
+    { diff: -1 },
+    { diff: '' },
+    { diff: '0x10' },
+    {},
+    'x',
+  ];
+  const expected = [
+    minutes('3', '分鐘'),
+    dash,
+    minutes('12', '分鐘'),
+    minutes('1', '分鐘'),
+    dash,
+    dash,
+    dash,
+    dash,
+    dash,
+    dash,
+  ];
+
+  it.each([
+    ['a route entry', { route_id: 2006408, stop_seq: 4, eta: etaList }],
+    ['its eta list', etaList],
+  ])("shows the service's diff in its order, given %s", (_, selected) => {
+    expect(minuteLines({ lead: 'gmb', joint: false, selected, now })).toEqual(expected);
+  });
+
+  it.each([
+    ['an entry without an eta list', { route_id: 1, enabled: false }],
+    ['an eta that is not a list', { eta: '3' }],
+    ['nothing', null],
+  ])('gives no lines for %s', (_, selected) => {
+    expect(minuteLines({ lead: 'gmb', joint: false, selected, now })).toEqual([]);
+  });
+});
+
+describe('feeder bus and Light Rail lines', () => {
+  it('shows the first three buses, with the departure text where the arrival text is empty', () => {
+    const buses = [
+      { arrivalTimeText: '', departureTimeText: '16 分鐘' },
+      { arrivalTimeText: '即將抵達', departureTimeText: '正在離開' },
+      { arrivalTimeText: '20 分鐘', departureTimeText: '21 分鐘' },
+      { arrivalTimeText: '40 分鐘', departureTimeText: '41 分鐘' },
+      { arrivalTimeText: '60 分鐘', departureTimeText: '61 分鐘' },
+    ];
+    expect(minuteLines({ lead: 'lrtfeeder', joint: false, selected: buses, now })).toEqual([
+      minutes('16', '分鐘'),
+      text('即將抵達'),
+      minutes('20', '分鐘'),
+    ]);
+  });
+
+  it('counts buses without any text among the three, drawing nothing for them', () => {
+    const buses = [
+      { arrivalTimeText: '', departureTimeText: '' },
+      'not a bus',
+      { arrivalTimeText: null, departureTimeText: '5 分鐘' },
+      { arrivalTimeText: '9 分鐘' },
+    ];
+    expect(minuteLines({ lead: 'lrtfeeder', joint: false, selected: buses, now })).toEqual([
+      minutes('5', '分鐘'),
+    ]);
+  });
+
+  it.each([
+    ['2 分鐘', minutes('2', '分鐘')],
+    ['10分鐘', minutes('10', '分鐘')],
+    ['約 3 分鐘 (延誤)', minutes('約 3', '分鐘')],
+    ['即將抵達', text('即將抵達')],
+    ['正在離開', text('正在離開')],
+    ['-', text('-')],
+  ])('shows the Light Rail time %p as %p', (timeCh, expected) => {
+    const entries = [{ route_no: '610', dest_en: 'Tuen Mun Ferry Pier', time_ch: timeCh }];
+    expect(minuteLines({ lead: 'lightRail', joint: false, selected: entries, now })).toEqual([
+      expected,
+    ]);
+  });
+
+  it('shows every Light Rail entry, skipping those without a time', () => {
+    const entries = [
+      { time_ch: '2 分鐘' },
+      { time_ch: '' },
+      {},
+      { time_ch: '即將抵達' },
+      7,
+      { time_ch: '9 分鐘' },
+    ];
+    expect(minuteLines({ lead: 'lightRail', joint: false, selected: entries, now })).toEqual([
+      minutes('2', '分鐘'),
+      text('即將抵達'),
+      minutes('9', '分鐘'),
+    ]);
+  });
+});
+
+it('gives no lines for an operator it does not know', () => {
+  expect(
+    minuteLines({ lead: 'tram', joint: false, selected: [bus(secondsFromNow(600))], now }),
+  ).toEqual([]);
+});
+
+describeWithReplies('lines from the services reply samples', () => {
+  type Reply = { generated_timestamp: string; data: Record<string, unknown>[] };
+
+  it('KMB stop arrivals: route 234X in minutes with the remark, the suspended route N48 without a line', () => {
+    const reply = replySample('kmb-stop-eta-1.json') as Reply;
+    const at = Date.parse(reply.generated_timestamp);
+    const route = (number: string) => reply.data.filter((reading) => reading.route === number);
+    expect(minuteLines({ lead: 'kmb', joint: false, selected: route('234X'), now: at })).toEqual([
+      minutes('10', '分鐘 (預定班次) '),
+      minutes('25', '分鐘 (預定班次) '),
+      minutes('40', '分鐘 (預定班次) '),
+    ]);
+    expect(minuteLines({ lead: 'kmb', joint: false, selected: route('N48'), now: at })).toEqual([]);
+  });
+
+  it('KMB route arrivals: the readings of the first stop', () => {
+    const reply = replySample('kmb-route-eta-1.json') as Reply;
+    const selected = reply.data.filter((reading) => reading.seq === 1);
+    const lines = minuteLines({
+      lead: 'kmb',
+      joint: false,
+      selected,
+      now: Date.parse(reply.generated_timestamp),
+    });
+    expect(lines.map((line) => (line.kind === 'minutes' ? line.count : line.kind))).toEqual([
+      '10',
+      '30',
+      '50',
+    ]);
+  });
+
+  it('Citybus arrivals with empty remarks, marked 城巴 on a joint route', () => {
+    const reply = replySample('ctb-eta-1.json') as Reply;
+    const lines = minuteLines({
+      lead: 'kmb',
+      joint: true,
+      selected: reply.data,
+      now: Date.parse(reply.generated_timestamp),
+    });
+    expect(lines).toEqual([
+      minutes('3', '分鐘  - 城巴'),
+      minutes('15', '分鐘  - 城巴'),
+      minutes('27', '分鐘  - 城巴'),
+    ]);
+  });
+
+  it('a green minibus entry disabled in a storm gives no lines', () => {
+    const reply = replySample('gmb-eta-route-stop-1.json') as Reply;
+    expect(minuteLines({ lead: 'gmb', joint: false, selected: reply.data[0], now })).toEqual([]);
+  });
+
+  it('Light Rail: the route entries of all platforms, a platform without a list adding none', () => {
+    const reply = replySample('lrt-schedule-1.json') as {
+      platform_list: { route_list: unknown }[];
+    };
+    const entries = reply.platform_list.flatMap((platform) =>
+      Array.isArray(platform.route_list) ? platform.route_list : [],
+    );
+    expect(minuteLines({ lead: 'lightRail', joint: false, selected: entries, now })).toEqual([
+      minutes('2', '分鐘'),
+    ]);
+  });
+
+  it('feeder bus: English texts are shown whole, the departure text standing in at the first stop', () => {
+    const reply = replySample('mtr-bus-schedule-1.json') as {
+      busStop: { busStopId: string; bus: unknown }[];
+    };
+    const busesAt = (id: string) => reply.busStop.find((stop) => stop.busStopId === id)?.bus;
+    const linesAt = (id: string) =>
+      minuteLines({ lead: 'lrtfeeder', joint: false, selected: busesAt(id), now });
+    expect(linesAt('K18-D010')).toEqual([text('16 minutes'), text('36 minutes')]);
+    expect(linesAt('K18-D020')).toEqual([
+      text('Arriving / Departed'),
+      text('20 minutes'),
+      text('40 minutes'),
+    ]);
+  });
+});

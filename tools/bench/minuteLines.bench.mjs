@@ -1,0 +1,79 @@
+// Times the arrival display rules over 100 readings, the most a stop row ever holds.
+// Run: node tools/bench/minuteLines.bench.mjs   (prints figures; sets no pass mark)
+//
+// The rules are TypeScript; they are compiled on load with the project's own `typescript`
+// package, so the figures come from the very module the app ships.
+import { createRequire } from 'node:module';
+import { readFileSync } from 'node:fs';
+import { performance } from 'node:perf_hooks';
+
+const require = createRequire(import.meta.url);
+const ts = require('typescript');
+const Module = require('node:module');
+
+Module._extensions['.ts'] = (module, filename) => {
+  const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+    fileName: filename,
+  });
+  module._compile(outputText, filename);
+};
+
+const { minuteLines } = require('../../src/arrivals/minuteLines.ts');
+
+const now = Date.parse('2024-05-01T12:00:00+08:00');
+const remarks = ['', '原定班次', '', '最後班次'];
+const companies = ['KMB', 'CTB'];
+const readings = Array.from({ length: 100 }, (_, i) => ({
+  co: companies[i % 2],
+  dir: 'O',
+  seq: 1 + (i % 30),
+  // Shuffled times, a few unreadable or missing, as a busy joint route gives.
+  eta:
+    i % 17 === 0
+      ? null
+      : i % 23 === 0
+        ? ''
+        : new Date(now + ((i * 7919) % 3600) * 1000).toISOString().replace('Z', '+00:00'),
+  rmk_tc: remarks[i % remarks.length],
+}));
+const nlbReadings = readings.map(({ eta }) => ({ route: '3M', stop: '16', eta }));
+const lightRail = Array.from({ length: 100 }, (_, i) => ({
+  route_no: '610',
+  time_ch: i % 5 === 0 ? '即將抵達' : `${i % 20} 分鐘`,
+}));
+
+const cases = [
+  ['kmb joint, 100 readings', { lead: 'kmb', joint: true, selected: readings, now }],
+  ['ctb, 100 readings', { lead: 'ctb', joint: false, selected: readings, now }],
+  ['nlb, 100 readings', { lead: 'nlb', joint: false, selected: nlbReadings, now }],
+  ['lightRail, 100 entries', { lead: 'lightRail', joint: false, selected: lightRail, now }],
+];
+
+const warmUp = 2000;
+const rounds = 5000;
+console.log(
+  `minuteLines: ${rounds} calls per case after ${warmUp} warm-up calls (node ${process.version})`,
+);
+for (const [name, input] of cases) {
+  // The first call runs before any compilation, as on a phone right after start.
+  const coldStart = performance.now();
+  minuteLines(input);
+  const cold = performance.now() - coldStart;
+  for (let i = 0; i < warmUp; i++) minuteLines(input);
+  const times = new Float64Array(rounds);
+  let lines = 0;
+  for (let i = 0; i < rounds; i++) {
+    const start = performance.now();
+    lines = minuteLines(input).length;
+    times[i] = performance.now() - start;
+  }
+  times.sort();
+  const at = (share) => times[Math.min(rounds - 1, Math.floor(share * rounds))];
+  const mean = times.reduce((sum, t) => sum + t, 0) / rounds;
+  console.log(
+    `  ${name.padEnd(26)} ${String(lines).padStart(3)} lines  ` +
+      `first ${cold.toFixed(4)} ms  mean ${mean.toFixed(4)} ms  median ${at(0.5).toFixed(4)} ms  ` +
+      `p99 ${at(0.99).toFixed(4)} ms  max ${times[rounds - 1].toFixed(4)} ms`,
+  );
+}
