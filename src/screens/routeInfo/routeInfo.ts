@@ -1,0 +1,145 @@
+import {
+  destinationEn,
+  enumerationKeys,
+  isJsonObject,
+  leadOperator,
+  stopNameZh,
+  textOf,
+} from '../../data/records';
+import type { RouteRecord, StopList } from '../../data/types';
+
+// Rules of the route information panel: fare sections and frequencies by type of day,
+// drawn from the route record alone. Crawled records can be rough (fares longer than
+// the stop list, malformed times, odd headways), so every reader here falls back to an
+// empty or as-written text instead of throwing.
+
+type RouteInput = Partial<RouteRecord> | null | undefined;
+
+export type FareRow = { name: string; fare: string };
+export type FrequencyRow = { time: string; headway: string };
+export type FrequencySection = { code: string; label: string; rows: FrequencyRow[] };
+
+const dayTypeLabels: Readonly<Record<string, string>> = {
+  '31': '星期一至五上課日',
+  '63': '星期一至六',
+  '64': '星期日及公眾假期',
+  '111': '每日（非公眾假期之星期三除外）',
+  '271': '星期一至五',
+  '272': '星期六',
+  '287': '星期一至五',
+  '288': '星期六',
+  '319': '星期一至六',
+  '320': '星期日及公眾假期',
+  '416': '416',
+  '448': '星期日及公眾假期',
+  '480': '星期六、日及公眾假期',
+  '511': '每日',
+  '999': '999',
+};
+
+// These two routes skip non-holiday Wednesdays under 111, so their 511 covers just those days.
+const wednesdayOnlyDestinations = ['Chai Wan Station', 'Cape Collinson (Correctional Institution)'];
+
+/**
+ * The lead operator's stop IDs by position, unfiltered: fares are matched to stops by
+ * index, so a stray non-text element must keep its place (it just has no name).
+ */
+function leadStopPositions(record: RouteInput): unknown[] {
+  const lead = leadOperator(record);
+  const stops = record?.stops as Record<string, unknown> | null | undefined;
+  if (lead === undefined || !stops || typeof stops !== 'object') return [];
+  const list = stops[lead];
+  return Array.isArray(list) ? list : [];
+}
+
+/** One row per stop from which a new fare applies; the first stop always has one. */
+export function fareRows(record: RouteInput, stopList: StopList | null | undefined): FareRow[] {
+  const fares: unknown = record?.fares;
+  if (!Array.isArray(fares)) return [];
+  const stops = leadStopPositions(record);
+  const rows: FareRow[] = [];
+  let previous: string | undefined;
+  fares.forEach((value, index) => {
+    const fare = textOf(value);
+    if (index > 0 && fare === previous) return;
+    previous = fare;
+    rows.push({ name: stopNameZh(stopList, stops[index]), fare });
+  });
+  return rows;
+}
+
+export function dayTypeLabel(code: unknown, record: RouteInput): string {
+  const key = textOf(code);
+  if (key === '511' && wednesdayOnlyDestinations.includes(destinationEn(record))) {
+    return '非公眾假期之星期三';
+  }
+  return Object.hasOwn(dayTypeLabels, key) ? (dayTypeLabels[key] ?? '') : '';
+}
+
+/**
+ * "HHMM" as "HH:MM". Hours past 23 (journeys after midnight) show as "0" followed by
+ * the hours minus 24, so "2425" is "00:25". Anything that is not four digits shows as written.
+ */
+export function genTimeString(time: unknown): string {
+  const text = textOf(time);
+  if (!/^[0-9]{4}$/.test(text)) return text;
+  const hours = Number(text.slice(0, 2));
+  const hoursText = hours >= 24 ? `0${hours - 24}` : text.slice(0, 2);
+  return `${hoursText}:${text.slice(2)}`;
+}
+
+const decimalText = /^[+-]?([0-9]+(\.[0-9]*)?|\.[0-9]+)([eE][+-]?[0-9]+)?$/;
+
+/**
+ * Headway seconds as minutes in the shortest decimal form that reads back as the same
+ * number (720 -> "12", 630 -> "10.5"); empty when the seconds are not a number.
+ */
+export function headwayMinutes(seconds: unknown): string {
+  let value: number;
+  if (typeof seconds === 'number') value = seconds;
+  else if (typeof seconds === 'string' && decimalText.test(seconds.trim())) value = Number(seconds);
+  else return '';
+  return Number.isFinite(value) ? String(value / 60) : '';
+}
+
+/** A start time's numeric value for ordering ("0535" is 535); NaN when it is not digits. */
+function startTimeValue(time: string): number {
+  return /^[0-9]+$/.test(time) ? Number(time) : Number.NaN;
+}
+
+/** Start times ascending as numbers; times that are not digits follow in their own order. */
+function sortedStartTimes(table: object): string[] {
+  return enumerationKeys(table)
+    .map((time, order) => ({ time, order, value: startTimeValue(time) }))
+    .sort((a, b) => {
+      const aBad = Number.isNaN(a.value);
+      const bBad = Number.isNaN(b.value);
+      if (aBad || bBad) return aBad === bBad ? a.order - b.order : aBad ? 1 : -1;
+      return a.value - b.value || a.order - b.order;
+    })
+    .map(({ time }) => time);
+}
+
+function frequencyRow(start: string, period: unknown): FrequencyRow {
+  const startText = genTimeString(start);
+  // null is a single departure; any other value that is not [end, headway] shows the same way.
+  if (!Array.isArray(period)) return { time: startText, headway: '' };
+  const endText = genTimeString(period[0]);
+  return {
+    time: endText === '' ? startText : `${startText} - ${endText}`,
+    headway: headwayMinutes(period[1]),
+  };
+}
+
+/** One section per day-type code of `freq`, ascending by code, each with its rows by start time. */
+export function frequencySections(record: RouteInput): FrequencySection[] {
+  const freq: unknown = record?.freq;
+  if (!isJsonObject(freq)) return [];
+  return enumerationKeys(freq).map((code) => {
+    const table = freq[code];
+    const rows = isJsonObject(table)
+      ? sortedStartTimes(table).map((start) => frequencyRow(start, table[start]))
+      : [];
+    return { code, label: dayTypeLabel(code, record), rows };
+  });
+}
