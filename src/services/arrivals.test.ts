@@ -1,0 +1,408 @@
+/** @jest-environment node */
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { settings } from '../app/settings';
+import { describeWithReplies, repliesDir, replySample } from '../testing/sharedData';
+import {
+  getCTBNWFBarrivaltime,
+  getGMBarrivaltime,
+  getKMBarrivaltime,
+  getKMBsamestop,
+  getLRTarrivaltime,
+  getMTRBusarrivaltime,
+  getNLBarrivaltime,
+  getNLBCTBNWFBsamestop,
+  isErrorRecord,
+  replyList,
+  type ServiceReply,
+} from './arrivals';
+import { withNodeFetch } from './testing/nodeFetch';
+
+jest.mock('../app/settings', () => ({
+  settings: { kmbHost: 'unset', rtHost: 'unset', gmbHost: 'unset' },
+}));
+
+withNodeFetch();
+
+type Received = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
+type Reply = { status: number; contentType: string; body: string | Buffer };
+
+// One local server answers every service; each test says what it should reply.
+let server: Server;
+let baseUrl = '';
+let reply: Reply = { status: 200, contentType: 'application/json', body: '{}' };
+let received: Received[] = [];
+
+function answer(status: number, body: string | Buffer, contentType = 'application/json') {
+  reply = { status, contentType, body };
+}
+
+function pointHostsAt(url: string) {
+  Object.assign(settings, { kmbHost: url, rtHost: url, gmbHost: url });
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      received.push({
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      });
+      res.writeHead(reply.status, { 'Content-Type': reply.contentType });
+      res.end(reply.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  received = [];
+  answer(200, '{}');
+  pointHostsAt(baseUrl);
+});
+
+/** An address where nothing listens: a port that was just freed. */
+async function refusedUrl(): Promise<string> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+type Kind = 'status first' | 'body first';
+type Operation = {
+  name: string;
+  call: () => Promise<ServiceReply>;
+  kind: Kind;
+  method: 'GET' | 'POST';
+  path: string;
+  body?: string;
+  errorText: string;
+};
+
+const operations: Operation[] = [
+  {
+    name: 'getKMBarrivaltime',
+    call: () => getKMBarrivaltime('1A', 1),
+    kind: 'status first',
+    method: 'GET',
+    path: '/v1/transport/kmb/route-eta/1A/1',
+    errorText: 'Cannot fetch any KMB ETA',
+  },
+  {
+    name: 'getCTBNWFBarrivaltime',
+    call: () => getCTBNWFBarrivaltime('ctb', '001145', '11'),
+    kind: 'status first',
+    method: 'GET',
+    path: '/v1.1/transport/citybus-nwfb/eta/ctb/001145/11',
+    errorText: 'Cannot fetch any CTB/NWFB ETA',
+  },
+  {
+    name: 'getNLBarrivaltime',
+    call: () => getNLBarrivaltime('83'),
+    kind: 'status first',
+    method: 'GET',
+    path: '/v1/transport/batch/stop-eta/nlb/83?lang=zh-hant',
+    errorText: 'Cannot fetch any NLB ETA',
+  },
+  {
+    name: 'getMTRBusarrivaltime',
+    call: () => getMTRBusarrivaltime('K18'),
+    kind: 'status first',
+    method: 'POST',
+    path: '/v1/transport/mtr/bus/getSchedule',
+    body: '{"language":"zh","routeName":"K18"}',
+    errorText: 'Cannot fetch any routes',
+  },
+  {
+    name: 'getNLBCTBNWFBsamestop',
+    call: () => getNLBCTBNWFBsamestop('nwfb', '001566'),
+    kind: 'status first',
+    method: 'GET',
+    path: '/v1/transport/batch/stop-eta/nwfb/001566?lang=zh-hant',
+    errorText: 'Cannot fetch any NLB ETA',
+  },
+  {
+    name: 'getGMBarrivaltime',
+    call: () => getGMBarrivaltime('20012345'),
+    kind: 'body first',
+    method: 'GET',
+    path: '/eta/stop/20012345',
+    errorText: 'Cannot fetch any GMB ETA',
+  },
+  {
+    name: 'getLRTarrivaltime',
+    call: () => getLRTarrivaltime('LR100'),
+    kind: 'body first',
+    method: 'GET',
+    path: '/v1/transport/mtr/lrt/getSchedule?station_id=100',
+    errorText: 'Cannot fetch any LRT ETA',
+  },
+  {
+    name: 'getKMBsamestop',
+    call: () => getKMBsamestop('18492910339410B1'),
+    kind: 'body first',
+    method: 'GET',
+    path: '/v1/transport/kmb/stop-eta/18492910339410B1',
+    errorText: 'Cannot fetch any KMB Stop ETA',
+  },
+];
+
+describe('requests sent', () => {
+  it.each(operations)('$name: $method $path', async (operation) => {
+    await operation.call();
+    expect(received).toHaveLength(1);
+    const [request] = received as [Received];
+    expect(request.method).toBe(operation.method);
+    expect(request.url).toBe(operation.path);
+    expect(request.body).toBe(operation.body ?? '');
+    if (operation.kind === 'status first') {
+      expect(request.headers['content-type']).toBe('application/json');
+      expect(request.headers.accept).toBe('application/json');
+    } else {
+      expect(request.headers['content-type']).toBeUndefined();
+      expect(request.headers.accept).not.toBe('application/json');
+    }
+  });
+});
+
+const htmlPage = '<html><body><h1>500 Internal Server Error</h1></body></html>';
+
+// What each handling kind makes of a reply: the document, the error record, or a rejection.
+const replyCases: {
+  reply: string;
+  status: number;
+  body: string;
+  contentType?: string;
+  statusFirst: 'document' | 'error' | 'rejects';
+  bodyFirst: 'document' | 'error' | 'rejects';
+}[] = [
+  {
+    reply: '200 with JSON',
+    status: 200,
+    body: '{"data":[{"eta":"2024-01-01T10:00:00+08:00"}]}',
+    statusFirst: 'document',
+    bodyFirst: 'document',
+  },
+  {
+    reply: '500 with an HTML page',
+    status: 500,
+    body: htmlPage,
+    contentType: 'text/html',
+    statusFirst: 'error',
+    bodyFirst: 'rejects',
+  },
+  {
+    reply: '422 with a JSON body',
+    status: 422,
+    body: '{"code":"422","message":" Invalid/Missing parameter(s)"}',
+    statusFirst: 'error',
+    bodyFirst: 'error',
+  },
+  {
+    reply: '200 with a body that is not JSON',
+    status: 200,
+    body: '<html>maintenance</html>',
+    contentType: 'text/html',
+    statusFirst: 'rejects',
+    bodyFirst: 'rejects',
+  },
+  {
+    reply: '200 with an empty body',
+    status: 200,
+    body: '',
+    statusFirst: 'rejects',
+    bodyFirst: 'rejects',
+  },
+];
+
+const operationCases = operations.flatMap((operation) =>
+  replyCases.map((replyCase) => ({
+    ...replyCase,
+    operation,
+    name: operation.name,
+    outcome: operation.kind === 'status first' ? replyCase.statusFirst : replyCase.bodyFirst,
+  })),
+);
+
+describe('handling of replies', () => {
+  it.each(operationCases)('$name, $reply: $outcome', async (testCase) => {
+    answer(testCase.status, testCase.body, testCase.contentType);
+    const result = testCase.operation.call();
+    if (testCase.outcome === 'rejects') {
+      await expect(result).rejects.toThrow();
+    } else if (testCase.outcome === 'error') {
+      const value = await result;
+      expect(value).toEqual({ error: testCase.operation.errorText });
+      expect(isErrorRecord(value)).toBe(true);
+    } else {
+      await expect(result).resolves.toEqual(JSON.parse(testCase.body));
+    }
+  });
+
+  it.each(operations)('$name rejects when the connection is refused', async (operation) => {
+    pointHostsAt(await refusedUrl());
+    await expect(operation.call()).rejects.toThrow();
+  });
+});
+
+describe('values inserted into requests', () => {
+  it.each([
+    [
+      'a route and serviceType with reserved characters',
+      () => getKMBarrivaltime('A/B C', '1?x'),
+      '/v1/transport/kmb/route-eta/A%2FB%20C/1%3Fx',
+    ],
+    ['a numeric serviceType', () => getKMBarrivaltime('1', 1), '/v1/transport/kmb/route-eta/1/1'],
+    ['a text serviceType', () => getKMBarrivaltime('1', '1'), '/v1/transport/kmb/route-eta/1/1'],
+    [
+      'citybus company, stop and route',
+      () => getCTBNWFBarrivaltime('c/b', '00#1', '1%'),
+      '/v1.1/transport/citybus-nwfb/eta/c%2Fb/00%231/1%25',
+    ],
+    [
+      'an NLB stop',
+      () => getNLBarrivaltime('1?lang=en'),
+      '/v1/transport/batch/stop-eta/nlb/1%3Flang%3Den?lang=zh-hant',
+    ],
+    [
+      'a batch company and stop',
+      () => getNLBCTBNWFBsamestop('n b', '../x'),
+      '/v1/transport/batch/stop-eta/n%20b/..%2Fx?lang=zh-hant',
+    ],
+    ['a GMB stop', () => getGMBarrivaltime('2001/..'), '/eta/stop/2001%2F..'],
+    ['a KMB stop', () => getKMBsamestop('A B'), '/v1/transport/kmb/stop-eta/A%20B'],
+    ['a Chinese text', () => getKMBsamestop('站'), '/v1/transport/kmb/stop-eta/%E7%AB%99'],
+    [
+      'a Light Rail stop with a query inside',
+      () => getLRTarrivaltime('LR1&x=2'),
+      '/v1/transport/mtr/lrt/getSchedule?station_id=1%26x%3D2',
+    ],
+    [
+      'a Light Rail stop losing only its first "LR"',
+      () => getLRTarrivaltime('LRLR5'),
+      '/v1/transport/mtr/lrt/getSchedule?station_id=LR5',
+    ],
+    [
+      'a Light Rail stop with "LR" not in front',
+      () => getLRTarrivaltime('5LR'),
+      '/v1/transport/mtr/lrt/getSchedule?station_id=5',
+    ],
+  ])('%s', async (_what, call, path) => {
+    await call();
+    expect(received.map((request) => request.url)).toEqual([path]);
+  });
+
+  it('sends the feeder route name inside the JSON body, language first', async () => {
+    await getMTRBusarrivaltime('K"18 /');
+    expect(received[0]?.body).toBe('{"language":"zh","routeName":"K\\"18 /"}');
+    expect(Object.keys(JSON.parse(received[0]?.body ?? '{}'))).toEqual(['language', 'routeName']);
+  });
+
+  it('rejects, without throwing at the call, a value that cannot be encoded', async () => {
+    let result: Promise<ServiceReply> | undefined;
+    expect(() => {
+      result = getKMBsamestop('\uD800');
+    }).not.toThrow();
+    await expect(result).rejects.toThrow(URIError);
+    expect(received).toHaveLength(0);
+  });
+});
+
+describe('lists of rough replies', () => {
+  it.each([
+    ['a reply without the member', '{"type":"RouteETA"}', 'data', null],
+    ['a member that is an object', '{"data":{"0":{"eta":null}}}', 'data', null],
+    ['a member that is a text', '{"data":"none"}', 'data', null],
+    ['a member that is null', '{"platform_list":null}', 'platform_list', null],
+    ['a reply that is a list', '[{"eta":null}]', 'data', null],
+    ['a reply that is null', 'null', 'data', null],
+    ['a reply that is a number', '42', 'data', null],
+    [
+      'elements of every type',
+      '{"data":[1,null,"x",[],{"co":"KMB"},{"eta":"not a time"}]}',
+      'data',
+      [{ co: 'KMB' }, { eta: 'not a time' }],
+    ],
+    ['elements missing members', '{"busStop":[{},{"bus":null}]}', 'busStop', [{}, { bus: null }]],
+  ])('%s', async (_what, body, member, expected) => {
+    answer(200, body);
+    const reply = await getKMBarrivaltime('1', 1);
+    expect(replyList(reply, member)).toEqual(expected);
+  });
+
+  it('gives no list for an error record, even one that names the member', async () => {
+    answer(500, htmlPage, 'text/html');
+    const reply = await getNLBarrivaltime('1');
+    expect(replyList(reply, 'data')).toBeNull();
+    expect(replyList({ error: 'x', data: [{}] }, 'data')).toEqual([{}]);
+    expect(replyList({ error: 'x' }, 'error')).toBeNull();
+  });
+
+  it.each([
+    [{ error: 'Cannot fetch any KMB ETA' }, true],
+    [{ error: 'x', data: [] }, false],
+    [{ error: 3 }, false],
+    [[{ error: 'x' }], false],
+    [null, false],
+    ['error', false],
+  ])('isErrorRecord(%j) is %p', (value, expected) => {
+    expect(isErrorRecord(value)).toBe(expected);
+  });
+});
+
+describeWithReplies('recorded replies through the client', () => {
+  const sampleText = (name: string) => readFileSync(join(repliesDir, name));
+
+  it.each([
+    ['kmb-route-eta-1.json', () => getKMBarrivaltime('3M', 1), 'data'],
+    ['kmb-stop-eta-1.json', () => getKMBsamestop('A3ADFCDF8487ADB9'), 'data'],
+    ['ctb-eta-1.json', () => getCTBNWFBarrivaltime('ctb', '001145', '11'), 'data'],
+    ['gmb-eta-route-stop-1.json', () => getGMBarrivaltime('20012345'), 'data'],
+    ['mtr-bus-schedule-1.json', () => getMTRBusarrivaltime('K18'), 'busStop'],
+    ['lrt-schedule-1.json', () => getLRTarrivaltime('LR1'), 'platform_list'],
+  ])('%s parses whole and gives its list', async (name, call, member) => {
+    answer(200, sampleText(name));
+    const reply = await call();
+    expect(reply).toEqual(replySample(name));
+    const list = replyList(reply, member);
+    expect(list?.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['kmb-error-422-1.json', () => getKMBarrivaltime('3M', 1), 'Cannot fetch any KMB ETA'],
+    ['kmb-error-422-1.json', () => getKMBsamestop('XYZ'), 'Cannot fetch any KMB Stop ETA'],
+    [
+      'ctb-error-422-1.json',
+      () => getCTBNWFBarrivaltime('xyz', '001145', '11'),
+      'Cannot fetch any CTB/NWFB ETA',
+    ],
+  ])('%s with status 422 gives the error record', async (name, call, errorText) => {
+    answer(422, sampleText(name));
+    await expect(call()).resolves.toEqual({ error: errorText });
+  });
+
+  it('reads the nested lists of the feeder bus and Light Rail samples', () => {
+    const stops = replyList(replySample('mtr-bus-schedule-1.json'), 'busStop') ?? [];
+    expect(stops.map((stop) => replyList(stop, 'bus')?.length)).toEqual([2, 3, 3, 2, 2, 2]);
+    const platforms = replyList(replySample('lrt-schedule-1.json'), 'platform_list') ?? [];
+    expect(platforms.map((platform) => replyList(platform, 'route_list'))).toEqual([
+      null,
+      [expect.objectContaining({ route_no: '610', time_ch: '2 分鐘' })],
+    ]);
+  });
+});
