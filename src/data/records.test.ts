@@ -51,6 +51,12 @@ describe('reading rough records', () => {
     expect(leadStops({ co: 'kmb' } as never)).toEqual([]);
     expect(leadStops(undefined)).toEqual([]);
     expect(leadStops({ co: ['kmb'], stops: { kmb: ['A', 'B'] } } as never)).toEqual(['A', 'B']);
+    // positions matter (fares, seq), so odd elements keep their place
+    expect(leadStops({ co: ['nlb'], stops: { nlb: ['1', null, 3] } } as never)).toEqual([
+      '1',
+      '',
+      '3',
+    ]);
   });
 
   it('reads unknown stops as empty names and no position', () => {

@@ -76,14 +76,18 @@ export function isJointRoute(record: Partial<RouteRecord> | null | undefined): b
   return routeOperators(record).length > 1;
 }
 
-/** The stop list of one operator on a record; an empty list when it is missing. */
+/**
+ * The stop list of one operator on a record; an empty list when it is missing. Stops are
+ * matched to fares and sequence numbers by position, so a stray non-text element keeps its
+ * place as an ID that names no stop.
+ */
 export function stopsOf(
   stops: Partial<RouteRecord>['stops'] | null | undefined,
   operator: string | undefined,
 ): string[] {
   if (!stops || typeof stops !== 'object' || operator === undefined) return [];
   const list = (stops as Record<string, unknown>)[operator];
-  return Array.isArray(list) ? (list.filter((id) => typeof id === 'string') as string[]) : [];
+  return Array.isArray(list) ? list.map(textOf) : [];
 }
 
 /** The lead operator's stops: the route's stop sequence everywhere in the app. */

@@ -2,7 +2,7 @@ import {
   destinationEn,
   enumerationKeys,
   isJsonObject,
-  leadOperator,
+  leadStops,
   stopNameZh,
   textOf,
 } from '../../data/records';
@@ -40,23 +40,11 @@ const dayTypeLabels: Readonly<Record<string, string>> = {
 // These two routes skip non-holiday Wednesdays under 111, so their 511 covers just those days.
 const wednesdayOnlyDestinations = ['Chai Wan Station', 'Cape Collinson (Correctional Institution)'];
 
-/**
- * The lead operator's stop IDs by position, unfiltered: fares are matched to stops by
- * index, so a stray non-text element must keep its place (it just has no name).
- */
-function leadStopPositions(record: RouteInput): unknown[] {
-  const lead = leadOperator(record);
-  const stops = record?.stops as Record<string, unknown> | null | undefined;
-  if (lead === undefined || !stops || typeof stops !== 'object') return [];
-  const list = stops[lead];
-  return Array.isArray(list) ? list : [];
-}
-
 /** One row per stop from which a new fare applies; the first stop always has one. */
 export function fareRows(record: RouteInput, stopList: StopList | null | undefined): FareRow[] {
   const fares: unknown = record?.fares;
   if (!Array.isArray(fares)) return [];
-  const stops = leadStopPositions(record);
+  const stops = leadStops(record);
   const rows: FareRow[] = [];
   let previous: string | undefined;
   fares.forEach((value, index) => {
