@@ -1,0 +1,241 @@
+import type { RouteMeta, RouteRecord } from '../../data/types';
+import { describeWithRealCrawl, realCrawl } from '../../testing/sharedData';
+import { compareByCharacterCodes, filterRoutes, operatorRank, sortRoutes } from './routeSort';
+import { routeRowTexts } from './routeRowTexts';
+
+/** A route record with only what the list reads; `dest.zh` names the fixture. */
+function record(route: unknown, co: unknown, name = `${String(route)} ${String(co)}`): RouteRecord {
+  return { route, co, dest: { en: name, zh: name } } as unknown as RouteRecord;
+}
+
+/** routeMeta from [key, record] pairs, keeping their order. */
+function meta(...pairs: [string, RouteRecord][]): RouteMeta {
+  return Object.fromEntries(pairs);
+}
+
+const sortedKeys = (routeMeta: RouteMeta) => sortRoutes(routeMeta).map((listed) => listed.key);
+
+describe('sortRoutes', () => {
+  it.each([
+    {
+      what: 'route numbers by character codes, not as numbers or by locale',
+      routeMeta: meta(
+        ['2', record('2', ['kmb'])],
+        ['n1', record('n1', ['kmb'])],
+        ['11', record('11', ['kmb'])],
+        ['N1', record('N1', ['kmb'])],
+        ['100', record('100', ['kmb'])],
+        ['1A', record('1A', ['kmb'])],
+        ['10', record('10', ['kmb'])],
+        ['1', record('1', ['kmb'])],
+      ),
+      expected: ['1', '10', '100', '11', '1A', '2', 'N1', 'n1'],
+    },
+    {
+      what: 'kmb before ctb on the same number, whatever the enumeration order',
+      routeMeta: meta(['1+ctb', record('1', ['ctb'])], ['1+kmb', record('1', ['kmb'])]),
+      expected: ['1+kmb', '1+ctb'],
+    },
+    {
+      what: 'every rank in order, by the lead operator only',
+      routeMeta: meta(
+        ['lightRail', record('5', ['lightRail'])],
+        ['lrtfeeder', record('5', ['lrtfeeder'])],
+        ['gmb', record('5', ['gmb'])],
+        ['nlb', record('5', ['nlb'])],
+        ['nwfb', record('5', ['nwfb', 'kmb'])],
+        ['ctb', record('5', ['ctb', 'kmb'])],
+        ['kmb', record('5', ['kmb', 'ctb'])],
+      ),
+      expected: ['kmb', 'ctb', 'nwfb', 'nlb', 'gmb', 'lrtfeeder', 'lightRail'],
+    },
+    {
+      what: 'equal number and rank keep enumeration order (integer-like keys enumerate first)',
+      routeMeta: meta(
+        ['1+b', record('1', ['kmb'])],
+        ['1+a', record('1', ['kmb'])],
+        ['7', record('1', ['kmb'])],
+      ),
+      expected: ['7', '1+b', '1+a'],
+    },
+    {
+      what: 'an unranked lead after a ranked one ties and stays after it',
+      routeMeta: meta(['kmb', record('1', ['kmb'])], ['odd', record('1', ['mtr'])]),
+      expected: ['kmb', 'odd'],
+    },
+    {
+      what: 'an unranked lead before a ranked one ties and stays before it',
+      routeMeta: meta(['odd', record('1', ['mtr'])], ['kmb', record('1', ['kmb'])]),
+      expected: ['odd', 'kmb'],
+    },
+    {
+      what: 'unranked leads keep their places while the ranked ones are ordered around them',
+      routeMeta: meta(
+        ['ctb', record('1', ['ctb'])],
+        ['odd', record('1', ['mtr'])],
+        ['none', record('1', undefined)],
+        ['kmb', record('1', ['kmb'])],
+      ),
+      expected: ['kmb', 'odd', 'none', 'ctb'],
+    },
+  ])('$what', ({ routeMeta, expected }) => {
+    expect(sortedKeys(routeMeta)).toEqual(expected);
+  });
+
+  it('lists odd records without throwing and leaves out values that are not records', () => {
+    const routeMeta = {
+      text: record(1, ['kmb']),
+      missingRoute: record(undefined, ['kmb']),
+      objectRoute: record({ n: 1 }, 'kmb'),
+      nothing: null,
+      word: 'not a record',
+      list: [record('3', ['kmb'])],
+      fine: record('2', ['ctb']),
+    } as unknown as RouteMeta;
+    const listed = sortRoutes(routeMeta);
+    expect(listed.map((entry) => [entry.key, entry.route])).toEqual([
+      ['missingRoute', ''],
+      ['objectRoute', ''],
+      ['text', '1'],
+      ['fine', '2'],
+    ]);
+    expect(sortRoutes(null)).toEqual([]);
+    expect(sortRoutes({})).toEqual([]);
+  });
+
+  it('compares texts by character codes', () => {
+    expect(['b', 'B', '2', '10', '1'].sort(compareByCharacterCodes)).toEqual([
+      '1',
+      '10',
+      '2',
+      'B',
+      'b',
+    ]);
+  });
+});
+
+describe('filterRoutes', () => {
+  const sorted = sortRoutes(
+    meta(
+      ['1', record('1', ['kmb'])],
+      ['10', record('10', ['kmb'])],
+      ['101', record('101', ['kmb'])],
+      ['1A', record('1A', ['kmb'])],
+      ['2', record('2', ['kmb'])],
+      ['N1', record('N1', ['kmb'])],
+      ['n2', record('n2', ['kmb'])],
+      ['1N', record('1N', ['kmb'])],
+      ['İ1', record('İ1', ['kmb'])],
+    ),
+  );
+
+  it.each([
+    { query: '1', expected: ['1', '10', '101', '1A', '1N'] },
+    { query: '10', expected: ['10', '101'] },
+    { query: '1a', expected: ['1A'] },
+    { query: 'n', expected: ['N1', 'n2'] },
+    { query: 'N', expected: ['N1', 'n2'] },
+    { query: 'N1', expected: ['N1'] },
+    { query: '1011', expected: [] },
+    { query: '3', expected: [] },
+    // Lower-cased "İ" is two characters: the route's first character is compared, not a
+    // prefix of its lower-cased text, so "i" does not match it and "İ" does.
+    { query: 'i', expected: [] },
+    { query: 'İ', expected: ['İ1'] },
+  ])('"$query" shows $expected', ({ query, expected }) => {
+    expect(filterRoutes(sorted, query).map((listed) => listed.key)).toEqual(expected);
+  });
+
+  it('shows every sorted route, in order, for an empty query', () => {
+    expect(filterRoutes(sorted, '')).toEqual(sorted);
+  });
+});
+
+describe('routeRowTexts', () => {
+  it.each([
+    {
+      co: ['kmb', 'ctb'],
+      dest: { zh: '堅尼地城' },
+      title: '九巴/城巴 101',
+      destination: '往: 堅尼地城',
+    },
+    { co: ['lightRail'], dest: { zh: '屯門' }, title: '輕鐵 101', destination: '往: 屯門' },
+    { co: undefined, dest: undefined, title: '101', destination: '往: ' },
+    { co: 'kmb', dest: { zh: 5 }, title: '101', destination: '往: 5' },
+  ])('co $co, dest $dest', ({ co, dest, title, destination }) => {
+    const [listed] = sortRoutes({ key: { route: '101', co, dest } } as unknown as RouteMeta);
+    expect(routeRowTexts(listed!)).toEqual({ title, destination });
+  });
+});
+
+describeWithRealCrawl('sorting and searching the real crawl', () => {
+  const routeMeta = realCrawl().routeList;
+  const records = Object.values(routeMeta);
+  const sorted = sortRoutes(routeMeta);
+  const position = new Map(sorted.map((listed, index) => [listed.record, index]));
+  const enumerationIndex = new Map(records.map((value, index) => [value, index]));
+
+  it('lists every record once', () => {
+    expect(sorted).toHaveLength(records.length);
+    expect(new Set(sorted.map((listed) => listed.key)).size).toBe(records.length);
+  });
+
+  it('puts every "1" variant before every "10" variant', () => {
+    const ones = records.filter((value) => value.route === '1').map((r) => position.get(r)!);
+    const tens = records.filter((value) => value.route === '10').map((r) => position.get(r)!);
+    expect(ones.length).toBeGreaterThan(1);
+    expect(tens.length).toBeGreaterThan(1);
+    expect(Math.max(...ones)).toBeLessThan(Math.min(...tens));
+  });
+
+  it('orders neighbours by number, then rank, then enumeration order', () => {
+    const pairs = sorted.slice(1).map((listed, i) => [sorted[i]!, listed] as const);
+    const outOfOrder = pairs.filter(([a, b]) => {
+      const byRoute = compareByCharacterCodes(a.route, b.route);
+      if (byRoute !== 0) return byRoute > 0;
+      const byRank = operatorRank[a.record.co[0]!]! - operatorRank[b.record.co[0]!]!;
+      if (byRank !== 0) return byRank > 0;
+      return enumerationIndex.get(a.record)! > enumerationIndex.get(b.record)!;
+    });
+    expect(outOfOrder.map(([a, b]) => `${a.key} / ${b.key}`)).toEqual([]);
+  });
+
+  it('lists kmb before ctb on each number both run', () => {
+    const shared = [...new Set(records.map((r) => r.route))].filter(
+      (route) =>
+        records.some((r) => r.route === route && r.co[0] === 'kmb') &&
+        records.some((r) => r.route === route && r.co[0] === 'ctb'),
+    );
+    expect(shared.length).toBeGreaterThan(0);
+    for (const route of shared) {
+      const leads = sorted.filter((listed) => listed.route === route).map((l) => l.record.co[0]);
+      expect(leads.lastIndexOf('kmb')).toBeLessThan(leads.indexOf('ctb'));
+    }
+  });
+
+  it('keeps an unranked lead in its place among its number', () => {
+    const odd = record('1', ['tram'], 'odd');
+    const firstKey = Object.keys(routeMeta)[0]!;
+    // Enumerated first of all, ahead of the kmb "1": a tie leaves it ahead.
+    const withOdd = { odd, ...routeMeta };
+    expect(routeMeta[firstKey]!.co[0]).toBe('kmb');
+    const keys = sortRoutes(withOdd).map((listed) => listed.key);
+    expect(keys.indexOf('odd')).toBeLessThan(keys.indexOf(firstKey));
+    expect(keys.filter((key) => key !== 'odd')).toEqual(sorted.map((listed) => listed.key));
+  });
+
+  it.each(['n', 'N', '1', '10', 'A3'])('query "%s" shows exactly the matching numbers', (query) => {
+    const shown = filterRoutes(sorted, query);
+    const expected = sorted.filter((listed) =>
+      listed.route.toLowerCase().startsWith(query.toLowerCase()),
+    );
+    expect(shown.map((listed) => listed.key)).toEqual(expected.map((listed) => listed.key));
+    expect(shown.length).toBeGreaterThan(0);
+  });
+
+  it('"n" matches the upper-case night routes', () => {
+    const shown = filterRoutes(sorted, 'n');
+    expect(shown.some((listed) => listed.route.startsWith('N'))).toBe(true);
+    expect(shown.every((listed) => /^n/i.test(listed.route))).toBe(true);
+  });
+});

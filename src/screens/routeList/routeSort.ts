@@ -1,0 +1,117 @@
+import { enumerationKeys, isJsonObject, leadOperator, textOf } from '../../data/records';
+import type { RouteMeta, RouteRecord } from '../../data/types';
+
+/** Order of lead operators among variants with the same route number. */
+export const operatorRank: Readonly<Record<string, number>> = {
+  kmb: 1,
+  ctb: 2,
+  nwfb: 3,
+  nlb: 4,
+  gmb: 5,
+  lrtfeeder: 6,
+  lightRail: 7,
+};
+
+/** One row of the all-routes list, with what search needs worked out once. */
+export type ListedRoute = {
+  /** the record's key in routeMeta: the row's identity */
+  key: string;
+  record: RouteRecord;
+  /** the route number as text ("" when the record has none) */
+  route: string;
+  /** `route` lower-cased, compared against the lower-cased query */
+  lowerRoute: string;
+  /** lower-casing an ASCII route keeps each character in place, so a prefix of
+   *  `lowerRoute` is the lower-cased prefix of `route` */
+  asciiRoute: boolean;
+};
+
+type Entry = ListedRoute & { index: number; rank: number | undefined };
+
+function rankOf(record: RouteRecord): number | undefined {
+  const lead = leadOperator(record);
+  return lead !== undefined && Object.hasOwn(operatorRank, lead) ? operatorRank[lead] : undefined;
+}
+
+/** Texts compared by UTF-16 character codes: "1" < "10" < "100" < "11" < "2" < "N1" < "n1". */
+export function compareByCharacterCodes(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+const asciiOnly = /^[\x00-\x7f]*$/;
+
+function listedRoute(key: string, record: RouteRecord): ListedRoute {
+  const route = textOf(record.route);
+  return { key, record, route, lowerRoute: route.toLowerCase(), asciiRoute: asciiOnly.test(route) };
+}
+
+/**
+ * Every record of routeMeta, in enumeration order, sorted by route number (character
+ * codes), then by the rank of the lead operator; equal ones keep enumeration order.
+ *
+ * A lead operator without a rank ties with every other, which no comparator can express
+ * consistently (kmb < ctb, yet both tie with it), and engines then order such runs each
+ * their own way. So unranked records keep their places within their run of equal route
+ * numbers, and the ranked ones of the run are ordered by rank in the remaining places.
+ * Values that are not records are left out: they cannot be shown or opened.
+ */
+export function sortRoutes(routeMeta: RouteMeta | null | undefined): ListedRoute[] {
+  const entries: Entry[] = [];
+  for (const key of enumerationKeys(routeMeta)) {
+    const record: unknown = routeMeta![key];
+    if (!isJsonObject(record)) continue;
+    const typed = record as unknown as RouteRecord;
+    entries.push({ ...listedRoute(key, typed), index: entries.length, rank: rankOf(typed) });
+  }
+  // The index makes the comparison total, so the result does not rest on sort stability.
+  entries.sort((a, b) => compareByCharacterCodes(a.route, b.route) || a.index - b.index);
+
+  for (let start = 0; start < entries.length;) {
+    let end = start + 1;
+    while (end < entries.length && entries[end]!.route === entries[start]!.route) end++;
+    if (end - start > 1) orderRunByRank(entries, start, end);
+    start = end;
+  }
+  return entries.map(({ key, record, route, lowerRoute, asciiRoute }) => ({
+    key,
+    record,
+    route,
+    lowerRoute,
+    asciiRoute,
+  }));
+}
+
+/** Orders entries[start..end) (equal route numbers, in enumeration order) by rank in place. */
+function orderRunByRank(entries: Entry[], start: number, end: number): void {
+  const ranked: Entry[] = [];
+  for (let i = start; i < end; i++) if (entries[i]!.rank !== undefined) ranked.push(entries[i]!);
+  if (ranked.length < 2) return;
+  ranked.sort((a, b) => a.rank! - b.rank! || a.index - b.index);
+  let next = 0;
+  for (let i = start; i < end; i++)
+    if (entries[i]!.rank !== undefined) entries[i] = ranked[next++]!;
+}
+
+/**
+ * The sorted routes whose number begins with the query, ignoring letter case; the sorted
+ * list itself for an empty query. One pass, keeping the sorted order.
+ */
+export function filterRoutes(
+  sorted: readonly ListedRoute[],
+  query: string,
+): readonly ListedRoute[] {
+  if (query === '') return sorted;
+  const lowerQuery = query.toLowerCase();
+  const matches: ListedRoute[] = [];
+  for (const entry of sorted) {
+    if (routeMatches(entry, query, lowerQuery)) matches.push(entry);
+  }
+  return matches;
+}
+
+function routeMatches(entry: ListedRoute, query: string, lowerQuery: string): boolean {
+  if (entry.route.length < query.length) return false;
+  if (entry.asciiRoute) return entry.lowerRoute.startsWith(lowerQuery);
+  // Lower-casing outside ASCII can change lengths and depends on context: compare the prefix itself.
+  return entry.route.slice(0, query.length).toLowerCase() === lowerQuery;
+}
