@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import { useEffect, type ComponentProps } from 'react';
 
 import { theme } from '../../screens/common/theme';
 import { RoutelistScreen } from '../../screens/routeList/RoutelistScreen';
 import { SavedlistScreen } from '../../screens/savedList/SavedlistScreen';
 import { SavedstopsScreen } from '../../screens/savedStops/SavedstopsScreen';
+import { markFirstTabDrawn } from '../startMarks';
 import type { HomeTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -20,6 +21,8 @@ function tabIcon(glyph: Glyph) {
 }
 
 export function HomeTabs() {
+  // Children commit first, so this runs once the first tab's screen is drawn.
+  useEffect(() => markFirstTabDrawn(), []);
   return (
     <Tab.Navigator
       initialRouteName="收藏路線"

@@ -1,0 +1,25 @@
+// Named moments of the app's start, as performance marks: the start benchmark reads them
+// (tools/bench/start.bench.mjs). They cost nothing where the platform has no marks.
+
+export const startMarkNames = {
+  firstTabDrawn: 'lunvaro:first-tab-drawn',
+  snapshotParsed: 'lunvaro:snapshot-parsed',
+  cacheInUse: 'lunvaro:cache-in-use',
+} as const;
+
+export function startMark(name: string): void {
+  try {
+    globalThis.performance?.mark?.(name);
+  } catch {
+    // Marks only serve measurement.
+  }
+}
+
+let firstTabMarked = false;
+
+/** Marks the first drawing of the home tabs, once per run. */
+export function markFirstTabDrawn(): void {
+  if (firstTabMarked) return;
+  firstTabMarked = true;
+  startMark(startMarkNames.firstTabDrawn);
+}
