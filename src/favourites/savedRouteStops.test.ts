@@ -1,0 +1,233 @@
+import type { RouteRecord } from '../data/types';
+import { memoryKeyValue } from './memoryKeyValue';
+import {
+  createSavedRouteStops,
+  drawableRouteStops,
+  isRouteStopSaved,
+  type SavedRouteStops,
+} from './savedRouteStops';
+
+const routeRecord = (route: string, bound: 'O' | 'I' = 'O', serviceType: number | string = 1) =>
+  ({
+    route,
+    co: ['kmb'],
+    bound: { kmb: bound },
+    serviceType,
+    stops: { kmb: ['A3E5D2F1B7C90011', 'B1C2D3E4F5A60022'] },
+    dest: {
+      en: bound === 'O' ? 'STAR FERRY' : 'CHUK YUEN ESTATE',
+      zh: bound === 'O' ? '尖沙咀碼頭' : '竹園邨',
+    },
+    orig: { en: 'X', zh: 'X' },
+    fares: ['6.4'],
+    faresHoliday: null,
+    freq: null,
+    gtfsId: '1001',
+    jt: null,
+    nlbId: null,
+    seq: 2,
+  }) satisfies RouteRecord;
+
+const stopA = 'A3E5D2F1B7C90011';
+const stopB = 'B1C2D3E4F5A60022';
+const route1 = routeRecord('1');
+const route1Inbound = routeRecord('1', 'I');
+const route1Special = routeRecord('1', 'O', '2');
+const route2 = routeRecord('2');
+
+/** What the store holds, parsed. */
+const storedOf = (memory: ReturnType<typeof memoryKeyValue>) =>
+  JSON.parse(memory.texts.get('savedlist') ?? 'null');
+
+/** Presses a star and waits for the write, as the next screen to load would see it. */
+async function settle(change: ReturnType<SavedRouteStops['toggleRouteStop']>) {
+  return (await change.stored).list;
+}
+
+describe('stored shape', () => {
+  it('writes entries {stationID, item} oldest first, and a fresh module reads the same list back', async () => {
+    const memory = memoryKeyValue();
+    const favourites = createSavedRouteStops(memory.store);
+    let copy = await favourites.getsavedlist();
+    copy = await settle(favourites.toggleRouteStop(copy, stopA, route1));
+    copy = await settle(favourites.toggleRouteStop(copy, stopB, route2));
+
+    const stored = storedOf(memory);
+    expect(stored).toEqual([
+      { stationID: stopA, item: route1 },
+      { stationID: stopB, item: route2 },
+    ]);
+    expect(stored.map(Object.keys)).toEqual([
+      ['stationID', 'item'],
+      ['stationID', 'item'],
+    ]);
+
+    let fresh: typeof import('./savedRouteStops') | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual('./savedRouteStops');
+    });
+    expect(fresh!.createSavedRouteStops).not.toBe(createSavedRouteStops);
+    const readBack = await fresh!.createSavedRouteStops(memory.store).getsavedlist();
+    expect(readBack).toEqual(copy);
+    expect(fresh!.drawableRouteStops(readBack)).toEqual(stored);
+  });
+
+  it('works with a list in the stored form as an earlier version wrote it', async () => {
+    const text =
+      '[{"stationID":"A3E5D2F1B7C90011","item":{"route":"1","co":["kmb"],"bound":{"kmb":"O"},' +
+      '"serviceType":"1","stops":{"kmb":["A3E5D2F1B7C90011"]},"dest":{"en":"STAR FERRY","zh":"尖沙咀碼頭"},' +
+      '"orig":{"en":"X","zh":"X"},"fares":null,"faresHoliday":null,"freq":null,"gtfsId":"1001","jt":null,' +
+      '"nlbId":null,"seq":1}}]';
+    const memory = memoryKeyValue({ savedlist: text });
+    const favourites = createSavedRouteStops(memory.store);
+    const copy = await favourites.getsavedlist();
+    const [entry] = drawableRouteStops(copy);
+    expect(entry?.item.dest.zh).toBe('尖沙咀碼頭');
+    expect(isRouteStopSaved(copy, stopA, '1')).toBe(true);
+
+    await settle(favourites.toggleRouteStop(copy, stopB, route2));
+    expect(memory.texts.get('savedlist')?.startsWith(text.slice(0, -1))).toBe(true);
+  });
+});
+
+describe('route-stop toggle', () => {
+  it('saves one stop for two route numbers as two entries, and unsaves only the one pressed again', async () => {
+    const memory = memoryKeyValue();
+    const favourites = createSavedRouteStops(memory.store);
+    let copy = await settle(favourites.toggleRouteStop([], stopA, route1));
+    copy = await settle(favourites.toggleRouteStop(copy, stopA, route2));
+    expect(storedOf(memory)).toHaveLength(2);
+
+    copy = await settle(favourites.toggleRouteStop(copy, stopA, route2));
+    expect(storedOf(memory)).toEqual([{ stationID: stopA, item: route1 }]);
+    expect(isRouteStopSaved(copy, stopA, '1')).toBe(true);
+    expect(isRouteStopSaved(copy, stopA, '2')).toBe(false);
+  });
+
+  it.each([
+    ['the other direction', route1Inbound],
+    ['another service type', route1Special],
+  ])('pressed on %s of the same route number, removes the first entry', async (_, variant) => {
+    const memory = memoryKeyValue();
+    const favourites = createSavedRouteStops(memory.store);
+    let copy = await settle(favourites.toggleRouteStop([], stopA, route1));
+    copy = await settle(favourites.toggleRouteStop(copy, stopB, route1));
+    expect(isRouteStopSaved(copy, stopA, variant.route)).toBe(true);
+
+    await settle(favourites.toggleRouteStop(copy, stopA, variant));
+    expect(storedOf(memory)).toEqual([{ stationID: stopB, item: route1 }]);
+  });
+
+  it('shows the change on the screen at once, before the write', () => {
+    const memory = memoryKeyValue();
+    const favourites = createSavedRouteStops(memory.store);
+    const { list } = favourites.toggleRouteStop([], stopA, route1);
+    expect(isRouteStopSaved(list, stopA, '1')).toBe(true);
+    expect(memory.texts.has('savedlist')).toBe(false);
+  });
+
+  it('keeps a route-stop saved on another screen when unsaving from a copy loaded earlier', async () => {
+    const memory = memoryKeyValue();
+    const firstDetails = createSavedRouteStops(memory.store);
+    await settle(firstDetails.toggleRouteStop([], stopA, route1));
+    // Route details of route 1 loads its copy once, when it opens...
+    const firstCopy = await firstDetails.getsavedlist();
+    // ...then same-stop -> route details of route 2 -> save -> back.
+    const secondDetails = createSavedRouteStops(memory.store);
+    const secondCopy = await secondDetails.getsavedlist();
+    await settle(secondDetails.toggleRouteStop(secondCopy, stopB, route2));
+
+    const { list, stored } = firstDetails.toggleRouteStop(firstCopy, stopA, route1);
+    expect(list).toEqual([]);
+    await expect(stored).resolves.toEqual({
+      list: [{ stationID: stopB, item: route2 }],
+      latest: true,
+    });
+    expect(storedOf(memory)).toEqual([{ stationID: stopB, item: route2 }]);
+  });
+
+  it('keeps every entry when the star is pressed twice in quick succession', async () => {
+    const memory = memoryKeyValue();
+    const favourites = createSavedRouteStops(memory.store);
+    const first = favourites.toggleRouteStop([], stopA, route1);
+    const second = favourites.toggleRouteStop(first.list, stopB, route1);
+    expect((await first.stored).latest).toBe(false);
+    expect(await second.stored).toEqual({ list: second.list, latest: true });
+    expect(storedOf(memory)).toEqual([
+      { stationID: stopA, item: route1 },
+      { stationID: stopB, item: route1 },
+    ]);
+  });
+});
+
+describe('route-stop removal on the saved list', () => {
+  it('removes the pressed entry, found by stop and record content in the list read afresh', async () => {
+    const memory = memoryKeyValue();
+    const favourites = createSavedRouteStops(memory.store);
+    for (const [stop, record] of [
+      [stopA, route1],
+      [stopA, route1Inbound],
+      [stopA, route1],
+    ] as const) {
+      await settle(favourites.toggleRouteStop([], stop, record));
+    }
+    const copy = await favourites.getsavedlist();
+    const pressed = drawableRouteStops(copy)[1]!;
+
+    const { list, stored } = favourites.removeRouteStop(copy, pressed.stationID, pressed.item);
+    expect(list).toEqual([
+      { stationID: stopA, item: route1 },
+      { stationID: stopA, item: route1 },
+    ]);
+    await stored;
+    expect(storedOf(memory)).toEqual(list);
+
+    // Of two equal entries only the first goes.
+    await settle(favourites.removeRouteStop(list, stopA, route1));
+    expect(storedOf(memory)).toEqual([{ stationID: stopA, item: route1 }]);
+  });
+
+  it('keeps what another screen saved since this copy was loaded', async () => {
+    const memory = memoryKeyValue();
+    const favourites = createSavedRouteStops(memory.store);
+    const copy = await settle(favourites.toggleRouteStop([], stopA, route1));
+    await settle(createSavedRouteStops(memory.store).toggleRouteStop(copy, stopB, route2));
+
+    await settle(favourites.removeRouteStop(copy, stopA, route1));
+    expect(storedOf(memory)).toEqual([{ stationID: stopB, item: route2 }]);
+  });
+});
+
+describe('odd stored entries', () => {
+  const odd = [
+    { item: route1 },
+    { stationID: 12, item: route1 },
+    { stationID: stopA },
+    { stationID: stopA, item: 'route 1' },
+    null,
+    'entry',
+    7,
+  ];
+
+  it('are not drawn, do not count as saved, and are kept when the list is written back', async () => {
+    const memory = memoryKeyValue({ savedlist: JSON.stringify(odd) });
+    const favourites = createSavedRouteStops(memory.store);
+    const copy = await favourites.getsavedlist();
+    expect(drawableRouteStops(copy)).toEqual([]);
+    expect(isRouteStopSaved(copy, stopA, '1')).toBe(false);
+
+    const saved = await settle(favourites.toggleRouteStop(copy, stopA, route1));
+    expect(drawableRouteStops(saved)).toEqual([{ stationID: stopA, item: route1 }]);
+    await settle(favourites.removeRouteStop(saved, stopA, route1));
+    expect(storedOf(memory)).toEqual(odd);
+  });
+
+  it('tolerate a record without a route number', async () => {
+    const memory = memoryKeyValue();
+    const favourites = createSavedRouteStops(memory.store);
+    const broken = { co: ['kmb'] } as unknown as RouteRecord;
+    const saved = await settle(favourites.toggleRouteStop([], stopA, broken));
+    expect(drawableRouteStops(saved)).toEqual([{ stationID: stopA, item: broken }]);
+    expect(isRouteStopSaved(saved, stopA, undefined)).toBe(false);
+  });
+});

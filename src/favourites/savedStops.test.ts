@@ -1,0 +1,92 @@
+import { memoryKeyValue } from './memoryKeyValue';
+import { createSavedStops, drawableStops, isStopSaved } from './savedStops';
+
+const stopA = 'A3E5D2F1B7C90011';
+const stopB = '001145';
+
+const storedOf = (memory: ReturnType<typeof memoryKeyValue>) =>
+  JSON.parse(memory.texts.get('savedstops') ?? 'null');
+
+describe('saved stops', () => {
+  it('writes entries {stationID, co} oldest first, and a fresh module reads the same list back', async () => {
+    const memory = memoryKeyValue();
+    const favourites = createSavedStops(memory.store);
+    let copy = (await favourites.toggleStop([], stopA, ['kmb', 'ctb']).stored).list;
+    copy = (await favourites.toggleStop(copy, stopB, ['ctb']).stored).list;
+
+    const stored = storedOf(memory);
+    expect(stored).toEqual([
+      { stationID: stopA, co: ['kmb', 'ctb'] },
+      { stationID: stopB, co: ['ctb'] },
+    ]);
+    expect(stored.map(Object.keys)).toEqual([
+      ['stationID', 'co'],
+      ['stationID', 'co'],
+    ]);
+
+    let fresh: typeof import('./savedStops') | undefined;
+    jest.isolateModules(() => {
+      fresh = jest.requireActual('./savedStops');
+    });
+    expect(fresh!.createSavedStops).not.toBe(createSavedStops);
+    const readBack = await fresh!.createSavedStops(memory.store).getsavedlist();
+    expect(readBack).toEqual(copy);
+    expect(fresh!.drawableStops(readBack)).toEqual(stored);
+  });
+
+  it('toggling a saved stop removes every entry of it', async () => {
+    const memory = memoryKeyValue({
+      savedstops: JSON.stringify([
+        { stationID: stopA, co: ['kmb'] },
+        { stationID: stopB, co: ['ctb'] },
+        { stationID: stopA, co: ['kmb', 'ctb'] },
+      ]),
+    });
+    const favourites = createSavedStops(memory.store);
+    const copy = await favourites.getsavedlist();
+    expect(isStopSaved(copy, stopA)).toBe(true);
+
+    const { list, stored } = favourites.toggleStop(copy, stopA, ['kmb']);
+    expect(isStopSaved(list, stopA)).toBe(false);
+    await stored;
+    expect(storedOf(memory)).toEqual([{ stationID: stopB, co: ['ctb'] }]);
+  });
+
+  it('removal on the saved stops screen removes every entry of the stop', async () => {
+    const memory = memoryKeyValue({
+      savedstops: JSON.stringify([
+        { stationID: stopA, co: ['kmb'] },
+        { stationID: stopA, co: ['kmb'] },
+        { stationID: stopB, co: ['ctb'] },
+      ]),
+    });
+    const favourites = createSavedStops(memory.store);
+    await favourites.removeStop(await favourites.getsavedlist(), stopA).stored;
+    expect(storedOf(memory)).toEqual([{ stationID: stopB, co: ['ctb'] }]);
+  });
+
+  it('keeps a stop saved on another screen since this copy was loaded', async () => {
+    const memory = memoryKeyValue({
+      savedstops: JSON.stringify([{ stationID: stopA, co: ['kmb'] }]),
+    });
+    const savedStopsScreen = createSavedStops(memory.store);
+    const copy = await savedStopsScreen.getsavedlist();
+    await createSavedStops(memory.store).toggleStop(copy, stopB, ['ctb']).stored;
+
+    await savedStopsScreen.removeStop(copy, stopA).stored;
+    expect(storedOf(memory)).toEqual([{ stationID: stopB, co: ['ctb'] }]);
+  });
+
+  it('does not draw entries without a text stop ID, keeps them stored, and draws odd `co` as a list', async () => {
+    const odd = [{ co: ['kmb'] }, { stationID: 5, co: ['nlb'] }, null, 'stop'];
+    const memory = memoryKeyValue({
+      savedstops: JSON.stringify([...odd, { stationID: stopA, co: 'kmb' }]),
+    });
+    const favourites = createSavedStops(memory.store);
+    const copy = await favourites.getsavedlist();
+    expect(drawableStops(copy)).toEqual([{ stationID: stopA, co: [] }]);
+
+    await favourites.removeStop(copy, stopA).stored;
+    expect(storedOf(memory)).toEqual(odd);
+  });
+});
