@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { RouteRecord } from '../../data/types';
+import { routeRowTexts } from './routeRowTexts';
+import type { ListedRoute } from './routeSort';
+
+type RouteRowProps = {
+  listed: ListedRoute;
+  index: number;
+  fontSize: number;
+  onOpen: (record: RouteRecord) => void;
+};
+
+/** One route variant: "九巴 1" in bold, then "往: 尖沙咀碼頭", centred on one line. */
+export const RouteRow = memo(function RouteRow({ listed, index, fontSize, onOpen }: RouteRowProps) {
+  const { title, destination } = routeRowTexts(listed);
+  return (
+    <Pressable
+      testID={`route-row-${index}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(listed.record)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text numberOfLines={1} style={[styles.title, { fontSize }]}>
+        {title}
+      </Text>
+      <Text numberOfLines={1} style={[styles.destination, { fontSize }]}>
+        {destination}
+      </Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d0d0d0',
+    backgroundColor: 'white',
+  },
+  pressed: { backgroundColor: '#f0f0f0' },
+  title: { fontWeight: 'bold', color: 'black' },
+  destination: { marginLeft: 16, color: 'black', flexShrink: 1 },
+});

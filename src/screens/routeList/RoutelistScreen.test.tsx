@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Keyboard } from 'react-native';
+
+import type { HomeTabScreenProps } from '../../app/navigation/types';
+import type { RouteMeta, RouteRecord } from '../../data/types';
+import { RoutelistScreen } from './RoutelistScreen';
+
+jest.mock('../../data/store', () => ({ useRouteMeta: jest.fn() }));
+jest.mock('../../platform/banner', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Banner: ({ testID }: { testID?: string }) => <View testID={testID} /> };
+});
+// The list measures its window and rows natively; give it a phone-sized window.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 50)),
+  };
+});
+
+const { useRouteMeta } = jest.requireMock('../../data/store') as { useRouteMeta: jest.Mock };
+
+function record(route: unknown, co: unknown, destination?: string): RouteRecord {
+  return {
+    route,
+    co,
+    bound: { kmb: 'O' },
+    serviceType: 1,
+    stops: { kmb: ['A1', 'A2'] },
+    ...(destination === undefined ? {} : { dest: { en: `to ${destination}`, zh: destination } }),
+    gtfsId: null,
+  } as unknown as RouteRecord;
+}
+
+const kmb10 = record('10', ['kmb'], '大角咀');
+const routeMeta: RouteMeta = {
+  '2+1': record('2', ['kmb'], '蘇屋'),
+  '10+ctb': record('10', ['ctb'], '北角'),
+  '10+kmb': kmb10,
+  'N1+1': record('N1', ['nwfb', 'ctb'], '赤柱'),
+  '1+1': record('1', ['kmb'], '尖沙咀碼頭'),
+  // Rough records: no operators, no destination, a numeric route number.
+  '1A+1': record('1A', undefined),
+  '100+1': record(100, ['kmb'], '荔枝角'),
+};
+const allRows = [
+  '九巴 1 | 往: 尖沙咀碼頭',
+  '九巴 10 | 往: 大角咀',
+  '城巴 10 | 往: 北角',
+  '九巴 100 | 往: 荔枝角',
+  '1A | 往: ',
+  '九巴 2 | 往: 蘇屋',
+  '新巴/城巴 N1 | 往: 赤柱',
+];
+
+function shownRows(): string[] {
+  return screen
+    .queryAllByTestId(/^route-row-\d+$/)
+    .map((row) => ({ row, index: Number(row.props.testID.slice('route-row-'.length)) }))
+    .sort((a, b) => a.index - b.index)
+    .map(({ row }) =>
+      within(row)
+        .getAllByText(/.*/)
+        .map((text) => [text.props.children].flat().join(''))
+        .join(' | '),
+    );
+}
+
+function renderScreen() {
+  const navigation = { push: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'all', name: '所有路線' },
+  } as unknown as HomeTabScreenProps<'所有路線'>;
+  const view = render(<RoutelistScreen {...props} />);
+  return { navigation, rerender: () => view.rerender(<RoutelistScreen {...props} />) };
+}
+
+// The list finishes drawing in animation frames; run them inside act so no update escapes a test.
+beforeEach(() => {
+  jest.useFakeTimers();
+  useRouteMeta.mockReturnValue(routeMeta);
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('RoutelistScreen', () => {
+  it('shows every route sorted, narrows by prefix at each keystroke, and shows all again when cleared', () => {
+    renderScreen();
+    expect(screen.getByText('Lunvaro')).toBeTruthy();
+    expect(screen.getByPlaceholderText('搜尋路線...')).toBeTruthy();
+    expect(shownRows()).toEqual(allRows);
+
+    const field = screen.getByTestId('route-search');
+    fireEvent.changeText(field, '1');
+    expect(shownRows()).toEqual(allRows.slice(0, 5));
+    fireEvent.changeText(field, '10');
+    expect(shownRows()).toEqual(allRows.slice(1, 4));
+    fireEvent.changeText(field, '1a');
+    expect(shownRows()).toEqual(['1A | 往: ']);
+    fireEvent.changeText(field, 'n');
+    expect(shownRows()).toEqual(['新巴/城巴 N1 | 往: 赤柱']);
+    fireEvent.changeText(field, '3');
+    expect(shownRows()).toEqual([]);
+    fireEvent.changeText(field, '');
+    expect(shownRows()).toEqual(allRows);
+  });
+
+  it('opens route details with the pressed record, closing the keyboard', () => {
+    const { navigation } = renderScreen();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.changeText(screen.getByTestId('route-search'), '10');
+    fireEvent.press(screen.getByTestId('route-row-0'));
+
+    expect(dismiss).toHaveBeenCalled();
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    const [name, params] = navigation.push.mock.calls[0];
+    expect(name).toBe('RoutedetailsScreen');
+    expect(params).toEqual({
+      co: ['kmb'],
+      serviceType: 1,
+      route: '10',
+      destination_zh: '大角咀',
+      destination_en: 'to 大角咀',
+      bound: { kmb: 'O' },
+      stops: { kmb: ['A1', 'A2'] },
+      gtfsId: null,
+      item: kmb10,
+    });
+    expect(params.item).toBe(kmb10);
+    expect(params).not.toHaveProperty('defaultExpand');
+  });
+
+  it('opens a rough record without throwing', () => {
+    const { navigation } = renderScreen();
+    fireEvent.changeText(screen.getByTestId('route-search'), '1A');
+    fireEvent.press(screen.getByTestId('route-row-0'));
+    expect(navigation.push.mock.calls[0][1]).toMatchObject({
+      route: '1A',
+      co: undefined,
+      destination_zh: '',
+      item: routeMeta['1A+1'],
+    });
+  });
+
+  it('sorts the first routeMeta with records and keeps that list when routeMeta is replaced', () => {
+    useRouteMeta.mockReturnValue({});
+    const { rerender } = renderScreen();
+    expect(shownRows()).toEqual([]);
+
+    useRouteMeta.mockReturnValue(routeMeta);
+    rerender();
+    expect(shownRows()).toEqual(allRows);
+
+    useRouteMeta.mockReturnValue({ '7+1': record('7', ['kmb'], '九龍塘') });
+    rerender();
+    expect(shownRows()).toEqual(allRows);
+  });
+
+  it('shows the banner only while the keyboard is hidden; a touch outside the field closes it', () => {
+    renderScreen();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    expect(screen.getByTestId('route-list-banner')).toBeTruthy();
+
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', {}));
+    expect(screen.queryByTestId('route-list-banner')).toBeNull();
+
+    fireEvent.press(screen.getByText('Lunvaro'));
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(screen.getByTestId('route-list-banner')).toBeTruthy();
+  });
+});
