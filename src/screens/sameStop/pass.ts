@@ -1,0 +1,178 @@
+import { boundOf, enumerationKeys, routeOperators, textOf } from '../../data/records';
+import type { OperatorCode, RouteMeta, RouteRecord, StopList, StopMap } from '../../data/types';
+import { lowerCode } from '../../data/operators';
+import { replyList, type ArrivalReading, type ServiceReply } from '../../services/arrivals';
+import { routesNumbered } from './routesByNumber';
+import { directStops, fullStopList, type StopRef } from './stopRefs';
+
+// One pass asks every stop of a list for the routes calling there, one request at a time,
+// and turns the readings into rows: one per route number, routes ending here left out.
+// A pass either completes whole or publishes nothing, so a failed request never blanks
+// rows that an earlier pass filled.
+
+/** The two stop-arrival requests a pass makes; the screen passes the real client. */
+export type SameStopClient = {
+  getKMBsamestop(stop: string): Promise<ServiceReply>;
+  getNLBCTBNWFBsamestop(company: string, stop: string): Promise<ServiceReply>;
+};
+
+/** One route calling at one of the stops, from one reading. */
+export type RouteEntry = { co: string; route: string; dir: string; destzh: string };
+
+/** One route number at the stop, with every operator that runs it there. */
+export type SameStopRow = { co: string[]; route: string; dir: string; destzh: string };
+
+export type PassResult = { readings: ArrivalReading[]; rows: SameStopRow[] };
+
+const batchOperators = new Set(['ctb', 'nwfb', 'nlb']);
+
+/** The request for one stop, and the reply member naming the destination; null for other operators. */
+function stopRequest(ref: StopRef, client: SameStopClient) {
+  if (ref.co === 'kmb') {
+    return { send: () => client.getKMBsamestop(ref.stationID), destination: 'dest_tc' };
+  }
+  if (batchOperators.has(ref.co)) {
+    return {
+      send: () => client.getNLBCTBNWFBsamestop(ref.co, ref.stationID),
+      destination: 'dest',
+    };
+  }
+  return null;
+}
+
+/**
+ * The route entry of a reading. Members the reply lacks become empty texts, so the row
+ * still shows what is known; a reading without an operator keeps the one asked.
+ */
+export function routeEntry(reading: ArrivalReading, askedCo: string, destination: string) {
+  const co = lowerCode(reading.co);
+  return {
+    co: co !== '' ? co : askedCo,
+    route: textOf(reading.route),
+    dir: textOf(reading.dir),
+    destzh: textOf(reading[destination]),
+  } satisfies RouteEntry;
+}
+
+/**
+ * Readings and route entries of every stop of the list, each request awaited before the
+ * next. Null when any request fails or its reply has no readings list (an error record).
+ */
+export async function collectArrivals(
+  refs: readonly StopRef[],
+  client: SameStopClient,
+): Promise<{ readings: ArrivalReading[]; entries: RouteEntry[] } | null> {
+  const readings: ArrivalReading[] = [];
+  const entries: RouteEntry[] = [];
+  for (const ref of refs) {
+    const request = stopRequest(ref, client);
+    if (!request) continue;
+    let reply: ServiceReply;
+    try {
+      reply = await request.send();
+    } catch {
+      return null;
+    }
+    const list = replyList(reply, 'data');
+    if (list === null) return null;
+    for (const reading of list) {
+      readings.push(reading);
+      entries.push(routeEntry(reading, ref.co, request.destination));
+    }
+  }
+  return { readings, entries };
+}
+
+/** Last stop of the first stop list of a record (the lead's, as the crawl orders them). */
+export function routeTerminus(record: RouteRecord): string | undefined {
+  const stops = record.stops as Record<string, unknown> | null | undefined;
+  const first = enumerationKeys(stops)[0];
+  const list = first === undefined ? undefined : stops?.[first];
+  if (!Array.isArray(list) || list.length === 0) return undefined;
+  const last = textOf(list[list.length - 1]);
+  return last === '' ? undefined : last;
+}
+
+/** The first record of this number run by the operator in the entry's direction. */
+function entryRecord(entry: RouteEntry, routeMeta: RouteMeta | null | undefined) {
+  return routesNumbered(routeMeta, entry.route).find(
+    (record) =>
+      routeOperators(record).includes(entry.co as OperatorCode) &&
+      boundOf(record, entry.co) === entry.dir,
+  );
+}
+
+/** Leaves out routes that end at one of the pass's stops: nobody boards them there. */
+export function dropTerminating(
+  entries: readonly RouteEntry[],
+  stopIds: readonly string[],
+  routeMeta: RouteMeta | null | undefined,
+): RouteEntry[] {
+  const here = new Set(stopIds);
+  return entries.filter((entry) => {
+    const record = entryRecord(entry, routeMeta);
+    const terminus = record ? routeTerminus(record) : undefined;
+    return terminus === undefined || !here.has(terminus);
+  });
+}
+
+/**
+ * One row per route number, in order of first appearance, with the operators in the
+ * order their entries came and the direction and destination of the first entry.
+ */
+export function groupRows(entries: readonly RouteEntry[]): SameStopRow[] {
+  const rows = new Map<string, SameStopRow>();
+  for (const entry of entries) {
+    const row = rows.get(entry.route);
+    if (!row) {
+      rows.set(entry.route, { ...entry, co: [entry.co] });
+    } else if (!row.co.includes(entry.co)) {
+      row.co.push(entry.co);
+    }
+  }
+  return [...rows.values()];
+}
+
+/** By route number compared as text by character codes ("1" < "10" < "2"). */
+export function sortRows(rows: readonly SameStopRow[]): SameStopRow[] {
+  return [...rows].sort((a, b) => (a.route < b.route ? -1 : a.route > b.route ? 1 : 0));
+}
+
+/** One pass over a list of stops; null when it failed and must publish nothing. */
+export async function getArrivalofSameStop(
+  refs: readonly StopRef[],
+  client: SameStopClient,
+  routeMeta: RouteMeta | null | undefined,
+): Promise<PassResult | null> {
+  const collected = await collectArrivals(refs, client);
+  if (!collected) return null;
+  const stopIds = refs.map((ref) => ref.stationID);
+  const rows = sortRows(groupRows(dropTerminating(collected.entries, stopIds, routeMeta)));
+  return { readings: collected.readings, rows };
+}
+
+/**
+ * A quick pass over the stop and its direct links, and at the same time a full pass that
+ * adds the linked stops three links away and the interchange's other bays. Each publishes
+ * when it completes, so the quick rows show first and the full ones replace them. Resolves
+ * when both passes are over.
+ */
+export async function getSameStopArrival(input: {
+  stationID: string;
+  co: readonly unknown[] | null | undefined;
+  routeMeta: RouteMeta | null | undefined;
+  stopList: StopList | null | undefined;
+  stopMap: StopMap | null | undefined;
+  client: SameStopClient;
+  publish: (result: PassResult, pass: 'quick' | 'full') => void;
+}): Promise<void> {
+  const { stationID, co, routeMeta, stopList, stopMap, client, publish } = input;
+  const direct = directStops(stationID, co, stopMap);
+  const run = (refs: StopRef[], pass: 'quick' | 'full') =>
+    getArrivalofSameStop(refs, client, routeMeta).then((result) => {
+      if (result) publish(result, pass);
+    });
+  const quick = run(direct, 'quick');
+  const full = run(fullStopList(direct, stopList, stopMap), 'full');
+  await Promise.all([quick, full]);
+}

@@ -1,0 +1,156 @@
+import type { RouteMeta, RouteRecord } from '../../data/types';
+import type { ArrivalReading } from '../../services/arrivals';
+import type { SameStopRow } from './pass';
+import { nextArrival, rowRouteRecord } from './rows';
+
+const record = (key: string, co: string[], destZh: string, bound: Record<string, string> = {}) => [
+  key,
+  { route: key.split('+')[0], co, bound, stops: {}, dest: { zh: destZh, en: key } },
+];
+
+const routeMeta: RouteMeta = JSON.parse(
+  JSON.stringify(
+    Object.fromEntries([
+      record('1+1+A+any', ['kmb'], '九龍城碼頭'),
+      record('1+1+A+ctb', ['ctb'], '尖沙咀東(麼地道)'),
+      record('1+1+A+two', ['kmb'], '尖沙咀碼頭'),
+      record('1+1+A+spaced', ['kmb'], '尖沙咀東 (麼地道)'),
+      record('1+1+A+four', ['kmb'], '竹園邨總站'),
+      record('1+1+A+three', ['kmb'], '美孚新邨'),
+      record('102+1+A+joint', ['kmb', 'ctb'], '筲箕灣', { kmb: 'I', ctb: 'O' }),
+    ]),
+  ),
+);
+
+const row = (route: string, destzh: string, co = ['kmb'], dir = 'O'): SameStopRow => ({
+  co,
+  route,
+  dir,
+  destzh,
+});
+
+describe('route record of a row', () => {
+  it.each([
+    ['the same name', '尖沙咀東 (麼地道)', '1+1+A+spaced'],
+    ['the name with a space before its bracket', '尖沙咀東(麼地道)', '1+1+A+spaced'],
+    ['a name holding its first 4 characters', '竹園邨總站 (X)', '1+1+A+four'],
+    ['a name holding its first 3 characters', '美孚新村', '1+1+A+three'],
+    ['a name holding its first 2 characters', '尖沙灣', '1+1+A+two'],
+    ['the first record of the number and operator', '荃灣', '1+1+A+any'],
+    ['the first record, when the destination is empty', '', '1+1+A+any'],
+  ])('is found by %s', (_what, destzh, key) => {
+    expect(rowRouteRecord(row('1', destzh), routeMeta)).toBe(routeMeta[key]);
+  });
+
+  it('is looked up by the first operator of the row only', () => {
+    expect(rowRouteRecord(row('1', '尖沙咀東(麼地道)', ['ctb', 'kmb']), routeMeta)).toBe(
+      routeMeta['1+1+A+ctb'],
+    );
+    expect(rowRouteRecord(row('102', '筲箕灣', ['ctb']), routeMeta)).toBe(
+      routeMeta['102+1+A+joint'],
+    );
+  });
+
+  it.each([
+    ['an unknown number', row('99', '荃灣')],
+    ['an operator that does not run it', row('1', '荃灣', ['nlb'])],
+    ['a row without operators', row('1', '荃灣', [])],
+  ])('is missing for %s', (_what, lookedUp) => {
+    expect(rowRouteRecord(lookedUp, routeMeta)).toBeUndefined();
+  });
+});
+
+describe('next arrival of a row', () => {
+  const now = Date.parse('2024-01-01T12:00:00+08:00');
+  const at = (minutes: number) => new Date(now + minutes * 60000 + 10000).toISOString();
+  // Readings as rough as a reply can send them, undefined standing for a missing member.
+  const reading = (eta: unknown, extra: Record<string, unknown> = {}) =>
+    ({ co: 'KMB', route: '1', dir: 'O', eta, ...extra }) as unknown as ArrivalReading;
+  const plain = row('1', '');
+
+  it.each([
+    ['no readings', [], { kind: 'dash' }],
+    [
+      'only readings without a time',
+      [reading(null), reading(''), reading(undefined)],
+      { kind: 'dash' },
+    ],
+    ['a time that cannot be read', [reading('soon')], { kind: 'dash' }],
+    [
+      'the smallest count',
+      [reading(at(12)), reading(at(3)), reading(at(25))],
+      { kind: 'minutes', count: 3 },
+    ],
+    ['one arriving now', [reading(at(0))], { kind: 'arriving', next: null }],
+    // A bus that left 90 s ago counts 1, not arriving.
+    [
+      'one that just left',
+      [reading(new Date(now - 90000).toISOString())],
+      { kind: 'minutes', count: 1 },
+    ],
+    [
+      'arriving, then the smallest other',
+      [reading(at(9)), reading(at(0)), reading(at(4))],
+      { kind: 'arriving', next: 4 },
+    ],
+    [
+      'two arriving and nothing after',
+      [reading(at(0)), reading(at(0))],
+      { kind: 'arriving', next: null },
+    ],
+    [
+      'arriving, the other time unreadable',
+      [reading(at(0)), reading('soon')],
+      { kind: 'arriving', next: null },
+    ],
+  ])('with %s', (_what, readings, expected) => {
+    expect(nextArrival(plain, undefined, readings, now)).toEqual(expected);
+  });
+
+  it.each([
+    ['another route', { route: '10' }],
+    ['a numeric route number of another route', { route: 10 }],
+    ['the other direction', { dir: 'I' }],
+    ['no direction', { dir: undefined }],
+    ['no route number', { route: undefined }],
+  ])('leaves out a reading of %s', (_what, extra) => {
+    const readings = [reading(at(20)), reading(at(2), extra)];
+    expect(nextArrival(plain, undefined, readings, now)).toEqual({ kind: 'minutes', count: 20 });
+  });
+
+  it('matches a numeric route number by value', () => {
+    expect(nextArrival(plain, undefined, [reading(at(6), { route: 1 })], now)).toEqual({
+      kind: 'minutes',
+      count: 6,
+    });
+  });
+
+  describe('on a jointly run row', () => {
+    const joint = row('102', '筲箕灣', ['ctb', 'kmb'], 'O');
+    const jointRecord = routeMeta['102+1+A+joint'] as RouteRecord;
+    const readings = [
+      reading(at(7), { route: '102', co: 'CTB', dir: 'O' }),
+      reading(at(3), { route: '102', co: 'KMB', dir: 'I' }),
+      reading(at(1), { route: '102', co: 'KMB', dir: 'O' }),
+    ];
+
+    it('matches KMB readings with the record’s KMB direction, the others with the row’s', () => {
+      expect(nextArrival(joint, jointRecord, readings, now)).toEqual({ kind: 'minutes', count: 3 });
+      expect(nextArrival(joint, jointRecord, readings.slice(0, 1), now)).toEqual({
+        kind: 'minutes',
+        count: 7,
+      });
+    });
+
+    it('falls back to the row’s direction without a record', () => {
+      expect(nextArrival(joint, undefined, readings, now)).toEqual({ kind: 'minutes', count: 1 });
+    });
+
+    it('does not apply to a row of one operator', () => {
+      expect(nextArrival({ ...joint, co: ['kmb'] }, jointRecord, readings, now)).toEqual({
+        kind: 'minutes',
+        count: 1,
+      });
+    });
+  });
+});

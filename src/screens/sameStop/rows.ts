@@ -1,0 +1,89 @@
+import { minuteCount } from '../../arrivals/minuteLines';
+import { lowerCode } from '../../data/operators';
+import { boundOf, destinationZh, routeOperators, textOf } from '../../data/records';
+import type { OperatorCode, RouteMeta, RouteRecord } from '../../data/types';
+import type { ArrivalReading } from '../../services/arrivals';
+import type { SameStopRow } from './pass';
+import { routesNumbered } from './routesByNumber';
+
+// What a row of the same-stop list needs besides its text: the route record it opens,
+// and its next arrival drawn from all readings of the last pass.
+
+function firstCharacters(text: string, count: number): string {
+  return Array.from(text).slice(0, count).join('');
+}
+
+/**
+ * The services word destinations a little differently from the crawl ("尖沙咀東(麼地道)"
+ * against "尖沙咀東 (麼地道)"), so the match loosens step by step: the exact name, then
+ * names holding its first 4, 3 or 2 characters, then any record of the number.
+ */
+function destinationTests(destzh: string): ((zh: string) => boolean)[] {
+  const open = destzh.indexOf('(');
+  const spaced = open < 0 ? destzh : `${destzh.slice(0, open)} ${destzh.slice(open)}`;
+  return [
+    (zh) => zh === destzh || zh === spaced,
+    ...[4, 3, 2].map((count) => {
+      const start = firstCharacters(destzh, count);
+      return (zh: string) => zh.includes(start);
+    }),
+    () => true,
+  ];
+}
+
+/**
+ * The record a row opens: the first of its number run by the row's first operator, under
+ * the first destination test that finds one. Undefined when the dataset has none.
+ */
+export function rowRouteRecord(
+  row: SameStopRow,
+  routeMeta: RouteMeta | null | undefined,
+): RouteRecord | undefined {
+  const lead = row.co[0] as OperatorCode | undefined;
+  if (lead === undefined) return undefined;
+  const candidates = routesNumbered(routeMeta, row.route).filter((record) =>
+    routeOperators(record).includes(lead),
+  );
+  if (candidates.length === 0) return undefined;
+  for (const test of destinationTests(row.destzh)) {
+    const found = candidates.find((record) => test(destinationZh(record)));
+    if (found) return found;
+  }
+  return undefined;
+}
+
+/** What the right side of a row draws. */
+export type NextArrival =
+  | { kind: 'dash' }
+  | { kind: 'minutes'; count: number }
+  /** "到達/離開", with the minutes of the next vehicle when another one is coming */
+  | { kind: 'arriving'; next: number | null };
+
+/**
+ * The row's next arrival from the readings of its route number and direction. On a
+ * jointly run row KMB names the direction its own way, so KMB readings are matched with
+ * the record's KMB direction instead. Readings whose time cannot be read are left out:
+ * they say nothing about when the bus comes.
+ */
+export function nextArrival(
+  row: SameStopRow,
+  record: RouteRecord | undefined,
+  readings: readonly ArrivalReading[],
+  now: number,
+): NextArrival {
+  const kmbDir = row.co.length > 1 ? (boundOf(record, 'kmb') ?? row.dir) : row.dir;
+  const counts: number[] = [];
+  for (const reading of readings) {
+    if (textOf(reading.route) !== row.route) continue;
+    const dir = lowerCode(reading.co) === 'kmb' ? kmbDir : row.dir;
+    if (textOf(reading.dir) !== dir) continue;
+    const count = minuteCount(reading.eta, now);
+    if (count !== null) counts.push(count);
+  }
+  counts.sort((a, b) => a - b);
+  const first = counts[0];
+  if (first === undefined) return { kind: 'dash' };
+  if (first > 0) return { kind: 'minutes', count: first };
+  const next = counts.length > 1 ? (counts.find((count) => count > 0) ?? null) : null;
+  return { kind: 'arriving', next };
+}
