@@ -1,0 +1,100 @@
+/** @jest-environment node */
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+// getBusCrawling against a local host standing in for the crawl's static host.
+
+// jest-expo installs Expo's native fetch (a stub under Jest) over Node's own, keeping
+// Node's under this name; these tests need a real HTTP client.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (typeof nodeFetch !== 'function') throw new Error("Node's own fetch is not reachable in Jest");
+globalThis.fetch = nodeFetch;
+
+type Reply = { status: number; type: string; body: string };
+let reply: Reply;
+let received: { url?: string; method?: string; headers: IncomingHttpHeaders }[] = [];
+let server: Server;
+let getBusCrawling: typeof import('./crawl').getBusCrawling;
+
+function listen(): Promise<string> {
+  server = createServer((request, response) => {
+    received.push({ url: request.url, method: request.method, headers: request.headers });
+    response.writeHead(reply.status, { 'Content-Type': reply.type });
+    response.end(reply.body);
+  });
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () =>
+      resolve(`http://127.0.0.1:${(server.address() as AddressInfo).port}`),
+    ),
+  );
+}
+
+/** The module as built with the crawl host set to `host`. */
+function crawlModuleFor(host: string): typeof import('./crawl') {
+  process.env.EXPO_PUBLIC_CRAWL_HOST = host;
+  let loaded: typeof import('./crawl') | undefined;
+  jest.isolateModules(() => {
+    loaded = jest.requireActual<typeof import('./crawl')>('./crawl');
+  });
+  return loaded!;
+}
+
+const document = {
+  holidays: [],
+  routeList: { '1+1+A+B': { route: '1' } },
+  stopList: {},
+  stopMap: {},
+};
+
+beforeAll(async () => {
+  getBusCrawling = crawlModuleFor(await listen()).getBusCrawling;
+});
+
+afterAll(async () => {
+  delete process.env.EXPO_PUBLIC_CRAWL_HOST;
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(() => {
+  received = [];
+});
+
+describe('getBusCrawling', () => {
+  it('sends a plain GET for the route-and-fare list and yields the document on 200', async () => {
+    reply = { status: 200, type: 'application/json', body: JSON.stringify(document) };
+
+    await expect(getBusCrawling()).resolves.toEqual(document);
+    expect(received).toHaveLength(1);
+    expect(received[0]).toMatchObject({
+      method: 'GET',
+      url: '/hk-bus-crawling/routeFareList.min.json',
+    });
+    expect(received[0]!.headers['content-type']).toBeUndefined();
+  });
+
+  it('yields an error record for another status with a JSON body', async () => {
+    reply = { status: 404, type: 'application/json', body: '{"message":"Not Found"}' };
+
+    const result = await getBusCrawling();
+    expect(Object.keys(result as object)).toEqual(['error']);
+    expect(typeof (result as { error: unknown }).error).toBe('string');
+  });
+
+  it.each([
+    [500, 'text/html', '<html><body>Internal Server Error</body></html>'],
+    [200, 'application/json', '{"routeList": {"1+1+A+B"'],
+  ])('rejects on status %s whose body is not JSON', async (status, type, body) => {
+    reply = { status, type, body };
+
+    await expect(getBusCrawling()).rejects.toThrow(SyntaxError);
+  });
+
+  it('rejects when the host refuses the connection', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+
+    await expect(crawlModuleFor(`http://127.0.0.1:${port}`).getBusCrawling()).rejects.toThrow();
+  });
+});

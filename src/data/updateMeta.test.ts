@@ -1,0 +1,266 @@
+import { memoryFiles } from '../platform/files/memoryFiles';
+import type { KeyValueStore } from '../platform/keyValue/types';
+import { todayText, updateMeta } from './updateMeta';
+
+const route = {
+  route: '1',
+  co: ['kmb'],
+  bound: { kmb: 'O' },
+  serviceType: '1',
+  stops: { kmb: ['A60AE774B09A5E44'] },
+  dest: { en: 'STAR FERRY', zh: '尖沙咀碼頭' },
+  orig: { en: 'CHUK YUEN ESTATE', zh: '竹園邨' },
+  fares: ['6.4'],
+  faresHoliday: null,
+  freq: null,
+  gtfsId: '1001',
+  jt: null,
+  nlbId: null,
+  seq: 1,
+};
+const download = {
+  holidays: ['20261225'],
+  routeList: { '1+1+CHUK YUEN ESTATE+STAR FERRY': route },
+  stopList: {
+    A60AE774B09A5E44: {
+      location: { lat: 22.345, lng: 114.192 },
+      name: { en: 'CHUK YUEN ESTATE', zh: '竹園邨' },
+    },
+  },
+  stopMap: { A60AE774B09A5E44: [['ctb', '001234']] },
+};
+const olderCache = {
+  'routeMeta.json': JSON.stringify({ old: route }),
+  'stopList.json': JSON.stringify({ OLD: download.stopList.A60AE774B09A5E44 }),
+  'stopMap.json': JSON.stringify({ OLD: [['nlb', '12']] }),
+};
+
+const today = '2026-12-23';
+
+function memoryKeyValue(initial: { [key: string]: string } = {}) {
+  const values = new Map(Object.entries(initial));
+  const store = {
+    getItem: async (key) => values.get(key) ?? null,
+    setItem: async (key, value) => {
+      values.set(key, value);
+    },
+  } satisfies KeyValueStore;
+  return { store, values };
+}
+
+/** One start of the app against the given cache files and stored "todate". */
+async function start({
+  files = memoryFiles(),
+  keyValue = memoryKeyValue(),
+  crawl = async (): Promise<unknown> => download,
+  day = today,
+}: {
+  files?: ReturnType<typeof memoryFiles>;
+  keyValue?: ReturnType<typeof memoryKeyValue>;
+  crawl?: () => Promise<unknown>;
+  day?: string;
+} = {}) {
+  const lines: string[] = [];
+  const replaced: { [dataset: string]: unknown[] } = { routeMeta: [], stopList: [], stopMap: [] };
+  const getBusCrawling = jest.fn(crawl);
+  await updateMeta({
+    files: files.files,
+    keyValue: keyValue.store,
+    log: (line) => lines.push(line),
+    getBusCrawling,
+    today: () => day,
+    replace: {
+      routeMeta: (value) => replaced.routeMeta!.push(value),
+      stopList: (value) => replaced.stopList!.push(value),
+      stopMap: (value) => replaced.stopMap!.push(value),
+    },
+    onCacheRead: () => lines.push('(cache read)'),
+  });
+  return { files, keyValue, lines, replaced, getBusCrawling };
+}
+
+const noCacheLines = [
+  'no route meta file',
+  'no stop list file',
+  'no stop map file',
+  '(cache read)',
+];
+const cacheLines = [
+  'have route meta file',
+  'have stop list file',
+  'have stop map file',
+  '(cache read)',
+];
+
+describe('updateMeta across starts', () => {
+  it('on the first start ever keeps the snapshot and downloads into the three files', async () => {
+    const first = await start();
+
+    expect(first.lines).toEqual([
+      ...noCacheLines,
+      'asynctodate:null',
+      'todate:2026-12-23',
+      'not same day',
+    ]);
+    expect(first.replaced).toEqual({ routeMeta: [], stopList: [], stopMap: [] });
+    expect(first.files.writes).toEqual(['routeMeta.json', 'stopList.json', 'stopMap.json']);
+    expect(JSON.parse(first.files.texts.get('routeMeta.json')!)).toEqual(download.routeList);
+    expect(JSON.parse(first.files.texts.get('stopList.json')!)).toEqual(download.stopList);
+    expect(JSON.parse(first.files.texts.get('stopMap.json')!)).toEqual(download.stopMap);
+    expect(first.keyValue.values.get('todate')).toBe(today);
+  });
+
+  it('on a second start the same day uses the downloaded files and does not download', async () => {
+    const first = await start();
+    const second = await start({ files: first.files, keyValue: first.keyValue });
+
+    expect(second.lines).toEqual([
+      ...cacheLines,
+      'asynctodate:2026-12-23',
+      'todate:2026-12-23',
+      'same day',
+    ]);
+    expect(second.getBusCrawling).not.toHaveBeenCalled();
+    expect(second.replaced).toEqual({
+      routeMeta: [download.routeList],
+      stopList: [download.stopList],
+      stopMap: [download.stopMap],
+    });
+    expect(first.files.writes).toHaveLength(3);
+  });
+
+  it.each(['2026-12-22', '2026-12-16', '2025-12-23'])(
+    'downloads again when the last refresh was on %s',
+    async (lastDay) => {
+      const result = await start({
+        files: memoryFiles(olderCache),
+        keyValue: memoryKeyValue({ todate: lastDay }),
+      });
+
+      expect(result.lines).toEqual([
+        ...cacheLines,
+        `asynctodate:${lastDay}`,
+        'todate:2026-12-23',
+        'not same day',
+      ]);
+      expect(result.replaced.routeMeta).toEqual([{ old: route }]);
+      expect(result.files.writes).toEqual(['routeMeta.json', 'stopList.json', 'stopMap.json']);
+      expect(result.keyValue.values.get('todate')).toBe(today);
+    },
+  );
+});
+
+describe('updateMeta with a download that is refused or odd', () => {
+  it('rewrites only the two files a document without stopMap has', async () => {
+    const { stopMap: _left, ...withoutStopMap } = download;
+    const result = await start({
+      files: memoryFiles(olderCache),
+      crawl: async () => withoutStopMap,
+    });
+
+    expect(result.files.writes).toEqual(['routeMeta.json', 'stopList.json']);
+    expect(result.files.texts.get('stopMap.json')).toBe(olderCache['stopMap.json']);
+    expect(result.keyValue.values.get('todate')).toBe(today);
+  });
+
+  it.each([
+    ['a transport failure', () => Promise.reject(new TypeError('Network request failed'))],
+    ['a body that is not JSON', () => Promise.reject(new SyntaxError('Unexpected token <'))],
+  ])('after %s writes nothing and leaves "todate" for the next start', async (_case, crawl) => {
+    const result = await start({
+      files: memoryFiles(olderCache),
+      keyValue: memoryKeyValue({ todate: '2026-12-22' }),
+      crawl,
+    });
+
+    expect(result.lines.at(-1)).toBe('not same day');
+    expect(result.files.writes).toEqual([]);
+    expect(result.files.texts.get('routeMeta.json')).toBe(olderCache['routeMeta.json']);
+    expect(result.keyValue.values.get('todate')).toBe('2026-12-22');
+  });
+
+  it.each([
+    ['an error record', { error: 'Cannot fetch the route and fare list' }],
+    ['a list', [download]],
+    ['a text', 'routeList'],
+    ['null', null],
+  ])('after %s writes nothing and stores "todate"', async (_case, document) => {
+    const result = await start({ files: memoryFiles(olderCache), crawl: async () => document });
+
+    expect(result.files.writes).toEqual([]);
+    expect(result.files.texts).toEqual(new Map(Object.entries(olderCache)));
+    expect(result.keyValue.values.get('todate')).toBe(today);
+  });
+
+  it.each([
+    ['routeList', 'a list', [route], ['stopList.json', 'stopMap.json']],
+    ['routeList', 'null', null, ['stopList.json', 'stopMap.json']],
+    ['stopList', 'a text', 'A60AE774B09A5E44', ['routeMeta.json', 'stopMap.json']],
+    ['stopMap', 'a number', 42, ['routeMeta.json', 'stopList.json']],
+  ])('does not write a downloaded %s that is %s', async (member, _kind, value, written) => {
+    const result = await start({
+      files: memoryFiles(olderCache),
+      crawl: async () => ({ ...download, [member]: value }),
+    });
+
+    expect(result.files.writes).toEqual(written);
+    const file = {
+      routeList: 'routeMeta.json',
+      stopList: 'stopList.json',
+      stopMap: 'stopMap.json',
+    }[member]!;
+    expect(result.files.texts.get(file)).toBe(olderCache[file as keyof typeof olderCache]);
+  });
+
+  it('stops at a file write that fails: earlier files stay written, "todate" is not stored', async () => {
+    const files = memoryFiles(olderCache);
+    files.refusedWrites.add('stopList.json');
+    const result = await start({ files });
+
+    expect(result.files.writes).toEqual(['routeMeta.json']);
+    expect(result.files.texts.get('stopMap.json')).toBe(olderCache['stopMap.json']);
+    expect(result.keyValue.values.has('todate')).toBe(false);
+  });
+});
+
+describe('updateMeta with unusable cache files', () => {
+  it.each([
+    ['empty', ''],
+    ['truncated', olderCache['routeMeta.json'].slice(0, 40)],
+    ['not JSON', 'Service Unavailable'],
+    ['a list', '[{"route":"1"}]'],
+    ['a text', '"routeMeta"'],
+    ['a number', '42'],
+    ['null', 'null'],
+  ])('keeps the dataset in use when routeMeta.json is %s', async (_case, text) => {
+    const files = memoryFiles({ ...olderCache, 'routeMeta.json': text });
+    const result = await start({ files, keyValue: memoryKeyValue({ todate: today }) });
+
+    expect(result.lines.slice(0, 3)).toEqual([
+      'no route meta file',
+      'have stop list file',
+      'have stop map file',
+    ]);
+    expect(result.replaced.routeMeta).toEqual([]);
+    expect(result.replaced.stopList).toHaveLength(1);
+  });
+
+  it('treats an unreadable "todate" as absent and refreshes', async () => {
+    const keyValue = memoryKeyValue();
+    keyValue.store.getItem = () => Promise.reject(new Error('storage unavailable'));
+    const result = await start({ keyValue });
+
+    expect(result.lines).toContain('asynctodate:null');
+    expect(result.files.writes).toHaveLength(3);
+  });
+});
+
+describe('todayText', () => {
+  it.each([
+    [new Date(2026, 11, 23, 0, 0, 0), '2026-12-23'],
+    [new Date(2026, 11, 23, 23, 59, 59), '2026-12-23'],
+    [new Date(2027, 0, 5, 8, 30), '2027-01-05'],
+  ])('names the local day of %s as %s', (date, text) => {
+    expect(todayText(date)).toBe(text);
+  });
+});
