@@ -1,0 +1,114 @@
+/** @jest-environment node */
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+import ts from 'typescript';
+
+// The browser variant runs against a real IndexedDB in headless Chromium: the module is
+// compiled on the fly and served from a local page (IndexedDB needs a real origin).
+
+function chromiumPath(): string | null {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+const executablePath = chromiumPath();
+if (!executablePath) process.stdout.write('skipping browser file tests: chromium not found\n');
+const describeInBrowser = executablePath ? describe : describe.skip;
+
+const moduleSource = ts.transpileModule(readFileSync(join(__dirname, 'index.web.ts'), 'utf8'), {
+  compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+}).outputText;
+
+describeInBrowser('browser document files', () => {
+  let server: Server;
+  let browser: Browser;
+  let page: Page;
+  let origin: string;
+
+  jest.setTimeout(30000);
+
+  beforeAll(async () => {
+    server = createServer((request, response) => {
+      if (request.url === '/files.js') {
+        response.writeHead(200, { 'Content-Type': 'text/javascript' });
+        response.end(moduleSource);
+      } else {
+        response.writeHead(200, { 'Content-Type': 'text/html' });
+        response.end(
+          '<script type="module">import { documentFiles } from "/files.js"; window.files = documentFiles;</script>',
+        );
+      }
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    browser = await chromium.launch({
+      executablePath: executablePath!,
+      args: [
+        '--headless',
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    page = await browser.newPage();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await new Promise((resolve) => server?.close(resolve));
+  });
+
+  async function openPage() {
+    await page.goto(origin);
+    await page.waitForFunction('window.files !== undefined');
+  }
+
+  // Page code goes as text: the test's own compiled functions would not run in the page.
+  const inPage = <T>(body: string): Promise<T> => page.evaluate(`(async () => { ${body} })()`);
+
+  it('keeps a large UTF-8 text whole across page loads', async () => {
+    await openPage();
+    const written = await inPage<string>(`
+      const text = JSON.stringify({ stop: '尖沙咀碼頭 (S36)', padding: 'x'.repeat(2000000) });
+      await window.files.writeText('stopList.json', text);
+      return text;`);
+    await openPage();
+
+    expect(written.length).toBeGreaterThan(2000000);
+    await expect(inPage(`return window.files.readText('stopList.json');`)).resolves.toBe(written);
+  });
+
+  it('replaces a file and keeps files apart by name', async () => {
+    await openPage();
+    const texts = await inPage(`
+      await window.files.writeText('routeMeta.json', '{"v":1}');
+      await window.files.writeText('routeMeta.json', '{"v":2}');
+      await window.files.writeText('stopMap.json', '{}');
+      return [await window.files.readText('routeMeta.json'), await window.files.readText('stopMap.json')];`);
+
+    expect(texts).toEqual(['{"v":2}', '{}']);
+  });
+
+  it('rejects reading a file that was never written', async () => {
+    await openPage();
+    const outcome = await inPage(`
+      return window.files.readText('never.json').then(
+        (text) => 'read ' + text,
+        (error) => 'rejected: ' + error.message,
+      );`);
+
+    expect(outcome).toBe('rejected: no file never.json');
+  });
+});
