@@ -1,0 +1,167 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+import { readBundledText } from '../platform/bundledText';
+import { documentFiles } from '../platform/files';
+import { keyValueStore } from '../platform/keyValue';
+import { debugLog } from '../platform/log';
+import { getBusCrawling } from './crawl';
+import { isJsonObject } from './records';
+import type { RouteMeta, StopList, StopMap } from './types';
+import { todayText, updateMeta } from './updateMeta';
+
+// Each dataset has its own context, so replacing one redraws only the screens that read it.
+const RouteMetaContext = createContext<RouteMeta>({});
+const StopListContext = createContext<StopList>({});
+const StopMapContext = createContext<StopMap>({});
+const ReadyContext = createContext(false);
+
+type Replacers = {
+  routeMeta: (dataset: RouteMeta) => void;
+  stopList: (dataset: StopList) => void;
+  stopMap: (dataset: StopMap) => void;
+};
+const ignoreReplacement = () => {};
+const ReplaceContext = createContext<Replacers>({
+  routeMeta: ignoreReplacement,
+  stopList: ignoreReplacement,
+  stopMap: ignoreReplacement,
+});
+
+export const useRouteMeta = () => useContext(RouteMetaContext);
+export const useStopList = () => useContext(StopListContext);
+export const useStopMap = () => useContext(StopMapContext);
+/** True once the shipped snapshot is parsed (or found unusable); before it the datasets are empty. */
+export const useDatasetsReady = () => useContext(ReadyContext);
+
+export const useRouteMetaUpdate = () => useContext(ReplaceContext).routeMeta;
+export const useStopListUpdate = () => useContext(ReplaceContext).stopList;
+export const useStopMapUpdate = () => useContext(ReplaceContext).stopMap;
+
+type DatasetsProviderProps = {
+  routeMeta?: RouteMeta;
+  stopList?: StopList;
+  stopMap?: StopMap;
+  ready?: boolean;
+  replace?: Replacers;
+  children: ReactNode;
+};
+
+const emptyRouteMeta: RouteMeta = {};
+const emptyStopList: StopList = {};
+const emptyStopMap: StopMap = {};
+
+/** Hands fixed datasets to the readers beneath it: the store's own output, and screens' tests. */
+export function DatasetsProvider({
+  routeMeta = emptyRouteMeta,
+  stopList = emptyStopList,
+  stopMap = emptyStopMap,
+  ready = true,
+  replace,
+  children,
+}: DatasetsProviderProps) {
+  const tree = (
+    <ReadyContext.Provider value={ready}>
+      <RouteMetaContext.Provider value={routeMeta}>
+        <StopListContext.Provider value={stopList}>
+          <StopMapContext.Provider value={stopMap}>{children}</StopMapContext.Provider>
+        </StopListContext.Provider>
+      </RouteMetaContext.Provider>
+    </ReadyContext.Provider>
+  );
+  return replace ? <ReplaceContext.Provider value={replace}>{tree}</ReplaceContext.Provider> : tree;
+}
+
+function mark(name: string): void {
+  try {
+    globalThis.performance?.mark?.(name);
+  } catch {
+    // Timing marks only serve the start benchmark.
+  }
+}
+
+/** A snapshot dataset parsed once, or null (the dataset stays empty) when it is not a JSON object. */
+async function readSnapshotDataset<T>(assetModule: number): Promise<T | null> {
+  try {
+    const value: unknown = JSON.parse(await readBundledText(assetModule));
+    return isJsonObject(value) ? (value as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function loadSnapshot(replace: Replacers): Promise<void> {
+  let assets: (typeof import('./snapshot'))['snapshotAssets'];
+  try {
+    // Required when the store starts, not when this module loads, so that modules and
+    // tests that only read datasets never need the generated asset files.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    assets = (require('./snapshot') as typeof import('./snapshot')).snapshotAssets;
+  } catch {
+    return;
+  }
+  const [routeMeta, stopList, stopMap] = await Promise.all([
+    readSnapshotDataset<RouteMeta>(assets.routeMeta),
+    readSnapshotDataset<StopList>(assets.stopList),
+    readSnapshotDataset<StopMap>(assets.stopMap),
+  ]);
+  if (routeMeta) replace.routeMeta(routeMeta);
+  if (stopList) replace.stopList(stopList);
+  if (stopMap) replace.stopMap(stopMap);
+  mark('lunvaro:snapshot-parsed');
+}
+
+async function startStore(replace: Replacers, onReady: () => void): Promise<void> {
+  await loadSnapshot(replace);
+  onReady();
+  await updateMeta({
+    files: documentFiles,
+    keyValue: keyValueStore,
+    log: (line) => debugLog('store', line),
+    getBusCrawling,
+    today: () => todayText(new Date()),
+    replace,
+    onCacheRead: () => mark('lunvaro:cache-in-use'),
+  });
+}
+
+/** Owns the three datasets for the whole run: the snapshot first, then the cache files. */
+export function MetaProvider({ children }: { children: ReactNode }) {
+  const [routeMeta, setRouteMeta] = useState<RouteMeta>(emptyRouteMeta);
+  const [stopList, setStopList] = useState<StopList>(emptyStopList);
+  const [stopMap, setStopMap] = useState<StopMap>(emptyStopMap);
+  const [ready, setReady] = useState(false);
+  const replace = useMemo<Replacers>(
+    () => ({ routeMeta: setRouteMeta, stopList: setStopList, stopMap: setStopMap }),
+    [],
+  );
+
+  // Once per run: StrictMode's second effect pass must not start a second download.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    startStore(replace, () => setReady(true)).catch(() => {
+      // Every step keeps the datasets in use when it fails; nothing to show.
+    });
+  }, [replace]);
+
+  return (
+    <DatasetsProvider
+      routeMeta={routeMeta}
+      stopList={stopList}
+      stopMap={stopMap}
+      ready={ready}
+      replace={replace}
+    >
+      {children}
+    </DatasetsProvider>
+  );
+}
