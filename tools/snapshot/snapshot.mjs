@@ -1,0 +1,161 @@
+// Makes the snapshot of the three datasets that the app ships and parses at start.
+//
+//   node tools/snapshot/snapshot.mjs [--file PATH] [--out DIR]
+//
+//   --file PATH   read the route-and-fare list from a local copy instead of downloading it
+//                 from EXPO_PUBLIC_CRAWL_HOST (default https://hkbus.github.io)
+//   --out DIR     where to write routeMeta.dataset, stopList.dataset, stopMap.dataset
+//                 (default src/data/snapshot)
+//
+// In-process: `await makeSnapshot({ file, outDir, host })` -> { source, written }; it throws a
+// SnapshotError whose message is one line, and writes nothing unless the document is sound.
+import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+
+export const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+export const defaultOutDir = join(projectDir, 'src', 'data', 'snapshot');
+export const crawlPath = '/hk-bus-crawling/routeFareList.min.json';
+export const localCopyHint =
+  'to use a local copy: npm run snapshot -- --file path/to/routeFareList.min.json';
+
+/** Document member -> snapshot file. */
+export const snapshotFiles = {
+  routeList: 'routeMeta.dataset',
+  stopList: 'stopList.dataset',
+  stopMap: 'stopMap.dataset',
+};
+
+const downloadTimeoutMs = 120_000;
+
+export class SnapshotError extends Error {
+  /** @param {'download' | 'document'} kind */
+  constructor(kind, message) {
+    super(message);
+    this.kind = kind;
+  }
+}
+
+export function crawlHost(env = process.env) {
+  const value = env.EXPO_PUBLIC_CRAWL_HOST?.trim();
+  return (value || 'https://hkbus.github.io').replace(/\/+$/, '');
+}
+
+export function snapshotPaths(outDir = defaultOutDir) {
+  return Object.values(snapshotFiles).map((name) => join(outDir, name));
+}
+
+function oneLine(value) {
+  return String(value).replace(/\s+/g, ' ').trim();
+}
+
+function causeOf(error) {
+  const cause = error?.cause;
+  return oneLine(cause?.code ?? cause?.message ?? error?.message ?? error);
+}
+
+async function download(host) {
+  const url = host + crawlPath;
+  let response;
+  try {
+    response = await fetch(url, { signal: AbortSignal.timeout(downloadTimeoutMs) });
+  } catch (error) {
+    throw new SnapshotError('download', `could not download ${url} (${causeOf(error)})`);
+  }
+  if (response.status !== 200) {
+    throw new SnapshotError('download', `${url} answered HTTP ${response.status}`);
+  }
+  try {
+    return { source: url, text: await response.text() };
+  } catch (error) {
+    throw new SnapshotError('download', `download of ${url} broke off (${causeOf(error)})`);
+  }
+}
+
+async function readLocalCopy(file) {
+  try {
+    return { source: file, text: await readFile(file, 'utf8') };
+  } catch (error) {
+    throw new SnapshotError('document', `cannot read ${file} (${oneLine(error.code ?? error)})`);
+  }
+}
+
+function kindOf(value) {
+  if (value === undefined) return 'missing';
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  return `a ${typeof value}`;
+}
+
+const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The three datasets of a route-and-fare list text, or a SnapshotError naming what is wrong. */
+export function datasetsOf(text, source) {
+  let document;
+  try {
+    document = JSON.parse(text);
+  } catch (error) {
+    throw new SnapshotError('document', `${source} is not JSON (${oneLine(error.message)})`);
+  }
+  if (!isObject(document)) {
+    throw new SnapshotError('document', `${source} is ${kindOf(document)}, not a JSON object`);
+  }
+  for (const member of Object.keys(snapshotFiles)) {
+    if (!isObject(document[member])) {
+      throw new SnapshotError(
+        'document',
+        `${source}: ${member} is ${kindOf(document[member])}, not a JSON object`,
+      );
+    }
+  }
+  return document;
+}
+
+export async function makeSnapshot({ file, outDir = defaultOutDir, host = crawlHost() } = {}) {
+  const { source, text } = file ? await readLocalCopy(resolve(file)) : await download(host);
+  const document = datasetsOf(text, source);
+  const written = [];
+  await mkdir(outDir, { recursive: true }).catch(() => {});
+  for (const [member, name] of Object.entries(snapshotFiles)) {
+    // Renamed into place, so an interrupted run never leaves a file that looks complete.
+    const path = join(outDir, name);
+    try {
+      await writeFile(`${path}.partial`, JSON.stringify(document[member]), 'utf8');
+      await rename(`${path}.partial`, path);
+    } catch (error) {
+      throw new SnapshotError('document', `cannot write ${path} (${oneLine(error.code ?? error)})`);
+    }
+    written.push(path);
+  }
+  return { source, written };
+}
+
+async function main() {
+  let values;
+  try {
+    ({ values } = parseArgs({ options: { file: { type: 'string' }, out: { type: 'string' } } }));
+  } catch (error) {
+    console.error(
+      `snapshot: ${oneLine(error.message)}; usage: snapshot.mjs [--file PATH] [--out DIR]`,
+    );
+    process.exitCode = 2;
+    return;
+  }
+  try {
+    const { source, written } = await makeSnapshot({
+      file: values.file,
+      outDir: values.out ? resolve(values.out) : defaultOutDir,
+    });
+    console.log(`snapshot: wrote ${written.length} datasets from ${source}`);
+  } catch (error) {
+    if (!(error instanceof SnapshotError)) throw error;
+    const hint = error.kind === 'download' ? `; ${localCopyHint}` : '';
+    console.error(`snapshot failed: ${error.message}${hint}`);
+    process.exitCode = 1;
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
+  await main();
+}
