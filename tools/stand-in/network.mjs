@@ -1,0 +1,178 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+// The transport network the stand-in answers for: the crawled route-and-fare list merged
+// with a hand-written supplement of green minibus and Light Rail routes (the crawl has
+// neither), indexed once at start so that every request is a few map look-ups.
+
+const here = dirname(fileURLToPath(import.meta.url));
+const projectDir = resolve(here, '..', '..');
+
+export const defaultCrawlFile = resolve(
+  projectDir,
+  '..',
+  'shared',
+  'data',
+  'crawl',
+  'routeFareList.min.json',
+);
+export const supplementFile = join(here, 'supplement.json');
+
+function readJson(file) {
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const objectOr = (value) => (isObject(value) ? value : {});
+
+function mergeStopMaps(first, second) {
+  const merged = { ...first };
+  for (const [stop, links] of Object.entries(second)) {
+    merged[stop] = Array.isArray(merged[stop]) ? [...merged[stop], ...links] : links;
+  }
+  return merged;
+}
+
+function mergeDocuments(crawl, supplement) {
+  return {
+    ...crawl,
+    routeList: { ...objectOr(crawl.routeList), ...objectOr(supplement.routeList) },
+    stopList: { ...objectOr(crawl.stopList), ...objectOr(supplement.stopList) },
+    stopMap: mergeStopMaps(objectOr(crawl.stopMap), objectOr(supplement.stopMap)),
+  };
+}
+
+/**
+ * The document to serve. An explicit crawl file must exist; the default copy beside the
+ * project may be absent, and then the supplement is served alone.
+ */
+export function loadNetwork(crawlFile) {
+  const file = crawlFile ?? (existsSync(defaultCrawlFile) ? defaultCrawlFile : null);
+  if (crawlFile && !existsSync(crawlFile)) throw new Error(`crawl file not found: ${crawlFile}`);
+  const supplement = readJson(supplementFile);
+  const document = file ? mergeDocuments(readJson(file), supplement) : supplement;
+  return { document, crawlFile: file, index: indexNetwork(document) };
+}
+
+const textOf = (value) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+function stopsOf(record, operator) {
+  const list = objectOr(record.stops)[operator];
+  return Array.isArray(list) ? list.filter((id) => typeof id === 'string') : [];
+}
+
+function boundOf(record, operator) {
+  const bound = objectOr(record.bound)[operator];
+  return bound === 'O' || bound === 'I' ? bound : null;
+}
+
+function namesOf(value) {
+  const names = objectOr(value);
+  return { en: textOf(names.en), zh: textOf(names.zh) };
+}
+
+function pushTo(map, key, value) {
+  const list = map.get(key);
+  if (list) list.push(value);
+  else map.set(key, [value]);
+}
+
+/** One direction of one route variant as a service knows it. */
+function direction(operator, record, key, dir, stops) {
+  const route = textOf(record.route);
+  return {
+    operator,
+    route,
+    serviceType: textOf(record.serviceType),
+    dir,
+    stops,
+    dest: namesOf(record.dest),
+    routeKey: key,
+    seedKey: `${operator}|${route}|${textOf(record.serviceType)}|${dir}`,
+  };
+}
+
+/**
+ * Look-up tables per service. The crawl has several records for one route direction at
+ * times (a joint record beside the KMB one, short workings); a service knows only one
+ * stop sequence per direction, so the longest stands for it.
+ */
+export function indexNetwork(document) {
+  const routeList = objectOr(document.routeList);
+  const stopList = objectOr(document.stopList);
+  const kmbRoutes = new Map(); // "route|serviceType" -> { O, I }
+  const busStops = new Map(); // "co|stop" -> [{ direction, seq }] for ctb, nwfb, nlb
+  const gmbStops = new Map(); // stop -> [{ direction, routeId, routeSeq, stopSeq }]
+  const feederRoutes = new Map(); // route -> [{ direction, stop, position }]
+  const lightRailStations = new Map(); // station number -> [{ direction, position }]
+
+  for (const [key, record] of Object.entries(routeList)) {
+    if (!isObject(record) || !Array.isArray(record.co)) continue;
+    for (const operator of new Set(record.co)) {
+      const dir = boundOf(record, operator);
+      const stops = stopsOf(record, operator);
+      if (!dir || stops.length === 0) continue;
+      const way = direction(operator, record, key, dir, stops);
+      if (operator === 'kmb') {
+        const variant = `${way.route}|${way.serviceType}`;
+        const ways = kmbRoutes.get(variant) ?? {};
+        if (!ways[dir] || ways[dir].stops.length < stops.length) ways[dir] = way;
+        kmbRoutes.set(variant, ways);
+      } else if (operator === 'ctb' || operator === 'nwfb' || operator === 'nlb') {
+        stops.forEach((stop, at) => {
+          const known = busStops.get(`${operator}|${stop}`) ?? [];
+          const same = known.some(
+            (e) => e.direction.route === way.route && e.direction.dir === dir,
+          );
+          if (!same) pushTo(busStops, `${operator}|${stop}`, { direction: way, seq: at + 1 });
+        });
+      } else if (operator === 'gmb') {
+        const gtfsId = textOf(record.gtfsId);
+        if (!gtfsId) continue;
+        const routeId = /^[0-9]+$/.test(gtfsId) ? Number(gtfsId) : gtfsId;
+        stops.forEach((stop, at) =>
+          pushTo(gmbStops, stop, {
+            direction: way,
+            routeId,
+            routeSeq: dir === 'O' ? 1 : 2,
+            stopSeq: at + 1,
+          }),
+        );
+      } else if (operator === 'lrtfeeder') {
+        const known = feederRoutes.get(way.route) ?? [];
+        way.seedKey = `${way.seedKey}|${key}`;
+        stops.forEach((stop, at) => {
+          if (!known.some((entry) => entry.stop === stop))
+            known.push({ direction: way, stop, position: at + 1 });
+        });
+        feederRoutes.set(way.route, known);
+      } else if (operator === 'lightRail') {
+        stops.forEach((stop, at) => {
+          if (stop.startsWith('LR'))
+            pushTo(lightRailStations, stop.slice(2), { direction: way, position: at + 1 });
+        });
+      }
+    }
+  }
+
+  // Stop-eta lists every route variant calling at a stop, in the route-eta sequences.
+  const kmbStops = new Map(); // stop -> [{ direction, seq }]
+  const variants = [...kmbRoutes.values()].flatMap((ways) => [ways.O, ways.I].filter(Boolean));
+  variants.sort((a, b) =>
+    a.route < b.route ? -1 : a.route > b.route ? 1 : a.serviceType.localeCompare(b.serviceType),
+  );
+  for (const way of variants)
+    way.stops.forEach((stop, at) => pushTo(kmbStops, stop, { direction: way, seq: at + 1 }));
+
+  return { stopList, kmbRoutes, kmbStops, busStops, gmbStops, feederRoutes, lightRailStations };
+}
+
+/** Counts shown when the stand-in starts. */
+export function networkSummary(document) {
+  return {
+    routes: Object.keys(objectOr(document.routeList)).length,
+    stops: Object.keys(objectOr(document.stopList)).length,
+  };
+}
