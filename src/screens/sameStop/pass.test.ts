@@ -111,6 +111,17 @@ describe('collecting a pass', () => {
     expect(fake.calls).toEqual(['kmb/K1', 'ctb/001']);
   });
 
+  it('asks nothing more once aborted, and gives nothing', async () => {
+    const signal = { aborted: false };
+    let release: (reply: ServiceReply) => void = () => undefined;
+    const fake = fakeClient({ 'kmb/K1': new Promise((resolve) => (release = resolve)) });
+    const collecting = collectArrivals(refs('kmb/K1', 'kmb/K2'), fake.client, signal);
+    signal.aborted = true;
+    release({ data: [kmbReading('1', 'O', 'X')] });
+    await expect(collecting).resolves.toBeNull();
+    expect(fake.calls).toEqual(['kmb/K1']);
+  });
+
   it('does not throw when the client throws before returning a promise', async () => {
     const client: SameStopClient = {
       getKMBsamestop: () => {
@@ -250,7 +261,7 @@ describe('a pass', () => {
 describe('quick and full passes', () => {
   const stopMap: StopMap = { K1: [['ctb', '001']], '001': [['kmb', 'K2']] };
 
-  function run(client: SameStopClient) {
+  function run(client: SameStopClient, signal?: { aborted: boolean }) {
     const published: [string, PassResult][] = [];
     const done = getSameStopArrival({
       stationID: 'K1',
@@ -260,6 +271,7 @@ describe('quick and full passes', () => {
       stopMap,
       client,
       publish: (result, pass) => published.push([pass, result]),
+      signal,
     });
     return { published, done };
   }
@@ -292,5 +304,16 @@ describe('quick and full passes', () => {
     const { published, done } = run(fake.client);
     await expect(done).resolves.toBeUndefined();
     expect(published.map(([pass]) => pass)).toEqual(['quick']);
+  });
+
+  it('publish nothing once the screen has closed', async () => {
+    const signal = { aborted: false };
+    const fake = fakeClient({ 'kmb/K1': { data: [kmbReading('1', 'O', 'B')] } });
+    const { published, done } = run(fake.client, signal);
+    signal.aborted = true;
+    await done;
+    expect(published).toEqual([]);
+    // Each pass had sent its first request already; neither sent another.
+    expect(fake.calls).toEqual(['ctb/001', 'ctb/001']);
   });
 });

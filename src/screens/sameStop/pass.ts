@@ -24,6 +24,9 @@ export type SameStopRow = { co: string[]; route: string; dir: string; destzh: st
 
 export type PassResult = { readings: ArrivalReading[]; rows: SameStopRow[] };
 
+/** Set once the screen has closed: a pass then asks nothing more and publishes nothing. */
+export type PassSignal = { readonly aborted: boolean };
+
 const batchOperators = new Set(['ctb', 'nwfb', 'nlb']);
 
 /** The request for one stop, and the reply member naming the destination; null for other operators. */
@@ -56,17 +59,20 @@ export function routeEntry(reading: ArrivalReading, askedCo: string, destination
 
 /**
  * Readings and route entries of every stop of the list, each request awaited before the
- * next. Null when any request fails or its reply has no readings list (an error record).
+ * next. Null when any request fails or its reply has no readings list (an error record),
+ * or when the signal is aborted.
  */
 export async function collectArrivals(
   refs: readonly StopRef[],
   client: SameStopClient,
+  signal?: PassSignal,
 ): Promise<{ readings: ArrivalReading[]; entries: RouteEntry[] } | null> {
   const readings: ArrivalReading[] = [];
   const entries: RouteEntry[] = [];
   for (const ref of refs) {
     const request = stopRequest(ref, client);
     if (!request) continue;
+    if (signal?.aborted) return null;
     let reply: ServiceReply;
     try {
       reply = await request.send();
@@ -143,9 +149,10 @@ export async function getArrivalofSameStop(
   refs: readonly StopRef[],
   client: SameStopClient,
   routeMeta: RouteMeta | null | undefined,
+  signal?: PassSignal,
 ): Promise<PassResult | null> {
-  const collected = await collectArrivals(refs, client);
-  if (!collected) return null;
+  const collected = await collectArrivals(refs, client, signal);
+  if (!collected || signal?.aborted) return null;
   const stopIds = refs.map((ref) => ref.stationID);
   const rows = sortRows(groupRows(dropTerminating(collected.entries, stopIds, routeMeta)));
   return { readings: collected.readings, rows };
@@ -165,11 +172,12 @@ export async function getSameStopArrival(input: {
   stopMap: StopMap | null | undefined;
   client: SameStopClient;
   publish: (result: PassResult, pass: 'quick' | 'full') => void;
+  signal?: PassSignal;
 }): Promise<void> {
-  const { stationID, co, routeMeta, stopList, stopMap, client, publish } = input;
+  const { stationID, co, routeMeta, stopList, stopMap, client, publish, signal } = input;
   const direct = directStops(stationID, co, stopMap);
   const run = (refs: StopRef[], pass: 'quick' | 'full') =>
-    getArrivalofSameStop(refs, client, routeMeta).then((result) => {
+    getArrivalofSameStop(refs, client, routeMeta, signal).then((result) => {
       if (result) publish(result, pass);
     });
   const quick = run(direct, 'quick');

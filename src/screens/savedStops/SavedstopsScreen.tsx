@@ -1,12 +1,131 @@
-import { View } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { HomeTabScreenProps } from '../../app/navigation/types';
+import { useOnFocus } from '../../app/navigation/useFocus';
+import { stopNameZh } from '../../data/records';
+import { useStopList } from '../../data/store';
+import { drawableStops, savedStops, type SavedStop, type StoredList } from '../../favourites';
+import { Banner } from '../../platform/banner';
 import { ScreenHeading } from '../common/ScreenHeading';
+import { theme } from '../common/theme';
 
-export function SavedstopsScreen(_props: HomeTabScreenProps<'收藏車站'>) {
+export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車站'>) {
+  const stopList = useStopList();
+  const [entries, setEntries] = useState<StoredList>([]);
+  const [loaded, setLoaded] = useState(false);
+  const { width } = useWindowDimensions();
+  const fontSize = width / 20;
+
+  const alive = useRef(false);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const getsavedlist = useCallback(() => {
+    savedStops
+      .getsavedlist()
+      .then((list) => {
+        if (!alive.current) return;
+        setEntries(list);
+        setLoaded(true);
+      })
+      .catch(() => undefined);
+  }, []);
+  useOnFocus(getsavedlist);
+
+  const savetosavedlist = (stationID: string) => {
+    const change = savedStops.removeStop(entries, stationID);
+    setEntries(change.list);
+    change.stored
+      .then(({ list, latest }) => {
+        if (latest && alive.current) setEntries(list);
+      })
+      .catch(() => undefined);
+  };
+
+  const shown = useMemo(() => drawableStops(entries), [entries]);
+  const open = (entry: SavedStop) =>
+    navigation.push('SameStopScreen', { stationID: entry.stationID, co: entry.co });
+
   return (
-    <View style={{ flex: 1 }}>
+    <View style={styles.screen}>
       <ScreenHeading title="收藏車站" />
+      {shown.length > 0 ? (
+        <>
+          <FlatList
+            testID="saved-stops-list"
+            style={styles.list}
+            data={shown}
+            keyExtractor={(entry, index) => `${index}:${entry.stationID}`}
+            showsVerticalScrollIndicator={false}
+            renderItem={({ item, index }) => (
+              <Pressable
+                testID={`saved-stop-${index}`}
+                accessibilityRole="button"
+                onPress={() => open(item)}
+                style={styles.row}
+              >
+                <Text style={[styles.name, { fontSize }]}>
+                  {stopNameZh(stopList, item.stationID)}
+                </Text>
+                <Pressable
+                  testID={`saved-stop-star-${index}`}
+                  accessibilityRole="button"
+                  accessibilityLabel="取消收藏車站"
+                  onPress={() => savetosavedlist(item.stationID)}
+                  hitSlop={12}
+                >
+                  <MaterialCommunityIcons name="star" size={width / 12} color={theme.savedStar} />
+                </Pressable>
+              </Pressable>
+            )}
+          />
+          <Banner testID="saved-stops-banner" />
+        </>
+      ) : loaded ? (
+        <View style={styles.empty}>
+          <Text style={[styles.emptyText, { fontSize }]}>暫時未有收藏車站</Text>
+          <Pressable
+            testID="saved-stops-add"
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('所有路線')}
+            style={styles.button}
+          >
+            <Text style={[styles.buttonText, { fontSize }]}>新增收藏車站</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.list} />
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1, backgroundColor: 'white' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d0d0d0',
+  },
+  name: { flex: 1, fontWeight: 'bold', color: 'black', marginRight: 12 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { color: 'black', marginBottom: 16 },
+  button: {
+    backgroundColor: theme.red,
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+  },
+  buttonText: { color: 'white', fontWeight: 'bold' },
+});

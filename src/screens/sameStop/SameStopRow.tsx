@@ -1,0 +1,84 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { operatorShortNames } from '../../data/operators';
+import type { SameStopRow as Row } from './pass';
+import type { NextArrival } from './rows';
+
+/** One route at the stop: operators and number, destination, and its next arrival. */
+export const SameStopRow = memo(function SameStopRow({
+  row,
+  arrival,
+  index,
+  fontSize,
+  onPress,
+}: {
+  row: Row;
+  arrival: NextArrival;
+  index: number;
+  fontSize: number;
+  onPress: (index: number) => void;
+}) {
+  const small = { fontSize: fontSize * 0.7 };
+  return (
+    <Pressable
+      testID={`same-stop-row-${index}`}
+      accessibilityRole="button"
+      onPress={() => onPress(index)}
+      style={styles.row}
+    >
+      <View style={styles.left}>
+        <Text
+          style={[styles.route, { fontSize }]}
+        >{`${operatorShortNames(row.co)} ${row.route}`}</Text>
+        <Text style={[styles.destination, small]}>{`往: ${row.destzh}`}</Text>
+      </View>
+      <View style={styles.right} testID={`same-stop-arrival-${index}`}>
+        <ArrivalText arrival={arrival} fontSize={fontSize} />
+      </View>
+    </Pressable>
+  );
+});
+
+function ArrivalText({ arrival, fontSize }: { arrival: NextArrival; fontSize: number }) {
+  const large = [styles.large, { fontSize: fontSize * 1.2 }];
+  const small = [styles.small, { fontSize: fontSize * 0.7 }];
+  switch (arrival.kind) {
+    case 'dash':
+      return <Text style={large}>-</Text>;
+    case 'minutes':
+      return (
+        <Text style={large}>
+          {String(arrival.count)}
+          <Text style={small}> 分鐘</Text>
+        </Text>
+      );
+    case 'arriving':
+      return (
+        <>
+          <Text style={large}>到達/離開</Text>
+          {arrival.next === null ? null : (
+            <Text style={small}>{`下一班: ${arrival.next}分鐘`}</Text>
+          )}
+        </>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d0d0d0',
+    backgroundColor: 'white',
+  },
+  left: { flex: 1 },
+  right: { alignItems: 'flex-end', marginLeft: 12 },
+  route: { fontWeight: 'bold', color: 'black' },
+  destination: { color: '#444', marginTop: 2 },
+  large: { color: 'black' },
+  small: { color: '#444' },
+});

@@ -1,0 +1,245 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { routeDetailsParams } from '../../app/navigation/routeDetailsParams';
+import type { RootStackScreenProps } from '../../app/navigation/types';
+import { keyValueStore } from '../../platform/keyValue';
+import type { RouteMeta, RouteRecord, StopList, StopMap } from '../../data/types';
+import type { ServiceReply } from '../../services/arrivals';
+import { focusAgain } from './focusSignal.testing';
+import { SameStopScreen } from './SameStopScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: jest.requireActual('./focusSignal.testing').useFocusEffect,
+}));
+jest.mock('../../data/store', () => ({
+  useRouteMeta: jest.fn(),
+  useStopList: jest.fn(),
+  useStopMap: jest.fn(),
+}));
+jest.mock('../../services/arrivals', () => ({
+  ...jest.requireActual('../../services/arrivals'),
+  getKMBsamestop: jest.fn(),
+  getNLBCTBNWFBsamestop: jest.fn(),
+}));
+
+const store = jest.requireMock('../../data/store') as Record<string, jest.Mock>;
+const arrivals = jest.requireMock('../../services/arrivals') as Record<string, jest.Mock>;
+
+const now = Date.parse('2026-03-02T08:00:00+08:00');
+const eta = (minutes: number) => new Date(now + minutes * 60000 + 20000).toISOString();
+
+const named = (zh: string) => ({ location: { lat: 22.33, lng: 114.2 }, name: { en: '', zh } });
+const stopList: StopList = {
+  '001': named('彩虹'),
+  K1: named('彩虹站 (B1)'),
+  K2: named('彩虹站 (B2)'),
+};
+const stopMap: StopMap = { K1: [['ctb', '001']] };
+
+const route = (fields: Partial<RouteRecord>) =>
+  ({ serviceType: 1, orig: { en: '', zh: '' }, gtfsId: null, ...fields }) as RouteRecord;
+const joint102 = route({
+  route: '102',
+  co: ['kmb', 'ctb'],
+  bound: { kmb: 'I', ctb: 'O' },
+  stops: { kmb: ['K0', 'K1', 'K9'], ctb: ['000', '001', '009'] },
+  dest: { en: 'SHAU KEI WAN', zh: '筲箕灣' },
+});
+const routeMeta: RouteMeta = {
+  '102+1+joint': joint102,
+  '1+1+A+B': route({
+    route: '1',
+    co: ['kmb'],
+    bound: { kmb: 'O' },
+    stops: { kmb: ['K0', 'K1', 'K9'] },
+    dest: { en: 'CHUK YUEN', zh: '竹園邨' },
+  }),
+  '5+1+A+B': route({
+    route: '5',
+    co: ['kmb'],
+    bound: { kmb: 'O' },
+    stops: { kmb: ['K0', 'K2'] },
+    dest: { en: 'CHOI HUNG', zh: '彩虹' },
+  }),
+};
+
+const kmb = (routeNumber: string, dir: string, dest_tc: string, at: string | null) => ({
+  co: 'KMB',
+  route: routeNumber,
+  dir,
+  dest_tc,
+  eta: at,
+});
+
+type Replies = Record<string, ServiceReply | Promise<ServiceReply>>;
+function answerFrom(replies: Replies) {
+  arrivals.getKMBsamestop!.mockImplementation(
+    async (stop: string) => replies[`kmb/${stop}`] ?? { data: [] },
+  );
+  arrivals.getNLBCTBNWFBsamestop!.mockImplementation(
+    async (company: string, stop: string) => replies[`${company}/${stop}`] ?? { data: [] },
+  );
+}
+
+const quickReplies: Replies = {
+  'ctb/001': { data: [{ co: 'CTB', route: '102', dir: 'O', dest: '筲箕灣', eta: eta(9) }] },
+  'kmb/K1': {
+    data: [
+      kmb('102', 'I', '筲箕灣', eta(5)),
+      kmb('1', 'O', '竹園邨', eta(0)),
+      kmb('1', 'O', '竹園邨', eta(4)),
+    ],
+  },
+};
+
+function renderScreen(stationID = 'K1') {
+  const navigation = { push: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'same-stop', name: 'SameStopScreen', params: { stationID, co: ['kmb'] } },
+  } as unknown as RootStackScreenProps<'SameStopScreen'>;
+  const view = render(<SameStopScreen {...props} />);
+  return { navigation, view };
+}
+
+type DrawnElement = ReturnType<typeof screen.getByTestId>;
+
+/** The texts of a drawn element, each outermost text whole: ["城巴/九巴 102", "往: 筲箕灣", "5 分鐘"]. */
+function textsOf(node: DrawnElement | string): string[] {
+  if (typeof node === 'string') return [node];
+  if (node.type === 'Text') return [deepText(node)];
+  return node.children.flatMap(textsOf);
+}
+const deepText = (node: DrawnElement | string): string =>
+  typeof node === 'string' ? node : node.children.map(deepText).join('');
+
+function shownRows(): string[] {
+  return screen.queryAllByTestId(/^same-stop-row-\d+$/).map((row) => textsOf(row).join(' | '));
+}
+
+const flush = () => act(async () => {});
+
+function starColour(): string {
+  return within(screen.getByTestId('same-stop-star')).UNSAFE_getByType(MaterialCommunityIcons).props
+    .color;
+}
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.useFakeTimers({ now });
+  // No saved stops: as unreadable a value as an absent one.
+  await keyValueStore.setItem('savedstops', '');
+  store.useRouteMeta!.mockReturnValue(routeMeta);
+  store.useStopList!.mockReturnValue(stopList);
+  store.useStopMap!.mockReturnValue(stopMap);
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('SameStopScreen', () => {
+  it('shows the quick pass first, then the full pass with the linked and sibling stops', async () => {
+    let releaseSibling: (reply: ServiceReply) => void = () => undefined;
+    answerFrom({
+      ...quickReplies,
+      'kmb/K2': new Promise((resolve) => (releaseSibling = resolve)),
+    });
+    renderScreen();
+    expect(screen.getByText('彩虹站 (B1)')).toBeTruthy();
+    await flush();
+    expect(shownRows()).toEqual([
+      '九巴 1 | 往: 竹園邨 | 到達/離開 | 下一班: 4分鐘',
+      '城巴/九巴 102 | 往: 筲箕灣 | 5 分鐘',
+    ]);
+
+    // The sibling bay: route 5 ends there and is left out; 6 has no time.
+    releaseSibling({
+      data: [kmb('5', 'O', '彩虹', eta(3)), kmb('6', 'O', '黃大仙', null)],
+    });
+    await flush();
+    expect(shownRows()).toEqual([
+      '九巴 1 | 往: 竹園邨 | 到達/離開 | 下一班: 4分鐘',
+      '城巴/九巴 102 | 往: 筲箕灣 | 5 分鐘',
+      '九巴 6 | 往: 黃大仙 | -',
+    ]);
+    expect(arrivals.getKMBsamestop!.mock.calls.map(([stop]) => stop)).toEqual(['K1', 'K1', 'K2']);
+  });
+
+  it('opens the details of a row’s route, a new screen each time; a row without a record opens nothing', async () => {
+    answerFrom({ ...quickReplies, 'kmb/K2': { data: [kmb('6', 'O', '黃大仙', null)] } });
+    const { navigation } = renderScreen();
+    await flush();
+    fireEvent.press(screen.getByTestId('same-stop-row-1'));
+    fireEvent.press(screen.getByTestId('same-stop-row-1'));
+    expect(navigation.push.mock.calls).toEqual([
+      ['RoutedetailsScreen', routeDetailsParams(joint102)],
+      ['RoutedetailsScreen', routeDetailsParams(joint102)],
+    ]);
+    fireEvent.press(screen.getByTestId('same-stop-row-2'));
+    expect(navigation.push).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+
+  it('repeats both passes every minute, keeps the rows when a pass fails, and stops when closed', async () => {
+    answerFrom(quickReplies);
+    const { view } = renderScreen();
+    await flush();
+    const rows = shownRows();
+    expect(rows).toHaveLength(2);
+    expect(arrivals.getKMBsamestop).toHaveBeenCalledTimes(3);
+
+    arrivals.getKMBsamestop!.mockRejectedValue(new TypeError('Network request failed'));
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(arrivals.getKMBsamestop).toHaveBeenCalledTimes(5);
+    expect(shownRows()).toEqual(rows);
+
+    // Two minutes on, a bus 9 minutes from the start is 7 minutes away.
+    answerFrom({ 'kmb/K1': { data: [kmb('2', 'I', '蘇屋', eta(9))] } });
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(shownRows()).toEqual(['九巴 2 | 往: 蘇屋 | 7 分鐘']);
+
+    view.unmount();
+    await act(async () => jest.advanceTimersByTime(180000));
+    expect(arrivals.getKMBsamestop).toHaveBeenCalledTimes(8);
+  });
+
+  it('saves and unsaves the stop with the star, and reloads the saved stops on focus', async () => {
+    answerFrom({});
+    renderScreen();
+    await flush();
+    expect(starColour()).toBe('white');
+
+    fireEvent.press(screen.getByTestId('same-stop-star'));
+    expect(starColour()).toBe('orange');
+    await flush();
+    expect(JSON.parse((await keyValueStore.getItem('savedstops'))!)).toEqual([
+      { stationID: 'K1', co: ['kmb'] },
+    ]);
+
+    fireEvent.press(screen.getByTestId('same-stop-star'));
+    expect(starColour()).toBe('white');
+    await flush();
+    expect(JSON.parse((await keyValueStore.getItem('savedstops'))!)).toEqual([]);
+
+    // Saved meanwhile on another screen: seen when this one gains focus again.
+    await keyValueStore.setItem('savedstops', JSON.stringify([{ stationID: 'K1', co: ['ctb'] }]));
+    expect(starColour()).toBe('white');
+    await act(async () => focusAgain());
+    expect(starColour()).toBe('orange');
+  });
+
+  it('draws a stop the dataset lacks and rough readings without throwing', async () => {
+    answerFrom({
+      'kmb/GONE': {
+        data: [{ co: 'KMB', dest_tc: '某處' }, { route: '3', eta: 'soon' }, 'junk'],
+      },
+    });
+    renderScreen('GONE');
+    await flush();
+    expect(screen.getByRole('header').props.children).toBe('');
+    expect(shownRows()).toEqual(['九巴  | 往: 某處 | -', '九巴 3 | 往:  | -']);
+  });
+});

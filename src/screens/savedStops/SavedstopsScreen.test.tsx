@@ -1,0 +1,115 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { keyValueStore } from '../../platform/keyValue';
+import type { HomeTabScreenProps } from '../../app/navigation/types';
+import type { StopList } from '../../data/types';
+import { focusAgain } from '../sameStop/focusSignal.testing';
+import { SavedstopsScreen } from './SavedstopsScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: jest.requireActual('../sameStop/focusSignal.testing').useFocusEffect,
+}));
+jest.mock('../../data/store', () => ({ useStopList: jest.fn() }));
+jest.mock('../../platform/banner', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Banner: ({ testID }: { testID?: string }) => <View testID={testID} /> };
+});
+
+const store = jest.requireMock('../../data/store') as { useStopList: jest.Mock };
+
+const named = (zh: string) => ({ location: { lat: 22.33, lng: 114.2 }, name: { en: '', zh } });
+const stopList: StopList = { K1: named('彩虹站 (B1)'), '001': named('美孚') };
+
+function renderScreen() {
+  const navigation = { push: jest.fn(), navigate: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'saved-stops', name: '收藏車站' },
+  } as unknown as HomeTabScreenProps<'收藏車站'>;
+  render(<SavedstopsScreen {...props} />);
+  return { navigation };
+}
+
+const flush = () => act(async () => {});
+const save = (entries: unknown) => keyValueStore.setItem('savedstops', JSON.stringify(entries));
+const storedEntries = async () => JSON.parse((await keyValueStore.getItem('savedstops')) ?? 'null');
+const shownNames = () =>
+  screen
+    .queryAllByTestId(/^saved-stop-\d+$/)
+    .map((row) => within(row).getAllByText(/.*/)[0]!.props.children);
+
+beforeEach(async () => {
+  // No saved stops: as unreadable a value as an absent one.
+  await keyValueStore.setItem('savedstops', '');
+  store.useStopList.mockReturnValue(stopList);
+});
+
+describe('SavedstopsScreen', () => {
+  it('is blank until the saved stops are read, then shows the empty state whose button opens all routes', async () => {
+    const { navigation } = renderScreen();
+    expect(screen.getByText('收藏車站')).toBeTruthy();
+    expect(screen.queryByText('暫時未有收藏車站')).toBeNull();
+    await flush();
+    expect(screen.getByText('暫時未有收藏車站')).toBeTruthy();
+    expect(screen.queryByTestId('saved-stops-banner')).toBeNull();
+    fireEvent.press(screen.getByText('新增收藏車站'));
+    expect(navigation.navigate).toHaveBeenCalledWith('所有路線');
+  });
+
+  it('lists the saved stops by name, unknown ones with an empty name, and opens the same-stop screen', async () => {
+    await save([
+      { stationID: 'K1', co: ['kmb'] },
+      { stationID: 'GONE', co: ['kmb', 'ctb'] },
+      { co: ['kmb'] },
+      { stationID: '001', co: 'ctb' },
+    ]);
+    const { navigation } = renderScreen();
+    await flush();
+    expect(shownNames()).toEqual(['彩虹站 (B1)', '', '美孚']);
+    expect(screen.getByTestId('saved-stops-banner')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('saved-stop-star-0')).UNSAFE_getByType(MaterialCommunityIcons).props
+        .color,
+    ).toBe('orange');
+
+    fireEvent.press(screen.getByTestId('saved-stop-1'));
+    fireEvent.press(screen.getByTestId('saved-stop-2'));
+    expect(navigation.push.mock.calls).toEqual([
+      ['SameStopScreen', { stationID: 'GONE', co: ['kmb', 'ctb'] }],
+      ['SameStopScreen', { stationID: '001', co: [] }],
+    ]);
+  });
+
+  it('removes a stop with its star; removing the last shows the empty state and hides the banner', async () => {
+    await save([
+      { stationID: 'K1', co: ['kmb'] },
+      { stationID: '001', co: ['ctb'] },
+      { stationID: 'K1', co: ['ctb'] },
+    ]);
+    renderScreen();
+    await flush();
+    expect(shownNames()).toEqual(['彩虹站 (B1)', '美孚', '彩虹站 (B1)']);
+
+    fireEvent.press(screen.getByTestId('saved-stop-star-2'));
+    expect(shownNames()).toEqual(['美孚']);
+    await flush();
+    expect(await storedEntries()).toEqual([{ stationID: '001', co: ['ctb'] }]);
+
+    fireEvent.press(screen.getByTestId('saved-stop-star-0'));
+    expect(screen.getByText('暫時未有收藏車站')).toBeTruthy();
+    expect(screen.queryByTestId('saved-stops-banner')).toBeNull();
+    await flush();
+    expect(await storedEntries()).toEqual([]);
+  });
+
+  it('reloads the list each time it gains focus', async () => {
+    renderScreen();
+    await flush();
+    expect(shownNames()).toEqual([]);
+    await save([{ stationID: '001', co: ['ctb'] }]);
+    await act(async () => focusAgain());
+    expect(shownNames()).toEqual(['美孚']);
+  });
+});
