@@ -28,7 +28,7 @@ jest.mock('../app/settings', () => ({
 withNodeFetch();
 
 type Received = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
-type Reply = { status: number; contentType: string; body: string | Buffer };
+type Reply = { status: number; contentType: string; body: string | Buffer; endless?: boolean };
 
 // One local server answers every service; each test says what it should reply.
 let server: Server;
@@ -56,7 +56,8 @@ beforeAll(async () => {
         body: Buffer.concat(chunks).toString('utf8'),
       });
       res.writeHead(reply.status, { 'Content-Type': reply.contentType });
-      res.end(reply.body);
+      if (reply.endless) res.write(reply.body);
+      else res.end(reply.body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -253,6 +254,15 @@ describe('handling of replies', () => {
       await expect(result).resolves.toEqual(JSON.parse(testCase.body));
     }
   });
+
+  it.each(operations.filter((operation) => operation.kind === 'status first'))(
+    '$name answers a refusal without waiting for its body',
+    async (operation) => {
+      // The body starts and never ends: reading it would never finish.
+      reply = { status: 503, contentType: 'text/html', body: '<html><body>', endless: true };
+      await expect(operation.call()).resolves.toEqual({ error: operation.errorText });
+    },
+  );
 
   it.each(operations)('$name rejects when the connection is refused', async (operation) => {
     pointHostsAt(await refusedUrl());
