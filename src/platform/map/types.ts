@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 
 export type LatLng = { latitude: number; longitude: number };
 export type MapRegion = LatLng & { latitudeDelta: number; longitudeDelta: number };
@@ -20,3 +20,5 @@ export type RouteMapProps = {
   width: number;
   height: number;
 };
+
+export type RouteMapComponent = (props: RouteMapProps) => ReactNode;

@@ -1,0 +1,35 @@
+import { useImperativeHandle, useRef } from 'react';
+import MapView, { Marker, Polyline } from 'react-native-maps';
+
+import type { RouteMapComponent, RouteMapProps } from './types';
+
+/** The phone's own map (Google Maps / Apple Maps) with a marker per stop and the route line. */
+export const RouteMap = (({
+  ref,
+  initialRegion,
+  markers,
+  line,
+  lineColor,
+  lineWidth,
+  width,
+  height,
+}: RouteMapProps) => {
+  const map = useRef<MapView>(null);
+  useImperativeHandle(
+    ref,
+    () => ({ animateToRegion: (region) => map.current?.animateToRegion(region) }),
+    [],
+  );
+  return (
+    <MapView ref={map} style={{ width, height }} initialRegion={initialRegion}>
+      {markers.map((marker) => (
+        <Marker
+          key={marker.key}
+          coordinate={{ latitude: marker.latitude, longitude: marker.longitude }}
+          title={marker.title}
+        />
+      ))}
+      <Polyline coordinates={line} strokeWidth={lineWidth} strokeColor={lineColor} />
+    </MapView>
+  );
+}) satisfies RouteMapComponent;

@@ -1,0 +1,345 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { routeDetailsParams } from '../../app/navigation/routeDetailsParams';
+import type { RootStackParamList } from '../../app/navigation/types';
+import type { RouteRecord, StopList } from '../../data/types';
+import { keyValueStore } from '../../platform/keyValue';
+import { RoutedetailsScreen } from './RoutedetailsScreen';
+
+jest.mock('../../services/arrivals', () => ({
+  ...jest.requireActual('../../services/arrivals'),
+  getKMBarrivaltime: jest.fn(),
+  getCTBNWFBarrivaltime: jest.fn(),
+}));
+jest.mock('../../data/store', () => ({ useStopList: jest.fn(), useStopMap: jest.fn() }));
+jest.mock('../../platform/map', () => {
+  const { useImperativeHandle } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const animateToRegion = jest.fn();
+  return {
+    animateToRegion,
+    RouteMap: ({ ref, markers }: { ref: unknown; markers: unknown[] }) => {
+      useImperativeHandle(ref, () => ({ animateToRegion }), []);
+      return <View testID="route-map" accessibilityHint={`${markers.length} markers`} />;
+    },
+  };
+});
+
+const client = jest.requireMock('../../services/arrivals') as {
+  getKMBarrivaltime: jest.Mock;
+  getCTBNWFBarrivaltime: jest.Mock;
+};
+const store = jest.requireMock('../../data/store') as {
+  useStopList: jest.Mock;
+  useStopMap: jest.Mock;
+};
+const { animateToRegion } = jest.requireMock('../../platform/map') as {
+  animateToRegion: jest.Mock;
+};
+
+const stopList: StopList = {
+  S1: { location: { lat: 22.33, lng: 114.17 }, name: { en: 'One', zh: '一號站' } },
+  S2: { location: { lat: 22.32, lng: 114.17 }, name: { en: 'Two', zh: '二號站' } },
+  S3: { location: { lat: 22.31, lng: 114.17 }, name: { en: 'Three', zh: '三號站' } },
+};
+
+const kmbRoute: RouteRecord = {
+  route: '1',
+  co: ['kmb'],
+  bound: { kmb: 'O' },
+  serviceType: 1,
+  stops: { kmb: ['S1', 'S2', 'S3', 'S4'] },
+  dest: { en: 'STAR FERRY', zh: '尖沙咀碼頭' },
+  orig: { en: 'CHUK YUEN', zh: '竹園' },
+  fares: ['6.4', '6.4', '5.1'],
+  faresHoliday: null,
+  freq: null,
+  gtfsId: null,
+};
+
+let now = Date.parse('2026-01-05T10:00:00+08:00');
+const inMinutes = (count: number) => new Date(now + count * 60000 + 20000).toISOString();
+const kmbReading = (seq: number, minutes: number) => ({
+  co: 'KMB',
+  dir: 'O',
+  seq,
+  eta: inMinutes(minutes),
+  rmk_tc: '',
+});
+const kmbReply = (...readings: object[]) => ({ data: readings });
+
+type Deferred = { resolve: (value: unknown) => void; reject: (error: Error) => void };
+function deferredReply(mock: jest.Mock): Deferred {
+  const deferred = {} as Deferred;
+  mock.mockImplementationOnce(
+    () =>
+      new Promise((resolve, reject) => {
+        deferred.resolve = resolve;
+        deferred.reject = reject;
+      }),
+  );
+  return deferred;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const SameStopProbe = ({ route }: { route: { params: unknown } }) => (
+  <Text testID="same-stop-probe">{JSON.stringify(route.params)}</Text>
+);
+const HomeProbe = () => <Text>home</Text>;
+
+function renderScreen(record: RouteRecord = kmbRoute, defaultExpand?: string) {
+  const navigation: NavigationContainerRefWithCurrent<RootStackParamList> =
+    createNavigationContainerRef();
+  const view = render(
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="RoutelistScreen" component={HomeProbe} />
+        <Stack.Screen
+          name="RoutedetailsScreen"
+          component={RoutedetailsScreen}
+          initialParams={routeDetailsParams(record, defaultExpand)}
+        />
+        <Stack.Screen name="SameStopScreen" component={SameStopProbe as never} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  // Open route details on top of the home screen, as the app does.
+  act(() => navigation.navigate('RoutedetailsScreen', routeDetailsParams(record, defaultExpand)));
+  return { navigation, ...view };
+}
+
+const flush = () => act(async () => {});
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
+function textContent(node: ReactTestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(textContent).join('');
+}
+function outerTexts(node: ReactTestInstance | string): string[] {
+  if (typeof node === 'string') return [];
+  if (node.type === 'Text') return [textContent(node)];
+  return node.children.flatMap(outerTexts);
+}
+
+/** The lines drawn under a row, one text each ("5 分鐘  "). */
+function minutesOf(position: number): string[] {
+  const box = screen.queryByTestId(`stop-lines-${position}`);
+  return box ? outerTexts(box) : [];
+}
+
+type RenderCounts = {
+  __lunvaroCountRenders?: boolean;
+  __lunvaroRowRenders?: Record<string, number>;
+};
+const counters = globalThis as RenderCounts;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now });
+  now = Date.now();
+  await keyValueStore.setItem('savedlist', '[]');
+  client.getKMBarrivaltime.mockReset();
+  client.getCTBNWFBarrivaltime.mockReset();
+  animateToRegion.mockReset();
+  store.useStopList.mockReturnValue(stopList);
+  store.useStopMap.mockReturnValue({});
+  counters.__lunvaroCountRenders = true;
+  counters.__lunvaroRowRenders = {};
+});
+afterEach(() => {
+  jest.useRealTimers();
+  delete counters.__lunvaroCountRenders;
+});
+
+describe('route details', () => {
+  it('draws the header, destinations, map and numbered stops; a stop the dataset lacks shows its number', async () => {
+    renderScreen();
+    await flush();
+    expect(screen.getByText('九巴 1')).toBeTruthy();
+    expect(screen.getByText('往: 尖沙咀碼頭')).toBeTruthy();
+    expect(screen.getByText('To: STAR FERRY')).toBeTruthy();
+    expect(screen.getByTestId('route-map').props.accessibilityHint).toBe('3 markers');
+    expect(
+      ['1', '2', '3', '4'].map(
+        (p) => within(screen.getByTestId(`stop-row-${p}`)).getAllByText(/\S/)[0]?.props.children,
+      ),
+    ).toEqual(['1. 一號站', '2. 二號站', '3. 三號站', '4']);
+    expect(client.getKMBarrivaltime).not.toHaveBeenCalled();
+  });
+
+  it('opening a stop fetches the route and shows its minutes; a second stop shows its lines at once', async () => {
+    client.getKMBarrivaltime.mockResolvedValueOnce(
+      kmbReply(kmbReading(3, 5), kmbReading(3, 12), kmbReading(2, 7)),
+    );
+    renderScreen();
+    fireEvent.press(screen.getByTestId('stop-row-3'));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledWith('1', '1');
+    expect(animateToRegion).toHaveBeenLastCalledWith({
+      latitude: 22.31,
+      longitude: 114.17,
+      latitudeDelta: 0.005,
+      longitudeDelta: 0.005,
+    });
+    await flush();
+    expect(minutesOf(3)).toEqual(['5 分鐘  ', '12 分鐘  ']);
+
+    const second = deferredReply(client.getKMBarrivaltime);
+    fireEvent.press(screen.getByTestId('stop-row-2'));
+    expect(minutesOf(2)).toEqual(['7 分鐘  ']);
+    await act(async () => second.resolve(kmbReply(kmbReading(2, 3), kmbReading(3, 4))));
+    expect(minutesOf(2)).toEqual(['3 分鐘  ']);
+    expect(minutesOf(3)).toEqual(['4 分鐘  ']);
+  });
+
+  it('closing a stop hides its lines and moves the map back to the route', async () => {
+    client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(1, 5)));
+    renderScreen();
+    fireEvent.press(screen.getByTestId('stop-row-1'));
+    await flush();
+    fireEvent.press(screen.getByTestId('stop-row-1'));
+    expect(screen.queryByTestId('stop-lines-1')).toBeNull();
+    expect(animateToRegion).toHaveBeenLastCalledWith({
+      latitude: 22.33,
+      longitude: 114.17,
+      latitudeDelta: 0.0922,
+      longitudeDelta: 0.0421,
+    });
+  });
+
+  it('refetches the opened stops a minute after the readings last changed', async () => {
+    client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(1, 9), kmbReading(2, 9)));
+    renderScreen();
+    fireEvent.press(screen.getByTestId('stop-row-1'));
+    await flush();
+    await act(async () => jest.advanceTimersByTime(30000));
+    fireEvent.press(screen.getByTestId('stop-row-2'));
+    await flush();
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
+    // The second reply changed the readings at 30 s, so nothing is due at 60 s.
+    await act(async () => jest.advanceTimersByTime(59000));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(4);
+  });
+
+  it('a failed fetch leaves the minutes shown and the rows undrawn', async () => {
+    client.getKMBarrivaltime.mockResolvedValueOnce(kmbReply(kmbReading(3, 5)));
+    renderScreen();
+    fireEvent.press(screen.getByTestId('stop-row-3'));
+    await flush();
+    const drawn = { ...counters.__lunvaroRowRenders };
+    client.getKMBarrivaltime.mockRejectedValueOnce(new TypeError('Network request failed'));
+    client.getKMBarrivaltime.mockResolvedValueOnce({ error: 'Cannot fetch any KMB ETA' });
+    await act(async () => jest.advanceTimersByTime(60000));
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(3);
+    expect(minutesOf(3)).toEqual(['5 分鐘  ']);
+    expect(counters.__lunvaroRowRenders).toEqual(drawn);
+  });
+
+  it('opening a stop redraws that row alone', async () => {
+    const reply = deferredReply(client.getKMBarrivaltime);
+    renderScreen();
+    await flush();
+    const before = { ...counters.__lunvaroRowRenders };
+    fireEvent.press(screen.getByTestId('stop-row-2'));
+    await act(async () => reply.resolve(kmbReply(kmbReading(2, 5))));
+    const redrawn = Object.keys(before).filter(
+      (key) => counters.__lunvaroRowRenders?.[key] !== before[key],
+    );
+    expect(redrawn).toEqual(['2:S2']);
+  });
+
+  it('asks nothing and leaves no timer once closed, even with a reply on its way', async () => {
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    const pending = deferredReply(client.getKMBarrivaltime);
+    const { navigation } = renderScreen();
+    fireEvent.press(screen.getByTestId('stop-row-1'));
+    act(() => navigation.goBack());
+    expect(screen.queryByTestId('stop-list')).toBeNull();
+    await act(async () => pending.resolve(kmbReply(kmbReading(1, 5))));
+    await act(async () => jest.advanceTimersByTime(180000));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
+    const refreshTimers = started.mock.results
+      .filter((_, index) => started.mock.calls[index]?.[1] === 60000)
+      .map((result) => result.value);
+    expect(refreshTimers.length).toBeGreaterThan(0);
+    expect(cleared.mock.calls.map(([timer]) => timer)).toEqual(
+      expect.arrayContaining(refreshTimers),
+    );
+  });
+
+  it('opened from a saved route-stop, the stop is open and fetched at once', async () => {
+    client.getKMBarrivaltime.mockResolvedValueOnce(kmbReply(kmbReading(2, 6)));
+    renderScreen(kmbRoute, 'S2');
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
+    await flush();
+    expect(minutesOf(2)).toEqual(['6 分鐘  ']);
+    expect(screen.getByTestId('stop-row-2').props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
+  });
+
+  it('the star saves the route-stop and removes it again', async () => {
+    renderScreen();
+    await flush();
+    const star = () => screen.getByTestId('stop-star-2');
+    expect(star().props.accessibilityLabel).toBe('收藏');
+    fireEvent.press(star());
+    expect(star().props.accessibilityLabel).toBe('已收藏');
+    await flush();
+    expect(JSON.parse((await keyValueStore.getItem('savedlist')) ?? '[]')).toEqual([
+      { stationID: 'S2', item: kmbRoute },
+    ]);
+    expect(client.getKMBarrivaltime).not.toHaveBeenCalled();
+    fireEvent.press(star());
+    await flush();
+    expect(star().props.accessibilityLabel).toBe('收藏');
+    expect(JSON.parse((await keyValueStore.getItem('savedlist')) ?? '[]')).toEqual([]);
+  });
+
+  it('同站路線 opens the same-stop screen with the stop and the route operators', async () => {
+    renderScreen();
+    await flush();
+    fireEvent.press(screen.getByTestId('stop-same-3'));
+    expect(JSON.parse(screen.getByTestId('same-stop-probe').props.children)).toEqual({
+      stationID: 'S3',
+      co: ['kmb'],
+    });
+  });
+
+  it('no 同站路線 for a minibus route', async () => {
+    renderScreen({ ...kmbRoute, co: ['gmb'], stops: { gmb: ['S1'] } });
+    await flush();
+    expect(screen.getByTestId('stop-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('stop-same-1')).toBeNull();
+  });
+
+  it('the information panel replaces map and list; back, and the phone back, hide it first', async () => {
+    const { navigation } = renderScreen();
+    await flush();
+    fireEvent.press(screen.getByTestId('route-info-button'));
+    expect(screen.getByTestId('route-info-panel')).toBeTruthy();
+    expect(screen.queryByTestId('stop-list')).toBeNull();
+    expect(screen.queryByTestId('route-info-button')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(screen.queryByTestId('route-info-panel')).toBeNull();
+    expect(screen.getByTestId('stop-list')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('route-info-button'));
+    act(() => navigation.goBack());
+    expect(screen.queryByTestId('route-info-panel')).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('RoutedetailsScreen');
+
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(navigation.getCurrentRoute()?.name).toBe('RoutelistScreen');
+  });
+});

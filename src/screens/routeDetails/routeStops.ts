@@ -1,0 +1,61 @@
+import { stopLocation, stopNameZh } from '../../data/records';
+import type { StopList } from '../../data/types';
+import type { LatLng, MapRegion, RouteMapProps } from '../../platform/map/types';
+
+// What route details draws for its lead stops: the numbered rows and the map's points.
+
+/** The first view of the route, and the moves when a stop is opened or closed. */
+export const firstSpan = { latitudeDelta: 0.0222, longitudeDelta: 0.0121 };
+export const routeSpan = { latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
+export const stopSpan = { latitudeDelta: 0.005, longitudeDelta: 0.005 };
+
+export type StopRowData = {
+  /** list identity: a circular route can list a stop twice */
+  key: string;
+  /** from 1 */
+  position: number;
+  stopId: string;
+  /** "p. name", or the number alone for a stop the dataset lacks */
+  label: string;
+};
+
+export function stopRows(stops: readonly string[], stopList: StopList): StopRowData[] {
+  return stops.map((stopId, index) => {
+    const position = index + 1;
+    const name = stopNameZh(stopList, stopId);
+    return {
+      key: `${position}:${stopId}`,
+      position,
+      stopId,
+      label: name === '' ? String(position) : `${position}. ${name}`,
+    };
+  });
+}
+
+export type RouteMapPoints = {
+  /** the first lead stop that has a position; no map without one */
+  centre: LatLng | undefined;
+  markers: RouteMapProps['markers'];
+  line: LatLng[];
+};
+
+/** Markers and line through the lead stops in order; stops without a position are left off. */
+export function routeMapPoints(stops: readonly string[], stopList: StopList): RouteMapPoints {
+  const markers: RouteMapProps['markers'] = [];
+  stops.forEach((stopId, index) => {
+    const location = stopLocation(stopList, stopId);
+    if (location) {
+      markers.push({
+        key: `${index + 1}:${stopId}`,
+        title: stopNameZh(stopList, stopId),
+        ...location,
+      });
+    }
+  });
+  const line = markers.map(({ latitude, longitude }) => ({ latitude, longitude }));
+  return { centre: line[0], markers, line };
+}
+
+export function regionAround(point: LatLng, span: typeof stopSpan): MapRegion {
+  return { latitude: point.latitude, longitude: point.longitude, ...span };
+}
