@@ -171,7 +171,7 @@ describe('RoutelistScreen', () => {
     act(() => DeviceEventEmitter.emit('keyboardDidShow', {}));
     expect(screen.queryByTestId('route-list-banner')).toBeNull();
 
-    fireEvent.press(screen.getByText('Lunvaro'));
+    fireEvent(screen.getByText('Lunvaro'), 'responderRelease');
     expect(dismiss).toHaveBeenCalledTimes(1);
     act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
     expect(screen.getByTestId('route-list-banner')).toBeTruthy();

@@ -1,13 +1,6 @@
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, useState } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { routeDetailsParams } from '../../app/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../app/navigation/types';
@@ -54,12 +47,21 @@ function useSortedRoutesOnce(routeMeta: RouteMeta): readonly ListedRoute[] {
   return sorted ?? noRoutes;
 }
 
-// The field claims touches on itself, so they do not reach the wrapper that closes the keyboard.
+// A touch on the heading or around the field closes the keyboard. The field's own box claims
+// the touches on it first: on the web the input itself takes no part in touch handling, so the
+// wrapper would otherwise blur it the moment it is pressed. (A Pressable wrapper would not do:
+// on the web it presses on every click that bubbles up from the input.)
 const claimTouch = () => true;
 
 export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線'>) {
   const sorted = useSortedRoutesOnce(useRouteMeta());
   const [query, setQuery] = useState('');
+  const listRef = useRef<FlashListRef<ListedRoute>>(null);
+  // Each new query shows its matches from the first one.
+  const changeQuery = useCallback((text: string) => {
+    setQuery(text);
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, []);
   const shown = useMemo(() => filterRoutes(sorted, query), [sorted, query]);
   const keyboardShown = useKeyboardShown();
   const { width } = useWindowDimensions();
@@ -84,7 +86,11 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
 
   return (
     <View style={styles.screen}>
-      <Pressable accessible={false} focusable={false} onPress={Keyboard.dismiss}>
+      <View
+        testID="route-list-top"
+        onStartShouldSetResponder={claimTouch}
+        onResponderRelease={Keyboard.dismiss}
+      >
         <ScreenHeading title="Lunvaro" />
         <View style={styles.searchBand}>
           <View onStartShouldSetResponder={claimTouch}>
@@ -93,15 +99,16 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
               placeholder="搜尋路線..."
               placeholderTextColor="gray"
               value={query}
-              onChangeText={setQuery}
+              onChangeText={changeQuery}
               autoCapitalize="none"
               autoCorrect={false}
               style={[styles.search, { fontSize }]}
             />
           </View>
         </View>
-      </Pressable>
+      </View>
       <FlashList
+        ref={listRef}
         testID="route-list"
         data={shown}
         renderItem={renderRow}
@@ -109,6 +116,9 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
         showsVerticalScrollIndicator={false}
         // Taps on rows reach them with the keyboard open; other taps on the list close it.
         keyboardShouldPersistTaps="handled"
+        // Kept on, the list would scroll to wherever the previous first row lands in the new
+        // matches (clearing the query would open the full list far down).
+        maintainVisibleContentPosition={keepNoPosition}
       />
       {keyboardShown ? null : <Banner testID="route-list-banner" />}
     </View>
@@ -116,6 +126,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
 }
 
 const keyOfRoute = (listed: ListedRoute) => listed.key;
+const keepNoPosition = { disabled: true };
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
