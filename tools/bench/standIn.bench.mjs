@@ -66,5 +66,5 @@ console.log(`stand-in start (load, merge, index, serialise crawl): ${figure(star
 console.log(
   `KMB route-eta, ${times.length} sequential requests over ${variants.length} route variants: ` +
     `median ${figure(at(0.5))} ms, p95 ${figure(at(0.95))} ms, max ${figure(times[times.length - 1])} ms, ` +
-    `mean reply ${Math.round(bytes / times.length / 1024)} KiB`,
+    `mean reply ${Math.round(bytes / times.length / 1024)} KiB (goal: under 5 ms per request)`,
 );
