@@ -5,7 +5,7 @@
 //
 // In-process: `const server = await serveWeb({ dir, port: 0 })` -> { url, port, close() }.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,25 +60,44 @@ async function resolveFile(root, urlPath) {
   const candidate = normalize(join(root, decoded));
   if (candidate !== root && !candidate.startsWith(root + sep)) return null;
   const direct = await fileAt(candidate);
-  if (direct) return { path: candidate, size: direct.size };
+  if (direct) return { path: candidate, size: direct.size, mtime: direct.mtimeMs };
   const index = join(candidate, 'index.html');
   const indexInfo = await fileAt(index);
-  return indexInfo ? { path: index, size: indexInfo.size } : null;
+  return indexInfo ? { path: index, size: indexInfo.size, mtime: indexInfo.mtimeMs } : null;
+}
+
+/** Reads a script with every `substitute` key replaced by its value, once per file version. */
+function substitutingReader(substitute) {
+  const pairs = Object.entries(substitute);
+  const made = new Map();
+  return async (file) => {
+    const key = `${file.path}:${file.mtime}`;
+    if (!made.has(key)) {
+      let text = await readFile(file.path, 'utf8');
+      for (const [from, to] of pairs) text = text.split(from).join(to);
+      made.set(key, Buffer.from(text));
+    }
+    return made.get(key);
+  };
 }
 
 /**
  * Serves `dir` on host:port. Paths without a file fall back to index.html, except those that look
  * like files (an extension), which get 404 so a missing asset is not mistaken for the page.
+ * `substitute` ({ text: replacement }) rewrites the scripts as they are served: a build made with
+ * placeholder hosts can then be pointed at services whose port is known only now.
  */
 export async function serveWeb({
   dir = 'dist',
   port = 8080,
   host = '127.0.0.1',
   quiet = true,
+  substitute = {},
 } = {}) {
   const root = resolve(dir);
   const fallback = join(root, 'index.html');
   if (!(await fileAt(fallback))) throw new Error(`no web build in ${root} (index.html missing)`);
+  const substituted = Object.keys(substitute).length > 0 ? substitutingReader(substitute) : null;
 
   const server = createServer(async (request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -89,19 +108,22 @@ export async function serveWeb({
     let file = await resolveFile(root, urlPath);
     if (!file && extname(urlPath) === '') {
       const info = await fileAt(fallback);
-      file = info ? { path: fallback, size: info.size } : null;
+      file = info ? { path: fallback, size: info.size, mtime: info.mtimeMs } : null;
     }
     if (!file) {
       response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found\n');
       return;
     }
+    const contentType = contentTypeOf(file.path);
+    const body =
+      substituted && contentType.startsWith('text/javascript') ? await substituted(file) : null;
     response.writeHead(200, {
-      'content-type': contentTypeOf(file.path),
-      'content-length': file.size,
+      'content-type': contentType,
+      'content-length': body ? body.length : file.size,
       'cache-control': 'no-cache',
     });
-    if (request.method === 'HEAD') {
-      response.end();
+    if (request.method === 'HEAD' || body) {
+      response.end(request.method === 'HEAD' ? undefined : body);
       return;
     }
     const stream = createReadStream(file.path);

@@ -1,0 +1,192 @@
+// Start of the web build in Chromium, with the real crawl copy as the shipped snapshot.
+// Run through `npm run bench` (tools/bench/run.mjs serves the build and the stand-in and passes
+// LUNVARO_WEB_URL, LUNVARO_WEB_DIR, LUNVARO_SNAPSHOT_DIR). Prints figures and goals; sets no pass mark.
+//
+// Figures, from navigation (performance.timeOrigin) to the app's marks (src/app/startMarks.ts):
+// the first tab drawn, the snapshot parsed, the cache files in use; on a first start (empty storage,
+// the download then fills the cache files) and on later starts (the cache files replace the
+// snapshot). The reference is JSON.parse of the same snapshot texts in the same page.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { launchChromium, timezoneId, viewport } from '../../e2e/harness.mjs';
+
+const firstStarts = 3;
+const laterStarts = 5;
+const parseRepeats = 5;
+const markTimeoutMs = 60000;
+
+const marks = {
+  firstTab: 'lunvaro:first-tab-drawn',
+  snapshot: 'lunvaro:snapshot-parsed',
+  cache: 'lunvaro:cache-in-use',
+};
+
+const webUrl = process.env.LUNVARO_WEB_URL;
+const webDir = process.env.LUNVARO_WEB_DIR;
+const snapshotDir = process.env.LUNVARO_SNAPSHOT_DIR;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => (value == null ? '-' : `${value.toFixed(0)} ms`);
+const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+function filesUnder(dir, suffix) {
+  const found = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) found.push(...filesUnder(path, suffix));
+    else if (entry.name.endsWith(suffix)) found.push(path);
+  }
+  return found;
+}
+
+/** Milliseconds from navigation to each mark of the current document, once all three are set. */
+async function markTimes(page) {
+  await page.waitForFunction(
+    (names) => names.every((name) => performance.getEntriesByName(name, 'mark').length > 0),
+    Object.values(marks),
+    { timeout: markTimeoutMs, polling: 50 },
+  );
+  return page.evaluate((named) => {
+    const at = (name) => performance.getEntriesByName(name, 'mark')[0].startTime;
+    return { firstTab: at(named.firstTab), snapshot: at(named.snapshot), cache: at(named.cache) };
+  }, marks);
+}
+
+/** Waits until the start's daily refresh has finished ("todate" is stored after the file writes). */
+async function refreshDone(page) {
+  await page.waitForFunction(() => window.localStorage.getItem('todate') !== null, undefined, {
+    timeout: markTimeoutMs,
+    polling: 100,
+  });
+}
+
+/** JSON.parse time of the snapshot texts the page loaded, summed over the three, median of repeats. */
+async function referenceParse(page) {
+  return page.evaluate(async (repeats) => {
+    const urls = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => new URL(name).pathname.includes('.dataset'));
+    const texts = await Promise.all(urls.map(async (url) => (await fetch(url)).text()));
+    const sums = [];
+    for (let i = 0; i < repeats; i += 1) {
+      const started = performance.now();
+      for (const text of texts) JSON.parse(text);
+      sums.push(performance.now() - started);
+    }
+    sums.sort((a, b) => a - b);
+    return { files: urls.length, ms: sums[Math.floor(sums.length / 2)] };
+  }, parseRepeats);
+}
+
+async function heapUsed(page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('HeapProfiler.collectGarbage');
+  await session.send('Performance.enable');
+  const { metrics } = await session.send('Performance.getMetrics');
+  await session.detach();
+  return metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? null;
+}
+
+function bundleBytes() {
+  const scripts = filesUnder(join(webDir, '_expo'), '.js');
+  let raw = 0;
+  let gzip = 0;
+  for (const file of scripts) {
+    const content = readFileSync(file);
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: scripts.length, raw, gzip };
+}
+
+function snapshotBytes() {
+  return filesUnder(snapshotDir, '.dataset').reduce((sum, file) => sum + statSync(file).size, 0);
+}
+
+async function main() {
+  if (!webUrl || !webDir || !snapshotDir) {
+    console.log('start bench skipped: no served web build (run it through `npm run bench`)');
+    return;
+  }
+  const browser = await launchChromium();
+  const newContext = () => browser.newContext({ viewport, timezoneId });
+  const first = [];
+  const later = [];
+  let reference;
+  let heap;
+  try {
+    for (let i = 0; i < firstStarts; i += 1) {
+      const context = await newContext();
+      const page = await context.newPage();
+      await page.goto(webUrl);
+      first.push(await markTimes(page));
+      await refreshDone(page);
+      if (i === firstStarts - 1) {
+        for (let j = 0; j < laterStarts; j += 1) {
+          await page.reload();
+          later.push(await markTimes(page));
+        }
+        await refreshDone(page);
+        heap = await heapUsed(page);
+        reference = await referenceParse(page);
+      }
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+
+  const figure = (starts, key) => median(starts.map((times) => times[key]));
+  const bundle = bundleBytes();
+  const snapshot = snapshotBytes();
+  const firstTab = figure(later, 'firstTab');
+  const rows = [
+    ['navigation → first tab drawn', figure(first, 'firstTab'), firstTab],
+    ['navigation → snapshot parsed', figure(first, 'snapshot'), figure(later, 'snapshot')],
+    ['navigation → cache files in use', figure(first, 'cache'), figure(later, 'cache')],
+  ];
+  console.log(
+    `start of the web build in Chromium (${viewport.width}×${viewport.height}), medians of ` +
+      `${firstStarts} first starts and ${laterStarts} later starts`,
+  );
+  console.log(`${''.padEnd(34)}${'first start'.padStart(12)}${'later start'.padStart(13)}`);
+  for (const [label, firstValue, laterValue] of rows) {
+    console.log(`${label.padEnd(34)}${ms(firstValue).padStart(12)}${ms(laterValue).padStart(13)}`);
+  }
+  console.log(
+    `reference: JSON.parse of the ${reference.files} snapshot texts in the page: ${ms(reference.ms)}`,
+  );
+  for (const [label, value] of [
+    ['first start', figure(first, 'firstTab')],
+    ['later start', firstTab],
+  ]) {
+    const ratio = value / reference.ms;
+    console.log(
+      `first tab drawn / reference parse, ${label}: ${ratio.toFixed(2)}×   goal: at most 4×   ` +
+        (ratio <= 4 ? 'met' : 'NOT met'),
+    );
+  }
+  if (heap != null) {
+    console.log(
+      `JS heap after a later start (after GC): ${mb(heap)}   goal: under 4 × snapshot ` +
+        `${mb(snapshot)} = ${mb(4 * snapshot)}   ${heap < 4 * snapshot ? 'met' : 'NOT met'}`,
+    );
+  }
+  console.log(
+    `JS bundle (${bundle.files} file${bundle.files === 1 ? '' : 's'}): ${kb(bundle.raw)} raw, ` +
+      `${kb(bundle.gzip)} gzip`,
+  );
+}
+
+main().catch((error) => {
+  console.error(error.stack ?? error.message);
+  process.exit(1);
+});
