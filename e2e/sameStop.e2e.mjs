@@ -188,4 +188,24 @@ describe('the same-stop screen', () => {
       state: 'visible',
     });
   });
+
+  it('removes a stop with its star on 收藏車站 without opening it', async () => {
+    const [first, ...rest] = candidateStops();
+    const second = rest.find((candidate) => candidate.stop !== first.stop);
+    const app = await env.open();
+    await app.page.evaluate(
+      (entries) => window.localStorage.setItem('savedstops', JSON.stringify(entries)),
+      [first, second].map(({ stop, record }) => ({ stationID: stop, co: record.co })),
+    );
+    await app.restart();
+    await app.tab('收藏車站').click();
+    await visible(app.page.getByTestId('saved-stop-1')).waitFor({ state: 'visible' });
+
+    await visible(app.page.getByTestId('saved-stop-star-0')).click();
+    await app.waitFor(async () => (await savedStops(app))?.length === 1, { what: 'one left' });
+    assert.deepEqual(await savedStops(app), [{ stationID: second.stop, co: second.record.co }]);
+    assert.equal(await app.page.getByTestId('same-stop-star').count(), 0, 'no same-stop screen');
+    await visible(app.page.getByTestId('saved-stop-star-0')).click();
+    await app.waitForText('暫時未有收藏車站');
+  });
 });
