@@ -4,15 +4,15 @@ import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 
 import { routeDetailsParams } from '../../app/navigation/routeDetailsParams';
 import type { RootStackScreenProps } from '../../app/navigation/types';
-import { useOnFocus } from '../../app/navigation/useFocus';
 import { settings } from '../../app/settings';
 import { stopNameZh } from '../../data/records';
 import { useRouteMeta, useStopList, useStopMap } from '../../data/store';
 import type { OperatorCode } from '../../data/types';
-import { isStopSaved, savedStops, type StoredList } from '../../favourites';
+import { isStopSaved, savedStops } from '../../favourites';
 import { getKMBsamestop, getNLBCTBNWFBsamestop } from '../../services/arrivals';
 import { HeaderBar } from '../common/HeaderBar';
 import { theme } from '../common/theme';
+import { useSavedStopsCopy } from '../savedStops/useSavedStopsCopy';
 import { getSameStopArrival, type PassResult, type SameStopClient } from './pass';
 import { nextArrival, rowRouteRecord } from './rows';
 import { SameStopRow } from './SameStopRow';
@@ -67,36 +67,10 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
   const routeMeta = useRouteMeta();
   const stopList = useStopList();
   const shown = useSameStopPasses(stationID, operators);
-  const [saved, setSaved] = useState<StoredList>([]);
+  const { copy: saved, adopt } = useSavedStopsCopy();
   const { width } = useWindowDimensions();
 
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const getsavedlist = useCallback(() => {
-    savedStops
-      .getsavedlist()
-      .then((list) => {
-        if (alive.current) setSaved(list);
-      })
-      .catch(() => undefined);
-  }, []);
-  useOnFocus(getsavedlist);
-
-  const savetosavedlist = () => {
-    const change = savedStops.toggleStop(saved, stationID, operators);
-    setSaved(change.list);
-    change.stored
-      .then(({ list, latest }) => {
-        if (latest && alive.current) setSaved(list);
-      })
-      .catch(() => undefined);
-  };
+  const savetosavedlist = () => adopt(savedStops.toggleStop(saved, stationID, operators));
 
   const items = useMemo(
     () =>

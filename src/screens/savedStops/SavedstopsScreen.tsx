@@ -1,52 +1,23 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { HomeTabScreenProps } from '../../app/navigation/types';
-import { useOnFocus } from '../../app/navigation/useFocus';
 import { stopNameZh } from '../../data/records';
 import { useStopList } from '../../data/store';
-import { drawableStops, savedStops, type SavedStop, type StoredList } from '../../favourites';
+import { drawableStops, savedStops, type SavedStop } from '../../favourites';
 import { Banner } from '../../platform/banner';
 import { ScreenHeading } from '../common/ScreenHeading';
 import { theme } from '../common/theme';
+import { useSavedStopsCopy } from './useSavedStopsCopy';
 
 export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車站'>) {
   const stopList = useStopList();
-  const [entries, setEntries] = useState<StoredList>([]);
-  const [loaded, setLoaded] = useState(false);
+  const { copy: entries, loaded, adopt } = useSavedStopsCopy();
   const { width } = useWindowDimensions();
   const fontSize = width / 20;
 
-  const alive = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const getsavedlist = useCallback(() => {
-    savedStops
-      .getsavedlist()
-      .then((list) => {
-        if (!alive.current) return;
-        setEntries(list);
-        setLoaded(true);
-      })
-      .catch(() => undefined);
-  }, []);
-  useOnFocus(getsavedlist);
-
-  const savetosavedlist = (stationID: string) => {
-    const change = savedStops.removeStop(entries, stationID);
-    setEntries(change.list);
-    change.stored
-      .then(({ list, latest }) => {
-        if (latest && alive.current) setEntries(list);
-      })
-      .catch(() => undefined);
-  };
+  const savetosavedlist = (stationID: string) => adopt(savedStops.removeStop(entries, stationID));
 
   const shown = useMemo(() => drawableStops(entries), [entries]);
   const open = (entry: SavedStop) =>
