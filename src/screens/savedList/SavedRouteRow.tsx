@@ -1,0 +1,80 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MinuteLines } from '../../arrivals/MinuteLines';
+import { stopNameZh } from '../../data/records';
+import type { StopList } from '../../data/types';
+import type { SavedRouteStop } from '../../favourites';
+import { theme } from '../common/theme';
+import { savedEntryLines, savedRouteTitle } from './savedRows';
+import type { EntryResult } from './useRefreshSweeps';
+
+export type SavedRouteRowProps = {
+  entry: SavedRouteStop;
+  index: number;
+  results: readonly EntryResult[];
+  /** raised after each sweep, so the minutes are counted afresh */
+  redraw: number;
+  stopList: StopList;
+  fontSize: number;
+  onOpen: (entry: SavedRouteStop) => void;
+  onRemove: (entry: SavedRouteStop) => void;
+};
+
+/** One saved route-stop: route and destination, the stop, its star and its minutes. */
+export const SavedRouteRow = memo(function SavedRouteRow({
+  entry,
+  index,
+  results,
+  stopList,
+  fontSize,
+  onOpen,
+  onRemove,
+}: SavedRouteRowProps) {
+  const lines = savedEntryLines(entry, results, Date.now());
+  return (
+    <Pressable
+      testID={`saved-route-${index}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(entry)}
+      style={styles.row}
+    >
+      <View style={styles.top}>
+        <View style={styles.texts}>
+          <Text style={[styles.title, { fontSize }]}>{savedRouteTitle(entry.item)}</Text>
+          <Text style={[styles.stop, { fontSize: fontSize * 0.85 }]}>
+            {stopNameZh(stopList, entry.stationID)}
+          </Text>
+        </View>
+        <Pressable
+          testID={`saved-route-star-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel="取消收藏路線"
+          onPress={() => onRemove(entry)}
+          hitSlop={12}
+        >
+          <MaterialCommunityIcons name="star" size={fontSize * 1.6} color={theme.savedStar} />
+        </Pressable>
+      </View>
+      <View testID={`saved-route-lines-${index}`} style={styles.lines}>
+        <MinuteLines lines={lines} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#d0d0d0',
+    backgroundColor: 'white',
+  },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  texts: { flex: 1, marginRight: 12 },
+  title: { fontWeight: 'bold', color: 'black' },
+  stop: { color: 'black', marginTop: 2 },
+  lines: { marginTop: 4, marginLeft: 16 },
+});

@@ -1,0 +1,447 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { routeDetailsParams } from '../../app/navigation/routeDetailsParams';
+import type { HomeTabScreenProps } from '../../app/navigation/types';
+import type { RouteRecord, StopList } from '../../data/types';
+import { keyValueStore } from '../../platform/keyValue';
+import { onDebugLine } from '../../platform/log';
+import { focusAgain } from '../sameStop/focusSignal.testing';
+import { SavedlistScreen } from './SavedlistScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: jest.requireActual('../sameStop/focusSignal.testing').useFocusEffect,
+}));
+jest.mock('../../services/arrivals', () => ({
+  ...jest.requireActual('../../services/arrivals'),
+  getKMBarrivaltime: jest.fn(),
+  getCTBNWFBarrivaltime: jest.fn(),
+  getGMBarrivaltime: jest.fn(),
+}));
+// The screen reads no route dataset: saved entries carry their own records.
+jest.mock('../../data/store', () => ({ useStopList: jest.fn(), useStopMap: jest.fn() }));
+jest.mock('../../platform/banner', () => {
+  const { View } = jest.requireActual('react-native');
+  return { Banner: ({ testID }: { testID?: string }) => <View testID={testID} /> };
+});
+jest.mock('../../platform/review', () => ({
+  storeReview: { isAvailable: jest.fn(async () => true), requestReview: jest.fn(async () => {}) },
+}));
+
+const client = jest.requireMock('../../services/arrivals') as {
+  getKMBarrivaltime: jest.Mock;
+  getCTBNWFBarrivaltime: jest.Mock;
+  getGMBarrivaltime: jest.Mock;
+};
+const store = jest.requireMock('../../data/store') as {
+  useStopList: jest.Mock;
+  useStopMap: jest.Mock;
+};
+const { storeReview } = jest.requireMock('../../platform/review') as {
+  storeReview: { isAvailable: jest.Mock; requestReview: jest.Mock };
+};
+
+const named = (zh: string) => ({ location: { lat: 22.33, lng: 114.2 }, name: { en: '', zh } });
+const stopList: StopList = {
+  K1: named('竹園邨'),
+  K2: named('黃大仙'),
+  C1: named('中環碼頭'),
+  G1: named('旺角站'),
+};
+
+function route(overrides: Partial<RouteRecord>): RouteRecord {
+  return {
+    route: '1',
+    co: ['kmb'],
+    bound: { kmb: 'O' },
+    serviceType: 1,
+    stops: { kmb: ['K1', 'K2'] },
+    dest: { en: 'STAR FERRY', zh: '尖沙咀碼頭' },
+    orig: { en: 'CHUK YUEN', zh: '竹園' },
+    fares: null,
+    faresHoliday: null,
+    freq: null,
+    gtfsId: null,
+    ...overrides,
+  };
+}
+const kmb1 = route({});
+const ctb8 = route({
+  route: '8',
+  co: ['ctb'],
+  bound: { ctb: 'I' },
+  stops: { ctb: ['C1'] },
+  dest: { en: 'SIU SAI WAN', zh: '小西灣' },
+});
+const gmb2 = route({
+  route: '2',
+  co: ['gmb'],
+  bound: { gmb: 'O' },
+  stops: { gmb: ['G1'] },
+  dest: { en: 'PRINCE EDWARD', zh: '太子' },
+  gtfsId: '2004791',
+});
+
+let now = Date.parse('2026-01-05T10:00:00+08:00');
+const inMinutes = (count: number) => new Date(now + count * 60000 + 20000).toISOString();
+const kmbReading = (seq: number, minutes: number, dir = 'O') => ({
+  co: 'KMB',
+  dir,
+  seq,
+  eta: inMinutes(minutes),
+  rmk_tc: '',
+});
+const reply = (...readings: object[]) => ({ data: readings });
+
+type Deferred = { resolve: (value: unknown) => void };
+/** The next call of `mock` answers only when the test says so. */
+function deferredReply(mock: jest.Mock): Deferred {
+  const deferred = {} as Deferred;
+  mock.mockImplementationOnce(
+    () =>
+      new Promise((resolve) => {
+        deferred.resolve = resolve;
+      }),
+  );
+  return deferred;
+}
+
+function renderScreen() {
+  const navigation = { push: jest.fn(), navigate: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'saved-routes', name: '收藏路線' },
+  } as unknown as HomeTabScreenProps<'收藏路線'>;
+  const view = render(<SavedlistScreen {...props} />);
+  return { navigation, ...view };
+}
+
+const flush = () => act(async () => {});
+const save = (entries: unknown) => keyValueStore.setItem('savedlist', JSON.stringify(entries));
+const storedEntries = async () => JSON.parse((await keyValueStore.getItem('savedlist')) ?? 'null');
+
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+function textContent(node: ReactTestInstance | string): string {
+  return typeof node === 'string' ? node : node.children.map(textContent).join('');
+}
+function outerTexts(node: ReactTestInstance | string): string[] {
+  if (typeof node === 'string' || String(node.props.testID).startsWith('saved-route-star')) {
+    return [];
+  }
+  if (node.type === 'Text') return [textContent(node).replace(/\s+/g, ' ').trim()];
+  return node.children.flatMap(outerTexts);
+}
+const rows = () => screen.queryAllByTestId(/^saved-route-\d+$/);
+/** The texts of each drawn row: title, stop, then one per minute line. */
+const shownRows = () => rows().map(outerTexts);
+const minutesOf = (index: number) => outerTexts(screen.getByTestId(`saved-route-lines-${index}`));
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now });
+  now = Date.now();
+  await keyValueStore.setItem('savedlist', '[]');
+  await keyValueStore.setItem('usagetime', '1');
+  for (const mock of [
+    client.getKMBarrivaltime,
+    client.getCTBNWFBarrivaltime,
+    client.getGMBarrivaltime,
+  ]) {
+    mock.mockReset();
+  }
+  storeReview.requestReview.mockClear();
+  store.useStopList.mockReturnValue(stopList);
+  store.useStopMap.mockReturnValue({});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('SavedlistScreen, empty', () => {
+  it('is blank until the list is read, then offers 新增收藏路線, which opens all routes', async () => {
+    const { navigation } = renderScreen();
+    expect(screen.getByText('收藏路線')).toBeTruthy();
+    expect(screen.queryByText('暫時未有收藏路線')).toBeNull();
+    expect(screen.queryByText('新增收藏路線')).toBeNull();
+    await flush();
+    expect(screen.getByText('暫時未有收藏路線')).toBeTruthy();
+    expect(screen.queryByTestId('saved-routes-banner')).toBeNull();
+    fireEvent.press(screen.getByText('新增收藏路線'));
+    expect(navigation.navigate).toHaveBeenCalledWith('所有路線');
+  });
+
+  it.each([
+    ['not JSON', '[{"stationID": "K1", "item": {'],
+    ['not a list', '{"stationID": "K1"}'],
+  ])('treats a stored list that is %s as empty', async (_case, text) => {
+    await keyValueStore.setItem('savedlist', text);
+    renderScreen();
+    await flush();
+    expect(screen.getByText('暫時未有收藏路線')).toBeTruthy();
+    expect(client.getKMBarrivaltime).not.toHaveBeenCalled();
+  });
+});
+
+describe('SavedlistScreen, entries', () => {
+  it('draws each entry with its operators, route, destination, stop, orange star and minutes', async () => {
+    await save([
+      { stationID: 'K2', item: kmb1 },
+      { stationID: 'C1', item: ctb8 },
+      { stationID: 'G1', item: gmb2 },
+    ]);
+    client.getKMBarrivaltime.mockResolvedValue(
+      reply(kmbReading(2, 4), kmbReading(2, 11), kmbReading(1, 2), kmbReading(2, 3, 'I')),
+    );
+    // Only readings of the other direction: they are shown rather than nothing.
+    client.getCTBNWFBarrivaltime.mockResolvedValue(
+      reply({ co: 'CTB', dir: 'O', seq: 1, stop: 'C1', eta: inMinutes(6), rmk_tc: '' }),
+    );
+    client.getGMBarrivaltime.mockResolvedValue(
+      reply(
+        { route_id: 2000001, stop_seq: 1, eta: [{ diff: 9 }] },
+        { route_id: 2004791, stop_seq: 3, eta: [{ diff: 1 }, { diff: 0 }] },
+      ),
+    );
+    renderScreen();
+    await flush();
+    expect(client.getKMBarrivaltime).toHaveBeenCalledWith('1', '1');
+    expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledWith('ctb', 'C1', '8');
+    expect(client.getGMBarrivaltime).toHaveBeenCalledWith('G1');
+    expect(shownRows()).toEqual([
+      ['九巴 1 - 往: 尖沙咀碼頭', '黃大仙', '4 分鐘', '11 分鐘'],
+      ['城巴 8 - 往: 小西灣', '中環碼頭', '6 分鐘'],
+      ['小巴 2 - 往: 太子', '旺角站', '1 分鐘', '-'],
+    ]);
+    const star = within(screen.getByTestId('saved-route-star-1')).UNSAFE_getByType(
+      MaterialCommunityIcons,
+    );
+    expect(star.props).toMatchObject({ name: 'star', color: 'orange' });
+    expect(screen.getByTestId('saved-routes-banner')).toBeTruthy();
+  });
+
+  it('shows an entry as soon as its reply arrives when it is the only one', async () => {
+    await save([{ stationID: 'K1', item: kmb1 }]);
+    const pending = deferredReply(client.getKMBarrivaltime);
+    renderScreen();
+    await flush();
+    expect(shownRows()).toEqual([['九巴 1 - 往: 尖沙咀碼頭', '竹園邨']]);
+    await act(async () => pending.resolve(reply(kmbReading(1, 7))));
+    expect(minutesOf(0)).toEqual(['7 分鐘']);
+  });
+
+  it('pressing an entry opens route details at its saved stop', async () => {
+    await save([
+      { stationID: 'K1', item: kmb1 },
+      { stationID: 'C1', item: ctb8 },
+    ]);
+    client.getKMBarrivaltime.mockResolvedValue(reply());
+    client.getCTBNWFBarrivaltime.mockResolvedValue(reply());
+    const { navigation } = renderScreen();
+    await flush();
+    fireEvent.press(screen.getByTestId('saved-route-1'));
+    expect(navigation.push).toHaveBeenCalledWith(
+      'RoutedetailsScreen',
+      routeDetailsParams(ctb8, 'C1'),
+    );
+    expect(navigation.push.mock.calls[0][1]).toMatchObject({ defaultExpand: 'C1', item: ctb8 });
+  });
+
+  it('reloads the list and sweeps again each time it gains focus', async () => {
+    client.getKMBarrivaltime.mockResolvedValue(reply(kmbReading(1, 5)));
+    renderScreen();
+    await flush();
+    expect(shownRows()).toEqual([]);
+    await save([{ stationID: 'K1', item: kmb1 }]);
+    await act(async () => focusAgain());
+    expect(shownRows()).toEqual([['九巴 1 - 往: 尖沙咀碼頭', '竹園邨', '5 分鐘']]);
+    await act(async () => focusAgain());
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('SavedlistScreen, refresh sweeps', () => {
+  const seven = Array.from({ length: 7 }, (_, index) => ({
+    stationID: 'K1',
+    item: route({ route: String(index + 1) }),
+  }));
+
+  it('asks for one entry at a time and shows seven entries after the sixth and after the seventh', async () => {
+    await save(seven);
+    const replies = seven.map(() => deferredReply(client.getKMBarrivaltime));
+    renderScreen();
+    await flush();
+    const drawnMinutes = () => seven.map((_, index) => minutesOf(index).length);
+
+    for (let index = 0; index < 5; index++) {
+      expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(index + 1);
+      await act(async () => replies[index]!.resolve(reply(kmbReading(1, index + 2))));
+    }
+    expect(client.getKMBarrivaltime.mock.calls.map(([number]) => number)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+    ]);
+    expect(drawnMinutes()).toEqual([0, 0, 0, 0, 0, 0, 0]);
+
+    await act(async () => replies[5]!.resolve(reply(kmbReading(1, 7))));
+    expect(drawnMinutes()).toEqual([1, 1, 1, 1, 1, 1, 0]);
+    expect(minutesOf(5)).toEqual(['7 分鐘']);
+
+    await act(async () => replies[6]!.resolve(reply(kmbReading(1, 8))));
+    expect(drawnMinutes()).toEqual([1, 1, 1, 1, 1, 1, 1]);
+    expect(minutesOf(6)).toEqual(['8 分鐘']);
+  });
+
+  it('keeps the last results shown until the next sweep first publishes', async () => {
+    await save(seven);
+    client.getKMBarrivaltime.mockResolvedValue(reply(kmbReading(1, 5)));
+    renderScreen();
+    await flush();
+    expect(minutesOf(0)).toEqual(['5 分鐘']);
+
+    for (let index = 0; index < 5; index++) {
+      client.getKMBarrivaltime.mockResolvedValueOnce(reply(kmbReading(1, 10)));
+    }
+    const sixth = deferredReply(client.getKMBarrivaltime);
+    // A minute on, a bus due in 10 minutes then is 9 minutes away.
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(13);
+    expect(minutesOf(0)).toEqual(['5 分鐘']);
+    await act(async () => sixth.resolve(reply(kmbReading(1, 10))));
+    expect(minutesOf(0)).toEqual(['9 分鐘']);
+  });
+
+  it('sweeps again a minute after the entries last changed, and on every minute after', async () => {
+    await save([
+      { stationID: 'K1', item: kmb1 },
+      { stationID: 'K2', item: kmb1 },
+      { stationID: 'C1', item: ctb8 },
+    ]);
+    client.getKMBarrivaltime.mockResolvedValue(reply(kmbReading(1, 5)));
+    client.getCTBNWFBarrivaltime.mockResolvedValue(reply());
+    renderScreen();
+    await flush();
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
+
+    await act(async () => jest.advanceTimersByTime(59999));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(4);
+
+    // A removal at 90 s sweeps at once and restarts the timer from there.
+    await act(async () => jest.advanceTimersByTime(30000));
+    fireEvent.press(screen.getByTestId('saved-route-star-2'));
+    await flush();
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(6);
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(6);
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(8);
+    expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks nothing more and leaves no timer once the screen is gone, even with a reply on its way', async () => {
+    await save([
+      { stationID: 'K1', item: kmb1 },
+      { stationID: 'K2', item: kmb1 },
+    ]);
+    const started = jest.spyOn(global, 'setInterval');
+    const cleared = jest.spyOn(global, 'clearInterval');
+    const pending = deferredReply(client.getKMBarrivaltime);
+    const { unmount } = renderScreen();
+    await flush();
+    unmount();
+    await act(async () => pending.resolve(reply(kmbReading(1, 5))));
+    await act(async () => jest.advanceTimersByTime(180000));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
+    const sweepTimers = started.mock.results
+      .filter((_, index) => started.mock.calls[index]?.[1] === 60000)
+      .map((result) => result.value);
+    expect(sweepTimers).toHaveLength(1);
+    expect(cleared.mock.calls.map(([timer]) => timer)).toEqual(expect.arrayContaining(sweepTimers));
+  });
+});
+
+describe('SavedlistScreen, removal and odd entries', () => {
+  it('removing the last entry shows the empty state and hides the banner', async () => {
+    await save([
+      { stationID: 'K1', item: kmb1 },
+      { stationID: 'C1', item: ctb8 },
+    ]);
+    client.getKMBarrivaltime.mockResolvedValue(reply(kmbReading(1, 5)));
+    client.getCTBNWFBarrivaltime.mockResolvedValue(reply());
+    renderScreen();
+    await flush();
+
+    fireEvent.press(screen.getByTestId('saved-route-star-0'));
+    expect(shownRows().map(([title]) => title)).toEqual(['城巴 8 - 往: 小西灣']);
+    await flush();
+    expect(await storedEntries()).toEqual([{ stationID: 'C1', item: ctb8 }]);
+
+    fireEvent.press(screen.getByTestId('saved-route-star-0'));
+    expect(screen.getByText('暫時未有收藏路線')).toBeTruthy();
+    expect(screen.getByText('新增收藏路線')).toBeTruthy();
+    expect(screen.queryByTestId('saved-routes-banner')).toBeNull();
+    await flush();
+    expect(await storedEntries()).toEqual([]);
+  });
+
+  it('entries of older or foreign shapes show what they can, never hold up the others, and survive a removal', async () => {
+    const odd = [
+      null,
+      'K1',
+      { stationID: 'K1' },
+      { stationID: 'K1', item: { route: '5', dest: { zh: '彩虹', en: 'CHOI HUNG' } } },
+      { stationID: 'GONE', item: kmb1 },
+      { stationID: 'K1', item: { ...kmb1, bound: null, stops: 'K1,K2' } },
+    ];
+    await save([...odd, { stationID: 'C1', item: ctb8 }, { stationID: 'K2', item: kmb1 }]);
+    client.getKMBarrivaltime
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce(reply(kmbReading(2, 4)))
+      .mockResolvedValueOnce(reply(kmbReading(2, 6)));
+    client.getCTBNWFBarrivaltime.mockResolvedValue({ error: 'Cannot fetch any CTB/NWFB ETA' });
+    renderScreen();
+    await flush();
+
+    expect(shownRows()).toEqual([
+      ['5 - 往: 彩虹', '竹園邨'],
+      ['九巴 1 - 往: 尖沙咀碼頭', ''],
+      ['九巴 1 - 往: 尖沙咀碼頭', '竹園邨'],
+      ['城巴 8 - 往: 小西灣', '中環碼頭'],
+      ['九巴 1 - 往: 尖沙咀碼頭', '黃大仙', '6 分鐘'],
+    ]);
+
+    fireEvent.press(screen.getByTestId('saved-route-star-3'));
+    await flush();
+    expect(await storedEntries()).toEqual([...odd, { stationID: 'K2', item: kmb1 }]);
+  });
+});
+
+describe('SavedlistScreen, review prompt', () => {
+  it('counts the start once when first shown and asks for a review on the fourth start only', async () => {
+    const lines: string[] = [];
+    const stop = onDebugLine((subsystem, line) => {
+      if (subsystem === 'review') lines.push(line);
+    });
+    await keyValueStore.setItem('usagetime', '3');
+    const { unmount } = renderScreen();
+    await flush();
+    await act(async () => focusAgain());
+    expect(storeReview.requestReview).toHaveBeenCalledTimes(1);
+    expect(await keyValueStore.getItem('usagetime')).toBe('4');
+    expect(lines).toEqual(['3', 'review requested']);
+    unmount();
+
+    renderScreen();
+    await flush();
+    expect(storeReview.requestReview).toHaveBeenCalledTimes(1);
+    expect(await keyValueStore.getItem('usagetime')).toBe('5');
+    stop();
+  });
+});

@@ -1,0 +1,32 @@
+import { minuteLines, type MinuteLine } from '../../arrivals/minuteLines';
+import type { SavedEntryList } from '../../arrivals/routeReadings';
+import { operatorShortNames } from '../../data/operators';
+import { destinationZh, isJointRoute, leadOperator, textOf } from '../../data/records';
+import type { SavedRouteStop } from '../../favourites';
+import { entryIdentifier, resultFor, type SweepResult } from './sweep';
+
+/** First line of a saved row: "九巴/城巴 101 - 往: 堅尼地城". */
+export function savedRouteTitle(item: Partial<SavedRouteStop['item']>): string {
+  const operators = operatorShortNames(item.co);
+  const route = textOf(item.route);
+  return `${operators ? `${operators} ${route}` : route} - 往: ${destinationZh(item)}`;
+}
+
+/**
+ * The minute lines under a saved row, from the first result with the entry's identifier;
+ * none while the entry has no result yet.
+ */
+export function savedEntryLines(
+  entry: SavedRouteStop,
+  results: readonly SweepResult<SavedEntryList>[],
+  now: number,
+): MinuteLine[] {
+  const list = resultFor(results, entryIdentifier(entry));
+  if (list === undefined) return [];
+  return minuteLines({
+    lead: leadOperator(entry.item) ?? '',
+    joint: isJointRoute(entry.item),
+    selected: list,
+    now,
+  });
+}
