@@ -43,27 +43,31 @@ export const RouteMap = (({
     [],
   );
   return (
-    <MapContainer
-      ref={map}
-      bounds={regionBounds(initialRegion)}
-      style={{ width, height }}
-      attributionControl
-    >
-      <TileLayer url={tileUrl} attribution={attribution} />
-      <Polyline
-        positions={line.map((point) => [point.latitude, point.longitude])}
-        pathOptions={{ color: lineColor, weight: lineWidth }}
-      />
-      {markers.map((marker) => (
-        <CircleMarker
-          key={marker.key}
-          center={[marker.latitude, marker.longitude]}
-          radius={5}
-          pathOptions={{ color: '#c0392b', fillColor: '#f80f08', fillOpacity: 0.9, weight: 1 }}
-        >
-          {marker.title ? <Tooltip>{marker.title}</Tooltip> : null}
-        </CircleMarker>
-      ))}
-    </MapContainer>
+    // The box keeps its size in the screen's flex column, and its own stacking context keeps
+    // Leaflet's layered panes from drawing over what follows it.
+    <div style={{ width, height, flexShrink: 0, position: 'relative', zIndex: 0 }}>
+      <MapContainer
+        ref={map}
+        bounds={regionBounds(initialRegion)}
+        style={{ width, height }}
+        attributionControl
+      >
+        <TileLayer url={tileUrl} attribution={attribution} />
+        <Polyline
+          positions={line.map((point) => [point.latitude, point.longitude])}
+          pathOptions={{ color: lineColor, weight: lineWidth }}
+        />
+        {markers.map((marker) => (
+          <CircleMarker
+            key={marker.key}
+            center={[marker.latitude, marker.longitude]}
+            radius={5}
+            pathOptions={{ color: '#c0392b', fillColor: '#f80f08', fillOpacity: 0.9, weight: 1 }}
+          >
+            {marker.title ? <Tooltip>{marker.title}</Tooltip> : null}
+          </CircleMarker>
+        ))}
+      </MapContainer>
+    </div>
   );
 }) satisfies RouteMapComponent;
