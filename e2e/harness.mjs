@@ -2,7 +2,9 @@
 // stand-in of the outside services, and Debian's Chromium driven by playwright-core at a phone's
 // 390×844 viewport.
 //
-// A journey file is e2e/NAME.e2e.mjs, run by node's own test runner:
+// A journey file is e2e/NAME.e2e.mjs, run by node's own test runner through `npm run test:e2e`
+// (`npm run test:e2e -- NAME` for one file), which builds dist-e2e/ first. Files run one at a time,
+// each with its own stand-in, static server and Chromium; the tests of a file run in order.
 //
 //   import assert from 'node:assert/strict';
 //   import { it } from 'node:test';
@@ -55,6 +57,10 @@
 //
 // Every App opened in a test is closed after it, and the test fails when the page logged a console
 // error, threw an uncaught error, or tried to reach a host other than 127.0.0.1 / localhost.
+//
+// Also exported: crawlPath (the crawl document's path), filesDatabase (IndexedDB names of the
+// document files), viewport, timezoneId, sharedCrawlPath, projectDir, webDir, findChromium(),
+// launchChromium() (with the flags this closed network needs), standInPlaceholder, buildHosts().
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';

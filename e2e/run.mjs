@@ -69,6 +69,8 @@ async function main() {
     '--test',
     '--test-concurrency=1',
     '--test-reporter=spec',
+    // A journey that hangs fails instead of holding CI.
+    '--test-timeout=180000',
     ...journeyFiles,
   ]);
 }
