@@ -45,10 +45,22 @@ export function replySample(name: string): unknown {
   return JSON.parse(readFileSync(join(repliesDir, name), 'utf8'));
 }
 
-/** `describe` that runs only when the real crawl copy is present. */
-export const describeWithRealCrawl = (name: string, fn: () => void) =>
-  (hasRealCrawl() ? describe : describe.skip)(name, fn);
+/**
+ * `describe` that runs only when the shared data are present. When they are absent the body
+ * is never called (Jest runs describe bodies even when skipped), so it may read them freely.
+ */
+function describeWhen(present: () => boolean, what: string) {
+  return (name: string, fn: () => void) => {
+    if (present()) {
+      describe(name, fn);
+    } else {
+      describe.skip(name, () => {
+        it.skip(`needs ${what}`, () => {});
+      });
+    }
+  };
+}
 
-/** `describe` that runs only when the reply samples are present. */
-export const describeWithReplies = (name: string, fn: () => void) =>
-  (hasReplies() ? describe : describe.skip)(name, fn);
+export const describeWithRealCrawl = describeWhen(hasRealCrawl, 'the real crawl copy');
+
+export const describeWithReplies = describeWhen(hasReplies, 'the reply samples');
