@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { routeDetailsParams } from '../../app/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../app/navigation/types';
@@ -15,8 +15,8 @@ import { Banner } from '../../platform/banner';
 import { keyValueStore } from '../../platform/keyValue';
 import { debugLog } from '../../platform/log';
 import { storeReview } from '../../platform/review';
+import { EmptySavedList } from '../common/EmptySavedList';
 import { ScreenHeading } from '../common/ScreenHeading';
-import { theme } from '../common/theme';
 import { SavedRouteRow } from './SavedRouteRow';
 import { useRefreshSweeps } from './useRefreshSweeps';
 import { checkusagetime } from './usageTime';
@@ -125,17 +125,13 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
           <Banner testID="saved-routes-banner" />
         </>
       ) : loaded ? (
-        <View style={styles.empty}>
-          <Text style={[styles.emptyText, { fontSize }]}>暫時未有收藏路線</Text>
-          <Pressable
-            testID="saved-routes-add"
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('所有路線')}
-            style={styles.button}
-          >
-            <Text style={[styles.buttonText, { fontSize }]}>新增收藏路線</Text>
-          </Pressable>
-        </View>
+        <EmptySavedList
+          message="暫時未有收藏路線"
+          buttonLabel="新增收藏路線"
+          buttonTestID="saved-routes-add"
+          fontSize={fontSize}
+          onAdd={() => navigation.navigate('所有路線')}
+        />
       ) : (
         <View style={styles.list} />
       )}
@@ -148,13 +144,4 @@ const keyOfEntry = (entry: SavedRouteStop, index: number) => `${index}:${entry.s
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1, backgroundColor: 'white' },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: 'black', marginBottom: 16 },
-  button: {
-    backgroundColor: theme.red,
-    borderRadius: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  buttonText: { color: 'white', fontWeight: 'bold' },
 });

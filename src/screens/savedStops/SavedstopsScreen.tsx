@@ -7,6 +7,7 @@ import { stopNameZh } from '../../data/records';
 import { useStopList } from '../../data/store';
 import { drawableStops, savedStops, type SavedStop } from '../../favourites';
 import { Banner } from '../../platform/banner';
+import { EmptySavedList } from '../common/EmptySavedList';
 import { ScreenHeading } from '../common/ScreenHeading';
 import { theme } from '../common/theme';
 import { useSavedStopsCopy } from './useSavedStopsCopy';
@@ -59,17 +60,13 @@ export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車�
           <Banner testID="saved-stops-banner" />
         </>
       ) : loaded ? (
-        <View style={styles.empty}>
-          <Text style={[styles.emptyText, { fontSize }]}>暫時未有收藏車站</Text>
-          <Pressable
-            testID="saved-stops-add"
-            accessibilityRole="button"
-            onPress={() => navigation.navigate('所有路線')}
-            style={styles.button}
-          >
-            <Text style={[styles.buttonText, { fontSize }]}>新增收藏車站</Text>
-          </Pressable>
-        </View>
+        <EmptySavedList
+          message="暫時未有收藏車站"
+          buttonLabel="新增收藏車站"
+          buttonTestID="saved-stops-add"
+          fontSize={fontSize}
+          onAdd={() => navigation.navigate('所有路線')}
+        />
       ) : (
         <View style={styles.list} />
       )}
@@ -90,13 +87,4 @@ const styles = StyleSheet.create({
     borderBottomColor: '#d0d0d0',
   },
   name: { flex: 1, fontWeight: 'bold', color: 'black', marginRight: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: 'black', marginBottom: 16 },
-  button: {
-    backgroundColor: theme.red,
-    borderRadius: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  buttonText: { color: 'white', fontWeight: 'bold' },
 });
