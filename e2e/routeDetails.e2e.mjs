@@ -170,6 +170,18 @@ describe('route details', () => {
     await third.getByText(`3. ${stopList[record.stops.kmb[2]].name.zh}`, { exact: true }).waitFor();
     await third.getByText('同站路線', { exact: true }).waitFor();
 
+    // The map draws a marker at every stop and the route line, with no tiles to be had.
+    const mapped = record.stops.kmb.filter((stop) => stopList[stop]).length;
+    await app.waitFor(
+      async () => (await app.page.locator('.leaflet-overlay-pane path').count()) === mapped + 1,
+      { what: `${mapped} stop markers and the route line on the map` },
+    );
+    assert.equal(
+      await app.page.locator('.leaflet-overlay-pane path[stroke="#345cb4"]').count(),
+      1,
+      'one route line in #345cb4',
+    );
+
     const reply = await standInJson(`/v1/transport/kmb/route-eta/1/${record.serviceType}`);
     const ofRow = (seq, readings = reply.data) =>
       readings.filter((reading) => reading.dir === record.bound.kmb && reading.seq === seq);

@@ -115,6 +115,11 @@ function renderScreen(record: RouteRecord = kmbRoute, defaultExpand?: string) {
   return { navigation, ...view };
 }
 
+/** The map comes a frame after the list. */
+function showMap() {
+  act(() => jest.advanceTimersByTime(40));
+}
+
 const flush = () => act(async () => {});
 
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
@@ -160,6 +165,9 @@ afterEach(() => {
 describe('route details', () => {
   it('draws the header, destinations, map and numbered stops; a stop the dataset lacks shows its number', async () => {
     renderScreen();
+    expect(screen.getByTestId('stop-row-1')).toBeTruthy();
+    expect(screen.queryByTestId('route-map')).toBeNull();
+    showMap();
     await flush();
     expect(screen.getByText('九巴 1')).toBeTruthy();
     expect(screen.getByText('往: 尖沙咀碼頭')).toBeTruthy();
@@ -178,6 +186,7 @@ describe('route details', () => {
       kmbReply(kmbReading(3, 5), kmbReading(3, 12), kmbReading(2, 7)),
     );
     renderScreen();
+    showMap();
     fireEvent.press(screen.getByTestId('stop-row-3'));
     expect(client.getKMBarrivaltime).toHaveBeenCalledWith('1', '1');
     expect(animateToRegion).toHaveBeenLastCalledWith({
@@ -200,6 +209,7 @@ describe('route details', () => {
   it('closing a stop hides its lines and moves the map back to the route', async () => {
     client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(1, 5)));
     renderScreen();
+    showMap();
     fireEvent.press(screen.getByTestId('stop-row-1'));
     await flush();
     fireEvent.press(screen.getByTestId('stop-row-1'));

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePreventRemove } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RootStackScreenProps, RouteDetailsParams } from '../../app/navigation/types';
@@ -70,6 +70,7 @@ export function RoutedetailsScreen({
 
   const map = useRef<RouteMapHandle>(null);
   const centre = points.centre;
+  const mapShown = useAfterFirstPaint();
   const expandorcontrad = useCallback(
     (_position: number, stopId: string) => {
       const nowOpen = toggleStop(stopId);
@@ -134,7 +135,7 @@ export function RoutedetailsScreen({
         <RouteInfoPanel item={params.item} stopList={stopList} />
       ) : (
         <>
-          {centre ? (
+          {centre && mapShown ? (
             <RouteMap
               ref={map}
               initialRegion={regionAround(centre, firstSpan)}
@@ -145,6 +146,8 @@ export function RoutedetailsScreen({
               width={width}
               height={height * 0.3}
             />
+          ) : centre ? (
+            <View style={[styles.mapSpace, { width, height: height * 0.3 }]} />
           ) : null}
           <FlatList
             testID="stop-list"
@@ -153,7 +156,7 @@ export function RoutedetailsScreen({
             renderItem={renderRow}
             keyExtractor={keyOfRow}
             extraData={[opened, saved, readings, redraw]}
-            initialNumToRender={12}
+            initialNumToRender={6}
             showsVerticalScrollIndicator={false}
           />
         </>
@@ -164,9 +167,29 @@ export function RoutedetailsScreen({
 
 const keyOfRow = (row: StopRowData) => row.key;
 
+/**
+ * False until the frame after the screen first shows: the stop list is drawn first and the
+ * map, the slower part to set up, a frame later in the space kept for it.
+ */
+function useAfterFirstPaint(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return painted;
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   destinations: { backgroundColor: theme.red, paddingBottom: 8, alignItems: 'center' },
   destination: { color: 'white', textAlign: 'center' },
   list: { flex: 1 },
+  mapSpace: { backgroundColor: '#e8e8e8' },
 });

@@ -1,0 +1,188 @@
+// Route details of the web build in Chromium with its CPU slowed 4×, on the route with the most
+// stops in the real crawl copy. Prints figures and goals; sets no pass mark.
+//
+//   node tools/bench/routeDetails.bench.mjs [WEB_URL]   (or env LUNVARO_WEB_URL; `npm run bench`
+//                                                        passes it with a served build)
+//
+// Figures:
+//   - route press → stop list drawn: from the click event on the all-routes row to the frame
+//     after the first stop row is visible, median and worst of a few presses (map tiles are
+//     answered at once with a blank image, so they take no part);
+//   - stop press → row opened (chevron up) and → its minutes drawn (reply from the stand-in);
+//   - rows drawn by React (the rows' own render counter, switched on for this page only): when
+//     the list first shows, and when a stop opens and its reply arrives (goal: that row alone).
+import { launchChromium, timezoneId, viewport } from '../../e2e/harness.mjs';
+
+const webUrl = process.argv[2] ?? process.env.LUNVARO_WEB_URL;
+const cpuSlowdown = 4;
+const frameMs = 1000 / 60;
+const listGoalMs = 6 * frameMs;
+const presses = 5;
+// The route with the most stops in the real copy: KMB 53 to 元朗 形點, 74 stops.
+const route = { query: '53', title: '九巴 53', destination: '往: 元朗 形點' };
+const openedStop = 3;
+
+const blankTile = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
+  'base64',
+);
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => (value == null ? '-' : `${value.toFixed(1)} ms`);
+const verdict = (value, goal) => (value <= goal ? 'met' : 'NOT met');
+
+function countRowRenders() {
+  window.__lunvaroCountRenders = true;
+  window.__lunvaroRowRenders = {};
+}
+
+/**
+ * Arms a timer in the page: from the next click event to the frame after `selector` is visible.
+ * Resolves to { ms, rows }: the milliseconds, and how many rows React had drawn by then.
+ */
+function armClickToVisible(page, selector) {
+  const armed = page.evaluate(
+    (selector) =>
+      new Promise((done) => {
+        let clickedAt = null;
+        window.addEventListener('click', (event) => (clickedAt ??= event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const visible = () =>
+          document
+            .querySelector(selector)
+            ?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
+        const frame = () => {
+          if (clickedAt !== null && visible()) {
+            // The rows React has drawn by then, from the rows' own counter.
+            const rows = Object.keys(window.__lunvaroRowRenders ?? {}).length;
+            setTimeout(() => done({ ms: performance.now() - clickedAt, rows }), 0);
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    selector,
+  );
+  armed.catch(() => {}); // awaited by the caller; a failed click must not leave it unhandled
+  return armed;
+}
+
+const rowRenders = (page) => page.evaluate(() => ({ ...window.__lunvaroRowRenders }));
+const resetRowRenders = (page) => page.evaluate(() => (window.__lunvaroRowRenders = {}));
+
+async function openPage(browser) {
+  const context = await browser.newContext({ viewport, timezoneId });
+  await context.route(/^https:\/\/[abc]\.tile\.openstreetmap\.org\//, (tile) =>
+    tile.fulfill({ status: 200, contentType: 'image/png', body: blankTile }),
+  );
+  const page = await context.newPage();
+  await page.addInitScript(countRowRenders);
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(webUrl);
+  await page.getByTestId('tab-all-routes').waitFor({ timeout: 60000 });
+  // The first start downloads the crawl and writes the cache files; let that finish first.
+  await page
+    .waitForFunction(() => window.localStorage.getItem('todate') !== null, undefined, {
+      timeout: 30000,
+      polling: 200,
+    })
+    .catch(() => {});
+  await page.getByTestId('tab-all-routes').click();
+  await page.getByTestId('route-search').filter({ visible: true }).fill(route.query);
+  return { context, page };
+}
+
+function routeRow(page) {
+  return page
+    .locator('[data-testid^="route-row-"]')
+    .filter({ has: page.getByText(route.title, { exact: true }) })
+    .filter({ has: page.getByText(route.destination, { exact: true }) })
+    .first();
+}
+
+async function pressRoute(page) {
+  await resetRowRenders(page);
+  const drawn = armClickToVisible(page, '[data-testid="stop-row-1"]');
+  await routeRow(page).click();
+  const { ms: listMs, rows } = await drawn;
+  return { listMs, rows };
+}
+
+async function pressStop(page) {
+  await page.waitForTimeout(500); // let the list finish drawing its later batches
+  await resetRowRenders(page);
+  const opened = armClickToVisible(page, `[data-testid="stop-lines-${openedStop}"]`);
+  const minutes = armClickToVisible(
+    page,
+    `[data-testid="stop-lines-${openedStop}"] > * > *:first-child`,
+  );
+  await page.getByTestId(`stop-row-${openedStop}`).click();
+  const openMs = (await opened).ms;
+  const minutesMs = (await minutes.catch(() => null))?.ms ?? null;
+  await page.waitForTimeout(500);
+  return { openMs, minutesMs, renders: await rowRenders(page) };
+}
+
+async function main() {
+  if (!webUrl) {
+    console.log(
+      'route details bench skipped: no served web build (run it through `npm run bench`)',
+    );
+    return;
+  }
+  const browser = await launchChromium();
+  const { context, page } = await openPage(browser);
+  try {
+    console.log(
+      `route details of ${webUrl} in Chromium (${viewport.width}×${viewport.height}), ` +
+        `CPU slowed ${cpuSlowdown}×: ${route.title} ${route.destination}`,
+    );
+    const routePresses = [];
+    for (let press = 0; press < presses; press += 1) {
+      routePresses.push(await pressRoute(page));
+      if (press < presses - 1) {
+        await page.getByTestId('header-back').filter({ visible: true }).click();
+        await page.getByTestId('stop-list').waitFor({ state: 'detached' });
+      }
+    }
+    const listTimes = routePresses.map((press) => press.listMs);
+    const [cold, ...warm] = listTimes;
+    console.log(
+      `  route press → stop list drawn: median ${ms(median(listTimes))} of ${listTimes.length} ` +
+        `presses (${listTimes.map((value) => ms(value)).join(', ')}); the first, cold: ${ms(cold)}, ` +
+        `the others' median ${ms(median(warm))}` +
+        `   goal: within 6 frames (${ms(listGoalMs)})   ${verdict(median(listTimes), listGoalMs)}`,
+    );
+    console.log(
+      `  rows drawn by then: ${routePresses.map((press) => press.rows).join(', ')} of 74 ` +
+        `(the list draws the rest in later batches; the map follows a frame after the list)`,
+    );
+
+    const stop = await pressStop(page);
+    const redrawn = Object.entries(stop.renders);
+    const others = redrawn.filter(([key]) => !key.startsWith(`${openedStop}:`));
+    console.log(
+      `  stop press → row opened: ${ms(stop.openMs)}; → its minutes drawn: ${ms(stop.minutesMs)} ` +
+        `(includes the stand-in's reply)`,
+    );
+    console.log(
+      `  rows redrawn by opening stop ${openedStop} and its reply: ` +
+        `${redrawn.map(([key, count]) => `${key.split(':')[0]}×${count}`).join(', ') || 'none'}` +
+        `   goal: that row alone   ${others.length === 0 && redrawn.length === 1 ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await context.close();
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error.stack ?? error.message);
+  process.exit(1);
+});
