@@ -74,7 +74,8 @@ async function expectFirstRows(app, query, count = 8) {
 
 async function openAllRoutes() {
   const app = await env.open();
-  await app.tab('所有路線').click();
+  // By its test ID: the tab's accessible name also holds the icon's glyph once the icon font loads.
+  await app.page.getByTestId('tab-all-routes').click();
   await app.page
     .getByRole('heading', { name: 'Lunvaro', exact: true })
     .filter({ visible: true })

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { RouteRecord } from '../../data/types';
 import { routeRowTexts } from './routeRowTexts';
@@ -8,12 +8,18 @@ import type { ListedRoute } from './routeSort';
 type RouteRowProps = {
   listed: ListedRoute;
   index: number;
-  fontSize: number;
+  /** sized to the screen; made once per size so rows do not resolve fresh style objects */
+  textStyles: { title: TextStyle; destination: TextStyle };
   onOpen: (record: RouteRecord) => void;
 };
 
 /** One route variant: "九巴 1" in bold, then "往: 尖沙咀碼頭", centred on one line. */
-export const RouteRow = memo(function RouteRow({ listed, index, fontSize, onOpen }: RouteRowProps) {
+export const RouteRow = memo(function RouteRow({
+  listed,
+  index,
+  textStyles,
+  onOpen,
+}: RouteRowProps) {
   const { title, destination } = routeRowTexts(listed);
   return (
     <Pressable
@@ -22,10 +28,10 @@ export const RouteRow = memo(function RouteRow({ listed, index, fontSize, onOpen
       onPress={() => onOpen(listed.record)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text numberOfLines={1} style={[styles.title, { fontSize }]}>
+      <Text numberOfLines={1} style={textStyles.title}>
         {title}
       </Text>
-      <Text numberOfLines={1} style={[styles.destination, { fontSize }]}>
+      <Text numberOfLines={1} style={textStyles.destination}>
         {destination}
       </Text>
     </Pressable>
@@ -44,6 +50,12 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   pressed: { backgroundColor: '#f0f0f0' },
-  title: { fontWeight: 'bold', color: 'black' },
-  destination: { marginLeft: 16, color: 'black', flexShrink: 1 },
 });
+
+/** The row texts' styles at one font size. */
+export function routeRowTextStyles(fontSize: number) {
+  return StyleSheet.create({
+    title: { fontWeight: 'bold', color: 'black', fontSize },
+    destination: { marginLeft: 16, color: 'black', flexShrink: 1, fontSize },
+  });
+}

@@ -8,7 +8,7 @@ import { useRouteMeta } from '../../data/store';
 import type { RouteMeta, RouteRecord } from '../../data/types';
 import { Banner } from '../../platform/banner';
 import { ScreenHeading } from '../common/ScreenHeading';
-import { RouteRow } from './RouteRow';
+import { RouteRow, routeRowTextStyles } from './RouteRow';
 import { filterRoutes, sortRoutes, type ListedRoute } from './routeSort';
 import { useKeyboardShown } from './useKeyboardShown';
 
@@ -60,12 +60,18 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
   // Each new query shows its matches from the first one.
   const changeQuery = useCallback((text: string) => {
     setQuery(text);
-    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+    // Scrolling forces a layout of the page: only when the list is away from its top.
+    const list = listRef.current;
+    if (list && list.getAbsoluteLastScrollOffset() > 0) {
+      list.scrollToOffset({ offset: 0, animated: false });
+    }
   }, []);
   const shown = useMemo(() => filterRoutes(sorted, query), [sorted, query]);
   const keyboardShown = useKeyboardShown();
   const { width } = useWindowDimensions();
   const fontSize = width / 24;
+  const rowTextStyles = useMemo(() => routeRowTextStyles(fontSize), [fontSize]);
+  const searchStyle = useMemo(() => [styles.search, { fontSize }], [fontSize]);
 
   const openRoute = useCallback(
     (record: RouteRecord) => {
@@ -78,10 +84,10 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
   // does; a new renderRow for each shown list keeps the rows' position testIDs right.
   const renderRow = useCallback<ListRenderItem<ListedRoute>>(
     ({ item, index }) => (
-      <RouteRow listed={item} index={index} fontSize={fontSize} onOpen={openRoute} />
+      <RouteRow listed={item} index={index} textStyles={rowTextStyles} onOpen={openRoute} />
     ),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [fontSize, openRoute, shown],
+    [rowTextStyles, openRoute, shown],
   );
 
   return (
@@ -102,7 +108,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
               onChangeText={changeQuery}
               autoCapitalize="none"
               autoCorrect={false}
-              style={[styles.search, { fontSize }]}
+              style={searchStyle}
             />
           </View>
         </View>
@@ -116,6 +122,9 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
         showsVerticalScrollIndicator={false}
         // Taps on rows reach them with the keyboard open; other taps on the list close it.
         keyboardShouldPersistTaps="handled"
+        // About a row beyond the window: a keystroke redraws little more than what shows, and
+        // scrolling still finds the next row ready.
+        drawDistance={drawBeyondWindowPx}
         // Kept on, the list would scroll to wherever the previous first row lands in the new
         // matches (clearing the query would open the full list far down).
         maintainVisibleContentPosition={keepNoPosition}
@@ -127,6 +136,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
 
 const keyOfRoute = (listed: ListedRoute) => listed.key;
 const keepNoPosition = { disabled: true };
+const drawBeyondWindowPx = 50;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },

@@ -26,7 +26,7 @@ export type ListedRoute = {
   asciiRoute: boolean;
 };
 
-type Entry = ListedRoute & { index: number; rank: number | undefined };
+type Entry = { listed: ListedRoute; index: number; rank: number | undefined };
 
 function rankOf(record: RouteRecord): number | undefined {
   const lead = leadOperator(record);
@@ -61,24 +61,21 @@ export function sortRoutes(routeMeta: RouteMeta | null | undefined): ListedRoute
     const record: unknown = routeMeta![key];
     if (!isJsonObject(record)) continue;
     const typed = record as unknown as RouteRecord;
-    entries.push({ ...listedRoute(key, typed), index: entries.length, rank: rankOf(typed) });
+    entries.push({ listed: listedRoute(key, typed), index: entries.length, rank: rankOf(typed) });
   }
   // The index makes the comparison total, so the result does not rest on sort stability.
-  entries.sort((a, b) => compareByCharacterCodes(a.route, b.route) || a.index - b.index);
+  entries.sort(
+    (a, b) => compareByCharacterCodes(a.listed.route, b.listed.route) || a.index - b.index,
+  );
 
   for (let start = 0; start < entries.length;) {
+    const route = entries[start]!.listed.route;
     let end = start + 1;
-    while (end < entries.length && entries[end]!.route === entries[start]!.route) end++;
+    while (end < entries.length && entries[end]!.listed.route === route) end++;
     if (end - start > 1) orderRunByRank(entries, start, end);
     start = end;
   }
-  return entries.map(({ key, record, route, lowerRoute, asciiRoute }) => ({
-    key,
-    record,
-    route,
-    lowerRoute,
-    asciiRoute,
-  }));
+  return entries.map((entry) => entry.listed);
 }
 
 /** Orders entries[start..end) (equal route numbers, in enumeration order) by rank in place. */

@@ -1,0 +1,311 @@
+// The all-routes tab of the web build in Chromium with its CPU slowed 4×, on the real crawl copy
+// and on a copy four times its size (the shipped routeMeta is scaled as the page loads it).
+// Prints figures and goals; sets no pass mark.
+//
+//   node tools/bench/allRoutes.bench.mjs [WEB_URL]      (or env LUNVARO_WEB_URL; `npm run bench`
+//                                                        passes it with a served build)
+//
+// Figures, per copy:
+//   - tab press → first rows painted (from the click event to the frame after the first rows are
+//     visible), median of a few fresh starts, with the sort of the records alone (the screen's
+//     'lunvaro:all-routes-sort' measure) in the same page beside it;
+//   - keystroke → filtered list painted (from the input event to the frame after the list's last
+//     change), median and worst of 20 keystrokes typing and deleting;
+//   - scrolling the whole list from top to bottom, a screen further each frame: long tasks
+//     (PerformanceObserver 'longtask', over 50 ms) seen meanwhile.
+import { launchChromium, timezoneId, viewport } from '../../e2e/harness.mjs';
+
+const webUrl = process.argv[2] ?? process.env.LUNVARO_WEB_URL;
+const cpuSlowdown = 4;
+const frameMs = 1000 / 60;
+const startsPerCopy = 3;
+const copies = [
+  { name: 'real copy', scale: 1, keystrokeGoal: frameMs },
+  { name: '4× copy', scale: 4, keystrokeGoal: 2 * frameMs },
+];
+const tabGoalMs = 50;
+// Each entry is the field after one keystroke: typing, then deleting.
+const keystrokes = [
+  ...['1', '10', '102', '10', '1', ''],
+  ...['2', '26', '2', ''],
+  ...['N', 'N2', 'N', ''],
+  ...['6', '60', '6', ''],
+  ...['A', ''],
+];
+const settleMs = 400;
+const scrollLimitMs = 120000;
+const snapshotPattern = /\/routeMeta[^/?]*\.dataset(\?|$)/;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => (value == null ? '-' : `${value.toFixed(1)} ms`);
+const verdict = (value, goal) => (value <= goal ? 'met' : 'NOT met');
+
+/** routeMeta text `scale` times over; the copies' route numbers and keys get a suffix of their own. */
+function scaledRouteMeta(text, scale) {
+  const routeMeta = JSON.parse(text);
+  const scaled = {};
+  for (let copy = 0; copy < scale; copy += 1) {
+    for (const [key, record] of Object.entries(routeMeta)) {
+      if (copy === 0) scaled[key] = record;
+      else scaled[`${key}~${copy}`] = { ...record, route: `${record.route}~${copy}` };
+    }
+  }
+  return { text: JSON.stringify(scaled), count: Object.keys(scaled).length };
+}
+
+// Collects long tasks from the start of each document.
+function observeLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function openPage(browser, scale) {
+  const context = await browser.newContext({ viewport, timezoneId });
+  const page = await context.newPage();
+  let records = null;
+  if (scale > 1) {
+    await page.route(snapshotPattern, async (route) => {
+      const response = await route.fetch();
+      const scaled = scaledRouteMeta(await response.text(), scale);
+      records = scaled.count;
+      await route.fulfill({ response, body: scaled.text });
+    });
+  }
+  await page.addInitScript(observeLongTasks);
+  const session = await context.newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(webUrl);
+  await page.getByTestId('tab-all-routes').waitFor({ timeout: 60000 });
+  await page.waitForFunction(
+    () => performance.getEntriesByName('lunvaro:snapshot-parsed', 'mark').length > 0,
+    undefined,
+    { timeout: 60000, polling: 100 },
+  );
+  // The first start downloads the crawl and writes the cache files; let that finish first.
+  await page
+    .waitForFunction(() => window.localStorage.getItem('todate') !== null, undefined, {
+      timeout: 30000,
+      polling: 200,
+    })
+    .catch(() => {});
+  return { context, page, records };
+}
+
+/** Milliseconds from the tab's click event to the frame after the first rows show. */
+async function pressTab(page) {
+  const armed = page.evaluate(
+    () =>
+      new Promise((done) => {
+        let clickedAt = null;
+        window.addEventListener('click', (event) => (clickedAt ??= event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const visible = () => {
+          const row = document.querySelector('[data-testid="route-row-0"]');
+          return row?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
+        };
+        const frame = () => {
+          if (clickedAt !== null && visible()) {
+            setTimeout(() => done({ ms: performance.now() - clickedAt, clickedAt }), 0);
+          } else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  armed.catch(() => {}); // awaited below; a failed click must not leave it unhandled
+  await page.getByTestId('tab-all-routes').click();
+  const { ms: pressMs, clickedAt } = await armed;
+  const { sortMs, longest } = await page.evaluate((since) => {
+    const sort = performance.getEntriesByName('lunvaro:all-routes-sort', 'measure').at(-1);
+    const tasks = window.__longTasks.filter((task) => task.start >= since - 1);
+    return {
+      sortMs: sort?.duration ?? null,
+      longest: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
+    };
+  }, clickedAt);
+  return { pressMs, sortMs, longest };
+}
+
+/** One keystroke: the field's new text set as the browser does and the list's repaint timed. */
+function typeInPage(page, value) {
+  return page.evaluate(
+    async ({ value, settleMs }) => {
+      const input = document.querySelector('[data-testid="route-search"]');
+      let lastChange = -1;
+      const observer = new MutationObserver(() => (lastChange = performance.now()));
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+      const frames = [];
+      let running = true;
+      const frame = () => {
+        const at = performance.now();
+        setTimeout(() => frames.push({ at, painted: performance.now() }), 0);
+        if (running) requestAnimationFrame(frame);
+      };
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      const started = performance.now();
+      setValue.call(input, value);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      const handled = performance.now();
+      requestAnimationFrame(frame);
+      await new Promise((wake) => setTimeout(wake, settleMs));
+      running = false;
+      observer.disconnect();
+      await new Promise((wake) => requestAnimationFrame(() => setTimeout(wake, 0)));
+      const changedBy = Math.max(lastChange, handled);
+      const painted = frames.find((entry) => entry.at >= changedBy)?.painted ?? null;
+      const first = document.querySelector('[data-testid="route-row-0"]');
+      return {
+        ms: painted === null ? null : painted - started,
+        handlerMs: handled - started,
+        firstRow: first?.textContent ?? '',
+      };
+    },
+    { value, settleMs },
+  );
+}
+
+/** Scrolls the whole list a screen per frame, then reports the long tasks seen meanwhile. */
+function scrollWholeList(page, lastIndex) {
+  return page.evaluate(
+    async ({ lastIndex, limitMs }) => {
+      const first = document.querySelector('[data-testid="route-row-0"]');
+      let scroller = first?.parentElement ?? null;
+      while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller) return null;
+      const started = performance.now();
+      let frames = 0;
+      let longestFrame = 0;
+      let previous = started;
+      const reachedEnd = await new Promise((done) => {
+        const step = () => {
+          const now = performance.now();
+          longestFrame = Math.max(longestFrame, now - previous);
+          previous = now;
+          frames += 1;
+          if (document.querySelector(`[data-testid="route-row-${lastIndex}"]`)) return done(true);
+          if (now - started > limitMs) return done(false);
+          scroller.scrollTop += scroller.clientHeight;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      const tasks = window.__longTasks.filter((task) => task.start >= started);
+      return {
+        reachedEnd,
+        ms: performance.now() - started,
+        frames,
+        longestFrame,
+        longTasks: tasks.length,
+        longestTask: tasks.reduce((most, task) => Math.max(most, task.duration), 0),
+      };
+    },
+    { lastIndex, limitMs: scrollLimitMs },
+  );
+}
+
+async function benchCopy(browser, copy) {
+  const presses = [];
+  let records = null;
+  let typing = [];
+  let scroll = null;
+  for (let start = 0; start < startsPerCopy; start += 1) {
+    const { context, page, records: scaledCount } = await openPage(browser, copy.scale);
+    try {
+      presses.push(await pressTab(page));
+      if (start < startsPerCopy - 1) continue;
+      records =
+        scaledCount ??
+        (await page.evaluate(async (pattern) => {
+          const url = performance
+            .getEntriesByType('resource')
+            .map((entry) => entry.name)
+            .find((name) => new RegExp(pattern).test(name));
+          return url ? Object.keys(JSON.parse(await (await fetch(url)).text())).length : null;
+        }, snapshotPattern.source));
+      await page.getByTestId('route-search').click();
+      typing = [];
+      for (const value of keystrokes) typing.push({ value, ...(await typeInPage(page, value)) });
+      scroll = records ? await scrollWholeList(page, records - 1) : null;
+    } finally {
+      await context.close();
+    }
+  }
+  return { presses, records, typing, scroll };
+}
+
+function report(copy, { presses, records, typing, scroll }) {
+  console.log(`\n${copy.name}: ${records ?? '?'} route variants`);
+  const pressMs = median(presses.map((press) => press.pressMs));
+  const sortMs = median(presses.map((press) => press.sortMs ?? NaN));
+  console.log(
+    `  tab press → first rows painted: median ${ms(pressMs)} of ${presses.length} starts ` +
+      `(${presses.map((press) => ms(press.pressMs)).join(', ')}); sorting the records alone: ` +
+      `${ms(sortMs)}; longest task ${ms(Math.max(...presses.map((press) => press.longest)))}` +
+      `   goal: within 3 frames (${tabGoalMs} ms)   ${verdict(pressMs, tabGoalMs)}`,
+  );
+  const timed = typing.filter((entry) => entry.ms !== null);
+  const wrong = typing.filter(
+    (entry) => !entry.firstRow.toLowerCase().includes(` ${entry.value.toLowerCase()}`),
+  );
+  const keystrokeMedian = median(timed.map((entry) => entry.ms));
+  console.log(
+    `  keystroke → filtered list painted: median ${ms(keystrokeMedian)}, worst ` +
+      `${ms(Math.max(...timed.map((entry) => entry.ms)))} over ${timed.length} keystrokes; ` +
+      `input handler alone: median ${ms(median(typing.map((entry) => entry.handlerMs)))}` +
+      `   goal: median within ${copy.scale > 1 ? 'two frames' : 'one frame'} ` +
+      `(${ms(copy.keystrokeGoal)})   ${verdict(keystrokeMedian, copy.keystrokeGoal)}`,
+  );
+  if (wrong.length > 0) {
+    console.log(
+      `  (first row did not match after: ${wrong.map((entry) => JSON.stringify(entry.value)).join(', ')})`,
+    );
+  }
+  if (!scroll) {
+    console.log('  scrolling: no scrollable list found');
+    return;
+  }
+  console.log(
+    `  scrolling the whole list (${scroll.frames} frames, ${ms(scroll.ms)}` +
+      `${scroll.reachedEnd ? '' : ', end NOT reached'}): ${scroll.longTasks} long tasks, longest ` +
+      `${ms(scroll.longestTask)}; longest frame ${ms(scroll.longestFrame)}` +
+      `   goal: no long task over 50 ms   ${verdict(scroll.longestTask, 50)}`,
+  );
+}
+
+async function main() {
+  if (!webUrl) {
+    console.log('all-routes bench skipped: no served web build (run it through `npm run bench`)');
+    return;
+  }
+  const browser = await launchChromium();
+  try {
+    console.log(
+      `all-routes tab of ${webUrl} in Chromium (${viewport.width}×${viewport.height}), ` +
+        `CPU slowed ${cpuSlowdown}×`,
+    );
+    for (const copy of copies) report(copy, await benchCopy(browser, copy));
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error.stack ?? error.message);
+  process.exit(1);
+});
