@@ -49,7 +49,13 @@ function drawnRows(page) {
     const rows = [...document.querySelectorAll('[data-testid^="route-row-"]')]
       .map((row) => ({
         position: Number(row.getAttribute('data-testid').slice('route-row-'.length)),
-        texts: [...row.children].map((child) => child.textContent),
+        // The bold part, then the rest after the space that sets them apart.
+        texts: [
+          row.firstElementChild?.textContent ?? '',
+          row.textContent
+            .slice(row.firstElementChild?.textContent.length ?? 0)
+            .replace(/^\u2003/, ''),
+        ],
       }))
       .sort((a, b) => a.position - b.position);
     return rows.map((row) => row.texts);

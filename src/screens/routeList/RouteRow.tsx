@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { RouteRecord } from '../../data/types';
 import { routeRowTexts } from './routeRowTexts';
@@ -9,11 +9,14 @@ type RouteRowProps = {
   listed: ListedRoute;
   index: number;
   /** sized to the screen; made once per size so rows do not resolve fresh style objects */
-  textStyles: { title: TextStyle; destination: TextStyle };
+  textStyles: { row: TextStyle; title: TextStyle };
   onOpen: (record: RouteRecord) => void;
 };
 
-/** One route variant: "九巴 1" in bold, then "往: 尖沙咀碼頭", centred on one line. */
+/**
+ * One route variant: "九巴 1" in bold, then "往: 尖沙咀碼頭", centred on one line. One pressable
+ * text with a bold part, the lightest row there is: a keystroke redraws every row in view.
+ */
 export const RouteRow = memo(function RouteRow({
   listed,
   index,
@@ -22,40 +25,37 @@ export const RouteRow = memo(function RouteRow({
 }: RouteRowProps) {
   const { title, destination } = routeRowTexts(listed);
   return (
-    <Pressable
+    <Text
       testID={`route-row-${index}`}
       accessibilityRole="button"
+      numberOfLines={1}
       onPress={() => onOpen(listed.record)}
-      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      style={textStyles.row}
     >
-      <Text numberOfLines={1} style={textStyles.title}>
-        {title}
-      </Text>
-      <Text numberOfLines={1} style={textStyles.destination}>
-        {destination}
-      </Text>
-    </Pressable>
+      <Text style={textStyles.title}>{title}</Text>
+      {gap}
+      {destination}
+    </Text>
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d0d0d0',
-    backgroundColor: 'white',
-  },
-  pressed: { backgroundColor: '#f0f0f0' },
-});
+// "A little apart": an em space between the two parts.
+// "A little apart": an em space between the two parts.
+const gap = '\u2003';
 
 /** The row texts' styles at one font size. */
 export function routeRowTextStyles(fontSize: number) {
   return StyleSheet.create({
-    title: { fontWeight: 'bold', color: 'black', fontSize },
-    destination: { marginLeft: 16, color: 'black', flexShrink: 1, fontSize },
+    row: {
+      textAlign: 'center',
+      paddingVertical: 14,
+      paddingHorizontal: 12,
+      color: 'black',
+      backgroundColor: 'white',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#d0d0d0',
+      fontSize,
+    },
+    title: { fontWeight: 'bold' },
   });
 }

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Keyboard } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
 
 import type { HomeTabScreenProps } from '../../app/navigation/types';
 import type { RouteMeta, RouteRecord } from '../../data/types';
@@ -57,17 +57,28 @@ const allRows = [
   '新巴/城巴 N1 | 往: 赤柱',
 ];
 
+/** What the renderer gives for a drawn element (its own types are not installed). */
+type Drawn = { children: (Drawn | string)[]; props: { [name: string]: unknown } };
+const drawn = (element: unknown) => element as Drawn;
+
+/** The text of a drawn element and everything in it. */
+function textOf(node: Drawn | string): string {
+  return typeof node === 'string' ? node : node.children.map(textOf).join('');
+}
+
+/** The rows drawn, by position, as "bold part | rest". */
 function shownRows(): string[] {
   return screen
     .queryAllByTestId(/^route-row-\d+$/)
-    .map((row) => ({ row, index: Number(row.props.testID.slice('route-row-'.length)) }))
+    .map((element) => drawn(element))
+    .map((row) => ({ row, index: Number(String(row.props.testID).slice('route-row-'.length)) }))
     .sort((a, b) => a.index - b.index)
-    .map(({ row }) =>
-      within(row)
-        .getAllByText(/.*/)
-        .map((text) => [text.props.children].flat().join(''))
-        .join(' | '),
-    );
+    .map(({ row }) => {
+      const bold = textOf(row.children.find((child) => typeof child !== 'string') ?? '');
+      const rest = textOf(row).slice(bold.length);
+      expect(rest.startsWith('\u2003')).toBe(true);
+      return `${bold} | ${rest.slice(1)}`;
+    });
 }
 
 function renderScreen() {
@@ -96,6 +107,10 @@ describe('RoutelistScreen', () => {
     expect(screen.getByText('Lunvaro')).toBeTruthy();
     expect(screen.getByPlaceholderText('搜尋路線...')).toBeTruthy();
     expect(shownRows()).toEqual(allRows);
+    const boldPart = drawn(screen.getByTestId('route-row-0')).children.find(
+      (child) => typeof child !== 'string',
+    ) as Drawn;
+    expect(StyleSheet.flatten(boldPart.props.style)).toMatchObject({ fontWeight: 'bold' });
 
     const field = screen.getByTestId('route-search');
     fireEvent.changeText(field, '1');
