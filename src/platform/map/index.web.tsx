@@ -1,73 +1,12 @@
-import 'leaflet/dist/leaflet.css';
+import { Suspense, lazy } from 'react';
 
-import type { LatLngBoundsExpression, Map as LeafletMap } from 'leaflet';
-import { useImperativeHandle, useRef } from 'react';
-import { CircleMarker, MapContainer, Polyline, TileLayer, Tooltip } from 'react-leaflet';
+import type { RouteMapComponent, RouteMapProps } from './types';
 
-import type { MapRegion, RouteMapComponent, RouteMapProps } from './types';
+// Leaflet is loaded only when a map is first shown, keeping it out of the start-up bundle.
+const LeafletRouteMap = lazy(() => import('./LeafletRouteMap'));
 
-// Browsers draw the map with Leaflet over OpenStreetMap tiles. Stops are circle markers,
-// drawn as vectors, so markers and line show even when the tiles cannot load.
-
-const tileUrl = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
-const attribution = '&copy; OpenStreetMap contributors';
-
-/** A region (centre and spans in degrees) as the Leaflet bounds it covers. */
-export function regionBounds(region: MapRegion): LatLngBoundsExpression {
-  const halfLat = region.latitudeDelta / 2;
-  const halfLng = region.longitudeDelta / 2;
-  return [
-    [region.latitude - halfLat, region.longitude - halfLng],
-    [region.latitude + halfLat, region.longitude + halfLng],
-  ];
-}
-
-export const RouteMap = (({
-  ref,
-  initialRegion,
-  markers,
-  line,
-  lineColor,
-  lineWidth,
-  width,
-  height,
-}: RouteMapProps) => {
-  const map = useRef<LeafletMap>(null);
-  useImperativeHandle(
-    ref,
-    () => ({
-      animateToRegion: (region) => {
-        map.current?.flyToBounds(regionBounds(region), { duration: 0.5 });
-      },
-    }),
-    [],
-  );
-  return (
-    // The box keeps its size in the screen's flex column, and its own stacking context keeps
-    // Leaflet's layered panes from drawing over what follows it.
-    <div style={{ width, height, flexShrink: 0, position: 'relative', zIndex: 0 }}>
-      <MapContainer
-        ref={map}
-        bounds={regionBounds(initialRegion)}
-        style={{ width, height }}
-        attributionControl
-      >
-        <TileLayer url={tileUrl} attribution={attribution} />
-        <Polyline
-          positions={line.map((point) => [point.latitude, point.longitude])}
-          pathOptions={{ color: lineColor, weight: lineWidth }}
-        />
-        {markers.map((marker) => (
-          <CircleMarker
-            key={marker.key}
-            center={[marker.latitude, marker.longitude]}
-            radius={5}
-            pathOptions={{ color: '#c0392b', fillColor: '#f80f08', fillOpacity: 0.9, weight: 1 }}
-          >
-            {marker.title ? <Tooltip>{marker.title}</Tooltip> : null}
-          </CircleMarker>
-        ))}
-      </MapContainer>
-    </div>
-  );
-}) satisfies RouteMapComponent;
+export const RouteMap = ((props: RouteMapProps) => (
+  <Suspense fallback={<div style={{ width: props.width, height: props.height, flexShrink: 0 }} />}>
+    <LeafletRouteMap {...props} />
+  </Suspense>
+)) satisfies RouteMapComponent;
