@@ -3,3 +3,8 @@ declare module '*.dataset' {
   const assetModule: number;
   export default assetModule;
 }
+
+declare module '*.ttf' {
+  const fontModule: number;
+  export default fontModule;
+}

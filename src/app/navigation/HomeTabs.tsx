@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, type ComponentProps } from 'react';
 
@@ -8,14 +7,15 @@ import { SavedlistScreen } from '../../screens/savedList/SavedlistScreen';
 import { SavedstopsScreen } from '../../screens/savedStops/SavedstopsScreen';
 import { markFirstTabDrawn } from '../startMarks';
 import type { HomeTabParamList } from './types';
+import { Icon } from '../../screens/common/Icon';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Glyph = ComponentProps<typeof Icon>['name'];
 
 function tabIcon(glyph: Glyph) {
   const TabIcon = ({ color, size }: { color: string; size: number }) => (
-    <MaterialCommunityIcons name={glyph} color={color} size={size} />
+    <Icon name={glyph} color={color} size={size} />
   );
   return TabIcon;
 }

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { theme } from './theme';
+import { Icon } from './Icon';
 
 /** The red header of a stack screen: back button, a title on a white rounded label, and a right slot. */
 export function HeaderBar({
@@ -25,7 +25,7 @@ export function HeaderBar({
         hitSlop={12}
         style={styles.side}
       >
-        <MaterialCommunityIcons name="chevron-left" size={width / 11} color="white" />
+        <Icon name="chevron-left" size={width / 11} color="white" />
       </Pressable>
       <View style={styles.label}>
         <Text

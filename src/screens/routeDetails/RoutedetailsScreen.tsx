@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -26,6 +25,7 @@ import {
 } from './routeStops';
 import { useSavedCopy } from './useSavedCopy';
 import { useStopReadings } from './useStopReadings';
+import { Icon } from '../common/Icon';
 
 const sameStopLeads = ['kmb', 'nwfb', 'ctb', 'nlb'];
 const noReadings: never[] = [];
@@ -122,7 +122,7 @@ export function RoutedetailsScreen({
               onPress={() => setPanelShown(true)}
               hitSlop={12}
             >
-              <MaterialCommunityIcons name="information" size={width / 11} color="white" />
+              <Icon name="information" size={width / 11} color="white" />
             </Pressable>
           )
         }

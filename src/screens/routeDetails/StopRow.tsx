@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import type { ArrivalReading } from '../../services/arrivals';
 import { theme } from '../common/theme';
 import { noteRowRender } from './renderCount';
 import type { StopRowData } from './routeStops';
+import { Icon } from '../common/Icon';
 
 export type StopRowProps = {
   row: StopRowData;
@@ -84,13 +84,13 @@ export const StopRow = memo(function StopRow({
           onPress={() => onStar(stopId)}
           hitSlop={6}
         >
-          <MaterialCommunityIcons
+          <Icon
             name={saved ? 'star' : 'star-outline'}
             size={iconSize}
             color={saved ? theme.savedStar : theme.unsavedStar}
           />
         </Pressable>
-        <MaterialCommunityIcons
+        <Icon
           testID={`stop-chevron-${position}`}
           name={opened ? 'chevron-up' : 'chevron-down'}
           size={iconSize}

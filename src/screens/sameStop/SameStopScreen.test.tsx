@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { routeDetailsParams } from '../../app/navigation/routeDetailsParams';
@@ -8,6 +7,7 @@ import type { RouteMeta, RouteRecord, StopList, StopMap } from '../../data/types
 import type { ServiceReply } from '../../services/arrivals';
 import { focusAgain } from './focusSignal.testing';
 import { SameStopScreen } from './SameStopScreen';
+import { Icon } from '../common/Icon';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -122,8 +122,7 @@ function shownRows(): string[] {
 const flush = () => act(async () => {});
 
 function starColour(): string {
-  return within(screen.getByTestId('same-stop-star')).UNSAFE_getByType(MaterialCommunityIcons).props
-    .color;
+  return within(screen.getByTestId('same-stop-star')).UNSAFE_getByType(Icon).props.color;
 }
 
 beforeEach(async () => {

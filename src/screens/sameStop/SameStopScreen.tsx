@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -16,6 +15,7 @@ import { useSavedStopsCopy } from '../savedStops/useSavedStopsCopy';
 import { getSameStopArrival, type PassResult, type SameStopClient } from './pass';
 import { nextArrival, rowRouteRecord } from './rows';
 import { SameStopRow } from './SameStopRow';
+import { Icon } from '../common/Icon';
 
 const client: SameStopClient = { getKMBsamestop, getNLBCTBNWFBsamestop };
 /** A pass's result and the clock when it arrived, which its minutes are counted from. */
@@ -105,11 +105,7 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
             onPress={savetosavedlist}
             hitSlop={12}
           >
-            <MaterialCommunityIcons
-              name="star"
-              size={width / 12}
-              color={starred ? theme.savedStar : 'white'}
-            />
+            <Icon name="star" size={width / 12} color={starred ? theme.savedStar : 'white'} />
           </Pressable>
         }
       />

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import type { SavedRouteStop } from '../../favourites';
 import { theme } from '../common/theme';
 import { savedEntryLines, savedRouteTitle } from './savedRows';
 import type { EntryResult } from './useRefreshSweeps';
+import { Icon } from '../common/Icon';
 
 export type SavedRouteRowProps = {
   entry: SavedRouteStop;
@@ -54,7 +54,7 @@ export const SavedRouteRow = memo(function SavedRouteRow({
           onPress={() => onRemove(entry)}
           hitSlop={12}
         >
-          <MaterialCommunityIcons name="star" size={fontSize * 1.6} color={theme.savedStar} />
+          <Icon name="star" size={fontSize * 1.6} color={theme.savedStar} />
         </Pressable>
       </View>
       <View testID={`saved-route-lines-${index}`} style={styles.lines}>

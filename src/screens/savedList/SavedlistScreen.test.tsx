@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { routeDetailsParams } from '../../app/navigation/routeDetailsParams';
@@ -8,6 +7,7 @@ import { keyValueStore } from '../../platform/keyValue';
 import { onDebugLine } from '../../platform/log';
 import { focusAgain } from '../sameStop/focusSignal.testing';
 import { SavedlistScreen } from './SavedlistScreen';
+import { Icon } from '../common/Icon';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -214,9 +214,7 @@ describe('SavedlistScreen, entries', () => {
       ['城巴 8 - 往: 小西灣', '中環碼頭', '6 分鐘'],
       ['小巴 2 - 往: 太子', '旺角站', '1 分鐘', '-'],
     ]);
-    const star = within(screen.getByTestId('saved-route-star-1')).UNSAFE_getByType(
-      MaterialCommunityIcons,
-    );
+    const star = within(screen.getByTestId('saved-route-star-1')).UNSAFE_getByType(Icon);
     expect(star.props).toMatchObject({ name: 'star', color: 'orange' });
     expect(screen.getByTestId('saved-routes-banner')).toBeTruthy();
   });

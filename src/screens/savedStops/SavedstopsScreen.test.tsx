@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { keyValueStore } from '../../platform/keyValue';
@@ -6,6 +5,7 @@ import type { HomeTabScreenProps } from '../../app/navigation/types';
 import type { StopList } from '../../data/types';
 import { focusAgain } from '../sameStop/focusSignal.testing';
 import { SavedstopsScreen } from './SavedstopsScreen';
+import { Icon } from '../common/Icon';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -69,10 +69,9 @@ describe('SavedstopsScreen', () => {
     await flush();
     expect(shownNames()).toEqual(['彩虹站 (B1)', '', '美孚']);
     expect(screen.getByTestId('saved-stops-banner')).toBeTruthy();
-    expect(
-      within(screen.getByTestId('saved-stop-star-0')).UNSAFE_getByType(MaterialCommunityIcons).props
-        .color,
-    ).toBe('orange');
+    expect(within(screen.getByTestId('saved-stop-star-0')).UNSAFE_getByType(Icon).props.color).toBe(
+      'orange',
+    );
 
     fireEvent.press(screen.getByTestId('saved-stop-1'));
     fireEvent.press(screen.getByTestId('saved-stop-2'));

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -11,6 +10,7 @@ import { EmptySavedList } from '../common/EmptySavedList';
 import { ScreenHeading } from '../common/ScreenHeading';
 import { theme } from '../common/theme';
 import { useSavedStopsCopy } from './useSavedStopsCopy';
+import { Icon } from '../common/Icon';
 
 export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車站'>) {
   const stopList = useStopList();
@@ -52,7 +52,7 @@ export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車�
                   onPress={() => savetosavedlist(item.stationID)}
                   hitSlop={12}
                 >
-                  <MaterialCommunityIcons name="star" size={width / 12} color={theme.savedStar} />
+                  <Icon name="star" size={width / 12} color={theme.savedStar} />
                 </Pressable>
               </Pressable>
             )}
