@@ -139,6 +139,24 @@ describe('the all-routes tab', () => {
     await app.waitFor(async () => (await app.page.getByTestId('route-row-0').count()) === 0, {
       what: 'the first row scrolled out of the drawn window',
     });
+    // Wheel scrolling is animated: let it come to rest, so typing meets a still list.
+    const drawnRows = () =>
+      app.page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="route-row-"]')]
+          .map((row) => row.getAttribute('data-testid'))
+          .join(),
+      );
+    let before = await drawnRows();
+    await app.waitFor(
+      async () => {
+        await app.page.waitForTimeout(300);
+        const now = await drawnRows();
+        const still = now === before;
+        before = now;
+        return still;
+      },
+      { what: 'the list at rest' },
+    );
     await searchField(app).pressSequentially('2');
     await expectFirstRows(app, '2');
   });
@@ -167,9 +185,6 @@ describe('the all-routes tab', () => {
 
   it('pressing a row opens route details of that route', async () => {
     const app = await openAllRoutes();
-    // Route details draws a map whose tiles come from a public tile host; this journey is about
-    // which route opens, so the tiles are answered empty here rather than reported as outside requests.
-    await app.page.route(/\.tile\.openstreetmap\.org\//, (route) => route.fulfill({ status: 204 }));
     await searchField(app).pressSequentially('10');
     const [[title]] = await expectFirstRows(app, '10');
     assert.equal(title, '九巴 10');

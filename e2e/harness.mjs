@@ -47,6 +47,8 @@
 //   app.waitFor(condition, { timeout, what })  polls an async function of the test until truthy
 //   app.restart({ waitForTabs })        reloads the page in the same context ("a second start")
 //   app.tab(name)       the tab bar button labelled `name` (a Playwright locator)
+//   app.openRouteFromList(query, title, destination)   route details of the all-routes row drawn
+//                      `title` then "往: destination", after typing `query`
 //   app.readFile(name) / app.writeFile(name, text)   the app's document files (IndexedDB);
 //                      readFile gives null when there is no such file
 //   app.storageItem(key)  the key-value store (localStorage on the web), null when absent
@@ -57,6 +59,7 @@
 //
 // Every App opened in a test is closed after it, and the test fails when the page logged a console
 // error, threw an uncaught error, or tried to reach a host other than 127.0.0.1 / localhost.
+// Map tile requests are answered with an empty reply.
 //
 // Also exported: crawlPath (the crawl document's path), filesDatabase (IndexedDB names of the
 // document files), viewport, timezoneId, sharedCrawlPath, projectDir, webDir, findChromium(),
@@ -249,6 +252,22 @@ class App {
     await this.tab('收藏路線').waitFor({ state: 'visible', timeout: 20000 });
   }
 
+  /**
+   * Opens route details from the all-routes tab: types `query`, then presses the first row
+   * drawn as `title` and "往: destination".
+   */
+  async openRouteFromList(query, title, destination) {
+    await this.tab('所有路線').click();
+    await this.page.getByTestId('route-search').filter({ visible: true }).fill(query);
+    const text = new RegExp(`^${escapeRegExp(title)}\\s+往: ${escapeRegExp(destination)}$`);
+    await this.page
+      .locator('[data-testid^="route-row-"]')
+      .filter({ hasText: text })
+      .first()
+      .click();
+    await this.page.getByTestId('stop-list').filter({ visible: true }).waitFor();
+  }
+
   tab(name) {
     // The accessible name also holds the icon's glyph, so match the label text.
     return this.page.getByRole('tab').filter({ has: this.page.getByText(name, { exact: true }) });
@@ -344,6 +363,10 @@ export function journeys({ crawlFile = sharedCrawlPath } = {}) {
           app.errors.push(`request to an outside host: ${route.request().url()}`);
           return route.abort('blockedbyclient');
         },
+      );
+      // Map tiles cannot load offline; a blank answer keeps them from counting as outside calls.
+      await context.route(/^https:\/\/[abc]\.tile\.openstreetmap\.org\//, (route) =>
+        route.fulfill({ status: 204 }),
       );
       if (time !== undefined) await context.clock.install({ time });
       await app.goto({ waitForTabs });

@@ -14,20 +14,6 @@ const morning = Date.parse('2026-03-02T09:15:10+08:00');
 
 const minute = 60000;
 
-// Map tiles come from OpenStreetMap's servers, out of reach here: every tile is answered on the
-// spot with one blank pixel, so the map draws its markers and line over an empty ground.
-const blankTile = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
-  'base64',
-);
-const tileHost = /^https:\/\/[abc]\.tile\.openstreetmap\.org\//;
-
-async function answerTiles(app) {
-  await app.context.route(tileHost, (route) =>
-    route.fulfill({ status: 200, contentType: 'image/png', body: blankTile }),
-  );
-}
-
 async function standInJson(path, init) {
   const response = await fetch(env.standInUrl + path, init);
   assert.equal(response.status, 200, `stand-in ${path}`);
@@ -119,7 +105,6 @@ async function waitForLines(app, position, expected, what) {
 async function openRoute(query, title, destination, { at = morning, app, hold = true } = {}) {
   if (!app) {
     app = await env.open();
-    await answerTiles(app);
     app.asked = [];
     app.settled = 0;
     app.page.on('request', (request) => app.asked.push(new URL(request.url()).pathname));
@@ -127,16 +112,7 @@ async function openRoute(query, title, destination, { at = morning, app, hold = 
     app.page.on('requestfinished', settle);
     app.page.on('requestfailed', settle);
   }
-  await app.tab('所有路線').click();
-  const field = app.page.getByTestId('route-search').filter({ visible: true });
-  await field.fill(query);
-  await app.page
-    .locator('[data-testid^="route-row-"]')
-    .filter({ has: app.page.getByText(title, { exact: true }) })
-    .filter({ has: app.page.getByText(`往: ${destination}`, { exact: true }) })
-    .first()
-    .click();
-  await app.page.getByTestId('stop-list').waitFor({ state: 'visible' });
+  await app.openRouteFromList(query, title, destination);
   if (hold) {
     await app.clock.install({ time: at - 1000 });
     await app.clock.pauseAt(at);

@@ -71,8 +71,6 @@ function drawnRows(page) {
 }
 
 async function openRouteStop(app, { record, position }) {
-  // Route details draws a map from a public tile host; tiles are answered empty here.
-  await app.page.route(/\.tile\.openstreetmap\.org\//, (route) => route.fulfill({ status: 204 }));
   await app.tab('所有路線').click();
   await app.page.getByTestId('route-search').pressSequentially(record.route);
   await app.waitFor(

@@ -96,26 +96,6 @@ async function waitForRows(app, expected, what) {
   assert.deepEqual(last, expected, what);
 }
 
-/** Map tiles come from a public host out of reach here: they are answered empty. */
-async function answerTiles(app) {
-  await app.context.route(/^https:\/\/[abc]\.tile\.openstreetmap\.org\//, (route) =>
-    route.fulfill({ status: 204 }),
-  );
-}
-
-/** Opens route details of the row drawn `title` / `往: destination` on the all-routes tab. */
-async function openFromAllRoutes(app, query, title, destination) {
-  await app.tab('所有路線').click();
-  await visible(app.page.getByTestId('route-search')).fill(query);
-  await app.page
-    .locator('[data-testid^="route-row-"]')
-    .filter({ has: app.page.getByText(title, { exact: true }) })
-    .filter({ has: app.page.getByText(`往: ${destination}`, { exact: true }) })
-    .first()
-    .click();
-  await visible(app.page.getByTestId('stop-list')).waitFor({ state: 'visible' });
-}
-
 async function saveStop(app, position) {
   const star = visible(app.page.getByTestId(`stop-star-${position}`));
   await star.click();
@@ -170,7 +150,6 @@ describe('the saved route-stops tab', () => {
     const ctb = servedRoute('1', ['ctb'], '跑馬地 (上)');
     const nlb = servedRoute('1', ['nlb'], '大澳');
     const app = await env.open({ time: morning - 20000 });
-    await answerTiles(app);
     await app.waitForText('暫時未有收藏路線');
 
     for (const [record, title, position] of [
@@ -178,7 +157,7 @@ describe('the saved route-stops tab', () => {
       [ctb, '城巴 1', 3],
       [nlb, '嶼巴 1', 3],
     ]) {
-      await openFromAllRoutes(app, '1', title, record.dest.zh);
+      await app.openRouteFromList('1', title, record.dest.zh);
       await saveStop(app, position);
       await visible(app.page.getByTestId('header-back')).click();
       await visible(app.page.getByTestId('route-search')).waitFor({ state: 'visible' });
@@ -299,7 +278,6 @@ describe('the saved route-stops tab', () => {
     const app = await startWith([{ stationID: record.stops.kmb[position - 1], item: record }], {
       time: morning,
     });
-    await answerTiles(app);
     await app.waitFor(async () => (await drawnRows(app))[0]?.lines.length > 0, {
       what: 'the entry with its minutes',
     });

@@ -40,7 +40,6 @@ export const RouteRow = memo(function RouteRow({
 });
 
 // "A little apart": an em space between the two parts.
-// "A little apart": an em space between the two parts.
 const gap = '\u2003';
 
 /** The row texts' styles at one font size. */
