@@ -3,9 +3,11 @@
 //
 //   node tools/scripts/demo.mjs [--port 8080] [--stand-in-port 8790] [--crawl FILE]
 //   (stand-in port also from env STAND_IN_PORT; --crawl: the document the stand-in serves)
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { makeSnapshot, snapshotPaths } from '../snapshot/snapshot.mjs';
 import { startStandIn } from '../stand-in/server.mjs';
 import { buildWeb } from './build-web.mjs';
 import { serveWeb } from './serve-web.mjs';
@@ -25,6 +27,12 @@ const standIn = await startStandIn({
 
 let web;
 try {
+  // Offline there is no crawl host to make the shipped snapshot from, but the stand-in serves
+  // the same document.
+  if (snapshotPaths().some((path) => !existsSync(path))) {
+    const { source } = await makeSnapshot({ host: standIn.url });
+    console.log(`snapshot: made from ${source}`);
+  }
   await buildWeb({ outDir: 'dist-demo', host: standIn.url, ifChanged: true });
   web = await serveWeb({ dir: 'dist-demo', port: Number(values.port ?? process.env.PORT ?? 8080) });
 } catch (error) {
