@@ -323,6 +323,15 @@ describe('values inserted into requests', () => {
     expect(Object.keys(JSON.parse(received[0]?.body ?? '{}'))).toEqual(['language', 'routeName']);
   });
 
+  it.each([
+    ['a CTB company of two dots', () => getCTBNWFBarrivaltime('..', '001145', '1')],
+    ['a KMB service type of one dot', () => getKMBarrivaltime('1', '.')],
+    ['a batch stop of two dots', () => getNLBCTBNWFBsamestop('ctb', '..')],
+  ])('refuses %s, which URL parsing would resolve to another path', async (_what, call) => {
+    await expect(call()).rejects.toThrow(URIError);
+    expect(received).toHaveLength(0);
+  });
+
   it('rejects, without throwing at the call, a value that cannot be encoded', async () => {
     let result: Promise<ServiceReply> | undefined;
     expect(() => {

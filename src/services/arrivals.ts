@@ -30,9 +30,15 @@ export function replyList(reply: unknown, member: string): ArrivalReading[] | nu
 
 const jsonHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
-/** A value inserted into a path segment or query; route numbers and IDs pass unchanged. */
+/**
+ * A value inserted into a path segment; route numbers and IDs pass unchanged. URL parsing
+ * resolves a segment of "." or ".." (escaped or not) away, which would ask for another path,
+ * so such a value is refused and the operation rejects.
+ */
 function encoded(value: unknown): string {
-  return encodeURIComponent(textOf(value));
+  const text = encodeURIComponent(textOf(value));
+  if (text === '.' || text === '..') throw new URIError(`not a path segment: ${text}`);
+  return text;
 }
 
 function errorRecord(text: string): ErrorRecord {
@@ -76,7 +82,7 @@ export async function getKMBarrivaltime(
   route: string,
   serviceType: string | number,
 ): Promise<ServiceReply> {
-  const path = `/v1/transport/kmb/route-eta/${encoded(route)}/${encodeURIComponent(serviceTypeText(serviceType))}`;
+  const path = `/v1/transport/kmb/route-eta/${encoded(route)}/${encoded(serviceTypeText(serviceType))}`;
   return statusFirst(settings.kmbHost + path, 'Cannot fetch any KMB ETA');
 }
 
