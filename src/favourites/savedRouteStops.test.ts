@@ -146,6 +146,23 @@ describe('route-stop toggle', () => {
     expect(storedOf(memory)).toEqual([{ stationID: stopB, item: route2 }]);
   });
 
+  it('stores a route-stop once when another screen saved it since this copy was loaded', async () => {
+    const memory = memoryKeyValue();
+    const staleCopy = await createSavedRouteStops(memory.store).getsavedlist();
+    await settle(createSavedRouteStops(memory.store).toggleRouteStop([], stopA, route1));
+
+    const { stored } = createSavedRouteStops(memory.store).toggleRouteStop(
+      staleCopy,
+      stopA,
+      route1,
+    );
+    await expect(stored).resolves.toEqual({
+      list: [{ stationID: stopA, item: route1 }],
+      latest: true,
+    });
+    expect(storedOf(memory)).toEqual([{ stationID: stopA, item: route1 }]);
+  });
+
   it('keeps every entry when the star is pressed twice in quick succession', async () => {
     const memory = memoryKeyValue();
     const favourites = createSavedRouteStops(memory.store);
@@ -162,15 +179,14 @@ describe('route-stop toggle', () => {
 
 describe('route-stop removal on the saved list', () => {
   it('removes the pressed entry, found by stop and record content in the list read afresh', async () => {
-    const memory = memoryKeyValue();
+    const memory = memoryKeyValue({
+      savedlist: JSON.stringify([
+        { stationID: stopA, item: route1 },
+        { stationID: stopA, item: route1Inbound },
+        { stationID: stopA, item: route1 },
+      ]),
+    });
     const favourites = createSavedRouteStops(memory.store);
-    for (const [stop, record] of [
-      [stopA, route1],
-      [stopA, route1Inbound],
-      [stopA, route1],
-    ] as const) {
-      await settle(favourites.toggleRouteStop([], stop, record));
-    }
     const copy = await favourites.getsavedlist();
     const pressed = drawableRouteStops(copy)[1]!;
 

@@ -58,7 +58,11 @@ export function createSavedRouteStops(store: KeyValueStore) {
       const route = isJsonObject(record) ? record.route : undefined;
       const change = isRouteStopSaved(copy, stationID, route)
         ? (list: StoredList) => withoutFirst(list, (entry) => isEntryFor(entry, stationID, route))
-        : (list: StoredList) => [...list, { stationID, item: record }];
+        : // Saved meanwhile on another screen: kept once, not stored twice.
+          (list: StoredList) =>
+            isRouteStopSaved(list, stationID, route)
+              ? list
+              : [...list, { stationID, item: record }];
       return changeStoredList(store, savedRouteStopsKey, copy, change);
     },
 

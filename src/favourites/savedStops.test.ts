@@ -77,6 +77,15 @@ describe('saved stops', () => {
     expect(storedOf(memory)).toEqual([{ stationID: stopB, co: ['ctb'] }]);
   });
 
+  it('stores a stop once when another screen saved it since this copy was loaded', async () => {
+    const memory = memoryKeyValue();
+    const staleCopy = await createSavedStops(memory.store).getsavedlist();
+    await createSavedStops(memory.store).toggleStop([], stopA, ['kmb']).stored;
+
+    await createSavedStops(memory.store).toggleStop(staleCopy, stopA, ['kmb']).stored;
+    expect(storedOf(memory)).toEqual([{ stationID: stopA, co: ['kmb'] }]);
+  });
+
   it('does not draw entries without a text stop ID, keeps them stored, and draws odd `co` as a list', async () => {
     const odd = [{ co: ['kmb'] }, { stationID: 5, co: ['nlb'] }, null, 'stop'];
     const memory = memoryKeyValue({

@@ -46,7 +46,9 @@ export function createSavedStops(store: KeyValueStore) {
     toggleStop(copy: StoredList, stationID: string, co: OperatorCode[]): ListChange {
       const change = isStopSaved(copy, stationID)
         ? (list: StoredList) => withoutStop(list, stationID)
-        : (list: StoredList) => [...list, { stationID, co }];
+        : // Saved meanwhile on another screen: kept once, not stored twice.
+          (list: StoredList) =>
+            isStopSaved(list, stationID) ? list : [...list, { stationID, co }];
       return changeStoredList(store, savedStopsKey, copy, change);
     },
 
