@@ -56,6 +56,8 @@
 //                      error is matched as "TEXT (URL)", e.g. /status of 500.*routeFareList/
 //   app.errors         console errors, page errors and requests to outside hosts so far
 //   app.close()
+//   env.servedRoute(route, co, destination)   the served record of co running route to destination
+//   env.standInJson(path, init)   a stand-in reply fetched by the test (200 asserted)
 //
 // Every App opened in a test is closed after it, and the test fails when the page logged a console
 // error, threw an uncaught error, or tried to reach a host other than 127.0.0.1 / localhost.
@@ -351,6 +353,23 @@ export function journeys({ crawlFile = sharedCrawlPath } = {}) {
     servedCrawl() {
       servedCrawl ??= loadNetwork(crawlFile).document;
       return servedCrawl;
+    },
+    /** The served record of `co` (a list of codes) running `route` to `destination` (Chinese). */
+    servedRoute(route, co, destination) {
+      const record = Object.values(env.servedCrawl().routeList).find(
+        (candidate) =>
+          candidate.route === route &&
+          candidate.co.join() === co.join() &&
+          candidate.dest.zh === destination,
+      );
+      assert.ok(record, `the served crawl has ${co.join('/')} ${route} to ${destination}`);
+      return record;
+    },
+    /** A stand-in reply, fetched from the test itself (not logged as the app's request). */
+    async standInJson(path, init) {
+      const response = await fetch(env.standInUrl + path, init);
+      assert.equal(response.status, 200, `stand-in ${path}`);
+      return response.json();
     },
     async open({ time, path = '/', waitForTabs = true } = {}) {
       const context = await env.browser.newContext({ viewport, timezoneId, locale: 'zh-HK' });

@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { expectedMinuteLines } from './expected.mjs';
 import { journeys } from './harness.mjs';
 
 const env = journeys();
@@ -13,44 +14,6 @@ const env = journeys();
 const morning = Date.parse('2026-03-02T09:15:10+08:00');
 
 const minute = 60000;
-
-async function standInJson(path, init) {
-  const response = await fetch(env.standInUrl + path, init);
-  assert.equal(response.status, 200, `stand-in ${path}`);
-  return response.json();
-}
-
-/** The lines a franchised bus row must show: soonest first, "-" within a minute, none without a time. */
-function busLines(readings, now) {
-  return readings
-    .filter((reading) => reading.eta !== null)
-    .map((reading) => {
-      const at = Date.parse(reading.eta);
-      return Number.isNaN(at) ? null : Math.trunc(Math.abs(at - now) / minute);
-    })
-    .map((count, order) => ({ count, order }))
-    .sort((a, b) =>
-      a.count === b.count
-        ? a.order - b.order
-        : a.count === null
-          ? 1
-          : b.count === null
-            ? -1
-            : a.count - b.count,
-    )
-    .map(({ count }) => (count !== null && count > 0 ? String(count) : '-'));
-}
-
-/** NLB rows: every count ascending, "-" within a minute or without a time. */
-function countLines(readings, now) {
-  return readings
-    .map((reading) => {
-      const at = typeof reading.eta === 'string' ? Date.parse(reading.eta) : NaN;
-      return Number.isNaN(at) ? null : Math.trunc(Math.abs(at - now) / minute);
-    })
-    .sort((a, b) => (a === b ? 0 : a === null ? 1 : b === null ? -1 : a - b))
-    .map((count) => (count !== null && count > 0 ? String(count) : '-'));
-}
 
 /** Feeder bus rows: the first three buses, arrival text or else departure, "N 分鐘" as N. */
 function feederLines(buses) {
@@ -121,25 +84,13 @@ async function openRoute(query, title, destination, { at = morning, app, hold = 
   return app;
 }
 
-/** The served record drawn as `title` / `destination`. */
-function servedRoute(route, co, destination) {
-  const record = Object.values(env.servedCrawl().routeList).find(
-    (candidate) =>
-      candidate.route === route &&
-      candidate.co.join() === co.join() &&
-      candidate.dest.zh === destination,
-  );
-  assert.ok(record, `the served crawl has ${co.join('/')} ${route} to ${destination}`);
-  return record;
-}
-
 const pressStop = (app, position) => app.page.getByTestId(`stop-row-${position}`).click();
 /** The page's own requests whose path begins with `path` (the stand-in also logs this file's). */
 const asked = (app, path) => app.asked.filter((requested) => requested.startsWith(path)).length;
 
 describe('route details', () => {
   it('KMB 1: the third stop shows its minutes, a second stop shows its lines at once, the next minute refetches', async () => {
-    const record = servedRoute('1', ['kmb'], '尖沙咀碼頭');
+    const record = env.servedRoute('1', ['kmb'], '尖沙咀碼頭');
     const app = await openRoute('1', '九巴 1', '尖沙咀碼頭');
     const stopList = env.servedCrawl().stopList;
     const third = app.page.getByTestId('stop-row-3');
@@ -158,13 +109,18 @@ describe('route details', () => {
       'one route line in #345cb4',
     );
 
-    const reply = await standInJson(`/v1/transport/kmb/route-eta/1/${record.serviceType}`);
+    const reply = await env.standInJson(`/v1/transport/kmb/route-eta/1/${record.serviceType}`);
     const ofRow = (seq, readings = reply.data) =>
       readings.filter((reading) => reading.dir === record.bound.kmb && reading.seq === seq);
     assert.ok(ofRow(3).length > 0 && ofRow(5).length > 0, 'the stand-in runs route 1 this morning');
 
     await pressStop(app, 3);
-    const lines = await waitForLines(app, 3, busLines(ofRow(3), morning), 'minutes of stop 3');
+    const lines = await waitForLines(
+      app,
+      3,
+      expectedMinuteLines(ofRow(3), morning),
+      'minutes of stop 3',
+    );
     assert.ok(
       lines.some((line) => line.small.startsWith('分鐘')),
       'minutes end in a small 分鐘',
@@ -174,7 +130,12 @@ describe('route details', () => {
     // Hold the second stop's own request: its lines come from the first reply meanwhile.
     env.standIn.setFault('/v1/transport/kmb/route-eta/1/', 'hang');
     await pressStop(app, 5);
-    await waitForLines(app, 5, busLines(ofRow(5), morning), 'stop 5 at once, before its reply');
+    await waitForLines(
+      app,
+      5,
+      expectedMinuteLines(ofRow(5), morning),
+      'stop 5 at once, before its reply',
+    );
     env.standIn.clearFaults();
 
     // A minute later both opened stops are asked again and show the new minutes.
@@ -192,24 +153,34 @@ describe('route details', () => {
     await app.waitFor(() => asked(app, '/v1/transport/kmb/route-eta/1/') === 4, {
       what: 'the refetch a minute later',
     });
-    const next = await standInJson(`/v1/transport/kmb/route-eta/1/${record.serviceType}`);
-    await waitForLines(app, 3, busLines(ofRow(3, next.data), later), 'stop 3 a minute later');
-    await waitForLines(app, 5, busLines(ofRow(5, next.data), later), 'stop 5 a minute later');
+    const next = await env.standInJson(`/v1/transport/kmb/route-eta/1/${record.serviceType}`);
+    await waitForLines(
+      app,
+      3,
+      expectedMinuteLines(ofRow(3, next.data), later),
+      'stop 3 a minute later',
+    );
+    await waitForLines(
+      app,
+      5,
+      expectedMinuteLines(ofRow(5, next.data), later),
+      'stop 5 a minute later',
+    );
   });
 
   it('a joint KMB/CTB route shows the KMB and the linked CTB minutes of a stop, each marked', async () => {
     const destination = '旺角鴉蘭街 (N74)';
-    const record = servedRoute('102', ['kmb', 'ctb'], destination);
+    const record = env.servedRoute('102', ['kmb', 'ctb'], destination);
     const { stopMap } = env.servedCrawl();
     const app = await openRoute('102', '九巴/城巴 102', destination);
     const position = 2;
     const [company, linkedStop] = stopMap[record.stops.kmb[position - 1]][0];
     assert.equal(company, 'ctb');
     const own = (
-      await standInJson(`/v1/transport/kmb/route-eta/102/${record.serviceType}`)
+      await env.standInJson(`/v1/transport/kmb/route-eta/102/${record.serviceType}`)
     ).data.filter((reading) => reading.dir === record.bound.kmb && reading.seq === position);
     const linked = (
-      await standInJson(`/v1.1/transport/citybus-nwfb/eta/ctb/${linkedStop}/102`)
+      await env.standInJson(`/v1.1/transport/citybus-nwfb/eta/ctb/${linkedStop}/102`)
     ).data.filter((reading) => reading.dir === record.bound.ctb && reading.eta !== '');
     assert.ok(own.length > 0 && linked.length > 0, 'both operators run 102 this morning');
 
@@ -217,7 +188,7 @@ describe('route details', () => {
     const lines = await waitForLines(
       app,
       position,
-      busLines([...own, ...linked], morning),
+      expectedMinuteLines([...own, ...linked], morning),
       'KMB and CTB minutes together',
     );
     const marked = (name) => lines.filter((line) => line.small.endsWith(`- ${name}`)).length;
@@ -228,36 +199,41 @@ describe('route details', () => {
 
   it('a CTB route asks for the stop and shows the readings of its position', async () => {
     const destination = '跑馬地 (上)';
-    const record = servedRoute('1', ['ctb'], destination);
+    const record = env.servedRoute('1', ['ctb'], destination);
     const app = await openRoute('1', '城巴 1', destination);
     const stop = record.stops.ctb[2];
-    const reply = await standInJson(`/v1.1/transport/citybus-nwfb/eta/ctb/${stop}/1`);
+    const reply = await env.standInJson(`/v1.1/transport/citybus-nwfb/eta/ctb/${stop}/1`);
     const ofRow = reply.data.filter((reading) => reading.seq === 3);
     assert.ok(ofRow.length > 0, 'the stand-in runs CTB 1 this morning');
     await pressStop(app, 3);
-    await waitForLines(app, 3, busLines(ofRow, morning), 'CTB minutes of stop 3');
+    await waitForLines(app, 3, expectedMinuteLines(ofRow, morning), 'CTB minutes of stop 3');
     assert.equal(asked(app, `/v1.1/transport/citybus-nwfb/eta/ctb/${stop}/1`), 1);
   });
 
   it('an NLB route asks for the stop and shows the minutes of this route there', async () => {
     const destination = '大澳';
-    const record = servedRoute('1', ['nlb'], destination);
+    const record = env.servedRoute('1', ['nlb'], destination);
     const app = await openRoute('1', '嶼巴 1', destination);
     const stop = record.stops.nlb[2];
-    const reply = await standInJson(`/v1/transport/batch/stop-eta/nlb/${stop}?lang=zh-hant`);
+    const reply = await env.standInJson(`/v1/transport/batch/stop-eta/nlb/${stop}?lang=zh-hant`);
     const ofRoute = reply.data.filter((reading) => reading.route === '1');
     assert.ok(ofRoute.length > 0, 'the stand-in runs NLB 1 this morning');
     await pressStop(app, 3);
-    await waitForLines(app, 3, countLines(ofRoute, morning), 'NLB minutes of stop 3');
+    await waitForLines(
+      app,
+      3,
+      expectedMinuteLines(ofRoute, morning, { nullShowsDash: true }),
+      'NLB minutes of stop 3',
+    );
     assert.equal(asked(app, `/v1/transport/batch/stop-eta/nlb/${stop}`), 1);
   });
 
   it('a feeder bus route asks for the whole route and shows the first three buses of the stop', async () => {
     const destination = '港鐵屯門站';
-    const record = servedRoute('506', ['lrtfeeder'], destination);
+    const record = env.servedRoute('506', ['lrtfeeder'], destination);
     const app = await openRoute('506', '港鐵巴士 506', destination);
     const stop = record.stops.lrtfeeder[2];
-    const reply = await standInJson('/v1/transport/mtr/bus/getSchedule', {
+    const reply = await env.standInJson('/v1/transport/mtr/bus/getSchedule', {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ language: 'zh', routeName: '506' }),
@@ -276,7 +252,7 @@ describe('route details', () => {
   });
 
   it('the star saves the route-stop, and after a reload it is still saved', async () => {
-    const record = servedRoute('1', ['kmb'], '尖沙咀碼頭');
+    const record = env.servedRoute('1', ['kmb'], '尖沙咀碼頭');
     const app = await openRoute('1', '九巴 1', '尖沙咀碼頭', { hold: false });
     const star = () => app.page.getByTestId('stop-star-4');
     assert.equal(await star().getAttribute('aria-label'), '收藏');
@@ -325,15 +301,20 @@ describe('route details', () => {
   });
 
   it('a service answering 500 with an HTML page leaves the shown minutes in place', async () => {
-    const record = servedRoute('1', ['kmb'], '尖沙咀碼頭');
+    const record = env.servedRoute('1', ['kmb'], '尖沙咀碼頭');
     const app = await openRoute('1', '九巴 1', '尖沙咀碼頭');
     app.allowError(/status of 500/);
-    const reply = await standInJson(`/v1/transport/kmb/route-eta/1/${record.serviceType}`);
+    const reply = await env.standInJson(`/v1/transport/kmb/route-eta/1/${record.serviceType}`);
     const ofRow = reply.data.filter(
       (reading) => reading.dir === record.bound.kmb && reading.seq === 3,
     );
     await pressStop(app, 3);
-    const shown = await waitForLines(app, 3, busLines(ofRow, morning), 'minutes of stop 3');
+    const shown = await waitForLines(
+      app,
+      3,
+      expectedMinuteLines(ofRow, morning),
+      'minutes of stop 3',
+    );
     assert.ok(shown.length > 0);
 
     env.standIn.setFault('/v1/transport/kmb/route-eta/', 'status500html');

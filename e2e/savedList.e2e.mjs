@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { expectedMinuteLines } from './expected.mjs';
 import { journeys } from './harness.mjs';
 
 const env = journeys();
@@ -16,49 +17,7 @@ const routeEta = '/v1/transport/kmb/route-eta/';
 
 const visible = (locator) => locator.filter({ visible: true });
 
-async function standInJson(path) {
-  const response = await fetch(env.standInUrl + path);
-  assert.equal(response.status, 200, `stand-in ${path}`);
-  return response.json();
-}
-
-/** The served record of `co` running `route` to `destination`. */
-function servedRoute(route, co, destination) {
-  const record = Object.values(env.servedCrawl().routeList).find(
-    (candidate) =>
-      candidate.route === route &&
-      candidate.co.join() === co.join() &&
-      candidate.dest.zh === destination,
-  );
-  assert.ok(record, `the served crawl has ${co.join('/')} ${route} to ${destination}`);
-  return record;
-}
-
 const stopName = (stopId) => env.servedCrawl().stopList[stopId]?.name?.zh ?? '';
-
-/**
- * The large part of each line the list must show for readings: whole minutes from `now`, soonest
- * first, "-" within a minute or without a readable time. A franchised bus reading whose eta is
- * null shows no line; an NLB one shows "-".
- */
-function expectedCounts(readings, now, { nullShowsDash = false } = {}) {
-  return readings
-    .filter((reading) => nullShowsDash || reading.eta !== null)
-    .map((reading, order) => {
-      const at = typeof reading.eta === 'string' ? Date.parse(reading.eta) : NaN;
-      return { order, count: Number.isNaN(at) ? null : Math.trunc(Math.abs(at - now) / minute) };
-    })
-    .sort((a, b) =>
-      a.count === b.count
-        ? a.order - b.order
-        : a.count === null
-          ? 1
-          : b.count === null
-            ? -1
-            : a.count - b.count,
-    )
-    .map(({ count }) => (count !== null && count > 0 ? String(count) : '-'));
-}
 
 /** The saved rows as drawn: title, stop name and the large part of each minute line. */
 function drawnRows(app) {
@@ -134,7 +93,7 @@ async function kmbEntriesWithTimes(count, at) {
     if (found.length === count || seen.size >= 80) break;
     if (record.co.join() !== 'kmb' || seen.has(record.route) || !record.stops.kmb?.[1]) continue;
     seen.add(record.route);
-    const { data } = await standInJson(`${routeEta}${record.route}/${record.serviceType}`);
+    const { data } = await env.standInJson(`${routeEta}${record.route}/${record.serviceType}`);
     const own = data.filter(
       (reading) => reading.dir === record.bound.kmb && reading.seq === 2 && reading.eta !== null,
     );
@@ -146,9 +105,9 @@ async function kmbEntriesWithTimes(count, at) {
 
 describe('the saved route-stops tab', () => {
   it('shows route-stops of three operators saved on route details, each with its minutes', async () => {
-    const kmb = servedRoute('1', ['kmb'], '尖沙咀碼頭');
-    const ctb = servedRoute('1', ['ctb'], '跑馬地 (上)');
-    const nlb = servedRoute('1', ['nlb'], '大澳');
+    const kmb = env.servedRoute('1', ['kmb'], '尖沙咀碼頭');
+    const ctb = env.servedRoute('1', ['ctb'], '跑馬地 (上)');
+    const nlb = env.servedRoute('1', ['nlb'], '大澳');
     const app = await env.open({ time: morning - 20000 });
     await app.waitForText('暫時未有收藏路線');
 
@@ -176,31 +135,31 @@ describe('the saved route-stops tab', () => {
     const at = Math.max(morning + minute, pageNow + 5000);
     await app.clock.pauseAt(at);
     env.standIn.setClock(at);
-    const kmbReadings = (await standInJson(`${routeEta}1/${kmb.serviceType}`)).data.filter(
+    const kmbReadings = (await env.standInJson(`${routeEta}1/${kmb.serviceType}`)).data.filter(
       (reading) => reading.dir === kmb.bound.kmb && reading.seq === 4,
     );
     const ctbReply = (
-      await standInJson(`/v1.1/transport/citybus-nwfb/eta/ctb/${ctb.stops.ctb[2]}/1`)
+      await env.standInJson(`/v1.1/transport/citybus-nwfb/eta/ctb/${ctb.stops.ctb[2]}/1`)
     ).data;
     const ctbOwn = ctbReply.filter((reading) => reading.dir === ctb.bound.ctb);
     const nlbReadings = (
-      await standInJson(`/v1/transport/batch/stop-eta/nlb/${nlb.stops.nlb[2]}?lang=zh-hant`)
+      await env.standInJson(`/v1/transport/batch/stop-eta/nlb/${nlb.stops.nlb[2]}?lang=zh-hant`)
     ).data.filter((reading) => reading.route === '1');
     const expected = [
       {
         title: '九巴 1 - 往: 尖沙咀碼頭',
         stop: stopName(kmb.stops.kmb[3]),
-        lines: expectedCounts(kmbReadings, at),
+        lines: expectedMinuteLines(kmbReadings, at),
       },
       {
         title: '城巴 1 - 往: 跑馬地 (上)',
         stop: stopName(ctb.stops.ctb[2]),
-        lines: expectedCounts(ctbOwn.length > 0 ? ctbOwn : ctbReply, at),
+        lines: expectedMinuteLines(ctbOwn.length > 0 ? ctbOwn : ctbReply, at),
       },
       {
         title: '嶼巴 1 - 往: 大澳',
         stop: stopName(nlb.stops.nlb[2]),
-        lines: expectedCounts(nlbReadings, at, { nullShowsDash: true }),
+        lines: expectedMinuteLines(nlbReadings, at, { nullShowsDash: true }),
       },
     ];
     assert.ok(
@@ -273,7 +232,7 @@ describe('the saved route-stops tab', () => {
   });
 
   it('an entry opens route details with its stop open and being fetched', async () => {
-    const record = servedRoute('1', ['kmb'], '尖沙咀碼頭');
+    const record = env.servedRoute('1', ['kmb'], '尖沙咀碼頭');
     const position = 5;
     const app = await startWith([{ stationID: record.stops.kmb[position - 1], item: record }], {
       time: morning,
