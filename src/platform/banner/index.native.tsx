@@ -1,16 +1,30 @@
-import { BannerAd, BannerAdSize, TestIds } from 'react-native-google-mobile-ads';
+import Constants, { ExecutionEnvironment } from 'expo-constants';
+import type { ComponentType } from 'react';
 
 import { settings } from '../../app/settings';
-import type { BannerComponent } from './types';
+import type { BannerComponent, BannerProps } from './types';
 
-// Without a configured unit the ad library's published test unit is used, never a live one.
-const unitId = settings.adMobBannerId ?? TestIds.BANNER;
+// Expo Go has no advertising module: there the banner is left out rather than failing the
+// screen. Development and store builds include it.
+const adsAvailable = Constants.executionEnvironment !== ExecutionEnvironment.StoreClient;
 
-export const Banner = (({ testID }) => (
-  <BannerAd
-    unitId={unitId}
-    size={BannerAdSize.FULL_BANNER}
-    requestOptions={{ requestNonPersonalizedAdsOnly: true }}
-    {...(testID ? { testID } : {})}
-  />
-)) satisfies BannerComponent;
+function loadBanner(): ComponentType<BannerProps> {
+  // Loaded only where the native module exists.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const ads: typeof import('react-native-google-mobile-ads') = require('react-native-google-mobile-ads');
+  // Without a configured unit the ad library's published test unit is used, never a live one.
+  const unitId = settings.adMobBannerId ?? ads.TestIds.BANNER;
+  const AdBanner = ({ testID }: BannerProps) => (
+    <ads.BannerAd
+      unitId={unitId}
+      size={ads.BannerAdSize.FULL_BANNER}
+      requestOptions={{ requestNonPersonalizedAdsOnly: true }}
+      {...(testID ? { testID } : {})}
+    />
+  );
+  return AdBanner;
+}
+
+const NoBanner = () => null;
+
+export const Banner = (adsAvailable ? loadBanner() : NoBanner) satisfies BannerComponent;

@@ -1,0 +1,29 @@
+// Native build settings that differ per release; app.json holds the rest. Read when Expo
+// builds or prebuilds the phone apps, never by the app at run time.
+
+// Google's published sample app IDs: ads then serve only test creatives.
+const sampleAdMobAppIds = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+};
+
+module.exports = ({ config }) => ({
+  ...config,
+  plugins: [
+    ...(config.plugins ?? []),
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: process.env.ADMOB_ANDROID_APP_ID || sampleAdMobAppIds.android,
+        iosAppId: process.env.ADMOB_IOS_APP_ID || sampleAdMobAppIds.ios,
+      },
+    ],
+    // Android's map needs a Google Maps key in the manifest; iOS uses Apple Maps without one.
+    [
+      'react-native-maps',
+      process.env.GOOGLE_MAPS_ANDROID_API_KEY
+        ? { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY }
+        : {},
+    ],
+  ],
+});
