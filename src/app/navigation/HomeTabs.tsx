@@ -1,13 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, type ComponentProps } from 'react';
 
+import { Icon } from '../../screens/common/Icon';
 import { theme } from '../../screens/common/theme';
 import { RoutelistScreen } from '../../screens/routeList/RoutelistScreen';
 import { SavedlistScreen } from '../../screens/savedList/SavedlistScreen';
 import { SavedstopsScreen } from '../../screens/savedStops/SavedstopsScreen';
 import { markFirstTabDrawn } from '../startMarks';
 import type { HomeTabParamList } from './types';
-import { Icon } from '../../screens/common/Icon';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { theme } from './theme';
 import { Icon } from './Icon';
+import { theme } from './theme';
 
 /** The red header of a stack screen: back button, a title on a white rounded label, and a right slot. */
 export function HeaderBar({

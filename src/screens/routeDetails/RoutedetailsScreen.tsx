@@ -11,6 +11,7 @@ import { isRouteStopSaved } from '../../favourites';
 import { RouteMap } from '../../platform/map';
 import type { RouteMapHandle } from '../../platform/map/types';
 import { HeaderBar } from '../common/HeaderBar';
+import { Icon } from '../common/Icon';
 import { theme } from '../common/theme';
 import { RouteInfoPanel } from '../routeInfo/RouteInfoPanel';
 import { StopRow } from './StopRow';
@@ -25,7 +26,6 @@ import {
 } from './routeStops';
 import { useSavedCopy } from './useSavedCopy';
 import { useStopReadings } from './useStopReadings';
-import { Icon } from '../common/Icon';
 
 const sameStopLeads = ['kmb', 'nwfb', 'ctb', 'nlb'];
 const noReadings: never[] = [];

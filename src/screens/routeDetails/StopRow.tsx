@@ -5,10 +5,10 @@ import { MinuteLines } from '../../arrivals/MinuteLines';
 import { rowMinuteLines } from '../../arrivals/routeReadings';
 import type { StopList } from '../../data/types';
 import type { ArrivalReading } from '../../services/arrivals';
+import { Icon } from '../common/Icon';
 import { theme } from '../common/theme';
 import { noteRowRender } from './renderCount';
 import type { StopRowData } from './routeStops';
-import { Icon } from '../common/Icon';
 
 export type StopRowProps = {
   row: StopRowData;

@@ -5,9 +5,9 @@ import type { RootStackScreenProps } from '../../app/navigation/types';
 import { keyValueStore } from '../../platform/keyValue';
 import type { RouteMeta, RouteRecord, StopList, StopMap } from '../../data/types';
 import type { ServiceReply } from '../../services/arrivals';
+import { Icon } from '../common/Icon';
 import { focusAgain } from './focusSignal.testing';
 import { SameStopScreen } from './SameStopScreen';
-import { Icon } from '../common/Icon';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

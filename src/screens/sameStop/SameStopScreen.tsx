@@ -10,12 +10,12 @@ import type { OperatorCode } from '../../data/types';
 import { isStopSaved, savedStops } from '../../favourites';
 import { getKMBsamestop, getNLBCTBNWFBsamestop } from '../../services/arrivals';
 import { HeaderBar } from '../common/HeaderBar';
+import { Icon } from '../common/Icon';
 import { theme } from '../common/theme';
 import { useSavedStopsCopy } from '../savedStops/useSavedStopsCopy';
 import { getSameStopArrival, type PassResult, type SameStopClient } from './pass';
 import { nextArrival, rowRouteRecord } from './rows';
 import { SameStopRow } from './SameStopRow';
-import { Icon } from '../common/Icon';
 
 const client: SameStopClient = { getKMBsamestop, getNLBCTBNWFBsamestop };
 /** A pass's result and the clock when it arrived, which its minutes are counted from. */

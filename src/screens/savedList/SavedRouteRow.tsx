@@ -5,10 +5,10 @@ import { MinuteLines } from '../../arrivals/MinuteLines';
 import { stopNameZh } from '../../data/records';
 import type { StopList } from '../../data/types';
 import type { SavedRouteStop } from '../../favourites';
+import { Icon } from '../common/Icon';
 import { theme } from '../common/theme';
 import { savedEntryLines, savedRouteTitle } from './savedRows';
 import type { EntryResult } from './useRefreshSweeps';
-import { Icon } from '../common/Icon';
 
 export type SavedRouteRowProps = {
   entry: SavedRouteStop;

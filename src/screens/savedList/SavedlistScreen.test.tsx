@@ -5,9 +5,9 @@ import type { HomeTabScreenProps } from '../../app/navigation/types';
 import type { RouteRecord, StopList } from '../../data/types';
 import { keyValueStore } from '../../platform/keyValue';
 import { onDebugLine } from '../../platform/log';
+import { Icon } from '../common/Icon';
 import { focusAgain } from '../sameStop/focusSignal.testing';
 import { SavedlistScreen } from './SavedlistScreen';
-import { Icon } from '../common/Icon';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { keyValueStore } from '../../platform/keyValue';
 import type { HomeTabScreenProps } from '../../app/navigation/types';
 import type { StopList } from '../../data/types';
+import { Icon } from '../common/Icon';
 import { focusAgain } from '../sameStop/focusSignal.testing';
 import { SavedstopsScreen } from './SavedstopsScreen';
-import { Icon } from '../common/Icon';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

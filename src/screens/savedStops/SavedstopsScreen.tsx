@@ -7,10 +7,10 @@ import { useStopList } from '../../data/store';
 import { drawableStops, savedStops, type SavedStop } from '../../favourites';
 import { Banner } from '../../platform/banner';
 import { EmptySavedList } from '../common/EmptySavedList';
+import { Icon } from '../common/Icon';
 import { ScreenHeading } from '../common/ScreenHeading';
 import { theme } from '../common/theme';
 import { useSavedStopsCopy } from './useSavedStopsCopy';
-import { Icon } from '../common/Icon';
 
 export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車站'>) {
   const stopList = useStopList();
