@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MetaProvider } from '../data/store';
 import { theme } from '../screens/common/theme';
+import { initialSafeArea } from './initialSafeArea';
 import { RootStack } from './navigation/RootStack';
 
 /** Paints the status bar area red so every screen's content starts below it. */
@@ -22,9 +24,10 @@ function Frame() {
 
 /** The app's root: the data store outermost, then the status bar and navigation. */
 export function Route() {
+  const [safeArea] = useState(initialSafeArea);
   return (
     <MetaProvider>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <Frame />
       </SafeAreaProvider>
     </MetaProvider>

@@ -3,10 +3,9 @@ import { useEffect, type ComponentProps } from 'react';
 
 import { Icon } from '../../screens/common/Icon';
 import { theme } from '../../screens/common/theme';
-import { RoutelistScreen } from '../../screens/routeList/RoutelistScreen';
 import { SavedlistScreen } from '../../screens/savedList/SavedlistScreen';
-import { SavedstopsScreen } from '../../screens/savedStops/SavedstopsScreen';
 import { markFirstTabDrawn } from '../startMarks';
+import { RoutelistScreen, SavedstopsScreen, preloadScreens } from './screens';
 import type { HomeTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -22,7 +21,10 @@ function tabIcon(glyph: Glyph) {
 
 export function HomeTabs() {
   // Children commit first, so this runs once the first tab's screen is drawn.
-  useEffect(() => markFirstTabDrawn(), []);
+  useEffect(() => {
+    markFirstTabDrawn();
+    preloadScreens();
+  }, []);
   return (
     <Tab.Navigator
       initialRouteName="收藏路線"

@@ -1,8 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { RoutedetailsScreen } from '../../screens/routeDetails/RoutedetailsScreen';
-import { SameStopScreen } from '../../screens/sameStop/SameStopScreen';
 import { HomeTabs } from './HomeTabs';
+import { RoutedetailsScreen, SameStopScreen } from './screens';
 import type { RootStackParamList } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -1,0 +1,43 @@
+import { Suspense, lazy, type ComponentType } from 'react';
+
+import type * as Eager from './screens.native';
+
+// In the browser every screen but the first tab is a chunk of its own, loaded when first shown,
+// so the start-up bundle holds only what the first tab draws. Once the page is idle the chunks
+// are fetched ahead, so opening a screen later does not wait for the network.
+
+type Screens = typeof Eager;
+
+function lazyScreen<Name extends keyof Screens>(
+  load: () => Promise<Pick<Screens, Name>>,
+  name: Name,
+): Screens[Name] {
+  const Lazy = lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+  const Screen = (props: object) => (
+    <Suspense fallback={null}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  return Screen as Screens[Name];
+}
+
+const loaders = {
+  RoutedetailsScreen: () => import('../../screens/routeDetails/RoutedetailsScreen'),
+  RoutelistScreen: () => import('../../screens/routeList/RoutelistScreen'),
+  SameStopScreen: () => import('../../screens/sameStop/SameStopScreen'),
+  SavedstopsScreen: () => import('../../screens/savedStops/SavedstopsScreen'),
+};
+
+export const RoutedetailsScreen = lazyScreen(loaders.RoutedetailsScreen, 'RoutedetailsScreen');
+export const RoutelistScreen = lazyScreen(loaders.RoutelistScreen, 'RoutelistScreen');
+export const SameStopScreen = lazyScreen(loaders.SameStopScreen, 'SameStopScreen');
+export const SavedstopsScreen = lazyScreen(loaders.SavedstopsScreen, 'SavedstopsScreen');
+
+/** Fetches every screen's chunk once the page is idle after the first drawing. */
+export function preloadScreens(): void {
+  const preload = () => {
+    for (const load of Object.values(loaders)) load().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(preload, { timeout: 2000 });
+  else setTimeout(preload, 200);
+}
