@@ -8,8 +8,9 @@ import { useRouteMeta } from '../../data/store';
 import type { RouteMeta, RouteRecord } from '../../data/types';
 import { Banner } from '../../platform/banner';
 import { ScreenHeading } from '../common/ScreenHeading';
-import { RouteRow, routeRowTextStyles } from './RouteRow';
+import { RouteRow, rowPaddingPx, routeRowTextStyles } from './RouteRow';
 import { filterRoutes, sortRoutes, type ListedRoute } from './routeSort';
+import { useAfterFirstPaint } from './useAfterFirstPaint';
 import { useKeyboardShown } from './useKeyboardShown';
 
 const noRoutes: readonly ListedRoute[] = [];
@@ -68,7 +69,10 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
   }, []);
   const shown = useMemo(() => filterRoutes(sorted, query), [sorted, query]);
   const keyboardShown = useKeyboardShown();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // The scrolling list needs several measuring passes before it shows a row: the first paint
+  // gets a plain screenful of rows, and the list takes over right after.
+  const listTakesOver = useAfterFirstPaint();
   const fontSize = width / 24;
   const rowTextStyles = useMemo(() => routeRowTextStyles(fontSize), [fontSize]);
   const searchStyle = useMemo(() => [styles.search, { fontSize }], [fontSize]);
@@ -113,22 +117,39 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
           </View>
         </View>
       </View>
-      <FlashList
-        ref={listRef}
-        testID="route-list"
-        data={shown}
-        renderItem={renderRow}
-        keyExtractor={keyOfRoute}
-        showsVerticalScrollIndicator={false}
-        // Taps on rows reach them with the keyboard open; other taps on the list close it.
-        keyboardShouldPersistTaps="handled"
-        // About a row beyond the window: a keystroke redraws little more than what shows, and
-        // scrolling still finds the next row ready.
-        drawDistance={drawBeyondWindowPx}
-        // Kept on, the list would scroll to wherever the previous first row lands in the new
-        // matches (clearing the query would open the full list far down).
-        maintainVisibleContentPosition={keepNoPosition}
-      />
+      {listTakesOver ? (
+        <FlashList
+          ref={listRef}
+          testID="route-list"
+          data={shown}
+          renderItem={renderRow}
+          keyExtractor={keyOfRoute}
+          showsVerticalScrollIndicator={false}
+          // Taps on rows reach them with the keyboard open; other taps on the list close it.
+          keyboardShouldPersistTaps="handled"
+          // About a row beyond the window: a keystroke redraws little more than what shows, and
+          // scrolling still finds the next row ready.
+          drawDistance={drawBeyondWindowPx}
+          // Kept on, the list would scroll to wherever the previous first row lands in the new
+          // matches (clearing the query would open the full list far down).
+          maintainVisibleContentPosition={keepNoPosition}
+        />
+      ) : (
+        <View style={styles.firstRows}>
+          {/* Rows keep their height; the screenful is clipped at the list's foot. */}
+          <View>
+            {shown.slice(0, rowsToFill(height, fontSize)).map((listed, index) => (
+              <RouteRow
+                key={listed.key}
+                listed={listed}
+                index={index}
+                textStyles={rowTextStyles}
+                onOpen={openRoute}
+              />
+            ))}
+          </View>
+        </View>
+      )}
       {keyboardShown ? null : <Banner testID="route-list-banner" />}
     </View>
   );
@@ -137,9 +158,13 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
 const keyOfRoute = (listed: ListedRoute) => listed.key;
 const keepNoPosition = { disabled: true };
 const drawBeyondWindowPx = 50;
+/** Enough rows to fill a window of that height: a row is at least a line and its padding tall. */
+const rowsToFill = (height: number, fontSize: number) =>
+  Math.ceil(height / (fontSize + rowPaddingPx));
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  firstRows: { flex: 1, overflow: 'hidden' },
   searchBand: { backgroundColor: 'white', paddingHorizontal: 16, paddingVertical: 10 },
   search: {
     borderWidth: 1,
