@@ -9,11 +9,9 @@ import type { RouteMeta, RouteRecord } from '../../data/types';
 import { Banner } from '../../platform/banner';
 import { ScreenHeading } from '../common/ScreenHeading';
 import { RouteRow, rowPaddingPx, routeRowTextStyles } from './RouteRow';
-import { filterRoutes, sortRoutes, type ListedRoute } from './routeSort';
+import { filterRoutes, firstSortedRoutes, sortRoutes, type ListedRoute } from './routeSort';
 import { useAfterFirstPaint } from './useAfterFirstPaint';
 import { useKeyboardShown } from './useKeyboardShown';
-
-const noRoutes: readonly ListedRoute[] = [];
 
 function hasRecords(routeMeta: RouteMeta): boolean {
   for (const key in routeMeta) if (Object.hasOwn(routeMeta, key)) return true;
@@ -32,20 +30,29 @@ function sortRoutesTimed(routeMeta: RouteMeta): readonly ListedRoute[] {
   return sorted;
 }
 
-/**
- * The sorted routes, built once per screen instance: from the first routeMeta that holds
- * records (the store starts empty until the snapshot is parsed), never again after that.
- */
-function useSortedRoutesOnce(routeMeta: RouteMeta): readonly ListedRoute[] {
-  const [sorted, setSorted] = useState<readonly ListedRoute[] | null>(() =>
-    hasRecords(routeMeta) ? sortRoutesTimed(routeMeta) : null,
-  );
-  if (sorted === null && hasRecords(routeMeta)) {
-    const built = sortRoutesTimed(routeMeta);
+/** The first routeMeta that holds records (the store starts empty until the snapshot is parsed),
+ *  kept for the screen's lifetime: later replacements do not change the list. */
+function useFirstRecords(routeMeta: RouteMeta): RouteMeta | null {
+  const [kept, setKept] = useState(() => (hasRecords(routeMeta) ? routeMeta : null));
+  if (kept === null && hasRecords(routeMeta)) {
+    setKept(routeMeta);
+    return routeMeta;
+  }
+  return kept;
+}
+
+/** The sorted routes, built once per screen instance, when first `needed`. */
+function useSortedRoutesOnce(
+  records: RouteMeta | null,
+  needed: boolean,
+): readonly ListedRoute[] | null {
+  const [sorted, setSorted] = useState<readonly ListedRoute[] | null>(null);
+  if (sorted === null && needed && records !== null) {
+    const built = sortRoutesTimed(records);
     setSorted(built);
     return built;
   }
-  return sorted ?? noRoutes;
+  return sorted;
 }
 
 // A touch on the heading or around the field closes the keyboard. The field's own box claims
@@ -55,8 +62,20 @@ function useSortedRoutesOnce(routeMeta: RouteMeta): readonly ListedRoute[] {
 const claimTouch = () => true;
 
 export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線'>) {
-  const sorted = useSortedRoutesOnce(useRouteMeta());
+  const records = useFirstRecords(useRouteMeta());
   const [query, setQuery] = useState('');
+  const { width, height } = useWindowDimensions();
+  const fontSize = width / 24;
+  // The scrolling list needs several measuring passes before it shows a row: the first paint
+  // gets a plain screenful of rows, and the list takes over right after.
+  const listTakesOver = useAfterFirstPaint();
+  // The first screenful needs only the lowest route numbers sorted; the rest waits for the list.
+  const sorted = useSortedRoutesOnce(records, listTakesOver || query !== '');
+  const firstCount = rowsToFill(height, fontSize);
+  const shown = useMemo(
+    () => (sorted ? filterRoutes(sorted, query) : firstSortedRoutes(records, firstCount)),
+    [sorted, query, records, firstCount],
+  );
   const listRef = useRef<FlashListRef<ListedRoute>>(null);
   // Each new query shows its matches from the first one.
   const changeQuery = useCallback((text: string) => {
@@ -67,13 +86,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
       list.scrollToOffset({ offset: 0, animated: false });
     }
   }, []);
-  const shown = useMemo(() => filterRoutes(sorted, query), [sorted, query]);
   const keyboardShown = useKeyboardShown();
-  const { width, height } = useWindowDimensions();
-  // The scrolling list needs several measuring passes before it shows a row: the first paint
-  // gets a plain screenful of rows, and the list takes over right after.
-  const listTakesOver = useAfterFirstPaint();
-  const fontSize = width / 24;
   const rowTextStyles = useMemo(() => routeRowTextStyles(fontSize), [fontSize]);
   const searchStyle = useMemo(() => [styles.search, { fontSize }], [fontSize]);
 
@@ -138,7 +151,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
         <View style={styles.firstRows}>
           {/* Rows keep their height; the screenful is clipped at the list's foot. */}
           <View>
-            {shown.slice(0, rowsToFill(height, fontSize)).map((listed, index) => (
+            {shown.slice(0, firstCount).map((listed, index) => (
               <RouteRow
                 key={listed.key}
                 listed={listed}
