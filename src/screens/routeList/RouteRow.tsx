@@ -39,6 +39,9 @@ export const RouteRow = memo(function RouteRow({
   );
 });
 
+/** Above and below the text of a row. */
+export const rowPaddingPx = 2 * 14;
+
 // "A little apart": an em space between the two parts.
 const gap = '\u2003';
 
@@ -47,7 +50,7 @@ export function routeRowTextStyles(fontSize: number) {
   return StyleSheet.create({
     row: {
       textAlign: 'center',
-      paddingVertical: 14,
+      paddingVertical: rowPaddingPx / 2,
       paddingHorizontal: 12,
       color: 'black',
       backgroundColor: 'white',

@@ -81,13 +81,20 @@ function shownRows(): string[] {
     });
 }
 
-function renderScreen() {
+/** Runs the frame and the timer after which the scrolling list replaces the first screenful. */
+function letListTakeOver() {
+  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.runOnlyPendingTimers());
+}
+
+function renderScreen({ firstPaintOnly = false } = {}) {
   const navigation = { push: jest.fn() };
   const props = {
     navigation,
     route: { key: 'all', name: '所有路線' },
   } as unknown as HomeTabScreenProps<'所有路線'>;
   const view = render(<RoutelistScreen {...props} />);
+  if (!firstPaintOnly) letListTakeOver();
   return { navigation, rerender: () => view.rerender(<RoutelistScreen {...props} />) };
 }
 
@@ -124,6 +131,20 @@ describe('RoutelistScreen', () => {
     fireEvent.changeText(field, '3');
     expect(shownRows()).toEqual([]);
     fireEvent.changeText(field, '');
+    expect(shownRows()).toEqual(allRows);
+  });
+
+  it('paints a plain first screenful that filters too, then the list takes over with the same rows', () => {
+    renderScreen({ firstPaintOnly: true });
+    expect(screen.queryByTestId('route-list')).toBeNull();
+    expect(shownRows()).toEqual(allRows);
+    fireEvent.changeText(screen.getByTestId('route-search'), '1');
+    expect(shownRows()).toEqual(allRows.slice(0, 5));
+
+    letListTakeOver();
+    expect(screen.getByTestId('route-list')).toBeTruthy();
+    expect(shownRows()).toEqual(allRows.slice(0, 5));
+    fireEvent.changeText(screen.getByTestId('route-search'), '');
     expect(shownRows()).toEqual(allRows);
   });
 

@@ -8,11 +8,10 @@ import { useRouteMeta } from '../../data/store';
 import type { RouteMeta, RouteRecord } from '../../data/types';
 import { Banner } from '../../platform/banner';
 import { ScreenHeading } from '../common/ScreenHeading';
-import { RouteRow, routeRowTextStyles } from './RouteRow';
-import { filterRoutes, sortRoutes, type ListedRoute } from './routeSort';
+import { RouteRow, rowPaddingPx, routeRowTextStyles } from './RouteRow';
+import { filterRoutes, firstSortedRoutes, sortRoutes, type ListedRoute } from './routeSort';
+import { useAfterFirstPaint } from './useAfterFirstPaint';
 import { useKeyboardShown } from './useKeyboardShown';
-
-const noRoutes: readonly ListedRoute[] = [];
 
 function hasRecords(routeMeta: RouteMeta): boolean {
   for (const key in routeMeta) if (Object.hasOwn(routeMeta, key)) return true;
@@ -31,20 +30,29 @@ function sortRoutesTimed(routeMeta: RouteMeta): readonly ListedRoute[] {
   return sorted;
 }
 
-/**
- * The sorted routes, built once per screen instance: from the first routeMeta that holds
- * records (the store starts empty until the snapshot is parsed), never again after that.
- */
-function useSortedRoutesOnce(routeMeta: RouteMeta): readonly ListedRoute[] {
-  const [sorted, setSorted] = useState<readonly ListedRoute[] | null>(() =>
-    hasRecords(routeMeta) ? sortRoutesTimed(routeMeta) : null,
-  );
-  if (sorted === null && hasRecords(routeMeta)) {
-    const built = sortRoutesTimed(routeMeta);
+/** The first routeMeta that holds records (the store starts empty until the snapshot is parsed),
+ *  kept for the screen's lifetime: later replacements do not change the list. */
+function useFirstRecords(routeMeta: RouteMeta): RouteMeta | null {
+  const [kept, setKept] = useState(() => (hasRecords(routeMeta) ? routeMeta : null));
+  if (kept === null && hasRecords(routeMeta)) {
+    setKept(routeMeta);
+    return routeMeta;
+  }
+  return kept;
+}
+
+/** The sorted routes, built once per screen instance, when first `needed`. */
+function useSortedRoutesOnce(
+  records: RouteMeta | null,
+  needed: boolean,
+): readonly ListedRoute[] | null {
+  const [sorted, setSorted] = useState<readonly ListedRoute[] | null>(null);
+  if (sorted === null && needed && records !== null) {
+    const built = sortRoutesTimed(records);
     setSorted(built);
     return built;
   }
-  return sorted ?? noRoutes;
+  return sorted;
 }
 
 // A touch on the heading or around the field closes the keyboard. The field's own box claims
@@ -54,8 +62,20 @@ function useSortedRoutesOnce(routeMeta: RouteMeta): readonly ListedRoute[] {
 const claimTouch = () => true;
 
 export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線'>) {
-  const sorted = useSortedRoutesOnce(useRouteMeta());
+  const records = useFirstRecords(useRouteMeta());
   const [query, setQuery] = useState('');
+  const { width, height } = useWindowDimensions();
+  const fontSize = width / 24;
+  // The scrolling list needs several measuring passes before it shows a row: the first paint
+  // gets a plain screenful of rows, and the list takes over right after.
+  const listTakesOver = useAfterFirstPaint();
+  // The first screenful needs only the lowest route numbers sorted; the rest waits for the list.
+  const sorted = useSortedRoutesOnce(records, listTakesOver || query !== '');
+  const firstCount = rowsToFill(height, fontSize);
+  const shown = useMemo(
+    () => (sorted ? filterRoutes(sorted, query) : firstSortedRoutes(records, firstCount)),
+    [sorted, query, records, firstCount],
+  );
   const listRef = useRef<FlashListRef<ListedRoute>>(null);
   // Each new query shows its matches from the first one.
   const changeQuery = useCallback((text: string) => {
@@ -66,10 +86,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
       list.scrollToOffset({ offset: 0, animated: false });
     }
   }, []);
-  const shown = useMemo(() => filterRoutes(sorted, query), [sorted, query]);
   const keyboardShown = useKeyboardShown();
-  const { width } = useWindowDimensions();
-  const fontSize = width / 24;
   const rowTextStyles = useMemo(() => routeRowTextStyles(fontSize), [fontSize]);
   const searchStyle = useMemo(() => [styles.search, { fontSize }], [fontSize]);
 
@@ -113,22 +130,39 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
           </View>
         </View>
       </View>
-      <FlashList
-        ref={listRef}
-        testID="route-list"
-        data={shown}
-        renderItem={renderRow}
-        keyExtractor={keyOfRoute}
-        showsVerticalScrollIndicator={false}
-        // Taps on rows reach them with the keyboard open; other taps on the list close it.
-        keyboardShouldPersistTaps="handled"
-        // About a row beyond the window: a keystroke redraws little more than what shows, and
-        // scrolling still finds the next row ready.
-        drawDistance={drawBeyondWindowPx}
-        // Kept on, the list would scroll to wherever the previous first row lands in the new
-        // matches (clearing the query would open the full list far down).
-        maintainVisibleContentPosition={keepNoPosition}
-      />
+      {listTakesOver ? (
+        <FlashList
+          ref={listRef}
+          testID="route-list"
+          data={shown}
+          renderItem={renderRow}
+          keyExtractor={keyOfRoute}
+          showsVerticalScrollIndicator={false}
+          // Taps on rows reach them with the keyboard open; other taps on the list close it.
+          keyboardShouldPersistTaps="handled"
+          // About a row beyond the window: a keystroke redraws little more than what shows, and
+          // scrolling still finds the next row ready.
+          drawDistance={drawBeyondWindowPx}
+          // Kept on, the list would scroll to wherever the previous first row lands in the new
+          // matches (clearing the query would open the full list far down).
+          maintainVisibleContentPosition={keepNoPosition}
+        />
+      ) : (
+        <View style={styles.firstRows}>
+          {/* Rows keep their height; the screenful is clipped at the list's foot. */}
+          <View>
+            {shown.slice(0, firstCount).map((listed, index) => (
+              <RouteRow
+                key={listed.key}
+                listed={listed}
+                index={index}
+                textStyles={rowTextStyles}
+                onOpen={openRoute}
+              />
+            ))}
+          </View>
+        </View>
+      )}
       {keyboardShown ? null : <Banner testID="route-list-banner" />}
     </View>
   );
@@ -137,9 +171,13 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
 const keyOfRoute = (listed: ListedRoute) => listed.key;
 const keepNoPosition = { disabled: true };
 const drawBeyondWindowPx = 50;
+/** Enough rows to fill a window of that height: a row is at least a line and its padding tall. */
+const rowsToFill = (height: number, fontSize: number) =>
+  Math.ceil(height / (fontSize + rowPaddingPx));
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  firstRows: { flex: 1, overflow: 'hidden' },
   searchBand: { backgroundColor: 'white', paddingHorizontal: 16, paddingVertical: 10 },
   search: {
     borderWidth: 1,

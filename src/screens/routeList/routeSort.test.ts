@@ -1,6 +1,12 @@
 import type { RouteMeta, RouteRecord } from '../../data/types';
 import { describeWithRealCrawl, realCrawl } from '../../testing/sharedData';
-import { compareByCharacterCodes, filterRoutes, operatorRank, sortRoutes } from './routeSort';
+import {
+  compareByCharacterCodes,
+  filterRoutes,
+  firstSortedRoutes,
+  operatorRank,
+  sortRoutes,
+} from './routeSort';
 import { routeRowTexts } from './routeRowTexts';
 
 /** A route record with only what the list reads; `dest.zh` names the fixture. */
@@ -114,6 +120,39 @@ describe('sortRoutes', () => {
   });
 });
 
+describe('firstSortedRoutes', () => {
+  // Runs of equal numbers that straddle most cut-offs, ranks out of enumeration order, an unranked
+  // lead, rough records and a value that is not a record.
+  const mixed = {
+    '2+ctb': record('2', ['ctb']),
+    '10+ctb': record('10', ['ctb']),
+    '1+odd': record('1', ['tram']),
+    '1+ctb': record('1', ['ctb']),
+    '2+kmb': record('2', ['kmb']),
+    none: record(undefined, ['kmb']),
+    '10+kmb': record('10', ['kmb']),
+    '1+kmb': record('1', ['kmb']),
+    word: 'not a record',
+    '100+kmb': record(100, ['kmb']),
+    '2+gmb': record('2', ['gmb']),
+  } as unknown as RouteMeta;
+  const keys = (listed: { key: string }[]) => listed.map((entry) => entry.key);
+
+  it.each([0, 1, 2, 3, 4, 5, 6, 7, 9, 10, 11, 20])(
+    'the first %i are those of the full sort',
+    (count) => {
+      expect(keys(firstSortedRoutes(mixed, count))).toEqual(
+        keys(sortRoutes(mixed).slice(0, count)),
+      );
+    },
+  );
+
+  it('gives nothing for no records', () => {
+    expect(firstSortedRoutes(null, 5)).toEqual([]);
+    expect(firstSortedRoutes({}, 5)).toEqual([]);
+  });
+});
+
 describe('filterRoutes', () => {
   const sorted = sortRoutes(
     meta(
@@ -222,6 +261,12 @@ describeWithRealCrawl('sorting and searching the real crawl', () => {
     const keys = sortRoutes(withOdd).map((listed) => listed.key);
     expect(keys.indexOf('odd')).toBeLessThan(keys.indexOf(firstKey));
     expect(keys.filter((key) => key !== 'odd')).toEqual(sorted.map((listed) => listed.key));
+  });
+
+  it.each([1, 8, 20, 150])('the first %i alone are those of the full sort', (count) => {
+    expect(firstSortedRoutes(routeMeta, count).map((listed) => listed.key)).toEqual(
+      sorted.slice(0, count).map((listed) => listed.key),
+    );
   });
 
   it.each(['n', 'N', '1', '10', 'A3'])('query "%s" shows exactly the matching numbers', (query) => {

@@ -56,13 +56,56 @@ function listedRoute(key: string, record: RouteRecord): ListedRoute {
  * Values that are not records are left out: they cannot be shown or opened.
  */
 export function sortRoutes(routeMeta: RouteMeta | null | undefined): ListedRoute[] {
-  const entries: Entry[] = [];
+  return sortEntries(recordEntries(routeMeta, () => true));
+}
+
+/**
+ * The first `count` routes of sortRoutes(routeMeta), sorting only the records whose route
+ * numbers are among the lowest: every record of those numbers, so each run of equal numbers is
+ * ordered as in the full sort. Cheap enough for the first screenful at the tab press.
+ */
+export function firstSortedRoutes(
+  routeMeta: RouteMeta | null | undefined,
+  count: number,
+): ListedRoute[] {
+  if (count <= 0) return [];
+  // The lowest numbers seen, ascending, with their record counts: the fewest that hold `count`.
+  const lowest: { route: string; records: number }[] = [];
+  let held = 0;
   for (const key of enumerationKeys(routeMeta)) {
     const record: unknown = routeMeta![key];
     if (!isJsonObject(record)) continue;
+    const route = textOf(record.route);
+    const last = lowest.at(-1);
+    if (held >= count && last && route > last.route) continue;
+    let at = lowest.length;
+    while (at > 0 && lowest[at - 1]!.route > route) at--;
+    if (at > 0 && lowest[at - 1]!.route === route) lowest[at - 1]!.records++;
+    else lowest.splice(at, 0, { route, records: 1 });
+    held++;
+    while (held - lowest.at(-1)!.records >= count) held -= lowest.pop()!.records;
+  }
+  const highest = lowest.at(-1)?.route;
+  if (highest === undefined) return [];
+  return sortEntries(recordEntries(routeMeta, (route) => route <= highest)).slice(0, count);
+}
+
+/** The records of routeMeta whose route number passes `wanted`, in enumeration order. */
+function recordEntries(
+  routeMeta: RouteMeta | null | undefined,
+  wanted: (route: string) => boolean,
+): Entry[] {
+  const entries: Entry[] = [];
+  for (const key of enumerationKeys(routeMeta)) {
+    const record: unknown = routeMeta![key];
+    if (!isJsonObject(record) || !wanted(textOf(record.route))) continue;
     const typed = record as unknown as RouteRecord;
     entries.push({ listed: listedRoute(key, typed), index: entries.length, rank: rankOf(typed) });
   }
+  return entries;
+}
+
+function sortEntries(entries: Entry[]): ListedRoute[] {
   // The index makes the comparison total, so the result does not rest on sort stability.
   entries.sort(
     (a, b) => compareByCharacterCodes(a.listed.route, b.listed.route) || a.index - b.index,
