@@ -1,5 +1,5 @@
 import { usePreventRemove } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RootStackScreenProps, RouteDetailsParams } from '../../app/navigation/types';
@@ -13,6 +13,7 @@ import type { RouteMapHandle } from '../../platform/map/types';
 import { HeaderBar } from '../common/HeaderBar';
 import { Icon } from '../common/Icon';
 import { theme } from '../common/theme';
+import { useAfterFirstPaint } from '../common/useAfterFirstPaint';
 import { RouteInfoPanel } from '../routeInfo/RouteInfoPanel';
 import { StopRow } from './StopRow';
 import {
@@ -70,6 +71,7 @@ export function RoutedetailsScreen({
 
   const map = useRef<RouteMapHandle>(null);
   const centre = points.centre;
+  // The stop list draws first; the map, the slower part to set up, a frame later in its space.
   const mapShown = useAfterFirstPaint();
   const expandorcontrad = useCallback(
     (_position: number, stopId: string) => {
@@ -166,25 +168,6 @@ export function RoutedetailsScreen({
 }
 
 const keyOfRow = (row: StopRowData) => row.key;
-
-/**
- * False until the frame after the screen first shows: the stop list is drawn first and the
- * map, the slower part to set up, a frame later in the space kept for it.
- */
-function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },

@@ -10,7 +10,7 @@ import { Banner } from '../../platform/banner';
 import { ScreenHeading } from '../common/ScreenHeading';
 import { RouteRow, rowPaddingPx, routeRowTextStyles } from './RouteRow';
 import { filterRoutes, firstSortedRoutes, sortRoutes, type ListedRoute } from './routeSort';
-import { useAfterFirstPaint } from './useAfterFirstPaint';
+import { useAfterFirstPaint } from '../common/useAfterFirstPaint';
 import { useKeyboardShown } from './useKeyboardShown';
 
 function hasRecords(routeMeta: RouteMeta): boolean {
