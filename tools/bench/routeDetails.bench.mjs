@@ -98,11 +98,15 @@ async function openPage(browser) {
   return { context, page };
 }
 
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The all-routes row drawn as the route's title, then its destination. */
 function routeRow(page) {
   return page
     .locator('[data-testid^="route-row-"]')
-    .filter({ has: page.getByText(route.title, { exact: true }) })
-    .filter({ has: page.getByText(route.destination, { exact: true }) })
+    .filter({
+      hasText: new RegExp(`^${escapeRegExp(route.title)}\\s+${escapeRegExp(route.destination)}$`),
+    })
     .first();
 }
 

@@ -2,9 +2,10 @@ import { Suspense, lazy, type ComponentType } from 'react';
 
 import type * as Eager from './screens.native';
 
-// In the browser every screen but the first tab is a chunk of its own, loaded when first shown,
-// so the start-up bundle holds only what the first tab draws. Once the page is idle the chunks
-// are fetched ahead, so opening a screen later does not wait for the network.
+// In the browser the screens behind the stack and the second tab are chunks of their own, loaded
+// when first shown, so the start-up bundle holds less. Once the page is idle the chunks are
+// fetched ahead, so opening a screen later does not wait for the network. The all-routes tab
+// stays in the start-up bundle: its first press must paint at once, with no chunk to evaluate.
 
 type Screens = typeof Eager;
 
@@ -23,13 +24,12 @@ function lazyScreen<Name extends keyof Screens>(
 
 const loaders = {
   RoutedetailsScreen: () => import('../../screens/routeDetails/RoutedetailsScreen'),
-  RoutelistScreen: () => import('../../screens/routeList/RoutelistScreen'),
   SameStopScreen: () => import('../../screens/sameStop/SameStopScreen'),
   SavedstopsScreen: () => import('../../screens/savedStops/SavedstopsScreen'),
 };
 
 export const RoutedetailsScreen = lazyScreen(loaders.RoutedetailsScreen, 'RoutedetailsScreen');
-export const RoutelistScreen = lazyScreen(loaders.RoutelistScreen, 'RoutelistScreen');
+export { RoutelistScreen } from '../../screens/routeList/RoutelistScreen';
 export const SameStopScreen = lazyScreen(loaders.SameStopScreen, 'SameStopScreen');
 export const SavedstopsScreen = lazyScreen(loaders.SavedstopsScreen, 'SavedstopsScreen');
 
