@@ -2,10 +2,11 @@ import { Suspense, lazy, type ComponentType } from 'react';
 
 import type * as Eager from './screens.native';
 
-// In the browser the screens behind the stack and the second tab are chunks of their own, loaded
+// In the browser the same-stop screen and the saved stops tab are chunks of their own, loaded
 // when first shown, so the start-up bundle holds less. Once the page is idle the chunks are
-// fetched ahead, so opening a screen later does not wait for the network. The all-routes tab
-// stays in the start-up bundle: its first press must paint at once, with no chunk to evaluate.
+// fetched ahead, so opening a screen later does not wait for the network. The all-routes tab and
+// route details stay in the start-up bundle: the commonest first steps after start, their first
+// press must paint at once, with no chunk to evaluate.
 
 type Screens = typeof Eager;
 
@@ -23,12 +24,11 @@ function lazyScreen<Name extends keyof Screens>(
 }
 
 const loaders = {
-  RoutedetailsScreen: () => import('../../screens/routeDetails/RoutedetailsScreen'),
   SameStopScreen: () => import('../../screens/sameStop/SameStopScreen'),
   SavedstopsScreen: () => import('../../screens/savedStops/SavedstopsScreen'),
 };
 
-export const RoutedetailsScreen = lazyScreen(loaders.RoutedetailsScreen, 'RoutedetailsScreen');
+export { RoutedetailsScreen } from '../../screens/routeDetails/RoutedetailsScreen';
 export { RoutelistScreen } from '../../screens/routeList/RoutelistScreen';
 export const SameStopScreen = lazyScreen(loaders.SameStopScreen, 'SameStopScreen');
 export const SavedstopsScreen = lazyScreen(loaders.SavedstopsScreen, 'SavedstopsScreen');
