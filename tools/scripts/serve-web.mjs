@@ -99,7 +99,15 @@ export async function serveWeb({
   if (!(await fileAt(fallback))) throw new Error(`no web build in ${root} (index.html missing)`);
   const substituted = Object.keys(substitute).length > 0 ? substitutingReader(substitute) : null;
 
-  const server = createServer(async (request, response) => {
+  const server = createServer((request, response) => {
+    // A malformed request or a file gone between look-up and read answers that request only.
+    answer(request, response).catch(() => {
+      if (!response.headersSent) response.writeHead(400).end();
+      else response.destroy();
+    });
+  });
+
+  async function answer(request, response) {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
@@ -129,7 +137,7 @@ export async function serveWeb({
     const stream = createReadStream(file.path);
     stream.on('error', () => response.destroy());
     stream.pipe(response);
-  });
+  }
 
   await new Promise((resolveListen, reject) => {
     server.once('error', reject);
