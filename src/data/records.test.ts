@@ -66,6 +66,15 @@ describe('reading rough records', () => {
     expect(stopNameZh(stops, 'toString')).toBe('');
     expect(stopLocation(stops, 'S1')).toEqual({ latitude: 22.3, longitude: 114.1 });
     expect(stopLocation(stops, 'missing')).toBeUndefined();
+    // blank coordinates are no position, not the point (0, 0)
+    const rough = {
+      blank: { location: { lat: '', lng: 114.1 }, name: { en: '', zh: '' } },
+      nulls: { location: { lat: null, lng: null }, name: { en: '', zh: '' } },
+      texts: { location: { lat: '22.3', lng: '114.1' }, name: { en: '', zh: '' } },
+    } as never;
+    expect(stopLocation(rough, 'blank')).toBeUndefined();
+    expect(stopLocation(rough, 'nulls')).toBeUndefined();
+    expect(stopLocation(rough, 'texts')).toEqual({ latitude: 22.3, longitude: 114.1 });
   });
 
   it('joins short names with "/" and reads service codes in upper case', () => {

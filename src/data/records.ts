@@ -134,10 +134,21 @@ export function stopLocation(
   stopId: unknown,
 ): { latitude: number; longitude: number } | undefined {
   const location = stopRecord(stopList, stopId)?.location;
-  const latitude = Number(location?.lat);
-  const longitude = Number(location?.lng);
-  if (!location || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  const latitude = coordinate(location?.lat);
+  const longitude = coordinate(location?.lng);
+  if (latitude === undefined || longitude === undefined) return undefined;
   return { latitude, longitude };
+}
+
+/** A degree value given as a number or a numeric text; null, "" and the like are no position. */
+function coordinate(value: unknown): number | undefined {
+  const degrees =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value)
+        : NaN;
+  return Number.isFinite(degrees) ? degrees : undefined;
 }
 
 export function textOf(value: unknown): string {
