@@ -327,7 +327,9 @@ describe('values inserted into requests', () => {
     ['a CTB company of two dots', () => getCTBNWFBarrivaltime('..', '001145', '1')],
     ['a KMB service type of one dot', () => getKMBarrivaltime('1', '.')],
     ['a batch stop of two dots', () => getNLBCTBNWFBsamestop('ctb', '..')],
-  ])('refuses %s, which URL parsing would resolve to another path', async (_what, call) => {
+    ['an empty KMB service type', () => getKMBarrivaltime('1', '')],
+    ['an empty CTB stop', () => getCTBNWFBarrivaltime('ctb', '', '1')],
+  ])('refuses %s, which would ask for another path', async (_what, call) => {
     await expect(call()).rejects.toThrow(URIError);
     expect(received).toHaveLength(0);
   });

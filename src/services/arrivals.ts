@@ -31,13 +31,15 @@ export function replyList(reply: unknown, member: string): ArrivalReading[] | nu
 const jsonHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
 /**
- * A value inserted into a path segment; route numbers and IDs pass unchanged. URL parsing
- * resolves a segment of "." or ".." (escaped or not) away, which would ask for another path,
- * so such a value is refused and the operation rejects.
+ * A value inserted into a path segment; route numbers and IDs pass unchanged. An empty
+ * value, or "." or ".." (which URL parsing resolves away, escaped or not), would ask for another
+ * path, so such a value is refused and the operation rejects.
  */
 function encoded(value: unknown): string {
   const text = encodeURIComponent(textOf(value));
-  if (text === '.' || text === '..') throw new URIError(`not a path segment: ${text}`);
+  if (text === '' || text === '.' || text === '..') {
+    throw new URIError(`not a path segment: "${text}"`);
+  }
   return text;
 }
 
