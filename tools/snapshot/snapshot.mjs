@@ -117,16 +117,26 @@ export async function makeSnapshot({ file, outDir = defaultOutDir, host = crawlH
   const document = datasetsOf(text, source);
   const written = [];
   await mkdir(outDir, { recursive: true }).catch(() => {});
-  for (const [member, name] of Object.entries(snapshotFiles)) {
-    // Renamed into place, so an interrupted run never leaves a file that looks complete.
-    const path = join(outDir, name);
-    try {
-      await writeFile(`${path}.partial`, JSON.stringify(document[member]), 'utf8');
-      await rename(`${path}.partial`, path);
-    } catch (error) {
-      throw new SnapshotError('document', `cannot write ${path} (${oneLine(error.code ?? error)})`);
+  // All three are written beside their places first and renamed in only then, so a failed or
+  // interrupted run never leaves a file that looks complete, nor a mix of old and new datasets.
+  const files = Object.entries(snapshotFiles).map(([member, name]) => ({
+    member,
+    path: join(outDir, name),
+  }));
+  let current;
+  try {
+    for (current of files) {
+      await writeFile(`${current.path}.partial`, JSON.stringify(document[current.member]), 'utf8');
     }
-    written.push(path);
+    for (current of files) {
+      await rename(`${current.path}.partial`, current.path);
+      written.push(current.path);
+    }
+  } catch (error) {
+    throw new SnapshotError(
+      'document',
+      `cannot write ${current.path} (${oneLine(error.code ?? error)})`,
+    );
   }
   return { source, written };
 }
