@@ -12,7 +12,17 @@ function openDatabase(): Promise<IDBDatabase> {
     if (typeof indexedDB === 'undefined') throw new Error('no IndexedDB in this browser');
     const request = indexedDB.open(databaseName, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      const database = request.result;
+      // A connection the browser or another tab closes is opened afresh on the next call.
+      const forget = () => {
+        database.close();
+        opening = null;
+      };
+      database.onversionchange = forget;
+      database.onclose = forget;
+      resolve(database);
+    };
     request.onerror = () => reject(request.error ?? new Error('cannot open IndexedDB'));
     request.onblocked = () => reject(new Error('IndexedDB is blocked by another tab'));
   }).catch((error: unknown) => {
