@@ -525,6 +525,17 @@ describe('readings selected for a row', () => {
     ],
     ['nwfb: same rule as ctb', 'nwfb', ctbReadings, '001145', 1, { rule: 'lead', tags: ['seq 1'] }],
     [
+      "ctb: another opened stop's bus of the other direction at this seq is not this row's",
+      'ctb',
+      [
+        ctb('I', 3, '001145', inMinutes(5), 'inbound at 001145'),
+        ctb('O', 3, '001147', inMinutes(18), 'seq 3 here'),
+      ],
+      '001147',
+      3,
+      { rule: 'lead', tags: ['seq 3 here'] },
+    ],
+    [
       'ctb: no reading of the position falls back to the stop, less those ending there',
       'ctb',
       ctbReadings,
@@ -867,6 +878,18 @@ describe('running a fetch against the client', () => {
     await expect(fetchSavedEntryList(jointKmb, 'K2', stopMap, client)).resolves.toEqual([
       expect.objectContaining({ tag: 'K' }),
     ]);
+  });
+
+  it('joint KMB: a screen closed during the KMB request asks for no linked stop', async () => {
+    let active = true;
+    const { client, calls } = fakeClient({
+      getKMBarrivaltime: async () => {
+        active = false;
+        return { data: [kmb('O', 2, inMinutes(2), 'K')] };
+      },
+    });
+    await fetchRouteStopReadings(jointKmb, 'K2', stopMap, client, () => active);
+    expect(calls.map(([operation]) => operation)).toEqual(['getKMBarrivaltime']);
   });
 
   it('a joint route led by CTB asks nothing and leaves the readings as they are', async () => {

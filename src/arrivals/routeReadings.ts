@@ -352,7 +352,9 @@ export function selectRowReadings(
       };
     case 'ctb':
     case 'nwfb': {
-      const own = readings.filter(atRow);
+      // Readings of the position, from this stop's own replies: another opened stop's reply can
+      // hold a bus of the other direction whose seq happens to be this row's.
+      const own = readings.filter((reading) => atRow(reading) && sameValue(reading.stop, stopId));
       if (own.length > 0) return { rule: 'lead', selected: own };
       const name = stopNameZh(stopList, stopId);
       return {
@@ -475,10 +477,15 @@ async function settle(client: ArrivalClient, request: ArrivalRequest): Promise<S
  * Runs a plan's requests one after another: the primary, then the linked one. A primary
  * that fails or is refused ends the fetch there, so the linked request is not made.
  */
-export async function runPlan(plan: ReadingsPlan, client: ArrivalClient): Promise<SettledReply[]> {
+export async function runPlan(
+  plan: ReadingsPlan,
+  client: ArrivalClient,
+  isActive: () => boolean = () => true,
+): Promise<SettledReply[]> {
   if (plan.case === 'none') return [];
   const primary = await settle(client, plan.primary);
-  if (plan.case !== 'jointKmb' || !plan.linked) return [primary];
+  // A screen closed meanwhile asks for nothing more.
+  if (plan.case !== 'jointKmb' || !plan.linked || !isActive()) return [primary];
   if (!('reply' in primary) || arrivals.replyList(primary.reply, 'data') === null) return [primary];
   return [primary, await settle(client, plan.linked)];
 }
@@ -493,9 +500,10 @@ export async function fetchRouteStopReadings(
   stopId: string,
   stopMap: StopMap | null | undefined,
   client: ArrivalClient,
+  isActive?: () => boolean,
 ): Promise<ReadingsUpdate | null> {
   const plan = requestsFor(record, stopId, stopMap);
-  return readingsUpdate(plan, await runPlan(plan, client));
+  return readingsUpdate(plan, await runPlan(plan, client, isActive));
 }
 
 /** `fetchArrivalData` of the saved list for one entry; an empty list when it fails. */

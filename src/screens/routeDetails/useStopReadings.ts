@@ -29,7 +29,13 @@ export function useStopReadings(record: RouteRecord, stopMap: StopMap, defaultEx
 
   const fetchArrivalData = useCallback(async (stopId: string) => {
     const { record, stopMap } = inputs.current;
-    const update = await fetchRouteStopReadings(record, stopId, stopMap, arrivals);
+    const update = await fetchRouteStopReadings(
+      record,
+      stopId,
+      stopMap,
+      arrivals,
+      () => alive.current,
+    );
     if (!alive.current || !update) return;
     setReadings((current) => update(current));
     setRedraw((count) => count + 1);
