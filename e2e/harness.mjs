@@ -95,14 +95,11 @@ export const crawlPath = '/hk-bus-crawling/routeFareList.min.json';
 /** The app's document files on the web: one IndexedDB record per file, keyed by file name. */
 export const filesDatabase = { name: 'lunvaro-files', store: 'files' };
 
-export const chromiumFlags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+// Without the background-networking flags Chromium floods the closed network with connection
+// attempts; the browser-side unit tests use the same list.
+export const chromiumFlags = JSON.parse(
+  readFileSync(join(projectDir, 'tools', 'chromium-flags.json'), 'utf8'),
+);
 
 /** Chromium from env CHROMIUM_PATH, or `chromium` (then `chromium-browser`) on PATH; null when none. */
 export function findChromium() {

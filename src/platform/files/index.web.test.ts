@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import ts from 'typescript';
 
+import chromiumFlags from '../../../tools/chromium-flags.json';
+
 // The browser variant runs against a real IndexedDB in headless Chromium: the module is
 // compiled on the fly and served from a local page (IndexedDB needs a real origin).
 
@@ -52,15 +54,7 @@ describeInBrowser('browser document files', () => {
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
     browser = await chromium.launch({
       executablePath: executablePath!,
-      args: [
-        '--headless',
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: ['--headless', ...chromiumFlags],
     });
     page = await browser.newPage();
   });
