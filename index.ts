@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import { Route } from './src/app/Route';
+import { Route } from './src/shell/Route';
 
 registerRootComponent(Route);

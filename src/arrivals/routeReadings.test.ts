@@ -1,5 +1,5 @@
 import type { RouteRecord, StopList, StopMap } from '../data/types';
-import type { ArrivalReading, ServiceReply } from '../services/arrivals';
+import type { ArrivalReading, ServiceReply } from '../services/arrivalClient';
 import {
   describeWithRealCrawl,
   describeWithReplies,

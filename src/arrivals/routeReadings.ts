@@ -11,8 +11,8 @@ import {
   textOf,
 } from '../data/records';
 import type { RouteRecord, StopList, StopMap } from '../data/types';
-import * as arrivals from '../services/arrivals';
-import type { ArrivalReading, ServiceReply } from '../services/arrivals';
+import * as arrivals from '../services/arrivalClient';
+import type { ArrivalReading, ServiceReply } from '../services/arrivalClient';
 import { minuteLines, sortedCountLines, type MinuteLine } from './minuteLines';
 
 // Which arrival requests a route-stop needs and how their replies become readings, for

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import type { ErrorRecord, JsonValue } from './types';
 
 export const crawlPath = '/hk-bus-crawling/routeFareList.min.json';

@@ -43,7 +43,7 @@ const {
   fullStopList,
   siblingPrefix,
   siblingStops,
-} = require('../../src/screens/sameStop/stopRefs.ts');
+} = require('../../src/arrivals/sameStop/stopRefs.ts');
 
 const operatorOf = (id) =>
   /^[0-9A-F]{16}$/.test(id) ? 'kmb' : /^[0-9]{6}$/.test(id) ? 'ctb' : 'nlb';
@@ -118,8 +118,8 @@ const standIn = await startStandIn({ port: 0, quiet: true });
 process.env.EXPO_PUBLIC_KMB_HOST = standIn.url;
 process.env.EXPO_PUBLIC_RT_HOST = standIn.url;
 process.env.EXPO_PUBLIC_GMB_HOST = standIn.url;
-const arrivals = require('../../src/services/arrivals.ts');
-const { getSameStopArrival } = require('../../src/screens/sameStop/pass.ts');
+const arrivals = require('../../src/services/arrivalClient.ts');
+const { getSameStopArrival } = require('../../src/arrivals/sameStop/pass.ts');
 const client = {
   getKMBsamestop: arrivals.getKMBsamestop,
   getNLBCTBNWFBsamestop: arrivals.getNLBCTBNWFBsamestop,

@@ -2,7 +2,7 @@
 // Run through `npm run bench` (tools/bench/run.mjs serves the build and the stand-in and passes
 // LUNVARO_WEB_URL, LUNVARO_WEB_DIR, LUNVARO_SNAPSHOT_DIR). Prints figures and goals; sets no pass mark.
 //
-// Figures, from navigation (performance.timeOrigin) to the app's marks (src/app/startMarks.ts):
+// Figures, from navigation (performance.timeOrigin) to the app's marks (src/config/startMarks.ts):
 // the first tab drawn, the snapshot parsed, the cache files in use; on a first start (empty storage,
 // the download then fills the cache files) and on later starts (the cache files replace the
 // snapshot). The reference is JSON.parse of the same snapshot texts in the same page.

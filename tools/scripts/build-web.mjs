@@ -19,7 +19,7 @@ import { parseArgs } from 'node:util';
 
 export const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-/** The build-time host settings (read by src/app/settings.ts). */
+/** The build-time host settings (read by src/config/settings.ts). */
 export const hostVariables = [
   'EXPO_PUBLIC_KMB_HOST',
   'EXPO_PUBLIC_RT_HOST',

@@ -5,7 +5,7 @@ import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/config/settings';
 import { sameValue } from '../../src/data/records';
 import {
   getCTBNWFBarrivaltime,
@@ -20,11 +20,11 @@ import {
   replyList,
   type ArrivalReading,
   type ServiceReply,
-} from '../../src/services/arrivals';
+} from '../../src/services/arrivalClient';
 import { withNodeFetch } from '../../src/services/testing/nodeFetch';
 import { describeWithRealCrawl } from '../../src/testing/sharedData';
 
-jest.mock('../../src/app/settings', () => ({
+jest.mock('../../src/config/settings', () => ({
   settings: { kmbHost: 'unset', rtHost: 'unset', gmbHost: 'unset' },
 }));
 

@@ -1,7 +1,7 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import type { ComponentType } from 'react';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import type { BannerComponent, BannerProps } from './types';
 
 // Expo Go has no advertising module: there the banner is left out rather than failing the

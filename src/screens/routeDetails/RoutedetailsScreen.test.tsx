@@ -7,14 +7,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { routeDetailsParams } from '../../app/navigation/routeDetailsParams';
-import type { RootStackParamList } from '../../app/navigation/types';
+import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import type { RootStackParamList } from '../../ui/navigation/types';
 import type { RouteRecord, StopList } from '../../data/types';
 import { keyValueStore } from '../../platform/keyValue';
 import { RoutedetailsScreen } from './RoutedetailsScreen';
 
-jest.mock('../../services/arrivals', () => ({
-  ...jest.requireActual('../../services/arrivals'),
+jest.mock('../../services/arrivalClient', () => ({
+  ...jest.requireActual('../../services/arrivalClient'),
   getKMBarrivaltime: jest.fn(),
   getCTBNWFBarrivaltime: jest.fn(),
 }));
@@ -32,7 +32,7 @@ jest.mock('../../platform/map', () => {
   };
 });
 
-const client = jest.requireMock('../../services/arrivals') as {
+const client = jest.requireMock('../../services/arrivalClient') as {
   getKMBarrivaltime: jest.Mock;
   getCTBNWFBarrivaltime: jest.Mock;
 };

@@ -2,7 +2,7 @@ import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { RootStackScreenProps, RouteDetailsParams } from '../../app/navigation/types';
+import type { RootStackScreenProps, RouteDetailsParams } from '../../ui/navigation/types';
 import { operatorShortNames } from '../../data/operators';
 import { isJointRoute, leadOperator, leadStops, stopLocation } from '../../data/records';
 import { useStopList, useStopMap } from '../../data/store';
@@ -10,10 +10,10 @@ import type { RouteRecord } from '../../data/types';
 import { isRouteStopSaved } from '../../favourites';
 import { RouteMap } from '../../platform/map';
 import type { RouteMapHandle } from '../../platform/map/types';
-import { HeaderBar } from '../common/HeaderBar';
-import { Icon } from '../common/Icon';
-import { theme } from '../common/theme';
-import { useAfterFirstPaint } from '../common/useAfterFirstPaint';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { Icon } from '../../ui/Icon';
+import { theme } from '../../ui/theme';
+import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { RouteInfoPanel } from '../routeInfo/RouteInfoPanel';
 import { StopRow } from './StopRow';
 import {

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MinuteLines } from '../../arrivals/MinuteLines';
 import { rowMinuteLines } from '../../arrivals/routeReadings';
 import type { StopList } from '../../data/types';
-import type { ArrivalReading } from '../../services/arrivals';
-import { Icon } from '../common/Icon';
-import { theme } from '../common/theme';
+import type { ArrivalReading } from '../../services/arrivalClient';
+import { Icon } from '../../ui/Icon';
+import { theme } from '../../ui/theme';
 import { noteRowRender } from './renderCount';
 import type { StopRowData } from './routeStops';
 

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchRouteStopReadings } from '../../arrivals/routeReadings';
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import type { RouteRecord, StopMap } from '../../data/types';
-import * as arrivals from '../../services/arrivals';
-import type { ArrivalReading } from '../../services/arrivals';
+import * as arrivals from '../../services/arrivalClient';
+import type { ArrivalReading } from '../../services/arrivalClient';
 
 const noReadings: readonly ArrivalReading[] = [];
 

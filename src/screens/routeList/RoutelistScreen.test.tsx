@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
 
-import type { HomeTabScreenProps } from '../../app/navigation/types';
+import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import type { RouteMeta, RouteRecord } from '../../data/types';
 import { RoutelistScreen } from './RoutelistScreen';
 

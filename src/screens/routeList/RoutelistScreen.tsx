@@ -2,15 +2,15 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
-import { routeDetailsParams } from '../../app/navigation/routeDetailsParams';
-import type { HomeTabScreenProps } from '../../app/navigation/types';
+import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import { useRouteMeta } from '../../data/store';
 import type { RouteMeta, RouteRecord } from '../../data/types';
 import { Banner } from '../../platform/banner';
-import { ScreenHeading } from '../common/ScreenHeading';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { RouteRow, rowPaddingPx, routeRowTextStyles } from './RouteRow';
 import { filterRoutes, firstSortedRoutes, sortRoutes, type ListedRoute } from './routeSort';
-import { useAfterFirstPaint } from '../common/useAfterFirstPaint';
+import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useKeyboardShown } from './useKeyboardShown';
 
 function hasRecords(routeMeta: RouteMeta): boolean {

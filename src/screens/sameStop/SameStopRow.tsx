@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { operatorShortNames } from '../../data/operators';
-import type { SameStopRow as Row } from './pass';
-import type { NextArrival } from './rows';
+import type { SameStopRow as Row } from '../../arrivals/sameStop/pass';
+import type { NextArrival } from '../../arrivals/sameStop/rows';
 
 /** One route at the stop: operators and number, destination, and its next arrival. */
 export const SameStopRow = memo(function SameStopRow({

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { routeDetailsParams } from '../../app/navigation/routeDetailsParams';
-import type { RootStackScreenProps } from '../../app/navigation/types';
+import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { keyValueStore } from '../../platform/keyValue';
 import type { RouteMeta, RouteRecord, StopList, StopMap } from '../../data/types';
-import type { ServiceReply } from '../../services/arrivals';
-import { Icon } from '../common/Icon';
+import type { ServiceReply } from '../../services/arrivalClient';
+import { Icon } from '../../ui/Icon';
 import { focusAgain } from './focusSignal.testing';
 import { SameStopScreen } from './SameStopScreen';
 
@@ -18,14 +18,14 @@ jest.mock('../../data/store', () => ({
   useStopList: jest.fn(),
   useStopMap: jest.fn(),
 }));
-jest.mock('../../services/arrivals', () => ({
-  ...jest.requireActual('../../services/arrivals'),
+jest.mock('../../services/arrivalClient', () => ({
+  ...jest.requireActual('../../services/arrivalClient'),
   getKMBsamestop: jest.fn(),
   getNLBCTBNWFBsamestop: jest.fn(),
 }));
 
 const store = jest.requireMock('../../data/store') as Record<string, jest.Mock>;
-const arrivals = jest.requireMock('../../services/arrivals') as Record<string, jest.Mock>;
+const arrivals = jest.requireMock('../../services/arrivalClient') as Record<string, jest.Mock>;
 
 const now = Date.parse('2026-03-02T08:00:00+08:00');
 const eta = (minutes: number) => new Date(now + minutes * 60000 + 20000).toISOString();

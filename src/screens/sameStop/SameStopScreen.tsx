@@ -1,20 +1,24 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { routeDetailsParams } from '../../app/navigation/routeDetailsParams';
-import type { RootStackScreenProps } from '../../app/navigation/types';
-import { settings } from '../../app/settings';
+import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import type { RootStackScreenProps } from '../../ui/navigation/types';
+import { settings } from '../../config/settings';
 import { stopNameZh } from '../../data/records';
 import { useRouteMeta, useStopList, useStopMap } from '../../data/store';
 import type { OperatorCode } from '../../data/types';
 import { isStopSaved, savedStops } from '../../favourites';
-import { getKMBsamestop, getNLBCTBNWFBsamestop } from '../../services/arrivals';
-import { HeaderBar } from '../common/HeaderBar';
-import { Icon } from '../common/Icon';
-import { theme } from '../common/theme';
+import { getKMBsamestop, getNLBCTBNWFBsamestop } from '../../services/arrivalClient';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { Icon } from '../../ui/Icon';
+import { theme } from '../../ui/theme';
 import { useSavedStopsCopy } from '../savedStops/useSavedStopsCopy';
-import { getSameStopArrival, type PassResult, type SameStopClient } from './pass';
-import { nextArrival, rowRouteRecord } from './rows';
+import {
+  getSameStopArrival,
+  type PassResult,
+  type SameStopClient,
+} from '../../arrivals/sameStop/pass';
+import { nextArrival, rowRouteRecord } from '../../arrivals/sameStop/rows';
 import { SameStopRow } from './SameStopRow';
 
 const client: SameStopClient = { getKMBsamestop, getNLBCTBNWFBsamestop };

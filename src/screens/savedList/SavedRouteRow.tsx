@@ -5,8 +5,8 @@ import { MinuteLines } from '../../arrivals/MinuteLines';
 import { stopNameZh } from '../../data/records';
 import type { StopList } from '../../data/types';
 import type { SavedRouteStop } from '../../favourites';
-import { Icon } from '../common/Icon';
-import { theme } from '../common/theme';
+import { Icon } from '../../ui/Icon';
+import { theme } from '../../ui/theme';
 import { savedEntryLines, savedRouteTitle } from './savedRows';
 import type { EntryResult } from './useRefreshSweeps';
 

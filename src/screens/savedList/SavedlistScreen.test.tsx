@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { routeDetailsParams } from '../../app/navigation/routeDetailsParams';
-import type { HomeTabScreenProps } from '../../app/navigation/types';
+import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import type { RouteRecord, StopList } from '../../data/types';
 import { keyValueStore } from '../../platform/keyValue';
 import { onDebugLine } from '../../platform/log';
-import { Icon } from '../common/Icon';
+import { Icon } from '../../ui/Icon';
 import { focusAgain } from '../sameStop/focusSignal.testing';
 import { SavedlistScreen } from './SavedlistScreen';
 
@@ -13,8 +13,8 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: jest.requireActual('../sameStop/focusSignal.testing').useFocusEffect,
 }));
-jest.mock('../../services/arrivals', () => ({
-  ...jest.requireActual('../../services/arrivals'),
+jest.mock('../../services/arrivalClient', () => ({
+  ...jest.requireActual('../../services/arrivalClient'),
   getKMBarrivaltime: jest.fn(),
   getCTBNWFBarrivaltime: jest.fn(),
   getGMBarrivaltime: jest.fn(),
@@ -29,7 +29,7 @@ jest.mock('../../platform/review', () => ({
   storeReview: { isAvailable: jest.fn(async () => true), requestReview: jest.fn(async () => {}) },
 }));
 
-const client = jest.requireMock('../../services/arrivals') as {
+const client = jest.requireMock('../../services/arrivalClient') as {
   getKMBarrivaltime: jest.Mock;
   getCTBNWFBarrivaltime: jest.Mock;
   getGMBarrivaltime: jest.Mock;

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { routeDetailsParams } from '../../app/navigation/routeDetailsParams';
-import type { HomeTabScreenProps } from '../../app/navigation/types';
-import { useOnFocus } from '../../app/navigation/useFocus';
+import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import type { HomeTabScreenProps } from '../../ui/navigation/types';
+import { useOnFocus } from '../../ui/navigation/useFocus';
 import { useStopList, useStopMap } from '../../data/store';
 import {
   drawableRouteStops,
@@ -15,8 +15,8 @@ import { Banner } from '../../platform/banner';
 import { keyValueStore } from '../../platform/keyValue';
 import { debugLog } from '../../platform/log';
 import { storeReview } from '../../platform/review';
-import { EmptySavedList } from '../common/EmptySavedList';
-import { ScreenHeading } from '../common/ScreenHeading';
+import { EmptySavedList } from '../../ui/EmptySavedList';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { SavedRouteRow } from './SavedRouteRow';
 import { useRefreshSweeps } from './useRefreshSweeps';
 import { checkusagetime } from './usageTime';

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { settings } from '../../app/settings';
+import { settings } from '../../config/settings';
 import { fetchSavedEntryList, type SavedEntryList } from '../../arrivals/routeReadings';
 import type { StopMap } from '../../data/types';
 import type { SavedRouteStop } from '../../favourites';
-import * as arrivals from '../../services/arrivals';
+import * as arrivals from '../../services/arrivalClient';
 import { entryIdentifier, refreshSweep, type SweepResult } from './sweep';
 
 export type EntryResult = SweepResult<SavedEntryList>;

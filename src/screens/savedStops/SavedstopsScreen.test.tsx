@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { keyValueStore } from '../../platform/keyValue';
-import type { HomeTabScreenProps } from '../../app/navigation/types';
+import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import type { StopList } from '../../data/types';
-import { Icon } from '../common/Icon';
+import { Icon } from '../../ui/Icon';
 import { focusAgain } from '../sameStop/focusSignal.testing';
 import { SavedstopsScreen } from './SavedstopsScreen';
 

@@ -1,15 +1,15 @@
 import { useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { HomeTabScreenProps } from '../../app/navigation/types';
+import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import { stopNameZh } from '../../data/records';
 import { useStopList } from '../../data/store';
 import { drawableStops, savedStops, type SavedStop } from '../../favourites';
 import { Banner } from '../../platform/banner';
-import { EmptySavedList } from '../common/EmptySavedList';
-import { Icon } from '../common/Icon';
-import { ScreenHeading } from '../common/ScreenHeading';
-import { theme } from '../common/theme';
+import { EmptySavedList } from '../../ui/EmptySavedList';
+import { Icon } from '../../ui/Icon';
+import { ScreenHeading } from '../../ui/ScreenHeading';
+import { theme } from '../../ui/theme';
 import { useSavedStopsCopy } from './useSavedStopsCopy';
 
 export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車站'>) {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOnFocus } from '../../app/navigation/useFocus';
+import { useOnFocus } from '../../ui/navigation/useFocus';
 import { savedStops, type ListChange, type StoredList } from '../../favourites';
 
 /**

@@ -1,5 +1,5 @@
 import type { RouteMeta, RouteRecord } from '../../data/types';
-import type { ArrivalReading } from '../../services/arrivals';
+import type { ArrivalReading } from '../../services/arrivalClient';
 import type { SameStopRow } from './pass';
 import { nextArrival, rowRouteRecord } from './rows';
 

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { describeWithReplies, repliesDir, replySample } from '../testing/sharedData';
 import {
   getCTBNWFBarrivaltime,
@@ -18,10 +18,10 @@ import {
   isErrorRecord,
   replyList,
   type ServiceReply,
-} from './arrivals';
+} from './arrivalClient';
 import { withNodeFetch } from './testing/nodeFetch';
 
-jest.mock('../app/settings', () => ({
+jest.mock('../config/settings', () => ({
   settings: { kmbHost: 'unset', rtHost: 'unset', gmbHost: 'unset' },
 }));
 

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomeTabs } from './HomeTabs';
 import { RoutedetailsScreen, SameStopScreen } from './screens';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../ui/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,7 +1,7 @@
 import { boundOf, enumerationKeys, routeOperators, textOf } from '../../data/records';
 import type { OperatorCode, RouteMeta, RouteRecord, StopList, StopMap } from '../../data/types';
 import { lowerCode } from '../../data/operators';
-import { replyList, type ArrivalReading, type ServiceReply } from '../../services/arrivals';
+import { replyList, type ArrivalReading, type ServiceReply } from '../../services/arrivalClient';
 import { routesNumbered } from './routesByNumber';
 import { directStops, fullStopList, type StopRef } from './stopRefs';
 

@@ -1,12 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, type ComponentProps } from 'react';
 
-import { Icon } from '../../screens/common/Icon';
-import { theme } from '../../screens/common/theme';
+import { Icon } from '../../ui/Icon';
+import { theme } from '../../ui/theme';
 import { SavedlistScreen } from '../../screens/savedList/SavedlistScreen';
-import { markFirstTabDrawn } from '../startMarks';
+import { markFirstTabDrawn } from '../../config/startMarks';
 import { RoutelistScreen, SavedstopsScreen, preloadScreens } from './screens';
-import type { HomeTabParamList } from './types';
+import type { HomeTabParamList } from '../../ui/navigation/types';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 

@@ -1,5 +1,5 @@
 import type { RouteMeta, StopMap } from '../../data/types';
-import type { ServiceReply } from '../../services/arrivals';
+import type { ServiceReply } from '../../services/arrivalClient';
 import {
   collectArrivals,
   dropTerminating,

@@ -1,8 +1,8 @@
-import { minuteCount } from '../../arrivals/minuteLines';
+import { minuteCount } from '../minuteLines';
 import { lowerCode } from '../../data/operators';
 import { boundOf, destinationZh, routeOperators, textOf } from '../../data/records';
 import type { OperatorCode, RouteMeta, RouteRecord } from '../../data/types';
-import type { ArrivalReading } from '../../services/arrivals';
+import type { ArrivalReading } from '../../services/arrivalClient';
 import type { SameStopRow } from './pass';
 import { routesNumbered } from './routesByNumber';
 

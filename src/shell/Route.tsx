@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MetaProvider } from '../data/store';
-import { theme } from '../screens/common/theme';
+import { theme } from '../ui/theme';
 import { initialSafeArea } from './initialSafeArea';
 import { RootStack } from './navigation/RootStack';
 

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { isJsonObject, serviceTypeText, textOf } from '../data/records';
 import type { ErrorRecord, JsonObject, JsonValue } from '../data/types';
 
