@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MinuteLines } from '../../arrivals/MinuteLines';
-import { rowMinuteLines } from '../../arrivals/routeReadings';
+import { rowMinuteLines } from '../../arrivals/routeDetailsRows';
 import type { StopList } from '../../data/types';
 import type { ArrivalReading } from '../../services/arrivalClient';
 import { Icon } from '../../ui/Icon';

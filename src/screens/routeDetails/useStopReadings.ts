@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fetchRouteStopReadings } from '../../arrivals/routeReadings';
+import { fetchRouteStopReadings } from '../../arrivals/fetchReadings';
 import { settings } from '../../config/settings';
 import type { RouteRecord, StopMap } from '../../data/types';
 import * as arrivals from '../../services/arrivalClient';

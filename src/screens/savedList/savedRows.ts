@@ -1,5 +1,5 @@
 import { minuteLines, type MinuteLine } from '../../arrivals/minuteLines';
-import type { SavedEntryList } from '../../arrivals/routeReadings';
+import type { SavedEntryList } from '../../arrivals/savedEntryReadings';
 import { operatorShortNames } from '../../data/operators';
 import { destinationZh, isJointRoute, leadOperator, textOf } from '../../data/records';
 import type { SavedRouteStop } from '../../favourites';

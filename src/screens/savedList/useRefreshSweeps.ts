@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { settings } from '../../config/settings';
-import { fetchSavedEntryList, type SavedEntryList } from '../../arrivals/routeReadings';
+import { fetchSavedEntryList } from '../../arrivals/fetchReadings';
+import type { SavedEntryList } from '../../arrivals/savedEntryReadings';
 import type { StopMap } from '../../data/types';
 import type { SavedRouteStop } from '../../favourites';
 import * as arrivals from '../../services/arrivalClient';
