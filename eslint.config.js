@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
+const boundaries = require('eslint-plugin-boundaries');
 
 // Libraries that differ between phones and browsers are reached only through src/platform.
 const platformOnly = [
@@ -17,9 +18,72 @@ const platformOnly = [
   'react-native-google-mobile-ads',
 ];
 
+// The app's layers, bottom to top. A module imports from its own layer or those below it;
+// one screen folder never imports another.
+const layers = [
+  'config',
+  'platform',
+  'data',
+  'services',
+  'arrivals',
+  'favourites',
+  'ui',
+  'screens',
+  'shell',
+];
+
+const layerElements = layers.map((layer) =>
+  layer === 'screens'
+    ? { type: 'screens', pattern: 'src/screens/*', capture: ['screen'] }
+    : { type: layer, pattern: `src/${layer}` },
+);
+
+const layerPolicies = layers.map((layer, index) => ({
+  from: { element: { type: layer } },
+  allow: { to: { element: { types: { anyOf: layers.slice(0, index + 1) } } } },
+}));
+
+const layerBoundaries = {
+  files: ['src/**/*.{ts,tsx}'],
+  plugins: { boundaries },
+  settings: {
+    'boundaries/elements': [...layerElements, { type: 'testing', pattern: 'src/testing' }],
+    // Tests and their support may reach whatever they exercise.
+    'boundaries/files': [
+      { category: 'test', pattern: '**/*.test.{ts,tsx}' },
+      { category: 'test', pattern: '**/testing/**' },
+    ],
+  },
+  rules: {
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'disallow',
+        policies: [
+          ...layerPolicies,
+          {
+            from: { element: { type: 'screens' } },
+            disallow: {
+              to: {
+                element: {
+                  type: 'screens',
+                  captured: { screen: '!{{ from.element.captured.screen }}' },
+                },
+              },
+            },
+            message: 'A screen folder does not import another screen folder.',
+          },
+          { from: { file: { categories: 'test' } }, allow: { to: { element: { type: '*' } } } },
+        ],
+      },
+    ],
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
+  layerBoundaries,
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'coverage/*', 'e2e/artifacts/*'],
   },

@@ -14,7 +14,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
-import { RouteInfoPanel } from '../routeInfo/RouteInfoPanel';
+import { RouteInfoPanel } from './RouteInfoPanel';
 import { StopRow } from './StopRow';
 import {
   firstSpan,

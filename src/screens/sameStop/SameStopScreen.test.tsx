@@ -6,12 +6,12 @@ import { keyValueStore } from '../../platform/keyValue';
 import type { RouteMeta, RouteRecord, StopList, StopMap } from '../../data/types';
 import type { ServiceReply } from '../../services/arrivalClient';
 import { Icon } from '../../ui/Icon';
-import { focusAgain } from './focusSignal.testing';
+import { focusAgain } from '../../testing/focusSignal';
 import { SameStopScreen } from './SameStopScreen';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useFocusEffect: jest.requireActual('./focusSignal.testing').useFocusEffect,
+  useFocusEffect: jest.requireActual('../../testing/focusSignal').useFocusEffect,
 }));
 jest.mock('../../data/store', () => ({
   useRouteMeta: jest.fn(),

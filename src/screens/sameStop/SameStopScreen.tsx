@@ -12,7 +12,7 @@ import { getKMBsamestop, getNLBCTBNWFBsamestop } from '../../services/arrivalCli
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
-import { useSavedStopsCopy } from '../savedStops/useSavedStopsCopy';
+import { useSavedStopsCopy } from '../../ui/useSavedStopsCopy';
 import {
   getSameStopArrival,
   type PassResult,

@@ -6,12 +6,12 @@ import type { RouteRecord, StopList } from '../../data/types';
 import { keyValueStore } from '../../platform/keyValue';
 import { onDebugLine } from '../../platform/log';
 import { Icon } from '../../ui/Icon';
-import { focusAgain } from '../sameStop/focusSignal.testing';
+import { focusAgain } from '../../testing/focusSignal';
 import { SavedlistScreen } from './SavedlistScreen';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useFocusEffect: jest.requireActual('../sameStop/focusSignal.testing').useFocusEffect,
+  useFocusEffect: jest.requireActual('../../testing/focusSignal').useFocusEffect,
 }));
 jest.mock('../../services/arrivalClient', () => ({
   ...jest.requireActual('../../services/arrivalClient'),

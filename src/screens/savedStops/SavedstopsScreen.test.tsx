@@ -4,12 +4,12 @@ import { keyValueStore } from '../../platform/keyValue';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import type { StopList } from '../../data/types';
 import { Icon } from '../../ui/Icon';
-import { focusAgain } from '../sameStop/focusSignal.testing';
+import { focusAgain } from '../../testing/focusSignal';
 import { SavedstopsScreen } from './SavedstopsScreen';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useFocusEffect: jest.requireActual('../sameStop/focusSignal.testing').useFocusEffect,
+  useFocusEffect: jest.requireActual('../../testing/focusSignal').useFocusEffect,
 }));
 jest.mock('../../data/store', () => ({ useStopList: jest.fn() }));
 jest.mock('../../platform/banner', () => {

@@ -10,7 +10,7 @@ import { EmptySavedList } from '../../ui/EmptySavedList';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { theme } from '../../ui/theme';
-import { useSavedStopsCopy } from './useSavedStopsCopy';
+import { useSavedStopsCopy } from '../../ui/useSavedStopsCopy';
 
 export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車站'>) {
   const stopList = useStopList();

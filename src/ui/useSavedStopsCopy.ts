@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useOnFocus } from '../../ui/navigation/useFocus';
-import { savedStops, type ListChange, type StoredList } from '../../favourites';
+import { useOnFocus } from './navigation/useFocus';
+import { savedStops, type ListChange, type StoredList } from '../favourites';
 
 /**
  * A screen's own copy of the saved stops, read afresh each time the screen gains focus.

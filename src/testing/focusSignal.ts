@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 //
 //   jest.mock('@react-navigation/native', () => ({
 //     ...jest.requireActual('@react-navigation/native'),
-//     useFocusEffect: jest.requireActual('./focusSignal.testing').useFocusEffect,
+//     useFocusEffect: jest.requireActual('../../testing/focusSignal').useFocusEffect,
 //   }));
 
 const focused = new Set<() => void>();

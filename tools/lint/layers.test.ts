@@ -1,0 +1,78 @@
+/** @jest-environment node */
+import { join } from 'node:path';
+
+import { ESLint, type Linter } from 'eslint';
+
+// The project's lint configuration run on code that is not in the tree, placed at the paths
+// where it would sit; the imported modules are real, so the rule sees their layers.
+
+const root = join(__dirname, '..', '..');
+
+async function layerErrors(filePath: string, code: string): Promise<string[]> {
+  // Given as an object: ESLint's own loading of the file needs the dynamic import Jest lacks.
+  const eslint = new ESLint({
+    cwd: root,
+    overrideConfigFile: true,
+    overrideConfig: jest.requireActual<Linter.Config[]>(join(root, 'eslint.config.js')),
+  });
+  const [result] = await eslint.lintText(code, { filePath: join(root, filePath) });
+  return (result?.messages ?? [])
+    .filter((message) => message.ruleId === 'boundaries/dependencies')
+    .map((message) => message.message);
+}
+
+describe('layer boundaries', () => {
+  it.each([
+    ['data reaching up into ui', 'src/data/fixture.ts', "import { theme } from '../ui/theme';"],
+    [
+      'data loading ui on demand',
+      'src/data/fixture.ts',
+      "export const load = () => import('../ui/theme');",
+    ],
+    ['config reaching up into data', 'src/config/fixture.ts', "import '../data/records';"],
+    [
+      'arrivals reaching up into favourites',
+      'src/arrivals/fixture.ts',
+      "export { savedStops } from '../favourites';",
+    ],
+    ['ui reaching up into a screen', 'src/ui/fixture.ts', "import '../screens/savedList/sweep';"],
+    [
+      'a screen reaching up into the shell',
+      'src/screens/savedList/fixture.ts',
+      "import { Route } from '../../shell/Route';",
+    ],
+    [
+      'app code reaching into test support',
+      'src/data/fixture.ts',
+      "import '../testing/sharedData';",
+    ],
+  ])('rejects %s', async (_, filePath, code) => {
+    expect(await layerErrors(filePath, code)).toHaveLength(1);
+  });
+
+  it('rejects one screen folder importing another', async () => {
+    const errors = await layerErrors(
+      'src/screens/sameStop/fixture.ts',
+      "import { refreshSweep } from '../savedList/sweep';",
+    );
+    expect(errors).toEqual(['A screen folder does not import another screen folder.']);
+  });
+
+  it.each([
+    ['a screen reaching down', 'src/screens/savedList/fixture.ts', "import '../../ui/theme';"],
+    [
+      'the shell reaching into a screen',
+      'src/shell/fixture.ts',
+      "import '../screens/savedList/sweep';",
+    ],
+    ['a module of the same layer', 'src/data/fixture.ts', "import './records';"],
+    ['within one screen folder', 'src/screens/savedList/fixture.ts', "import './sweep';"],
+    [
+      'a test reaching anywhere',
+      'src/data/fixture.test.ts',
+      "import '../screens/savedList/sweep';",
+    ],
+  ])('allows %s', async (_, filePath, code) => {
+    expect(await layerErrors(filePath, code)).toEqual([]);
+  });
+});
