@@ -19,6 +19,8 @@ export const settings = {
   adMobBannerId: process.env.EXPO_PUBLIC_ADMOB_BANNER_ID?.trim() || null,
   /** refresh period of every screen that polls arrivals */
   refreshPeriodMs: 60000,
+  /** an arrival request not answered by then is aborted and counts as a failure */
+  arrivalTimeoutMs: 15000,
 } as const;
 
 export const AdMobID_Banner = settings.adMobBannerId;

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { settings } from '../config/settings';
 import { describeWithReplies, repliesDir, replySample } from '../testing/sharedData';
 import {
+  ArrivalTimeoutError,
   getCTBNWFBarrivaltime,
   getGMBarrivaltime,
   getKMBarrivaltime,
@@ -22,22 +23,36 @@ import {
 import { withNodeFetch } from './testing/nodeFetch';
 
 jest.mock('../config/settings', () => ({
-  settings: { kmbHost: 'unset', rtHost: 'unset', gmbHost: 'unset' },
+  settings: { kmbHost: 'unset', rtHost: 'unset', gmbHost: 'unset', arrivalTimeoutMs: 15000 },
 }));
 
 withNodeFetch();
 
 type Received = { method: string; url: string; headers: IncomingHttpHeaders; body: string };
-type Reply = { status: number; contentType: string; body: string | Buffer; endless?: boolean };
+type Reply = {
+  status: number;
+  contentType: string;
+  body: string | Buffer;
+  /** the body starts and never ends */
+  endless?: boolean;
+  /** no status line at all */
+  hang?: boolean;
+};
 
 // One local server answers every service; each test says what it should reply.
 let server: Server;
 let baseUrl = '';
 let reply: Reply = { status: 200, contentType: 'application/json', body: '{}' };
 let received: Received[] = [];
+/** Requests whose connection the client closed before the reply was complete. */
+let closedEarly = 0;
 
 function answer(status: number, body: string | Buffer, contentType = 'application/json') {
   reply = { status, contentType, body };
+}
+
+function limitTo(arrivalTimeoutMs: number) {
+  Object.assign(settings, { arrivalTimeoutMs });
 }
 
 function pointHostsAt(url: string) {
@@ -55,6 +70,10 @@ beforeAll(async () => {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('utf8'),
       });
+      res.on('close', () => {
+        if (!res.writableFinished) closedEarly += 1;
+      });
+      if (reply.hang) return;
       res.writeHead(reply.status, { 'Content-Type': reply.contentType });
       if (reply.endless) res.write(reply.body);
       else res.end(reply.body);
@@ -71,8 +90,10 @@ afterAll(async () => {
 
 beforeEach(() => {
   received = [];
+  closedEarly = 0;
   answer(200, '{}');
   pointHostsAt(baseUrl);
+  limitTo(15000);
 });
 
 /** An address where nothing listens: a port that was just freed. */
@@ -87,7 +108,7 @@ async function refusedUrl(): Promise<string> {
 type Kind = 'status first' | 'body first';
 type Operation = {
   name: string;
-  call: () => Promise<ServiceReply>;
+  call: (signal?: AbortSignal) => Promise<ServiceReply>;
   kind: Kind;
   method: 'GET' | 'POST';
   path: string;
@@ -98,7 +119,7 @@ type Operation = {
 const operations: Operation[] = [
   {
     name: 'getKMBarrivaltime',
-    call: () => getKMBarrivaltime('1A', 1),
+    call: (signal) => getKMBarrivaltime('1A', 1, signal),
     kind: 'status first',
     method: 'GET',
     path: '/v1/transport/kmb/route-eta/1A/1',
@@ -106,7 +127,7 @@ const operations: Operation[] = [
   },
   {
     name: 'getCTBNWFBarrivaltime',
-    call: () => getCTBNWFBarrivaltime('ctb', '001145', '11'),
+    call: (signal) => getCTBNWFBarrivaltime('ctb', '001145', '11', signal),
     kind: 'status first',
     method: 'GET',
     path: '/v1.1/transport/citybus-nwfb/eta/ctb/001145/11',
@@ -114,7 +135,7 @@ const operations: Operation[] = [
   },
   {
     name: 'getNLBarrivaltime',
-    call: () => getNLBarrivaltime('83'),
+    call: (signal) => getNLBarrivaltime('83', signal),
     kind: 'status first',
     method: 'GET',
     path: '/v1/transport/batch/stop-eta/nlb/83?lang=zh-hant',
@@ -122,7 +143,7 @@ const operations: Operation[] = [
   },
   {
     name: 'getMTRBusarrivaltime',
-    call: () => getMTRBusarrivaltime('K18'),
+    call: (signal) => getMTRBusarrivaltime('K18', signal),
     kind: 'status first',
     method: 'POST',
     path: '/v1/transport/mtr/bus/getSchedule',
@@ -131,7 +152,7 @@ const operations: Operation[] = [
   },
   {
     name: 'getNLBCTBNWFBsamestop',
-    call: () => getNLBCTBNWFBsamestop('nwfb', '001566'),
+    call: (signal) => getNLBCTBNWFBsamestop('nwfb', '001566', signal),
     kind: 'status first',
     method: 'GET',
     path: '/v1/transport/batch/stop-eta/nwfb/001566?lang=zh-hant',
@@ -139,7 +160,7 @@ const operations: Operation[] = [
   },
   {
     name: 'getGMBarrivaltime',
-    call: () => getGMBarrivaltime('20012345'),
+    call: (signal) => getGMBarrivaltime('20012345', signal),
     kind: 'body first',
     method: 'GET',
     path: '/eta/stop/20012345',
@@ -147,7 +168,7 @@ const operations: Operation[] = [
   },
   {
     name: 'getLRTarrivaltime',
-    call: () => getLRTarrivaltime('LR100'),
+    call: (signal) => getLRTarrivaltime('LR100', signal),
     kind: 'body first',
     method: 'GET',
     path: '/v1/transport/mtr/lrt/getSchedule?station_id=100',
@@ -155,7 +176,7 @@ const operations: Operation[] = [
   },
   {
     name: 'getKMBsamestop',
-    call: () => getKMBsamestop('18492910339410B1'),
+    call: (signal) => getKMBsamestop('18492910339410B1', signal),
     kind: 'body first',
     method: 'GET',
     path: '/v1/transport/kmb/stop-eta/18492910339410B1',
@@ -267,6 +288,65 @@ describe('handling of replies', () => {
   it.each(operations)('$name rejects when the connection is refused', async (operation) => {
     pointHostsAt(await refusedUrl());
     await expect(operation.call()).rejects.toThrow();
+  });
+});
+
+/** Until the server has seen `count` requests. */
+async function requestsArrived(count = 1): Promise<void> {
+  while (received.length < count) await new Promise((wake) => setTimeout(wake, 5));
+}
+
+/** Until the server has seen the connection of the one request closed. */
+async function connectionClosed(): Promise<void> {
+  while (closedEarly < 1) await new Promise((wake) => setTimeout(wake, 5));
+}
+
+describe('cancellation and the time limit', () => {
+  it.each(operations)(
+    '$name rejects at once when its signal aborts mid-request',
+    async (operation) => {
+      reply = { ...reply, hang: true };
+      const controller = new AbortController();
+      const result = operation.call(controller.signal);
+      await requestsArrived();
+      controller.abort();
+      await expect(result).rejects.toMatchObject({ name: 'AbortError' });
+      await connectionClosed();
+      expect(received).toHaveLength(1);
+    },
+  );
+
+  it.each(operations)('$name sends nothing for a signal aborted already', async (operation) => {
+    const controller = new AbortController();
+    controller.abort();
+    await expect(operation.call(controller.signal)).rejects.toMatchObject({ name: 'AbortError' });
+    expect(received).toHaveLength(0);
+  });
+
+  it.each(operations)('$name gives up on a service that never answers', async (operation) => {
+    limitTo(150);
+    reply = { ...reply, hang: true };
+    const started = Date.now();
+    await expect(operation.call()).rejects.toThrow(ArrivalTimeoutError);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    await connectionClosed();
+  });
+
+  it.each(operations)('$name gives up on a body that never ends', async (operation) => {
+    limitTo(150);
+    reply = { status: 200, contentType: 'application/json', body: '{"data":[', endless: true };
+    await expect(operation.call()).rejects.toThrow(ArrivalTimeoutError);
+    await connectionClosed();
+  });
+
+  it('answers in time without noticing the limit, and a later abort changes nothing', async () => {
+    limitTo(150);
+    answer(200, '{"data":[]}');
+    const controller = new AbortController();
+    await expect(getKMBarrivaltime('1', 1, controller.signal)).resolves.toEqual({ data: [] });
+    controller.abort();
+    await new Promise((wake) => setTimeout(wake, 200));
+    expect(closedEarly).toBe(0);
   });
 });
 

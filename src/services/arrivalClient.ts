@@ -2,9 +2,11 @@ import { settings } from '../config/settings';
 import { isJsonObject, serviceTypeText, textOf } from '../data/records';
 import type { ErrorRecord, JsonObject, JsonValue } from '../data/types';
 
-// Requests to the open-data arrival services. No state, no cache, no retries and no
-// time-outs: the screens poll every minute and simply try again on the next tick.
-// Hosts are read from `settings` at call time, so tests can point them elsewhere.
+// Requests to the open-data arrival services. No state, no cache and no retries: the screens
+// poll every minute and simply try again on the next tick. Every operation takes the caller's
+// `AbortSignal` and gives up after `settings.arrivalTimeoutMs`, so a service that never answers
+// cannot hold a row (or one of the browser's few connections per host) for ever.
+// Hosts and the time limit are read from `settings` at call time, so tests can change them.
 
 /** A record of a reply, as the service sent it. */
 export type ArrivalReading = JsonObject;
@@ -47,6 +49,51 @@ function errorRecord(text: string): ErrorRecord {
   return { error: text };
 }
 
+/** The rejection of a request that had not answered within the time limit. */
+export class ArrivalTimeoutError extends Error {
+  constructor(url: string) {
+    super(`no answer within ${settings.arrivalTimeoutMs} ms: ${url}`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/**
+ * Runs one request under a signal that aborts when the caller's does or when the time limit
+ * passes, whichever comes first; it covers reading the body too. The result rejects as soon as
+ * that signal aborts, even where a fetch implementation is slow to notice.
+ */
+async function limited<T>(
+  url: string,
+  callerSignal: AbortSignal | undefined,
+  request: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  let reject: (reason: unknown) => void = () => undefined;
+  const aborted = new Promise<never>((_resolve, fail) => {
+    reject = fail;
+  });
+  const abort = (reason: unknown) => {
+    controller.abort(reason);
+    reject(reason);
+  };
+  const followCaller = () => abort(callerSignal?.reason ?? abortError());
+  const timer = setTimeout(() => abort(new ArrivalTimeoutError(url)), settings.arrivalTimeoutMs);
+  if (callerSignal?.aborted) followCaller();
+  else callerSignal?.addEventListener('abort', followCaller);
+  try {
+    return await Promise.race([request(controller.signal), aborted]);
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', followCaller);
+  }
+}
+
+function abortError(): Error {
+  const error = new Error('the request was aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
 /** Lets an unread body go so the connection is not held open by it. */
 function discardBody(response: Response): void {
   response.body?.cancel().catch(() => undefined);
@@ -56,84 +103,106 @@ function discardBody(response: Response): void {
  * Status first: the status decides before the body is touched. A refusal gives the
  * error record whatever the body holds (often an HTML error page).
  */
-async function statusFirst(
+function statusFirst(
   url: string,
   errorText: string,
+  signal: AbortSignal | undefined,
   init: { method?: 'GET' | 'POST'; body?: string } = {},
 ): Promise<ServiceReply> {
-  const response = await fetch(url, {
-    method: init.method ?? 'GET',
-    headers: jsonHeaders,
-    body: init.body,
+  return limited(url, signal, async (limitedSignal) => {
+    const response = await fetch(url, {
+      method: init.method ?? 'GET',
+      headers: jsonHeaders,
+      body: init.body,
+      signal: limitedSignal,
+    });
+    if (response.status !== 200) {
+      discardBody(response);
+      return errorRecord(errorText);
+    }
+    return (await response.json()) as JsonValue;
   });
-  if (response.status !== 200) {
-    discardBody(response);
-    return errorRecord(errorText);
-  }
-  return (await response.json()) as JsonValue;
 }
 
 /** Body first: the body must be JSON whatever the status; only then does the status count. */
-async function bodyFirst(url: string, errorText: string): Promise<ServiceReply> {
-  const response = await fetch(url);
-  const document = (await response.json()) as JsonValue;
-  return response.status === 200 ? document : errorRecord(errorText);
+function bodyFirst(
+  url: string,
+  errorText: string,
+  signal: AbortSignal | undefined,
+): Promise<ServiceReply> {
+  return limited(url, signal, async (limitedSignal) => {
+    const response = await fetch(url, { signal: limitedSignal });
+    const document = (await response.json()) as JsonValue;
+    return response.status === 200 ? document : errorRecord(errorText);
+  });
 }
 
 export async function getKMBarrivaltime(
   route: string,
   serviceType: string | number,
+  signal?: AbortSignal,
 ): Promise<ServiceReply> {
   const path = `/v1/transport/kmb/route-eta/${encoded(route)}/${encoded(serviceTypeText(serviceType))}`;
-  return statusFirst(settings.kmbHost + path, 'Cannot fetch any KMB ETA');
+  return statusFirst(settings.kmbHost + path, 'Cannot fetch any KMB ETA', signal);
 }
 
 export async function getCTBNWFBarrivaltime(
   company: string,
   stop: string,
   route: string,
+  signal?: AbortSignal,
 ): Promise<ServiceReply> {
   const path = `/v1.1/transport/citybus-nwfb/eta/${encoded(company)}/${encoded(stop)}/${encoded(route)}`;
-  return statusFirst(settings.rtHost + path, 'Cannot fetch any CTB/NWFB ETA');
+  return statusFirst(settings.rtHost + path, 'Cannot fetch any CTB/NWFB ETA', signal);
 }
 
-export async function getNLBarrivaltime(stop: string): Promise<ServiceReply> {
+export async function getNLBarrivaltime(stop: string, signal?: AbortSignal): Promise<ServiceReply> {
   const path = `/v1/transport/batch/stop-eta/nlb/${encoded(stop)}?lang=zh-hant`;
-  return statusFirst(settings.rtHost + path, 'Cannot fetch any NLB ETA');
+  return statusFirst(settings.rtHost + path, 'Cannot fetch any NLB ETA', signal);
 }
 
-export async function getGMBarrivaltime(stop: string): Promise<ServiceReply> {
-  return bodyFirst(`${settings.gmbHost}/eta/stop/${encoded(stop)}`, 'Cannot fetch any GMB ETA');
+export async function getGMBarrivaltime(stop: string, signal?: AbortSignal): Promise<ServiceReply> {
+  return bodyFirst(
+    `${settings.gmbHost}/eta/stop/${encoded(stop)}`,
+    'Cannot fetch any GMB ETA',
+    signal,
+  );
 }
 
-export async function getMTRBusarrivaltime(routeName: string): Promise<ServiceReply> {
+export async function getMTRBusarrivaltime(
+  routeName: string,
+  signal?: AbortSignal,
+): Promise<ServiceReply> {
   // Member order matters to the service: language first, then routeName.
   const body = JSON.stringify({ language: 'zh', routeName: textOf(routeName) });
   return statusFirst(
     `${settings.rtHost}/v1/transport/mtr/bus/getSchedule`,
     'Cannot fetch any routes',
-    {
-      method: 'POST',
-      body,
-    },
+    signal,
+    { method: 'POST', body },
   );
 }
 
-export async function getLRTarrivaltime(stop: string): Promise<ServiceReply> {
+export async function getLRTarrivaltime(stop: string, signal?: AbortSignal): Promise<ServiceReply> {
   // Light Rail stops are "LR" + station number; the service wants the number alone.
   const station = textOf(stop).replace('LR', '');
   const path = `/v1/transport/mtr/lrt/getSchedule?station_id=${encodeURIComponent(station)}`;
-  return bodyFirst(settings.rtHost + path, 'Cannot fetch any LRT ETA');
+  return bodyFirst(settings.rtHost + path, 'Cannot fetch any LRT ETA', signal);
 }
 
-export async function getKMBsamestop(stop: string): Promise<ServiceReply> {
+export async function getKMBsamestop(stop: string, signal?: AbortSignal): Promise<ServiceReply> {
   return bodyFirst(
     `${settings.kmbHost}/v1/transport/kmb/stop-eta/${encoded(stop)}`,
     'Cannot fetch any KMB Stop ETA',
+    signal,
   );
 }
 
-export async function getNLBCTBNWFBsamestop(company: string, stop: string): Promise<ServiceReply> {
+export async function getNLBCTBNWFBsamestop(
+  company: string,
+  stop: string,
+  signal?: AbortSignal,
+): Promise<ServiceReply> {
   const path = `/v1/transport/batch/stop-eta/${encoded(company)}/${encoded(stop)}?lang=zh-hant`;
-  return statusFirst(settings.rtHost + path, 'Cannot fetch any NLB ETA');
+  return statusFirst(settings.rtHost + path, 'Cannot fetch any NLB ETA', signal);
 }

@@ -25,7 +25,7 @@ import { withNodeFetch } from '../../src/services/testing/nodeFetch';
 import { describeWithRealCrawl } from '../../src/testing/sharedData';
 
 jest.mock('../../src/config/settings', () => ({
-  settings: { kmbHost: 'unset', rtHost: 'unset', gmbHost: 'unset' },
+  settings: { kmbHost: 'unset', rtHost: 'unset', gmbHost: 'unset', arrivalTimeoutMs: 15000 },
 }));
 
 // The stand-in is plain Node ESM, so it runs as its own process, started by its CLI the way
