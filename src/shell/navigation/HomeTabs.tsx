@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, type ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
@@ -19,7 +20,18 @@ function tabIcon(glyph: Glyph) {
   return TabIcon;
 }
 
+// The bar's own height leaves the label a box shorter than its line (the Chinese font's line is
+// about 1.45 times its size), cutting the characters at the foot. The label gets a line of its
+// own height and the bar the room for icon box, label line and the tab's padding.
+const labelFontSize = 10;
+const labelLineHeight = 15;
+const iconBoxHeight = 28;
+const tabPadding = 5;
+const tabBarContentHeight = tabPadding + iconBoxHeight + labelLineHeight + tabPadding + 2;
+const tabLabelStyle = { fontSize: labelFontSize, lineHeight: labelLineHeight, flexShrink: 0 };
+
 export function HomeTabs() {
+  const insets = useSafeAreaInsets();
   // Children commit first, so this runs once the first tab's screen is drawn.
   useEffect(() => {
     markFirstTabDrawn();
@@ -35,7 +47,8 @@ export function HomeTabs() {
         tabBarInactiveTintColor: theme.inactiveTab,
         tabBarActiveBackgroundColor: theme.red,
         tabBarInactiveBackgroundColor: theme.red,
-        tabBarStyle: { backgroundColor: theme.red },
+        tabBarStyle: { backgroundColor: theme.red, height: tabBarContentHeight + insets.bottom },
+        tabBarLabelStyle: tabLabelStyle,
       }}
     >
       <Tab.Screen

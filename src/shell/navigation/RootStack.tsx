@@ -1,17 +1,46 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
 
+import { CoveredScreen } from './CoveredScreen';
 import { HomeTabs } from './HomeTabs';
 import { RoutedetailsScreen, SameStopScreen } from './screens';
 import type { RootStackParamList } from '../../ui/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// In the browser the stack hides every screen under the top one with display: none, which drops
+// a list's scroll position and its measured window, so the all-routes list came back at its top,
+// drawing every row. Drawn over the screens beneath, as a modal is, a pushed screen leaves them
+// laid out as they were; its own white body covers them.
+const pushedScreenOptions: NativeStackNavigationOptions =
+  Platform.OS === 'web' ? { presentation: 'containedTransparentModal' } : {};
+const screenLayout =
+  Platform.OS === 'web'
+    ? ({ children }: { children: ReactElement }) => <CoveredScreen>{children}</CoveredScreen>
+    : undefined;
+
 export function RootStack() {
   return (
-    <Stack.Navigator initialRouteName="RoutelistScreen" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="RoutelistScreen"
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
+    >
       <Stack.Screen name="RoutelistScreen" component={HomeTabs} />
-      <Stack.Screen name="RoutedetailsScreen" component={RoutedetailsScreen} />
-      <Stack.Screen name="SameStopScreen" component={SameStopScreen} />
+      <Stack.Screen
+        name="RoutedetailsScreen"
+        component={RoutedetailsScreen}
+        options={pushedScreenOptions}
+      />
+      <Stack.Screen
+        name="SameStopScreen"
+        component={SameStopScreen}
+        options={pushedScreenOptions}
+      />
     </Stack.Navigator>
   );
 }
