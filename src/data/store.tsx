@@ -13,8 +13,8 @@ import { documentFiles } from '../platform/files';
 import { keyValueStore } from '../platform/keyValue';
 import { debugLog } from '../platform/log';
 import { getBusCrawling } from './crawl';
-import { isJsonObject } from './records';
-import type { RouteMeta, StopList, StopMap } from './types';
+import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
+import type { Datasets, RouteMeta, StopList, StopMap } from './types';
 import { todayText, updateMeta } from './updateMeta';
 
 // Each dataset has its own context, so replacing one redraws only the screens that read it.
@@ -88,16 +88,24 @@ function mark(name: string): void {
 }
 
 /** A snapshot dataset parsed once, or null (the dataset stays empty) when it is not a JSON object. */
-async function readSnapshotDataset<T>(assetModule: number): Promise<T | null> {
+async function readSnapshotDataset<T>(
+  assetModule: number,
+  datasetOf: (value: unknown) => T | null,
+): Promise<T | null> {
   try {
-    const value: unknown = JSON.parse(await readBundledText(assetModule));
-    return isJsonObject(value) ? (value as T) : null;
+    return datasetOf(JSON.parse(await readBundledText(assetModule)));
   } catch {
     return null;
   }
 }
 
-async function loadSnapshot(replace: Replacers): Promise<void> {
+/** The shipped datasets, each put in use; empty ones where the snapshot is unusable. */
+async function loadSnapshot(replace: Replacers): Promise<Datasets> {
+  const inUse: Datasets = {
+    routeMeta: emptyRouteMeta,
+    stopList: emptyStopList,
+    stopMap: emptyStopMap,
+  };
   let assets: (typeof import('./snapshot'))['snapshotAssets'];
   try {
     // Required when the store starts, not when this module loads, so that modules and
@@ -105,21 +113,22 @@ async function loadSnapshot(replace: Replacers): Promise<void> {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     assets = (require('./snapshot') as typeof import('./snapshot')).snapshotAssets;
   } catch {
-    return;
+    return inUse;
   }
   const [routeMeta, stopList, stopMap] = await Promise.all([
-    readSnapshotDataset<RouteMeta>(assets.routeMeta),
-    readSnapshotDataset<StopList>(assets.stopList),
-    readSnapshotDataset<StopMap>(assets.stopMap),
+    readSnapshotDataset(assets.routeMeta, routeMetaOf),
+    readSnapshotDataset(assets.stopList, stopListOf),
+    readSnapshotDataset(assets.stopMap, stopMapOf),
   ]);
-  if (routeMeta) replace.routeMeta(routeMeta);
-  if (stopList) replace.stopList(stopList);
-  if (stopMap) replace.stopMap(stopMap);
+  if (routeMeta) replace.routeMeta((inUse.routeMeta = routeMeta));
+  if (stopList) replace.stopList((inUse.stopList = stopList));
+  if (stopMap) replace.stopMap((inUse.stopMap = stopMap));
   mark('lunvaro:snapshot-parsed');
+  return inUse;
 }
 
 async function startStore(replace: Replacers, onReady: () => void): Promise<void> {
-  await loadSnapshot(replace);
+  const inUse = await loadSnapshot(replace);
   onReady();
   await updateMeta({
     files: documentFiles,
@@ -127,6 +136,7 @@ async function startStore(replace: Replacers, onReady: () => void): Promise<void
     log: (line) => debugLog('store', line),
     getBusCrawling,
     today: () => todayText(new Date()),
+    inUse,
     replace,
     onCacheRead: () => mark('lunvaro:cache-in-use'),
   });

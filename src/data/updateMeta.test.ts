@@ -1,5 +1,6 @@
 import { memoryFiles } from '../platform/files/memoryFiles';
 import type { KeyValueStore } from '../platform/keyValue/types';
+import type { Datasets } from './types';
 import { todayText, updateMeta } from './updateMeta';
 
 const route = {
@@ -54,11 +55,13 @@ async function start({
   keyValue = memoryKeyValue(),
   crawl = async (): Promise<unknown> => download,
   day = today,
+  inUse = { routeMeta: {}, stopList: {}, stopMap: {} },
 }: {
   files?: ReturnType<typeof memoryFiles>;
   keyValue?: ReturnType<typeof memoryKeyValue>;
   crawl?: () => Promise<unknown>;
   day?: string;
+  inUse?: Datasets;
 } = {}) {
   const lines: string[] = [];
   const replaced: { [dataset: string]: unknown[] } = { routeMeta: [], stopList: [], stopMap: [] };
@@ -69,6 +72,7 @@ async function start({
     log: (line) => lines.push(line),
     getBusCrawling,
     today: () => day,
+    inUse,
     replace: {
       routeMeta: (value) => replaced.routeMeta!.push(value),
       stopList: (value) => replaced.stopList!.push(value),

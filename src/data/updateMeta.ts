@@ -1,7 +1,7 @@
 import type { DocumentFiles } from '../platform/files/types';
 import type { KeyValueStore } from '../platform/keyValue/types';
-import { isJsonObject } from './records';
-import type { JsonObject, RouteMeta, StopList, StopMap } from './types';
+import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
+import type { Datasets, RouteMeta, StopList, StopMap } from './types';
 
 // The start-up sequence of the dataset store: cached datasets replace the shipped ones,
 // and on the first start of a day the route-and-fare list is downloaded into the cache
@@ -22,6 +22,8 @@ export type UpdateMetaDeps = {
   getBusCrawling: () => Promise<unknown>;
   /** today's day text, see `todayText` */
   today: () => string;
+  /** the datasets in use before the cache files are read: the shipped snapshot */
+  inUse: Datasets;
   replace: {
     routeMeta: (dataset: RouteMeta) => void;
     stopList: (dataset: StopList) => void;
@@ -39,60 +41,52 @@ export function todayText(date: Date): string {
 }
 
 /**
- * A cache file's dataset, or null when the file is missing, unreadable, not JSON, or
- * not a JSON object (screens cannot read a list, a text or null as a dataset).
+ * A cache file's dataset, or null when the file is missing, unreadable, not JSON, or not a
+ * JSON object (screens cannot read a list, a text or null as a dataset).
  */
-async function readCachedDataset(files: DocumentFiles, name: string): Promise<JsonObject | null> {
+async function readCachedDataset<T>(
+  files: DocumentFiles,
+  name: string,
+  datasetOf: (value: unknown) => T | null,
+): Promise<T | null> {
   try {
-    const value: unknown = JSON.parse(await files.readText(name));
-    return isJsonObject(value) ? value : null;
+    return datasetOf(JSON.parse(await files.readText(name)));
   } catch {
     return null;
   }
 }
 
-/**
- * The cache files to write from a download, in writing order. A member that is missing
- * or not an object is left out, so its old file stays; an error record gives none.
- */
-function downloadedDatasets(document: unknown): [file: string, dataset: JsonObject][] {
-  if (!isJsonObject(document)) return [];
-  const members = [
-    ['routeList', cacheFiles.routeMeta],
-    ['stopList', cacheFiles.stopList],
-    ['stopMap', cacheFiles.stopMap],
-  ] as const;
-  const written: [string, JsonObject][] = [];
-  for (const [member, file] of members) {
-    const value = document[member];
-    if (isJsonObject(value)) written.push([file, value]);
-  }
-  return written;
-}
-
-// Datasets are held as the JSON objects they were read as; records inside stay rough
-// and are read through ./records.
-function asDataset<T>(value: JsonObject): T {
-  return value as unknown as T;
+/** The cache files to write from a download, in writing order; an error record gives none. */
+function downloadedDatasets(document: unknown): { file: string; dataset: object }[] {
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) return [];
+  const members = document as { [member: string]: unknown };
+  const datasets: [string, object | null][] = [
+    [cacheFiles.routeMeta, routeMetaOf(members.routeList)],
+    [cacheFiles.stopList, stopListOf(members.stopList)],
+    [cacheFiles.stopMap, stopMapOf(members.stopMap)],
+  ];
+  return datasets.flatMap(([file, dataset]) => (dataset ? [{ file, dataset }] : []));
 }
 
 export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
   const { files, keyValue, log, replace } = deps;
+  const inUse = { ...deps.inUse };
 
-  const cached: [file: string, what: string, adopt: (dataset: JsonObject) => void][] = [
-    [cacheFiles.routeMeta, 'route meta', (dataset) => replace.routeMeta(asDataset(dataset))],
-    [cacheFiles.stopList, 'stop list', (dataset) => replace.stopList(asDataset(dataset))],
-    [cacheFiles.stopMap, 'stop map', (dataset) => replace.stopMap(asDataset(dataset))],
-  ];
-  for (const [file, what, adopt] of cached) {
-    const dataset = await readCachedDataset(files, file);
-    if (dataset) {
-      adopt(dataset);
-      log(`have ${what} file`);
-    } else {
-      log(`no ${what} file`);
-    }
+  const routeMeta = await readCachedDataset(files, cacheFiles.routeMeta, routeMetaOf);
+  if (routeMeta) {
+    inUse.routeMeta = routeMeta;
+    replace.routeMeta(routeMeta);
   }
+  log(routeMeta ? 'have route meta file' : 'no route meta file');
+  const stopList = await readCachedDataset(files, cacheFiles.stopList, stopListOf);
+  if (stopList) {
+    inUse.stopList = stopList;
+    replace.stopList(stopList);
+  }
+  log(stopList ? 'have stop list file' : 'no stop list file');
+  const stopMap = await readCachedDataset(files, cacheFiles.stopMap, stopMapOf);
+  if (stopMap) replace.stopMap(stopMap);
+  log(stopMap ? 'have stop map file' : 'no stop map file');
   deps.onCacheRead?.();
 
   let stored: string | null;
@@ -116,7 +110,7 @@ export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
       // No network or an unreadable reply: the next start tries again.
       return;
     }
-    for (const [file, dataset] of downloadedDatasets(document)) {
+    for (const { file, dataset } of downloadedDatasets(document)) {
       try {
         await files.writeText(file, JSON.stringify(dataset));
       } catch {

@@ -1,0 +1,193 @@
+import type {
+  Names,
+  OperatorCode,
+  RouteMeta,
+  RouteRecord,
+  StopLink,
+  StopList,
+  StopMap,
+  StopRecord,
+} from './types';
+
+// Datasets are checked once, where they enter (the shipped snapshot, the cache files, a
+// download), so every reader inside works on records of the declared shape. Several
+// megabytes pass through here at each start: a record already of the right shape is kept
+// as it is, and only a rough one is copied into shape. Unreadable members become empty
+// ones (a route without a lead stop list still lists, with no stops), never a reason to
+// drop the record; only a record that is not an object at all is left out.
+
+type Loose = { [member: string]: unknown };
+
+function isObject(value: unknown): value is Loose {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+/** A text, a number's decimal text, or empty. */
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+function isTextList(value: unknown): value is string[] {
+  return Array.isArray(value) && value.every(isText);
+}
+
+function isNames(value: unknown): value is Names {
+  return isObject(value) && isText(value.en) && isText(value.zh);
+}
+
+function names(value: unknown): Names {
+  if (isNames(value)) return value;
+  const loose = isObject(value) ? value : {};
+  return { en: text(loose.en), zh: text(loose.zh) };
+}
+
+function isTextMap(value: unknown): value is Record<string, string> {
+  return isObject(value) && Object.values(value).every(isText);
+}
+
+function isStopLists(value: unknown): value is Record<string, string[]> {
+  return isObject(value) && Object.values(value).every(isTextList);
+}
+
+/**
+ * Stop lists by operator. Stops are matched to fares and sequence numbers by position, so a
+ * stray element keeps its place as an ID naming no stop; a list that is not a list is left out.
+ */
+function stopLists(value: unknown): Partial<Record<OperatorCode, string[]>> {
+  if (isStopLists(value)) return value;
+  const lists: Record<string, string[]> = {};
+  if (isObject(value)) {
+    for (const [operator, list] of Object.entries(value)) {
+      if (Array.isArray(list)) lists[operator] = list.map(text);
+    }
+  }
+  return lists;
+}
+
+function bounds(value: unknown): Partial<Record<OperatorCode, string>> {
+  if (isTextMap(value)) return value;
+  const result: Record<string, string> = {};
+  if (isObject(value)) {
+    for (const [operator, bound] of Object.entries(value)) {
+      if (isText(bound)) result[operator] = bound;
+    }
+  }
+  return result;
+}
+
+function isServiceType(value: unknown): value is number | string {
+  return isText(value) || (typeof value === 'number' && Number.isFinite(value));
+}
+
+function isIdentifier(value: unknown): value is string | number | null | undefined {
+  return value === undefined || value === null || isText(value) || typeof value === 'number';
+}
+
+function isWellFormedRoute(record: Loose): boolean {
+  return (
+    isText(record.route) &&
+    isTextList(record.co) &&
+    isTextMap(record.bound) &&
+    isServiceType(record.serviceType) &&
+    isStopLists(record.stops) &&
+    isNames(record.dest) &&
+    isNames(record.orig) &&
+    (record.fares === null || isTextList(record.fares)) &&
+    (record.freq === null || isObject(record.freq)) &&
+    isIdentifier(record.gtfsId)
+  );
+}
+
+/** A route record in shape, or null when the value is not an object. */
+export function routeRecordOf(value: unknown): RouteRecord | null {
+  if (!isObject(value)) return null;
+  if (isWellFormedRoute(value)) return value as RouteRecord;
+  const co = Array.isArray(value.co) ? (value.co.filter(isText) as OperatorCode[]) : [];
+  return {
+    ...value,
+    route: text(value.route),
+    co,
+    bound: bounds(value.bound),
+    serviceType: isServiceType(value.serviceType) ? value.serviceType : '',
+    stops: stopLists(value.stops),
+    dest: names(value.dest),
+    orig: names(value.orig),
+    fares: Array.isArray(value.fares) ? value.fares.map(text) : null,
+    faresHoliday: Array.isArray(value.faresHoliday) ? value.faresHoliday.map(text) : null,
+    freq: isObject(value.freq) ? (value.freq as RouteRecord['freq']) : null,
+    gtfsId: isIdentifier(value.gtfsId) ? value.gtfsId : undefined,
+  };
+}
+
+/** A degree given as a number or a numeric text; anything else is no position. */
+function degrees(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+function stopRecordOf(value: unknown): StopRecord | null {
+  if (!isObject(value)) return null;
+  const location = value.location;
+  if (
+    isObject(location) &&
+    typeof location.lat === 'number' &&
+    typeof location.lng === 'number' &&
+    isNames(value.name)
+  ) {
+    return value as StopRecord;
+  }
+  const loose = isObject(location) ? location : {};
+  // NaN marks a stop without a usable position: the map leaves it out.
+  return {
+    ...value,
+    location: { lat: degrees(loose.lat), lng: degrees(loose.lng) },
+    name: names(value.name),
+  };
+}
+
+function isStopLink(value: unknown): value is StopLink {
+  return Array.isArray(value) && value.length >= 2 && isText(value[0]) && isText(value[1]);
+}
+
+function stopLinksOf(value: unknown): StopLink[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.every(isStopLink) ? value : value.filter(isStopLink);
+}
+
+/**
+ * The members of a dataset object, each put in shape by `recordOf`; those it cannot read are
+ * left out. Null when the value is not an object at all. The object is kept when every member
+ * was already in shape, so a well-formed dataset costs one pass and no copy.
+ */
+function datasetOf<T>(
+  value: unknown,
+  recordOf: (member: unknown) => T | null,
+): { [key: string]: T } | null {
+  if (!isObject(value)) return null;
+  let copy: { [key: string]: T } | null = null;
+  const keys = Object.keys(value);
+  for (let index = 0; index < keys.length; index++) {
+    const key = keys[index]!;
+    const member = value[key];
+    const record = recordOf(member);
+    if (record === member && copy === null) continue;
+    if (copy === null) {
+      copy = {};
+      for (let before = 0; before < index; before++) {
+        const earlier = keys[before]!;
+        copy[earlier] = value[earlier] as T;
+      }
+    }
+    if (record !== null) copy[key] = record;
+  }
+  return copy ?? (value as { [key: string]: T });
+}
+
+export const routeMetaOf = (value: unknown): RouteMeta | null => datasetOf(value, routeRecordOf);
+export const stopListOf = (value: unknown): StopList | null => datasetOf(value, stopRecordOf);
+export const stopMapOf = (value: unknown): StopMap | null => datasetOf(value, stopLinksOf);
