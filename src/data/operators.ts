@@ -11,6 +11,17 @@ export const operatorNames: Record<OperatorCode, string> = {
   lightRail: '輕鐵',
 };
 
+/** Order of operators wherever variants of one route number are listed together. */
+export const operatorRank: Readonly<Record<string, number>> = {
+  kmb: 1,
+  ctb: 2,
+  nwfb: 3,
+  nlb: 4,
+  gmb: 5,
+  lrtfeeder: 6,
+  lightRail: 7,
+};
+
 /** Short name of one operator code; unknown codes give an empty name. */
 export function operatorName(code: unknown): string {
   return typeof code === 'string' && Object.hasOwn(operatorNames, code)

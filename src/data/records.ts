@@ -52,6 +52,11 @@ export function sameValue(a: unknown, b: unknown): boolean {
   return false;
 }
 
+/** Texts compared by UTF-16 character codes: "1" < "10" < "100" < "11" < "2" < "N1" < "n1". */
+export function compareByCharacterCodes(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 /** Decimal text of a route's serviceType (1 and "1" both give "1"). */
 export function serviceTypeText(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

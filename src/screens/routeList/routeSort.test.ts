@@ -1,12 +1,8 @@
+import { operatorRank } from '../../data/operators';
+import { compareByCharacterCodes } from '../../data/records';
 import type { RouteMeta, RouteRecord } from '../../data/types';
 import { describeWithRealCrawl, realCrawl } from '../../testing/sharedData';
-import {
-  compareByCharacterCodes,
-  filterRoutes,
-  firstSortedRoutes,
-  operatorRank,
-  sortRoutes,
-} from './routeSort';
+import { filterRoutes, firstSortedRoutes, sortRoutes } from './routeSort';
 import { routeRowTexts } from './routeRowTexts';
 
 /** A route record with only what the list reads; `dest.zh` names the fixture. */

@@ -1,16 +1,12 @@
-import { enumerationKeys, isJsonObject, leadOperator, textOf } from '../../data/records';
+import { operatorRank } from '../../data/operators';
+import {
+  compareByCharacterCodes,
+  enumerationKeys,
+  isJsonObject,
+  leadOperator,
+  textOf,
+} from '../../data/records';
 import type { RouteMeta, RouteRecord } from '../../data/types';
-
-/** Order of lead operators among variants with the same route number. */
-export const operatorRank: Readonly<Record<string, number>> = {
-  kmb: 1,
-  ctb: 2,
-  nwfb: 3,
-  nlb: 4,
-  gmb: 5,
-  lrtfeeder: 6,
-  lightRail: 7,
-};
 
 /** One row of the all-routes list, with what search needs worked out once. */
 export type ListedRoute = {
@@ -31,11 +27,6 @@ type Entry = { listed: ListedRoute; index: number; rank: number | undefined };
 function rankOf(record: RouteRecord): number | undefined {
   const lead = leadOperator(record);
   return lead !== undefined && Object.hasOwn(operatorRank, lead) ? operatorRank[lead] : undefined;
-}
-
-/** Texts compared by UTF-16 character codes: "1" < "10" < "100" < "11" < "2" < "N1" < "n1". */
-export function compareByCharacterCodes(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
 }
 
 const asciiOnly = /^[\x00-\x7f]*$/;

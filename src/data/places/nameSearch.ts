@@ -1,0 +1,68 @@
+import { groupByName, type StopGroup } from './groups';
+import { searchKey, type StopPlaces } from './stopPlaces';
+import { buildTextIndex, itemsContaining, type TextIndex } from './textIndex';
+
+export const nameSearchRules = {
+  /** stops of one name this close are one item */
+  groupMetres: 100,
+  maxStopGroups: 30,
+  minLetters: 3,
+} as const;
+
+type StopNames = { zh: TextIndex; en: TextIndex };
+
+const indexes = new WeakMap<StopPlaces, StopNames>();
+
+/** The names of every stop, lowered and without spaces, built once per set of stop places. */
+export function stopNameIndex(places: StopPlaces): StopNames {
+  let names = indexes.get(places);
+  if (!names) {
+    names = {
+      zh: buildTextIndex(places.stops.map((stop) => stop.nameKey)),
+      en: buildTextIndex(places.stops.map((stop) => searchKey(stop.en))),
+    };
+    indexes.set(places, names);
+  }
+  return names;
+}
+
+const letters = /[a-z]/g;
+const beyondAscii = /[^\x00-\x7f]/;
+
+/**
+ * The query as names are searched for it, or null when it is no words: words hold a character
+ * beyond ASCII (Chinese), or at least three Latin letters, spaces and letter case ignored.
+ */
+export function wordsOf(query: string): string | null {
+  const key = searchKey(query);
+  if (beyondAscii.test(key)) return key;
+  return (key.match(letters)?.length ?? 0) >= nameSearchRules.minLetters ? key : null;
+}
+
+/**
+ * Places whose Chinese or English name contains the words: stops of one name within 100 m of
+ * each other are one item, at most 30. Names that are the words come first, then names that
+ * begin with them, then the rest, each in dataset order.
+ */
+export function stopGroupsNamed(places: StopPlaces, words: string): StopGroup[] {
+  if (words === '') return [];
+  const names = stopNameIndex(places);
+  const matched = new Set([
+    ...itemsContaining(names.zh, words),
+    ...itemsContaining(names.en, words),
+  ]);
+  const closeness = (item: number) => {
+    const zh = names.zh.keys[item]!;
+    const en = names.en.keys[item]!;
+    if (zh === words || en === words) return 0;
+    return zh.startsWith(words) || en.startsWith(words) ? 1 : 2;
+  };
+  const ranked = [...matched]
+    .map((item) => ({ item, closeness: closeness(item) }))
+    .sort((a, b) => a.closeness - b.closeness || a.item - b.item);
+  const groups = groupByName(
+    ranked.map(({ item }) => places.stops[item]!),
+    nameSearchRules.groupMetres,
+  );
+  return groups.slice(0, nameSearchRules.maxStopGroups);
+}

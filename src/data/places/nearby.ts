@@ -1,0 +1,76 @@
+import { distanceMeters, insideHongKong, metresPerDegree, type GeoPoint } from './geo';
+import { groupByName, type StopGroup } from './groups';
+import {
+  cellKey,
+  cellOf,
+  cellWidthMetres,
+  cellDegrees,
+  type PlacedStop,
+  type StopPlaces,
+} from './stopPlaces';
+
+export const nearbyRules = {
+  radiusMetres: 500,
+  /** stops of one name this close are one entry */
+  groupMetres: 30,
+  maxEntries: 20,
+  /** the list follows the user once they are this far from where it was made */
+  followMetres: 50,
+} as const;
+
+export type NearbyEntry = StopGroup & {
+  /** metres to the nearest member */
+  distance: number;
+};
+
+/** Every stop within `radius` metres of the point, nearest first (ties in dataset order). */
+export function stopsWithin(
+  places: StopPlaces,
+  at: GeoPoint,
+  radius: number,
+): { stop: PlacedStop; distance: number }[] {
+  const [row, column] = cellOf(at.latitude, at.longitude);
+  const rows = Math.ceil(radius / (cellDegrees * metresPerDegree));
+  const columns = Math.ceil(radius / cellWidthMetres(at.latitude));
+  const found: { stop: PlacedStop; distance: number }[] = [];
+  for (let r = row - rows; r <= row + rows; r++) {
+    for (let c = column - columns; c <= column + columns; c++) {
+      const cell = places.grid.get(cellKey(r, c));
+      if (!cell) continue;
+      for (const stop of cell) {
+        const distance = distanceMeters(at, stop);
+        if (distance <= radius) found.push({ stop, distance });
+      }
+    }
+  }
+  return found.sort((a, b) => a.distance - b.distance || a.stop.order - b.stop.order);
+}
+
+/**
+ * The places within 500 m, nearest first, at most 20: stops of one name within 30 m of each other
+ * are one entry. Stops a little beyond the radius still join the entry of a near one, so an
+ * entry lists every route of the place; an entry counts by its nearest member. None outside
+ * Hong Kong.
+ */
+export function nearbyEntries(places: StopPlaces, at: GeoPoint): NearbyEntry[] {
+  if (!insideHongKong(at)) return [];
+  const { radiusMetres, groupMetres, maxEntries } = nearbyRules;
+  const near = stopsWithin(places, at, radiusMetres + groupMetres);
+  const distances = new Map(near.map(({ stop, distance }) => [stop.id, distance]));
+  const entries: NearbyEntry[] = [];
+  for (const group of groupByName(
+    near.map(({ stop }) => stop),
+    groupMetres,
+  )) {
+    const distance = distances.get(group.key)!;
+    if (distance > radiusMetres) continue;
+    entries.push({ ...group, distance });
+    if (entries.length === maxEntries) break;
+  }
+  return entries;
+}
+
+/** True when the user is far enough from where the list was made for it to follow them. */
+export function movedEnough(from: GeoPoint | null, to: GeoPoint): boolean {
+  return from === null || distanceMeters(from, to) > nearbyRules.followMetres;
+}

@@ -1,0 +1,120 @@
+import { buildStopPlaces, stopPlaces } from '../../data/places/stopPlaces';
+import type { RouteMeta, StopList } from '../../data/types';
+import { describeWithRealCrawl, realCrawl } from '../../testing/sharedData';
+import {
+  isSectionRow,
+  maxDestinationRoutes,
+  searchRoutesAndPlaces,
+  searchRows,
+  type SearchRow,
+} from './placeSearch';
+import { sortRoutes } from './routeSort';
+
+function record(route: string, co: string, dest: string, orig: string, stops: string[]) {
+  return {
+    route,
+    co: [co],
+    dest: { zh: dest, en: dest },
+    orig: { zh: orig, en: orig },
+    stops: { [co]: stops },
+  };
+}
+
+const routeMeta = {
+  a: record('2B', 'kmb', '竹園邨', '長沙灣', ['s1', 's9']),
+  b: record('1', 'kmb', '尖沙咀碼頭', '竹園邨', ['s1', 's2']),
+  c: record('1A', 'kmb', '中秀茂坪', 'Star Ferry Pier', ['s2', 's3']),
+  d: record('11K', 'kmb', '紅磡站', '竹園邨', ['s1', 's4']),
+  e: record('竹園1', 'gmb', '九龍城', '黃大仙', ['s5', 's6']),
+} as unknown as RouteMeta;
+const stopList: StopList = {
+  s1: { location: { lat: 22.345, lng: 114.192 }, name: { zh: '竹園邨', en: 'CHUK YUEN ESTATE' } },
+  s2: { location: { lat: 22.294, lng: 114.169 }, name: { zh: '尖沙咀碼頭', en: 'STAR FERRY' } },
+  s5: { location: { lat: 22.33, lng: 114.19 }, name: { zh: '竹園', en: 'Chuk Yuen' } },
+};
+const sorted = sortRoutes(routeMeta);
+const places = buildStopPlaces(stopList, routeMeta);
+
+function describeRows(rows: readonly SearchRow[]): string[] {
+  return rows.map((row) => {
+    if (!isSectionRow(row)) return `route ${row.route}`;
+    if (row.kind === 'heading') return `# ${row.title}`;
+    if (row.kind === 'stop') return `stop ${row.group.zh} ${row.operators}`;
+    return `to ${row.listed.route}`;
+  });
+}
+
+describe('searching routes and places', () => {
+  it.each([
+    [
+      'Chinese words: the stops, then the routes by either end, in the sorted order',
+      '竹園',
+      [
+        'route 竹園1',
+        '# 車站',
+        'stop 竹園 小巴',
+        'stop 竹園邨 九巴',
+        '# 目的地',
+        'to 1',
+        'to 11K',
+        'to 2B',
+      ],
+    ],
+    [
+      'English in any case, spaces ignored',
+      'star FERRY',
+      ['# 車站', 'stop 尖沙咀碼頭 九巴', '# 目的地', 'to 1A'],
+    ],
+    ['a route number: routes only', '1A', ['route 1A']],
+    ['a route number prefix: routes only', '1', ['route 1', 'route 11K', 'route 1A']],
+    ['two letters are no words', 'st', []],
+    ['words matching nothing', 'zzz', []],
+  ])('%s (%j)', (_, query, rows) => {
+    expect(describeRows(searchRows(searchRoutesAndPlaces(sorted, places, query)))).toEqual(rows);
+  });
+
+  it('keeps the route-number result itself when there are no word sections', () => {
+    const result = searchRoutesAndPlaces(sorted, places, '');
+    expect(searchRows(result)).toBe(sorted);
+  });
+
+  it('waits for the stop index without losing the routes by their ends', () => {
+    expect(describeRows(searchRows(searchRoutesAndPlaces(sorted, null, 'star ferry')))).toEqual([
+      '# 目的地',
+      'to 1A',
+    ]);
+  });
+
+  it('lists at most 50 routes by their ends', () => {
+    const many: Record<string, unknown> = {};
+    for (let i = 0; i < 80; i++)
+      many[`r${i}`] = record(String(100 + i), 'kmb', '竹園邨', '海濱', []);
+    const manySorted = sortRoutes(many as unknown as RouteMeta);
+    const { destinations } = searchRoutesAndPlaces(manySorted, null, '竹園');
+    expect(destinations).toHaveLength(maxDestinationRoutes);
+    expect(destinations.map((listed) => listed.route)).toEqual(
+      manySorted.slice(0, maxDestinationRoutes).map((listed) => listed.route),
+    );
+  });
+});
+
+describeWithRealCrawl('searching the real crawl copy', () => {
+  const { stopList: realStops, routeList } = realCrawl();
+  const realSorted = sortRoutes(routeList);
+  const realPlaces = stopPlaces(realStops, routeList);
+
+  it('finds the stops of 竹園 and the routes to 竹園邨', () => {
+    const result = searchRoutesAndPlaces(realSorted, realPlaces, '竹園');
+    expect(result.routes).toEqual([]);
+    expect(result.stops.map((group) => group.zh)).toContain('竹園邨');
+    const toChukYuen = result.destinations.filter((listed) => listed.record.dest.zh === '竹園邨');
+    expect(toChukYuen.map((listed) => listed.route)).toEqual(
+      expect.arrayContaining(['1', '2B', '11C', '11K', '103']),
+    );
+  });
+
+  it('finds 尖沙咀碼頭 for star ferry', () => {
+    const result = searchRoutesAndPlaces(realSorted, realPlaces, 'star ferry');
+    expect(result.stops[0]?.zh).toBe('尖沙咀碼頭');
+  });
+});

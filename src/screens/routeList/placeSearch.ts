@@ -1,0 +1,102 @@
+import { stopGroupsNamed, wordsOf } from '../../data/places/nameSearch';
+import { groupOperators, type StopGroup } from '../../data/places/groups';
+import { searchKey, type StopPlaces } from '../../data/places/stopPlaces';
+import { buildTextIndex, itemsContaining, type TextIndex } from '../../data/places/textIndex';
+import { operatorShortNames } from '../../data/operators';
+import { isJsonObject, textOf } from '../../data/records';
+import { filterRoutes, type ListedRoute } from './routeSort';
+
+// The all-routes search: route numbers as ever, and for words also the stops named so and the
+// routes heading to or coming from places named so.
+
+export const maxDestinationRoutes = 50;
+
+/** One row of the searched list: a route-number match as the sorted list holds it, or a row of
+ *  the word sections. */
+export type SearchRow =
+  | ListedRoute
+  | { kind: 'heading'; title: '車站' | '目的地' }
+  | { kind: 'stop'; group: StopGroup; operators: string }
+  | { kind: 'destination'; listed: ListedRoute };
+
+type EndIndexes = readonly TextIndex[];
+
+const endIndexes = new WeakMap<readonly ListedRoute[], EndIndexes>();
+
+function endName(record: unknown, end: 'dest' | 'orig', language: 'zh' | 'en'): string {
+  const names = isJsonObject(record) ? record[end] : undefined;
+  return searchKey(textOf(isJsonObject(names) ? names[language] : undefined));
+}
+
+/** Destinations and origins of the sorted routes, both languages, built once per sorted list. */
+export function routeEndIndexes(sorted: readonly ListedRoute[]): EndIndexes {
+  let indexes = endIndexes.get(sorted);
+  if (!indexes) {
+    indexes = (['dest', 'orig'] as const).flatMap((end) =>
+      (['zh', 'en'] as const).map((language) =>
+        buildTextIndex(sorted.map((listed) => endName(listed.record, end, language))),
+      ),
+    );
+    endIndexes.set(sorted, indexes);
+  }
+  return indexes;
+}
+
+/** Sorted routes whose destination or origin contains the words, in the sorted order, at most 50. */
+export function routesByEnds(sorted: readonly ListedRoute[], words: string): ListedRoute[] {
+  const items = new Set<number>();
+  for (const index of routeEndIndexes(sorted)) {
+    for (const item of itemsContaining(index, words)) items.add(item);
+  }
+  return [...items]
+    .sort((a, b) => a - b)
+    .slice(0, maxDestinationRoutes)
+    .map((item) => sorted[item]!);
+}
+
+export type SearchResult = {
+  routes: readonly ListedRoute[];
+  stops: readonly StopGroup[];
+  destinations: readonly ListedRoute[];
+};
+
+/**
+ * Route-number matches exactly as before; for a query of words (Chinese, or three Latin letters
+ * or more) also the stops and the routes by their ends. `places` may still be missing while its
+ * index is being built: the word sections then wait for it.
+ */
+export function searchRoutesAndPlaces(
+  sorted: readonly ListedRoute[],
+  places: StopPlaces | null,
+  query: string,
+): SearchResult {
+  const routes = filterRoutes(sorted, query);
+  const words = wordsOf(query);
+  if (words === null) return { routes, stops: [], destinations: [] };
+  return {
+    routes,
+    stops: places ? stopGroupsNamed(places, words) : [],
+    destinations: routesByEnds(sorted, words),
+  };
+}
+
+export function isSectionRow(row: SearchRow): row is Exclude<SearchRow, ListedRoute> {
+  return 'kind' in row;
+}
+
+/** The rows drawn for a result: route matches, then each section under its heading. */
+export function searchRows(result: SearchResult): readonly SearchRow[] {
+  if (result.stops.length === 0 && result.destinations.length === 0) return result.routes;
+  const rows: SearchRow[] = [...result.routes];
+  if (result.stops.length > 0) {
+    rows.push({ kind: 'heading', title: '車站' });
+    for (const group of result.stops) {
+      rows.push({ kind: 'stop', group, operators: operatorShortNames(groupOperators(group)) });
+    }
+  }
+  if (result.destinations.length > 0) {
+    rows.push({ kind: 'heading', title: '目的地' });
+    for (const listed of result.destinations) rows.push({ kind: 'destination', listed });
+  }
+  return rows;
+}
