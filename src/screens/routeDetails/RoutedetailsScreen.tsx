@@ -1,49 +1,27 @@
-import { usePreventRemove } from '@react-navigation/native';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { RootStackScreenProps, RouteDetailsParams } from '../../ui/navigation/types';
+import { routeOfParams } from '../../ui/navigation/routeDetailsParams';
+import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { operatorShortNames } from '../../data/operators';
-import { isJointRoute, leadOperator, leadStops, stopLocation } from '../../data/records';
+import { isJointRoute, leadOperator, leadStops } from '../../data/records';
 import { useStopList, useStopMap } from '../../data/store';
-import type { RouteRecord } from '../../data/types';
-import { isRouteStopSaved } from '../../favourites';
+import { isRouteStopSaved, savedRouteStops } from '../../favourites';
 import { RouteMap } from '../../platform/map';
-import type { RouteMapHandle } from '../../platform/map/types';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
+import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { RouteInfoPanel } from './RouteInfoPanel';
 import { StopRow } from './StopRow';
-import {
-  firstSpan,
-  regionAround,
-  routeMapPoints,
-  routeSpan,
-  stopRows,
-  stopSpan,
-  type StopRowData,
-} from './routeStops';
-import { useSavedCopy } from './useSavedCopy';
+import { firstSpan, regionAround, routeMapPoints, stopRows, type StopRowData } from './routeStops';
+import { useInfoPanel } from './useInfoPanel';
+import { useMapFollowsStops } from './useMapFollowsStops';
 import { useStopReadings } from './useStopReadings';
 
 const sameStopLeads = ['kmb', 'nwfb', 'ctb', 'nlb'];
 const noReadings: never[] = [];
-
-/** The route as the screen's parameters give it; `item` is kept whole for saving. */
-function routeOfParams(params: RouteDetailsParams): RouteRecord {
-  return {
-    ...params.item,
-    co: params.co,
-    route: params.route,
-    serviceType: params.serviceType,
-    bound: params.bound,
-    stops: params.stops,
-    gtfsId: params.gtfsId,
-    dest: { zh: params.destination_zh, en: params.destination_en },
-  };
-}
 
 export function RoutedetailsScreen({
   navigation,
@@ -64,24 +42,18 @@ export function RoutedetailsScreen({
     stopMap,
     params.defaultExpand,
   );
-  const { saved, savetosavedlist } = useSavedCopy(params.item);
-  const [panelShown, setPanelShown] = useState(false);
-  // The phone's back button and gesture hide the panel first, as the header's back does.
-  usePreventRemove(panelShown, () => setPanelShown(false));
+  const { copy: saved, change } = useStoredListCopy(savedRouteStops, { reloadOnFocus: false });
+  const savetosavedlist = useCallback(
+    (stationID: string) =>
+      change((copy) => savedRouteStops.toggleRouteStop(copy, stationID, params.item)),
+    [change, params.item],
+  );
+  const { panelShown, showPanel, back } = useInfoPanel(() => navigation.goBack());
 
-  const map = useRef<RouteMapHandle>(null);
   const centre = points.centre;
   // The stop list draws first; the map, the slower part to set up, a frame later in its space.
   const mapShown = useAfterFirstPaint();
-  const expandorcontrad = useCallback(
-    (_position: number, stopId: string) => {
-      const nowOpen = toggleStop(stopId);
-      const target = nowOpen ? stopLocation(stopList, stopId) : centre;
-      if (target)
-        map.current?.animateToRegion(regionAround(target, nowOpen ? stopSpan : routeSpan));
-    },
-    [toggleStop, stopList, centre],
-  );
+  const { map, expandorcontrad } = useMapFollowsStops(toggleStop, stopList, centre);
   const openSameStop = useCallback(
     (stationID: string) => navigation.push('SameStopScreen', { stationID, co: params.co }),
     [navigation, params.co],
@@ -114,14 +86,14 @@ export function RoutedetailsScreen({
     <View style={styles.screen}>
       <HeaderBar
         title={`${operatorShortNames(params.co)} ${params.route}`}
-        onBack={() => (panelShown ? setPanelShown(false) : navigation.goBack())}
+        onBack={back}
         right={
           panelShown ? null : (
             <Pressable
               testID="route-info-button"
               accessibilityRole="button"
               accessibilityLabel="路線資料"
-              onPress={() => setPanelShown(true)}
+              onPress={showPanel}
               hitSlop={12}
             >
               <Icon name="information" size={width / 11} color="white" />

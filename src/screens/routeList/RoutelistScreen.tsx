@@ -1,59 +1,18 @@
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { useCallback, useMemo } from 'react';
 import { Keyboard, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import { useRouteMeta } from '../../data/store';
-import type { RouteMeta, RouteRecord } from '../../data/types';
+import type { RouteRecord } from '../../data/types';
 import { Banner } from '../../platform/banner';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { RouteRow, rowPaddingPx, routeRowTextStyles } from './RouteRow';
-import { filterRoutes, firstSortedRoutes, sortRoutes, type ListedRoute } from './routeSort';
+import type { ListedRoute } from './routeSort';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useKeyboardShown } from './useKeyboardShown';
-
-function hasRecords(routeMeta: RouteMeta): boolean {
-  for (const key in routeMeta) if (Object.hasOwn(routeMeta, key)) return true;
-  return false;
-}
-
-/** Sorts, leaving the time taken on the page's timeline for the benchmark to read. */
-function sortRoutesTimed(routeMeta: RouteMeta): readonly ListedRoute[] {
-  const start = globalThis.performance?.now?.();
-  const sorted = sortRoutes(routeMeta);
-  try {
-    if (start !== undefined) globalThis.performance.measure?.('lunvaro:all-routes-sort', { start });
-  } catch {
-    // Timing only serves the benchmark.
-  }
-  return sorted;
-}
-
-/** The first routeMeta that holds records (the store starts empty until the snapshot is parsed),
- *  kept for the screen's lifetime: later replacements do not change the list. */
-function useFirstRecords(routeMeta: RouteMeta): RouteMeta | null {
-  const [kept, setKept] = useState(() => (hasRecords(routeMeta) ? routeMeta : null));
-  if (kept === null && hasRecords(routeMeta)) {
-    setKept(routeMeta);
-    return routeMeta;
-  }
-  return kept;
-}
-
-/** The sorted routes, built once per screen instance, when first `needed`. */
-function useSortedRoutesOnce(
-  records: RouteMeta | null,
-  needed: boolean,
-): readonly ListedRoute[] | null {
-  const [sorted, setSorted] = useState<readonly ListedRoute[] | null>(null);
-  if (sorted === null && needed && records !== null) {
-    const built = sortRoutesTimed(records);
-    setSorted(built);
-    return built;
-  }
-  return sorted;
-}
+import { useQueryFromTop, useShownRoutes } from './useShownRoutes';
 
 // A touch on the heading or around the field closes the keyboard. The field's own box claims
 // the touches on it first: on the web the input itself takes no part in touch handling, so the
@@ -62,30 +21,14 @@ function useSortedRoutesOnce(
 const claimTouch = () => true;
 
 export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線'>) {
-  const records = useFirstRecords(useRouteMeta());
-  const [query, setQuery] = useState('');
+  const { query, changeQuery, listRef } = useQueryFromTop();
   const { width, height } = useWindowDimensions();
   const fontSize = width / 24;
   // The scrolling list needs several measuring passes before it shows a row: the first paint
   // gets a plain screenful of rows, and the list takes over right after.
   const listTakesOver = useAfterFirstPaint();
-  // The first screenful needs only the lowest route numbers sorted; the rest waits for the list.
-  const sorted = useSortedRoutesOnce(records, listTakesOver || query !== '');
   const firstCount = rowsToFill(height, fontSize);
-  const shown = useMemo(
-    () => (sorted ? filterRoutes(sorted, query) : firstSortedRoutes(records, firstCount)),
-    [sorted, query, records, firstCount],
-  );
-  const listRef = useRef<FlashListRef<ListedRoute>>(null);
-  // Each new query shows its matches from the first one.
-  const changeQuery = useCallback((text: string) => {
-    setQuery(text);
-    // Scrolling forces a layout of the page: only when the list is away from its top.
-    const list = listRef.current;
-    if (list && list.getAbsoluteLastScrollOffset() > 0) {
-      list.scrollToOffset({ offset: 0, animated: false });
-    }
-  }, []);
+  const shown = useShownRoutes(useRouteMeta(), query, listTakesOver, firstCount);
   const keyboardShown = useKeyboardShown();
   const rowTextStyles = useMemo(() => routeRowTextStyles(fontSize), [fontSize]);
   const searchStyle = useMemo(() => [styles.search, { fontSize }], [fontSize]);

@@ -1,92 +1,33 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
-import { useOnFocus } from '../../ui/navigation/useFocus';
 import { useStopList, useStopMap } from '../../data/store';
-import {
-  drawableRouteStops,
-  savedRouteStops,
-  type SavedRouteStop,
-  type StoredList,
-} from '../../favourites';
+import { drawableRouteStops, savedRouteStops, type SavedRouteStop } from '../../favourites';
 import { Banner } from '../../platform/banner';
-import { keyValueStore } from '../../platform/keyValue';
-import { debugLog } from '../../platform/log';
-import { storeReview } from '../../platform/review';
 import { EmptySavedList } from '../../ui/EmptySavedList';
 import { ScreenHeading } from '../../ui/ScreenHeading';
+import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { SavedRouteRow } from './SavedRouteRow';
 import { useRefreshSweeps } from './useRefreshSweeps';
-import { checkusagetime } from './usageTime';
-
-const noEntries: StoredList = [];
-
-const sameContent = (a: StoredList, b: StoredList) => JSON.stringify(a) === JSON.stringify(b);
+import { useUsageReview } from './useUsageReview';
 
 export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線'>) {
   const stopList = useStopList();
   const stopMap = useStopMap();
   const { width } = useWindowDimensions();
   const fontSize = width / 22;
+  useUsageReview();
   // The stored list as read, odd entries included, so a removal writes none of them away.
-  const [entries, setEntries] = useState(noEntries);
-  const [loaded, setLoaded] = useState(false);
-  const latestEntries = useRef(noEntries);
-  const alive = useRef(false);
-
-  const adopt = useCallback((list: StoredList) => {
-    latestEntries.current = list;
-    setEntries(list);
-  }, []);
-
-  const counted = useRef(false);
-  useEffect(() => {
-    alive.current = true;
-    // Once per start of the app: this tab's screen lives as long as the app.
-    if (!counted.current) {
-      counted.current = true;
-      void checkusagetime({
-        keyValue: keyValueStore,
-        review: storeReview,
-        log: (line) => debugLog('review', line),
-      });
-    }
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const getsavedlist = useCallback(() => {
-    savedRouteStops
-      .getsavedlist()
-      .then((list) => {
-        if (!alive.current) return;
-        adopt(list);
-        setLoaded(true);
-      })
-      .catch(() => undefined);
-  }, [adopt]);
-  useOnFocus(getsavedlist);
-
-  const shown = useMemo(() => drawableRouteStops(entries), [entries]);
+  const { copy, loaded, change } = useStoredListCopy(savedRouteStops, { reloadOnFocus: true });
+  const shown = useMemo(() => drawableRouteStops(copy), [copy]);
   const { results, redraw } = useRefreshSweeps(shown, stopMap);
 
   const savetosavedlist = useCallback(
-    (entry: SavedRouteStop) => {
-      const change = savedRouteStops.removeRouteStop(
-        latestEntries.current,
-        entry.stationID,
-        entry.item,
-      );
-      adopt(change.list);
-      void change.stored.then(({ list, latest }) => {
-        // Adopting an equal list would only start another sweep.
-        if (alive.current && latest && !sameContent(list, latestEntries.current)) adopt(list);
-      });
-    },
-    [adopt],
+    (entry: SavedRouteStop) =>
+      change((copy) => savedRouteStops.removeRouteStop(copy, entry.stationID, entry.item)),
+    [change],
   );
 
   const open = useCallback(

@@ -10,15 +10,16 @@ import { EmptySavedList } from '../../ui/EmptySavedList';
 import { Icon } from '../../ui/Icon';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { theme } from '../../ui/theme';
-import { useSavedStopsCopy } from '../../ui/useSavedStopsCopy';
+import { useStoredListCopy } from '../../ui/useStoredListCopy';
 
 export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車站'>) {
   const stopList = useStopList();
-  const { copy: entries, loaded, adopt } = useSavedStopsCopy();
+  const { copy: entries, loaded, change } = useStoredListCopy(savedStops, { reloadOnFocus: true });
   const { width } = useWindowDimensions();
   const fontSize = width / 20;
 
-  const savetosavedlist = (stationID: string) => adopt(savedStops.removeStop(entries, stationID));
+  const savetosavedlist = (stationID: string) =>
+    change((copy) => savedStops.removeStop(copy, stationID));
 
   const shown = useMemo(() => drawableStops(entries), [entries]);
   const open = (entry: SavedStop) =>

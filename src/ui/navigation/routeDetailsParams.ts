@@ -21,3 +21,17 @@ export function routeDetailsParams(
   if (defaultExpand !== undefined) params.defaultExpand = defaultExpand;
   return params;
 }
+
+/** The route as route details' parameters give it; `item` is kept whole for saving. */
+export function routeOfParams(params: RouteDetailsParams): RouteRecord {
+  return {
+    ...params.item,
+    co: params.co,
+    route: params.route,
+    serviceType: params.serviceType,
+    bound: params.bound,
+    stops: params.stops,
+    gtfsId: params.gtfsId,
+    dest: { zh: params.destination_zh, en: params.destination_en },
+  };
+}

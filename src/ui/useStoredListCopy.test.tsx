@@ -1,0 +1,98 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { ListChange, StoredList } from '../favourites';
+import { deferred, type Deferred } from '../testing/deferred';
+import { focusAgain } from '../testing/focusSignal';
+import { useStoredListCopy, type StoredListSource } from './useStoredListCopy';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: jest.requireActual('../testing/focusSignal').useFocusEffect,
+}));
+
+type Stored = Deferred<{ list: StoredList; latest: boolean }>;
+
+/** A list whose reads answer when the test says so. */
+function heldSource() {
+  const reads: Deferred<StoredList>[] = [];
+  const source: StoredListSource = {
+    getsavedlist: () => {
+      const read = deferred<StoredList>();
+      reads.push(read);
+      return read.promise;
+    },
+  };
+  return { source, reads };
+}
+
+/** A change that appends `entry`, stored when the test says so; records the copy it was made of. */
+function appending(entry: string, madeOf: StoredList[]) {
+  const stored: Stored = deferred();
+  const make = (copy: StoredList): ListChange => {
+    madeOf.push(copy);
+    return { list: [...copy, entry], stored: stored.promise };
+  };
+  return { make, stored };
+}
+
+describe('a screen’s copy of a stored list', () => {
+  it('is empty and not loaded until the first read ends, then holds the list', async () => {
+    const { source, reads } = heldSource();
+    const { result } = renderHook(() => useStoredListCopy(source, { reloadOnFocus: false }));
+    expect(result.current).toMatchObject({ copy: [], loaded: false });
+    await act(async () => reads[0]!.resolve(['a']));
+    expect(result.current).toMatchObject({ copy: ['a'], loaded: true });
+  });
+
+  it.each([
+    [false, 1],
+    [true, 2],
+  ])('with reloadOnFocus %p, reads %p times after a second focus', async (reloadOnFocus, count) => {
+    const { source, reads } = heldSource();
+    renderHook(() => useStoredListCopy(source, { reloadOnFocus }));
+    await act(async () => focusAgain());
+    expect(reads).toHaveLength(count);
+  });
+
+  it('shows a change at once and makes the next change of that copy, before any redraw', async () => {
+    const { source, reads } = heldSource();
+    const { result } = renderHook(() => useStoredListCopy(source, { reloadOnFocus: false }));
+    await act(async () => reads[0]!.resolve(['kept']));
+    const madeOf: StoredList[] = [];
+    act(() => {
+      result.current.change(appending('a', madeOf).make);
+      result.current.change(appending('b', madeOf).make);
+    });
+    expect(madeOf).toEqual([['kept'], ['kept', 'a']]);
+    expect(result.current.copy).toEqual(['kept', 'a', 'b']);
+  });
+
+  it('adopts a stored outcome only when no later change is on its way', async () => {
+    const { source, reads } = heldSource();
+    const { result } = renderHook(() => useStoredListCopy(source, { reloadOnFocus: false }));
+    await act(async () => reads[0]!.resolve([]));
+    const first = appending('a', []);
+    const second = appending('b', []);
+    act(() => {
+      result.current.change(first.make);
+      result.current.change(second.make);
+    });
+    // The first write's list lacks what the second adds; adopting it would undo the second.
+    await act(async () => first.stored.resolve({ list: ['a'], latest: false }));
+    expect(result.current.copy).toEqual(['a', 'b']);
+    await act(async () => second.stored.resolve({ list: ['elsewhere', 'a', 'b'], latest: true }));
+    expect(result.current.copy).toEqual(['elsewhere', 'a', 'b']);
+  });
+
+  it('passes over a read that began before a change, and adopts one that began after', async () => {
+    const { source, reads } = heldSource();
+    const { result } = renderHook(() => useStoredListCopy(source, { reloadOnFocus: true }));
+    const change = appending('a', []);
+    act(() => result.current.change(change.make));
+    await act(async () => reads[0]!.resolve(['before the change']));
+    expect(result.current).toMatchObject({ copy: ['a'], loaded: true });
+    await act(async () => focusAgain());
+    await act(async () => reads[1]!.resolve(['read', 'afresh']));
+    expect(result.current.copy).toEqual(['read', 'afresh']);
+  });
+});
