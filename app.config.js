@@ -18,6 +18,16 @@ module.exports = ({ config }) => ({
         iosAppId: process.env.ADMOB_IOS_APP_ID || sampleAdMobAppIds.ios,
       },
     ],
+    // Nearby stops: the position while the app is in use, never in the background.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'Lunvaro 用你的位置找出附近的車站和路線。',
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
     // Android's map needs a Google Maps key in the manifest; iOS uses Apple Maps without one.
     [
       'react-native-maps',

@@ -11,6 +11,7 @@ const platformOnly = [
   'expo-file-system/legacy',
   'expo-store-review',
   'expo-asset',
+  'expo-location',
   '@react-native-async-storage/async-storage',
   'react-native-maps',
   'react-leaflet',
