@@ -11,6 +11,9 @@
 //     'lunvaro:all-routes-sort' measure) in the same page beside it;
 //   - keystroke → filtered list painted (from the input event to the frame after the list's last
 //     change), median and worst of 20 keystrokes typing and deleting;
+//   - back from route details: with "1" typed and the list scrolled down, a row opened and the
+//     header's back pressed; long tasks from the press until the list has settled, the rows drawn
+//     then, and whether the scroll position and the query are still there;
 //   - scrolling the whole list from top to bottom, a screen further each frame: long tasks
 //     (PerformanceObserver 'longtask', over 50 ms) seen meanwhile.
 import { launchChromium, timezoneId, viewport } from '../../e2e/harness.mjs';
@@ -178,6 +181,60 @@ function typeInPage(page, value) {
   );
 }
 
+const backQuery = '1';
+const backScrollPx = 3000;
+
+/** The all-routes list's scroller and what it shows, in the page. */
+function listState(page) {
+  return page.evaluate(() => {
+    const rows = [...document.querySelectorAll('[data-testid^="route-row-"]')];
+    let scroller = rows[0]?.parentElement ?? null;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
+      scroller = scroller.parentElement;
+    }
+    return {
+      rows: rows.length,
+      scrollTop: scroller?.scrollTop ?? null,
+      query: document.querySelector('[data-testid="route-search"]')?.value ?? null,
+    };
+  });
+}
+
+/** Opens a row of the scrolled, narrowed list, presses back, and reports the way back. */
+async function backFromRouteDetails(page) {
+  await page.getByTestId('route-search').fill(backQuery);
+  await page.waitForTimeout(settleMs);
+  await page.evaluate((offset) => {
+    const first = document.querySelector('[data-testid="route-row-0"]');
+    let scroller = first?.parentElement ?? null;
+    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1)) {
+      scroller = scroller.parentElement;
+    }
+    if (scroller) scroller.scrollTop = offset;
+  }, backScrollPx);
+  await page.waitForTimeout(settleMs);
+  const before = await listState(page);
+  await page.locator('[data-testid^="route-row-"]').filter({ visible: true }).nth(2).click();
+  const back = page.getByTestId('header-back').filter({ visible: true });
+  await back.waitFor({ timeout: 30000 });
+  await page.waitForTimeout(2 * settleMs);
+  const pressedAt = await page.evaluate(() => performance.now());
+  await back.click();
+  await page.getByTestId('route-search').filter({ visible: true }).waitFor({ timeout: 30000 });
+  await page.waitForTimeout(2 * settleMs);
+  const after = await listState(page);
+  const longest = await page.evaluate(
+    (since) =>
+      window.__longTasks
+        .filter((task) => task.start + task.duration >= since)
+        .reduce((most, task) => Math.max(most, task.duration), 0),
+    pressedAt,
+  );
+  await page.getByTestId('route-search').fill('');
+  await page.waitForTimeout(settleMs);
+  return { before, after, longest };
+}
+
 /** Scrolls the whole list a screen per frame, then reports the long tasks seen meanwhile. */
 function scrollWholeList(page, lastIndex) {
   return page.evaluate(
@@ -224,6 +281,7 @@ async function benchCopy(browser, copy) {
   let records = null;
   let typing = [];
   let scroll = null;
+  let back = null;
   for (let start = 0; start < startsPerCopy; start += 1) {
     const { context, page, records: scaledCount } = await openPage(browser, copy.scale);
     try {
@@ -241,15 +299,16 @@ async function benchCopy(browser, copy) {
       await page.getByTestId('route-search').click();
       typing = [];
       for (const value of keystrokes) typing.push({ value, ...(await typeInPage(page, value)) });
+      back = await backFromRouteDetails(page);
       scroll = records ? await scrollWholeList(page, records - 1) : null;
     } finally {
       await context.close();
     }
   }
-  return { presses, records, typing, scroll };
+  return { presses, records, typing, scroll, back };
 }
 
-function report(copy, { presses, records, typing, scroll }) {
+function report(copy, { presses, records, typing, scroll, back }) {
   console.log(`\n${copy.name}: ${records ?? '?'} route variants`);
   const pressMs = median(presses.map((press) => press.pressMs));
   const sortMs = median(presses.map((press) => press.sortMs ?? NaN));
@@ -274,6 +333,17 @@ function report(copy, { presses, records, typing, scroll }) {
   if (wrong.length > 0) {
     console.log(
       `  (first row did not match after: ${wrong.map((entry) => JSON.stringify(entry.value)).join(', ')})`,
+    );
+  }
+  if (back) {
+    const kept =
+      back.after.scrollTop === back.before.scrollTop && back.after.query === back.before.query;
+    console.log(
+      `  back from route details ("${backQuery}" typed, list at ${back.before.scrollTop} px): ` +
+        `longest task ${ms(back.longest)}; ${back.after.rows} rows drawn after ` +
+        `(${back.before.rows} before); scroll at ${back.after.scrollTop} px, query ` +
+        `${JSON.stringify(back.after.query)}   goal: no long task over 50 ms, position and ` +
+        `query kept   ${verdict(back.longest, 50)}${kept ? '' : ', NOT kept'}`,
     );
   }
   if (!scroll) {
