@@ -43,7 +43,7 @@ async function settle(client: ArrivalClient, request: ArrivalRequest): Promise<S
  * Runs a plan's requests one after another: the primary, then the linked one. A primary
  * that fails or is refused ends the fetch there, so the linked request is not made.
  */
-export async function runPlan(
+async function runPlan(
   plan: ReadingsPlan,
   client: ArrivalClient,
   isActive: () => boolean = () => true,

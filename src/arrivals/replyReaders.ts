@@ -39,7 +39,7 @@ export function linkedReadings(
 }
 
 /** A linked operator's reading placed at the route's own stop. */
-export function mapStationID(reading: ArrivalReading, stopId: string): ArrivalReading {
+function mapStationID(reading: ArrivalReading, stopId: string): ArrivalReading {
   return { ...reading, stop: stopId };
 }
 

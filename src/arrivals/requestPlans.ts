@@ -56,7 +56,7 @@ const linkedOperators = ['ctb', 'nwfb'];
  * Positions (from 1) at which a stop comes on the route. A circular route can list its
  * terminus twice; both rows are then served.
  */
-export function stopPositions(record: Partial<RouteRecord>, stopId: string): number[] {
+function stopPositions(record: Partial<RouteRecord>, stopId: string): number[] {
   const positions: number[] = [];
   leadStops(record).forEach((id, index) => {
     if (id === stopId) positions.push(index + 1);

@@ -22,5 +22,3 @@ export const settings = {
   /** an arrival request not answered by then is aborted and counts as a failure */
   arrivalTimeoutMs: 15000,
 } as const;
-
-export const AdMobID_Banner = settings.adMobBannerId;

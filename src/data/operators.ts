@@ -1,7 +1,7 @@
 import type { OperatorCode } from './types';
 
 /** Chinese short name of each operator, as every screen shows it. */
-export const operatorNames: Record<OperatorCode, string> = {
+const operatorNames: Record<OperatorCode, string> = {
   kmb: '九巴',
   ctb: '城巴',
   nwfb: '新巴',

@@ -28,12 +28,6 @@ type Replacers = {
   stopList: (dataset: StopList) => void;
   stopMap: (dataset: StopMap) => void;
 };
-const ignoreReplacement = () => {};
-const ReplaceContext = createContext<Replacers>({
-  routeMeta: ignoreReplacement,
-  stopList: ignoreReplacement,
-  stopMap: ignoreReplacement,
-});
 
 export const useRouteMeta = () => useContext(RouteMetaContext);
 export const useStopList = () => useContext(StopListContext);
@@ -41,16 +35,11 @@ export const useStopMap = () => useContext(StopMapContext);
 /** True once the shipped snapshot is parsed (or found unusable); before it the datasets are empty. */
 export const useDatasetsReady = () => useContext(ReadyContext);
 
-export const useRouteMetaUpdate = () => useContext(ReplaceContext).routeMeta;
-export const useStopListUpdate = () => useContext(ReplaceContext).stopList;
-export const useStopMapUpdate = () => useContext(ReplaceContext).stopMap;
-
 type DatasetsProviderProps = {
   routeMeta?: RouteMeta;
   stopList?: StopList;
   stopMap?: StopMap;
   ready?: boolean;
-  replace?: Replacers;
   children: ReactNode;
 };
 
@@ -64,10 +53,9 @@ export function DatasetsProvider({
   stopList = emptyStopList,
   stopMap = emptyStopMap,
   ready = true,
-  replace,
   children,
 }: DatasetsProviderProps) {
-  const tree = (
+  return (
     <ReadyContext.Provider value={ready}>
       <RouteMetaContext.Provider value={routeMeta}>
         <StopListContext.Provider value={stopList}>
@@ -76,7 +64,6 @@ export function DatasetsProvider({
       </RouteMetaContext.Provider>
     </ReadyContext.Provider>
   );
-  return replace ? <ReplaceContext.Provider value={replace}>{tree}</ReplaceContext.Provider> : tree;
 }
 
 function mark(name: string): void {
@@ -164,13 +151,7 @@ export function MetaProvider({ children }: { children: ReactNode }) {
   }, [replace]);
 
   return (
-    <DatasetsProvider
-      routeMeta={routeMeta}
-      stopList={stopList}
-      stopMap={stopMap}
-      ready={ready}
-      replace={replace}
-    >
+    <DatasetsProvider routeMeta={routeMeta} stopList={stopList} stopMap={stopMap} ready={ready}>
       {children}
     </DatasetsProvider>
   );

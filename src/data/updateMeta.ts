@@ -7,13 +7,13 @@ import type { Datasets, RouteMeta, StopList, StopMap } from './types';
 // and on the first start of a day the route-and-fare list is downloaded into the cache
 // files for the next start. Nothing here throws; every failure keeps what is in use.
 
-export const cacheFiles = {
+const cacheFiles = {
   routeMeta: 'routeMeta.json',
   stopList: 'stopList.json',
   stopMap: 'stopMap.json',
 } as const;
 
-export const todateKey = 'todate';
+const todateKey = 'todate';
 
 export type UpdateMetaDeps = {
   files: DocumentFiles;

@@ -8,11 +8,6 @@ import { createSavedStops } from './savedStops';
 export const savedRouteStops = createSavedRouteStops(keyValueStore);
 export const savedStops = createSavedStops(keyValueStore);
 
-export {
-  drawableRouteStops,
-  isRouteStopSaved,
-  savedRouteStopsKey,
-  type SavedRouteStop,
-} from './savedRouteStops';
-export { drawableStops, isStopSaved, savedStopsKey, type SavedStop } from './savedStops';
+export { drawableRouteStops, isRouteStopSaved, type SavedRouteStop } from './savedRouteStops';
+export { drawableStops, isStopSaved, type SavedStop } from './savedStops';
 export type { ListChange, StoredList } from './storedList';

@@ -13,7 +13,7 @@ import {
 // whole route record as it was when saved, so an entry keeps working after the route
 // dataset changes. Lists saved by earlier versions of the app are read as they are.
 
-export const savedRouteStopsKey = 'savedlist';
+const savedRouteStopsKey = 'savedlist';
 
 export type SavedRouteStop = { stationID: string; item: RouteRecord };
 

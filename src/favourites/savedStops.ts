@@ -6,7 +6,7 @@ import { changeStoredList, loadStoredList, type ListChange, type StoredList } fr
 // Saved stops, "savedstops": [{stationID, co}] oldest first, `co` being the operator codes of
 // the route the stop was saved from (its first names the stop's operator).
 
-export const savedStopsKey = 'savedstops';
+const savedStopsKey = 'savedstops';
 
 export type SavedStop = { stationID: string; co: OperatorCode[] };
 

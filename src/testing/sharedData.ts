@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 // ../shared and are read at run time, never committed. On a clone without them,
 // tests that need them skip with one line saying so.
 
-export const sharedDir = resolve(__dirname, '../../../shared/data');
+const sharedDir = resolve(__dirname, '../../../shared/data');
 export const realCrawlPath = join(sharedDir, 'crawl', 'routeFareList.min.json');
 export const repliesDir = join(sharedDir, 'replies');
 
@@ -17,13 +17,13 @@ function notice(what: string): void {
   process.stdout.write(`skipping tests that need ${what}: not found beside the project\n`);
 }
 
-export function hasRealCrawl(): boolean {
+function hasRealCrawl(): boolean {
   const present = existsSync(realCrawlPath);
   if (!present) notice(realCrawlPath);
   return present;
 }
 
-export function hasReplies(): boolean {
+function hasReplies(): boolean {
   const present = existsSync(repliesDir);
   if (!present) notice(repliesDir);
   return present;

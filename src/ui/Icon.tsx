@@ -16,8 +16,6 @@ export const glyphMap = {
   'star-outline': 984274,
 } as const;
 
-export type IconName = keyof typeof glyphMap;
-
 const IconSet = createIconSet(glyphMap, 'material-community', materialCommunityFont);
 
 /** A decorative glyph: buttons carry their own labels, so screen readers skip it. */

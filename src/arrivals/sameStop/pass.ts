@@ -47,7 +47,7 @@ function stopRequest(ref: StopRef, client: SameStopClient) {
  * The route entry of a reading. Members the reply lacks become empty texts, so the row
  * still shows what is known; a reading without an operator keeps the one asked.
  */
-export function routeEntry(reading: ArrivalReading, askedCo: string, destination: string) {
+function routeEntry(reading: ArrivalReading, askedCo: string, destination: string) {
   const co = lowerCode(reading.co);
   return {
     co: co !== '' ? co : askedCo,

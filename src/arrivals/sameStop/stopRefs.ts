@@ -36,7 +36,7 @@ export function directStops(
 }
 
 /** One more link away: the links of every stop of `level`, in order, joined. */
-export function nextLinkLevel(level: readonly StopRef[], stopMap: StopMap | null | undefined) {
+function nextLinkLevel(level: readonly StopRef[], stopMap: StopMap | null | undefined) {
   return level.flatMap((ref) => linksOf(stopMap, ref.stationID));
 }
 

@@ -14,7 +14,7 @@ const tileUrl = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
 const attribution = '&copy; OpenStreetMap contributors';
 
 /** A region (centre and spans in degrees) as the Leaflet bounds it covers. */
-export function regionBounds(region: MapRegion): LatLngBoundsExpression {
+function regionBounds(region: MapRegion): LatLngBoundsExpression {
   const halfLat = region.latitudeDelta / 2;
   const halfLng = region.longitudeDelta / 2;
   return [

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
 
+import { DatasetsProvider } from '../../data/store';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import type { RouteMeta, RouteRecord } from '../../data/types';
 import { RoutelistScreen } from './RoutelistScreen';
 
-jest.mock('../../data/store', () => ({ useRouteMeta: jest.fn() }));
 jest.mock('../../platform/banner', () => {
   const { View } = jest.requireActual('react-native');
   return { Banner: ({ testID }: { testID?: string }) => <View testID={testID} /> };
@@ -21,8 +21,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(400, 50)),
   };
 });
-
-const { useRouteMeta } = jest.requireMock('../../data/store') as { useRouteMeta: jest.Mock };
 
 function record(route: unknown, co: unknown, destination?: string): RouteRecord {
   return {
@@ -87,21 +85,25 @@ function letListTakeOver() {
   act(() => jest.runOnlyPendingTimers());
 }
 
-function renderScreen({ firstPaintOnly = false } = {}) {
+function renderScreen({ firstPaintOnly = false, meta = routeMeta } = {}) {
   const navigation = { push: jest.fn() };
   const props = {
     navigation,
     route: { key: 'all', name: '所有路線' },
   } as unknown as HomeTabScreenProps<'所有路線'>;
-  const view = render(<RoutelistScreen {...props} />);
+  const withDatasets = (shown: RouteMeta) => (
+    <DatasetsProvider routeMeta={shown}>
+      <RoutelistScreen {...props} />
+    </DatasetsProvider>
+  );
+  const view = render(withDatasets(meta));
   if (!firstPaintOnly) letListTakeOver();
-  return { navigation, rerender: () => view.rerender(<RoutelistScreen {...props} />) };
+  return { navigation, replaceRouteMeta: (next: RouteMeta) => view.rerender(withDatasets(next)) };
 }
 
 // The list finishes drawing in animation frames; run them inside act so no update escapes a test.
 beforeEach(() => {
   jest.useFakeTimers();
-  useRouteMeta.mockReturnValue(routeMeta);
 });
 afterEach(() => {
   act(() => jest.runOnlyPendingTimers());
@@ -186,16 +188,13 @@ describe('RoutelistScreen', () => {
   });
 
   it('sorts the first routeMeta with records and keeps that list when routeMeta is replaced', () => {
-    useRouteMeta.mockReturnValue({});
-    const { rerender } = renderScreen();
+    const { replaceRouteMeta } = renderScreen({ meta: {} });
     expect(shownRows()).toEqual([]);
 
-    useRouteMeta.mockReturnValue(routeMeta);
-    rerender();
+    replaceRouteMeta(routeMeta);
     expect(shownRows()).toEqual(allRows);
 
-    useRouteMeta.mockReturnValue({ '7+1': record('7', ['kmb'], '九龍塘') });
-    rerender();
+    replaceRouteMeta({ '7+1': record('7', ['kmb'], '九龍塘') });
     expect(shownRows()).toEqual(allRows);
   });
 
