@@ -1,13 +1,13 @@
 // Named moments of the app's start, as performance marks: the start benchmark reads them
 // (tools/bench/start.bench.mjs). They cost nothing where the platform has no marks.
 
-const startMarkNames = {
+export const startMarkNames = {
   firstTabDrawn: 'lunvaro:first-tab-drawn',
   snapshotParsed: 'lunvaro:snapshot-parsed',
   cacheInUse: 'lunvaro:cache-in-use',
 } as const;
 
-function startMark(name: string): void {
+export function startMark(name: string): void {
   try {
     globalThis.performance?.mark?.(name);
   } catch {

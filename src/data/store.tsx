@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { startMark, startMarkNames } from '../config/startMarks';
 import { readBundledText } from '../platform/bundledText';
 import { documentFiles } from '../platform/files';
 import { keyValueStore } from '../platform/keyValue';
@@ -66,14 +67,6 @@ export function DatasetsProvider({
   );
 }
 
-function mark(name: string): void {
-  try {
-    globalThis.performance?.mark?.(name);
-  } catch {
-    // Timing marks only serve the start benchmark.
-  }
-}
-
 /** A snapshot dataset parsed once, or null (the dataset stays empty) when it is not a JSON object. */
 async function readSnapshotDataset<T>(
   assetModule: number,
@@ -110,7 +103,7 @@ async function loadSnapshot(replace: Replacers): Promise<Datasets> {
   if (routeMeta) replace.routeMeta((inUse.routeMeta = routeMeta));
   if (stopList) replace.stopList((inUse.stopList = stopList));
   if (stopMap) replace.stopMap((inUse.stopMap = stopMap));
-  mark('lunvaro:snapshot-parsed');
+  startMark(startMarkNames.snapshotParsed);
   return inUse;
 }
 
@@ -125,7 +118,7 @@ async function startStore(replace: Replacers, onReady: () => void): Promise<void
     today: () => todayText(new Date()),
     inUse,
     replace,
-    onCacheRead: () => mark('lunvaro:cache-in-use'),
+    onCacheRead: () => startMark(startMarkNames.cacheInUse),
   });
 }
 
