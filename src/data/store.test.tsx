@@ -3,6 +3,7 @@ import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { onDebugLine } from '../platform/log';
+import { deferred } from '../testing/deferred';
 import { MetaProvider, useDatasetsReady, useRouteMeta, useStopList } from './store';
 import { todayText } from './updateMeta';
 
@@ -100,8 +101,8 @@ describe('MetaProvider', () => {
   it('draws the snapshot, then the cached dataset, redrawing only its readers', async () => {
     mockKeyValue.set('todate', todayText(new Date()));
     mockFiles.texts.set('routeMeta.json', JSON.stringify({ 'cached route': { route: '1A' } }));
-    let openFiles = () => {};
-    mockFiles.gate = new Promise((resolve) => (openFiles = resolve));
+    const filesOpen = deferred();
+    mockFiles.gate = filesOpen.promise;
     const marks = jest.fn();
     Object.assign(performance, { mark: marks });
 
@@ -114,7 +115,7 @@ describe('MetaProvider', () => {
     expect(screen.getByTestId('stops')).toHaveTextContent('001234');
     const stopListRendersBeforeCache = stopListRenders;
 
-    await act(async () => openFiles());
+    await act(async () => filesOpen.resolve());
     await waitFor(() => expect(screen.getByTestId('routes')).toHaveTextContent('cached route'));
     expect(screen.getByTestId('stops')).toHaveTextContent('001234');
     expect(stopListRenders).toBe(stopListRendersBeforeCache);

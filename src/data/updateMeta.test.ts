@@ -1,24 +1,19 @@
 import { memoryFiles } from '../platform/files/memoryFiles';
 import type { KeyValueStore } from '../platform/keyValue/types';
 import type { Datasets } from './types';
+import { routeRecord } from '../testing/routeRecords';
 import { todayText, updateMeta } from './updateMeta';
 
-const route = {
-  route: '1',
-  co: ['kmb'],
-  bound: { kmb: 'O' },
+const route = routeRecord({
   serviceType: '1',
   stops: { kmb: ['A60AE774B09A5E44'] },
-  dest: { en: 'STAR FERRY', zh: '尖沙咀碼頭' },
   orig: { en: 'CHUK YUEN ESTATE', zh: '竹園邨' },
   fares: ['6.4'],
-  faresHoliday: null,
-  freq: null,
   gtfsId: '1001',
   jt: null,
   nlbId: null,
   seq: 1,
-};
+});
 const download = {
   holidays: ['20261225'],
   routeList: { '1+1+CHUK YUEN ESTATE+STAR FERRY': route },

@@ -1,4 +1,5 @@
 import type { RouteRecord } from '../data/types';
+import { routeRecord } from '../testing/routeRecords';
 import { memoryKeyValue } from './memoryKeyValue';
 import {
   createSavedRouteStops,
@@ -7,33 +8,31 @@ import {
   type SavedRouteStops,
 } from './savedRouteStops';
 
-const routeRecord = (route: string, bound: 'O' | 'I' = 'O', serviceType: number | string = 1) =>
-  ({
+const stopA = 'A3E5D2F1B7C90011';
+const stopB = 'B1C2D3E4F5A60022';
+/** A KMB record with every member a crawled one has, so entries carry them all. */
+const kmbRecord = (route: string, bound: 'O' | 'I' = 'O', serviceType: number | string = 1) =>
+  routeRecord({
     route,
-    co: ['kmb'],
     bound: { kmb: bound },
     serviceType,
-    stops: { kmb: ['A3E5D2F1B7C90011', 'B1C2D3E4F5A60022'] },
+    stops: { kmb: [stopA, stopB] },
     dest: {
       en: bound === 'O' ? 'STAR FERRY' : 'CHUK YUEN ESTATE',
       zh: bound === 'O' ? '尖沙咀碼頭' : '竹園邨',
     },
     orig: { en: 'X', zh: 'X' },
     fares: ['6.4'],
-    faresHoliday: null,
-    freq: null,
     gtfsId: '1001',
     jt: null,
     nlbId: null,
     seq: 2,
-  }) satisfies RouteRecord;
+  });
 
-const stopA = 'A3E5D2F1B7C90011';
-const stopB = 'B1C2D3E4F5A60022';
-const route1 = routeRecord('1');
-const route1Inbound = routeRecord('1', 'I');
-const route1Special = routeRecord('1', 'O', '2');
-const route2 = routeRecord('2');
+const route1 = kmbRecord('1');
+const route1Inbound = kmbRecord('1', 'I');
+const route1Special = kmbRecord('1', 'O', '2');
+const route2 = kmbRecord('2');
 
 /** What the store holds, parsed. */
 const storedOf = (memory: ReturnType<typeof memoryKeyValue>) =>

@@ -12,6 +12,7 @@ import {
   type RouteEntry,
   type SameStopClient,
 } from './pass';
+import { deferred } from '../../testing/deferred';
 import type { StopRef } from './stopRefs';
 
 type Answer = ServiceReply | Error | Promise<ServiceReply>;
@@ -113,11 +114,11 @@ describe('collecting a pass', () => {
 
   it('asks nothing more once aborted, and gives nothing', async () => {
     const signal = { aborted: false };
-    let release: (reply: ServiceReply) => void = () => undefined;
-    const fake = fakeClient({ 'kmb/K1': new Promise((resolve) => (release = resolve)) });
+    const held = deferred<ServiceReply>();
+    const fake = fakeClient({ 'kmb/K1': held.promise });
     const collecting = collectArrivals(refs('kmb/K1', 'kmb/K2'), fake.client, signal);
     signal.aborted = true;
-    release({ data: [kmbReading('1', 'O', 'X')] });
+    held.resolve({ data: [kmbReading('1', 'O', 'X')] });
     await expect(collecting).resolves.toBeNull();
     expect(fake.calls).toEqual(['kmb/K1']);
   });
@@ -277,16 +278,16 @@ describe('quick and full passes', () => {
   }
 
   it('start the quick pass first and publish it before the full pass completes', async () => {
-    let releaseFull: (reply: ServiceReply) => void = () => undefined;
+    const full = deferred<ServiceReply>();
     const fake = fakeClient({
       'kmb/K1': { data: [kmbReading('1', 'O', 'B')] },
-      'kmb/K2': new Promise((resolve) => (releaseFull = resolve)),
+      'kmb/K2': full.promise,
     });
     const { published, done } = run(fake.client);
     expect(fake.calls[0]).toBe('ctb/001');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(published.map(([pass]) => pass)).toEqual(['quick']);
-    releaseFull({ data: [kmbReading('6', 'O', 'X')] });
+    full.resolve({ data: [kmbReading('6', 'O', 'X')] });
     await done;
     expect(published.map(([pass, result]) => [pass, result.rows.map((row) => row.route)])).toEqual([
       ['quick', ['1']],

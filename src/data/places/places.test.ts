@@ -1,4 +1,5 @@
 import type { OperatorCode, RouteMeta, RouteRecord, StopList } from '../types';
+import { routeRecord } from '../../testing/routeRecords';
 import { describeWithRealCrawl, realCrawl } from '../../testing/sharedData';
 import { distanceMeters, distanceText, metresPerDegree, type GeoPoint } from './geo';
 import { groupOperators, sameStopTarget } from './groups';
@@ -28,18 +29,14 @@ function route(
   stops: Partial<Record<OperatorCode, string[]>>,
   dest = `${number}終點`,
 ): RouteRecord {
-  return {
+  return routeRecord({
     route: number,
     co,
     bound: Object.fromEntries(co.map((code) => [code, 'O'])),
-    serviceType: 1,
     stops,
     dest: { zh: dest, en: dest },
     orig: { zh: '起點', en: 'Start' },
-    fares: null,
-    faresHoliday: null,
-    freq: null,
-  };
+  });
 }
 
 describe('distance', () => {

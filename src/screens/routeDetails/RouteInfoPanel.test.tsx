@@ -2,13 +2,14 @@ import { render, screen, within } from '@testing-library/react-native';
 
 import { enumerationValues, leadStops } from '../../data/records';
 import type { RouteRecord, StopList } from '../../data/types';
+import { routeRecord } from '../../testing/routeRecords';
 import { describeWithRealCrawl, realCrawl } from '../../testing/sharedData';
 import { RouteInfoPanel } from './RouteInfoPanel';
 
 const place = (zh: string) => ({ location: { lat: 22.26, lng: 114.24 }, name: { en: zh, zh } });
 const stopList: StopList = { S1: place('灣仔碼頭'), S2: place('銅鑼灣'), S3: place('柴灣站') };
 
-const item = {
+const item = routeRecord({
   route: '8',
   co: ['ctb'],
   bound: { ctb: 'O' },
@@ -17,11 +18,10 @@ const item = {
   dest: { en: 'Chai Wan Station', zh: '柴灣站' },
   orig: { en: 'Wan Chai Ferry', zh: '灣仔碼頭' },
   fares: ['6.4', '6.4', '5.6'],
-  faresHoliday: null,
   freq: JSON.parse(
     '{"511":{"0750":null,"1630":null},"111":{"2425":["2500","1800"],"0535":["0635","630"]}}',
   ),
-} as RouteRecord;
+});
 
 describe('RouteInfoPanel', () => {
   it('draws the fare rows where the fare changes under their headings', () => {

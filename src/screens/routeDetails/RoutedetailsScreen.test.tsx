@@ -11,6 +11,8 @@ import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { RootStackParamList } from '../../ui/navigation/types';
 import type { RouteRecord, StopList } from '../../data/types';
 import { keyValueStore } from '../../platform/keyValue';
+import { deferredReply } from '../../testing/deferred';
+import { routeRecord } from '../../testing/routeRecords';
 import { RoutedetailsScreen } from './RoutedetailsScreen';
 
 jest.mock('../../services/arrivalClient', () => ({
@@ -50,19 +52,10 @@ const stopList: StopList = {
   S3: { location: { lat: 22.31, lng: 114.17 }, name: { en: 'Three', zh: '三號站' } },
 };
 
-const kmbRoute: RouteRecord = {
-  route: '1',
-  co: ['kmb'],
-  bound: { kmb: 'O' },
-  serviceType: 1,
+const kmbRoute = routeRecord({
   stops: { kmb: ['S1', 'S2', 'S3', 'S4'] },
-  dest: { en: 'STAR FERRY', zh: '尖沙咀碼頭' },
-  orig: { en: 'CHUK YUEN', zh: '竹園' },
   fares: ['6.4', '6.4', '5.1'],
-  faresHoliday: null,
-  freq: null,
-  gtfsId: null,
-};
+});
 
 let now = Date.parse('2026-01-05T10:00:00+08:00');
 const inMinutes = (count: number) => new Date(now + count * 60000 + 20000).toISOString();
@@ -74,19 +67,6 @@ const kmbReading = (seq: number, minutes: number) => ({
   rmk_tc: '',
 });
 const kmbReply = (...readings: object[]) => ({ data: readings });
-
-type Deferred = { resolve: (value: unknown) => void; reject: (error: Error) => void };
-function deferredReply(mock: jest.Mock): Deferred {
-  const deferred = {} as Deferred;
-  mock.mockImplementationOnce(
-    () =>
-      new Promise((resolve, reject) => {
-        deferred.resolve = resolve;
-        deferred.reject = reject;
-      }),
-  );
-  return deferred;
-}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const SameStopProbe = ({ route }: { route: { params: unknown } }) => (

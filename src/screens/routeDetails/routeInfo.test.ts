@@ -1,5 +1,6 @@
 import { enumerationValues } from '../../data/records';
 import type { RouteRecord, StopList } from '../../data/types';
+import { routeRecord } from '../../testing/routeRecords';
 import { describeWithRealCrawl, realCrawl } from '../../testing/sharedData';
 import {
   dayTypeLabel,
@@ -9,21 +10,17 @@ import {
   headwayMinutes,
 } from './routeInfo';
 
-function route(overrides: Record<string, unknown> = {}): RouteRecord {
-  return {
+/** A CTB route; cases may give members of shapes the type does not allow. */
+const route = (overrides: Record<string, unknown> = {}) =>
+  routeRecord({
     route: '8',
     co: ['ctb'],
     bound: { ctb: 'O' },
-    serviceType: 1,
     stops: { ctb: ['A', 'B', 'C'] },
     dest: { en: 'Siu Sai Wan', zh: '小西灣' },
     orig: { en: 'Wan Chai', zh: '灣仔' },
-    fares: null,
-    faresHoliday: null,
-    freq: null,
-    ...overrides,
-  } as RouteRecord;
-}
+    ...(overrides as Partial<RouteRecord>),
+  });
 
 const place = (zh: string) => ({ location: { lat: 22.3, lng: 114.2 }, name: { en: zh, zh } });
 const stopList: StopList = {

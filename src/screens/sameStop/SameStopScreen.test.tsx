@@ -3,9 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { keyValueStore } from '../../platform/keyValue';
-import type { RouteMeta, RouteRecord, StopList, StopMap } from '../../data/types';
+import type { RouteMeta, StopList, StopMap } from '../../data/types';
 import type { ServiceReply } from '../../services/arrivalClient';
 import { Icon } from '../../ui/Icon';
+import { deferred } from '../../testing/deferred';
+import { routeRecord } from '../../testing/routeRecords';
 import { focusAgain } from '../../testing/focusSignal';
 import { SameStopScreen } from './SameStopScreen';
 
@@ -38,9 +40,7 @@ const stopList: StopList = {
 };
 const stopMap: StopMap = { K1: [['ctb', '001']] };
 
-const route = (fields: Partial<RouteRecord>) =>
-  ({ serviceType: 1, orig: { en: '', zh: '' }, gtfsId: null, ...fields }) as RouteRecord;
-const joint102 = route({
+const joint102 = routeRecord({
   route: '102',
   co: ['kmb', 'ctb'],
   bound: { kmb: 'I', ctb: 'O' },
@@ -49,14 +49,14 @@ const joint102 = route({
 });
 const routeMeta: RouteMeta = {
   '102+1+joint': joint102,
-  '1+1+A+B': route({
+  '1+1+A+B': routeRecord({
     route: '1',
     co: ['kmb'],
     bound: { kmb: 'O' },
     stops: { kmb: ['K0', 'K1', 'K9'] },
     dest: { en: 'CHUK YUEN', zh: '竹園邨' },
   }),
-  '5+1+A+B': route({
+  '5+1+A+B': routeRecord({
     route: '5',
     co: ['kmb'],
     bound: { kmb: 'O' },
@@ -140,11 +140,8 @@ afterEach(() => {
 
 describe('SameStopScreen', () => {
   it('shows the quick pass first, then the full pass with the linked and sibling stops', async () => {
-    let releaseSibling: (reply: ServiceReply) => void = () => undefined;
-    answerFrom({
-      ...quickReplies,
-      'kmb/K2': new Promise((resolve) => (releaseSibling = resolve)),
-    });
+    const sibling = deferred<ServiceReply>();
+    answerFrom({ ...quickReplies, 'kmb/K2': sibling.promise });
     renderScreen();
     expect(screen.getByText('彩虹站 (B1)')).toBeTruthy();
     await flush();
@@ -154,7 +151,7 @@ describe('SameStopScreen', () => {
     ]);
 
     // The sibling bay: route 5 ends there and is left out; 6 has no time.
-    releaseSibling({
+    sibling.resolve({
       data: [kmb('5', 'O', '彩虹', eta(3)), kmb('6', 'O', '黃大仙', null)],
     });
     await flush();

@@ -2,11 +2,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
-import type { RouteRecord, StopList } from '../../data/types';
+import type { StopList } from '../../data/types';
 import { keyValueStore } from '../../platform/keyValue';
 import { onDebugLine } from '../../platform/log';
 import { Icon } from '../../ui/Icon';
 import { focusAgain } from '../../testing/focusSignal';
+import { routeRecord } from '../../testing/routeRecords';
+import { deferredReply } from '../../testing/deferred';
 import { SavedlistScreen } from './SavedlistScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -50,31 +52,15 @@ const stopList: StopList = {
   G1: named('旺角站'),
 };
 
-function route(overrides: Partial<RouteRecord>): RouteRecord {
-  return {
-    route: '1',
-    co: ['kmb'],
-    bound: { kmb: 'O' },
-    serviceType: 1,
-    stops: { kmb: ['K1', 'K2'] },
-    dest: { en: 'STAR FERRY', zh: '尖沙咀碼頭' },
-    orig: { en: 'CHUK YUEN', zh: '竹園' },
-    fares: null,
-    faresHoliday: null,
-    freq: null,
-    gtfsId: null,
-    ...overrides,
-  };
-}
-const kmb1 = route({});
-const ctb8 = route({
+const kmb1 = routeRecord({ stops: { kmb: ['K1', 'K2'] } });
+const ctb8 = routeRecord({
   route: '8',
   co: ['ctb'],
   bound: { ctb: 'I' },
   stops: { ctb: ['C1'] },
   dest: { en: 'SIU SAI WAN', zh: '小西灣' },
 });
-const gmb2 = route({
+const gmb2 = routeRecord({
   route: '2',
   co: ['gmb'],
   bound: { gmb: 'O' },
@@ -93,19 +79,6 @@ const kmbReading = (seq: number, minutes: number, dir = 'O') => ({
   rmk_tc: '',
 });
 const reply = (...readings: object[]) => ({ data: readings });
-
-type Deferred = { resolve: (value: unknown) => void };
-/** The next call of `mock` answers only when the test says so. */
-function deferredReply(mock: jest.Mock): Deferred {
-  const deferred = {} as Deferred;
-  mock.mockImplementationOnce(
-    () =>
-      new Promise((resolve) => {
-        deferred.resolve = resolve;
-      }),
-  );
-  return deferred;
-}
 
 function renderScreen() {
   const navigation = { push: jest.fn(), navigate: jest.fn() };
@@ -262,7 +235,7 @@ describe('SavedlistScreen, entries', () => {
 describe('SavedlistScreen, refresh sweeps', () => {
   const seven = Array.from({ length: 7 }, (_, index) => ({
     stationID: 'K1',
-    item: route({ route: String(index + 1) }),
+    item: routeRecord({ route: String(index + 1) }),
   }));
 
   it('asks for one entry at a time and shows seven entries after the sixth and after the seventh', async () => {
