@@ -5,8 +5,7 @@ import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import { useStopList, useStopMap } from '../../data/store';
 import { drawableRouteStops, savedRouteStops, type SavedRouteStop } from '../../favourites';
-import { Banner } from '../../platform/banner';
-import { EmptySavedList } from '../../ui/EmptySavedList';
+import { SavedListBody } from '../../ui/SavedListBody';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { SavedRouteRow } from './SavedRouteRow';
@@ -52,34 +51,33 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
   return (
     <View style={styles.screen}>
       <ScreenHeading title="收藏路線" />
-      {shown.length > 0 ? (
-        <>
-          <FlatList
-            testID="saved-routes-list"
-            style={styles.list}
-            data={shown}
-            renderItem={renderRow}
-            keyExtractor={keyOfEntry}
-            extraData={[results, redraw, stopList]}
-            showsVerticalScrollIndicator={false}
-          />
-          <Banner testID="saved-routes-banner" />
-        </>
-      ) : loaded ? (
-        <EmptySavedList
-          message="暫時未有收藏路線"
-          buttonLabel="新增收藏路線"
-          buttonTestID="saved-routes-add"
-          fontSize={fontSize}
-          onAdd={() => navigation.navigate('所有路線')}
+      <SavedListBody
+        hasEntries={shown.length > 0}
+        loaded={loaded}
+        empty={emptyState}
+        bannerTestID="saved-routes-banner"
+        fontSize={fontSize}
+        onAdd={() => navigation.navigate('所有路線')}
+      >
+        <FlatList
+          testID="saved-routes-list"
+          style={styles.list}
+          data={shown}
+          renderItem={renderRow}
+          keyExtractor={keyOfEntry}
+          extraData={[results, redraw, stopList]}
+          showsVerticalScrollIndicator={false}
         />
-      ) : (
-        <View style={styles.list} />
-      )}
+      </SavedListBody>
     </View>
   );
 }
 
+const emptyState = {
+  message: '暫時未有收藏路線',
+  buttonLabel: '新增收藏路線',
+  buttonTestID: 'saved-routes-add',
+};
 const keyOfEntry = (entry: SavedRouteStop, index: number) => `${index}:${entry.stationID}`;
 
 const styles = StyleSheet.create({

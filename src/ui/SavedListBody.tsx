@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Banner } from '../platform/banner';
+import { EmptySavedList } from './EmptySavedList';
+
+export type EmptyState = { message: string; buttonLabel: string; buttonTestID: string };
+
+/**
+ * Below a saved list's heading: its rows and a banner while it has entries, the empty state
+ * once read without any, and a blank space while the first read is on its way.
+ */
+export function SavedListBody({
+  hasEntries,
+  loaded,
+  empty,
+  bannerTestID,
+  fontSize,
+  onAdd,
+  children,
+}: {
+  hasEntries: boolean;
+  loaded: boolean;
+  empty: EmptyState;
+  bannerTestID: string;
+  fontSize: number;
+  onAdd: () => void;
+  children: ReactNode;
+}) {
+  if (hasEntries) {
+    return (
+      <>
+        {children}
+        <Banner testID={bannerTestID} />
+      </>
+    );
+  }
+  if (!loaded) return <View style={styles.blank} />;
+  return <EmptySavedList {...empty} fontSize={fontSize} onAdd={onAdd} />;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: 'white' },
+});
