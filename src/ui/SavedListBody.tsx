@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Banner } from '../platform/banner';
 import { EmptySavedList } from './EmptySavedList';
 
-export type EmptyState = { message: string; buttonLabel: string; buttonTestID: string };
+type EmptyState = { message: string; buttonLabel: string; buttonTestID: string };
 
 /**
  * Below a saved list's heading: its rows and a banner while it has entries, the empty state
