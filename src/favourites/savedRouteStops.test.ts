@@ -7,6 +7,7 @@ import {
   isRouteStopSaved,
   type SavedRouteStops,
 } from './savedRouteStops';
+import type { StoredList } from './storedList';
 
 const stopA = 'A3E5D2F1B7C90011';
 const stopB = 'B1C2D3E4F5A60022';
@@ -33,6 +34,9 @@ const route1 = kmbRecord('1');
 const route1Inbound = kmbRecord('1', 'I');
 const route1Special = kmbRecord('1', 'O', '2');
 const route2 = kmbRecord('2');
+
+/** The entries of a list as they are stored. */
+const storedEntries = (list: StoredList<unknown>) => list.map((slot) => slot.stored);
 
 /** What the store holds, parsed. */
 const storedOf = (memory: ReturnType<typeof memoryKeyValue>) =>
@@ -138,10 +142,9 @@ describe('route-stop toggle', () => {
 
     const { list, stored } = firstDetails.toggleRouteStop(firstCopy, stopA, route1);
     expect(list).toEqual([]);
-    await expect(stored).resolves.toEqual({
-      list: [{ stationID: stopB, item: route2 }],
-      latest: true,
-    });
+    const outcome = await stored;
+    expect(outcome).toMatchObject({ latest: true, saved: true });
+    expect(storedEntries(outcome.list)).toEqual([{ stationID: stopB, item: route2 }]);
     expect(storedOf(memory)).toEqual([{ stationID: stopB, item: route2 }]);
   });
 
@@ -155,10 +158,9 @@ describe('route-stop toggle', () => {
       stopA,
       route1,
     );
-    await expect(stored).resolves.toEqual({
-      list: [{ stationID: stopA, item: route1 }],
-      latest: true,
-    });
+    const outcome = await stored;
+    expect(outcome).toMatchObject({ latest: true, saved: true });
+    expect(storedEntries(outcome.list)).toEqual([{ stationID: stopA, item: route1 }]);
     expect(storedOf(memory)).toEqual([{ stationID: stopA, item: route1 }]);
   });
 
@@ -168,7 +170,7 @@ describe('route-stop toggle', () => {
     const first = favourites.toggleRouteStop([], stopA, route1);
     const second = favourites.toggleRouteStop(first.list, stopB, route1);
     expect((await first.stored).latest).toBe(false);
-    expect(await second.stored).toEqual({ list: second.list, latest: true });
+    expect(await second.stored).toEqual({ list: second.list, latest: true, saved: true });
     expect(storedOf(memory)).toEqual([
       { stationID: stopA, item: route1 },
       { stationID: stopB, item: route1 },
@@ -190,12 +192,12 @@ describe('route-stop removal on the saved list', () => {
     const pressed = drawableRouteStops(copy)[1]!;
 
     const { list, stored } = favourites.removeRouteStop(copy, pressed.stationID, pressed.item);
-    expect(list).toEqual([
+    expect(storedEntries(list)).toEqual([
       { stationID: stopA, item: route1 },
       { stationID: stopA, item: route1 },
     ]);
     await stored;
-    expect(storedOf(memory)).toEqual(list);
+    expect(storedOf(memory)).toEqual(storedEntries(list));
 
     // Of two equal entries only the first goes.
     await settle(favourites.removeRouteStop(list, stopA, route1));
@@ -242,7 +244,10 @@ describe('odd stored entries', () => {
     const favourites = createSavedRouteStops(memory.store);
     const broken = { co: ['kmb'] } as unknown as RouteRecord;
     const saved = await settle(favourites.toggleRouteStop([], stopA, broken));
-    expect(drawableRouteStops(saved)).toEqual([{ stationID: stopA, item: broken }]);
+    expect(storedOf(memory)).toEqual([{ stationID: stopA, item: broken }]);
+    expect(drawableRouteStops(saved)).toEqual([
+      { stationID: stopA, item: expect.objectContaining({ route: '', co: ['kmb'], stops: {} }) },
+    ]);
     expect(isRouteStopSaved(saved, stopA, undefined)).toBe(false);
   });
 });

@@ -1,12 +1,19 @@
-import { isJsonObject, sameValue } from '../data/records';
+import * as v from 'valibot';
+
+import { decoderOf, routeRecordSchema } from '../data/decoder';
+import { sameValue } from '../data/records';
 import type { RouteRecord } from '../data/types';
 import type { KeyValueStore } from '../platform/keyValue/types';
 import {
   changeStoredList,
+  hasEntry,
   loadStoredList,
+  slotOf,
   withoutFirst,
   type ListChange,
+  type ListKind,
   type StoredList,
+  drawable,
 } from './storedList';
 
 // Saved route-stops, "savedlist": [{stationID, item}] oldest first, where `item` is the
@@ -17,68 +24,71 @@ const savedRouteStopsKey = 'savedlist';
 
 export type SavedRouteStop = { stationID: string; item: RouteRecord };
 
-function isSavedRouteStop(entry: unknown): entry is SavedRouteStop {
-  return isJsonObject(entry) && typeof entry.stationID === 'string' && isJsonObject(entry.item);
-}
+const savedRouteStopSchema = v.object({ stationID: v.string(), item: routeRecordSchema });
+
+/** A text stop ID and a record: what a screen can draw and open. */
+const routeStops: ListKind<SavedRouteStop> = {
+  key: savedRouteStopsKey,
+  decode: decoderOf(savedRouteStopSchema),
+};
 
 /** The entries a screen can draw: a text stop ID and a record. Others stay stored, unseen. */
-export function drawableRouteStops(list: readonly unknown[]): SavedRouteStop[] {
-  return list.filter(isSavedRouteStop);
-}
+export const drawableRouteStops: (list: StoredList<SavedRouteStop>) => SavedRouteStop[] = drawable;
 
 /**
  * The star's rule: an entry for this stop and route number, whatever its operator,
  * direction or service type.
  */
-function isEntryFor(entry: unknown, stationID: string, route: unknown): boolean {
-  return (
-    isSavedRouteStop(entry) && entry.stationID === stationID && sameValue(entry.item.route, route)
-  );
-}
+const isEntryFor = (stationID: string, route: unknown) => (entry: SavedRouteStop) =>
+  entry.stationID === stationID && sameValue(entry.item.route, route);
 
 export function isRouteStopSaved(
-  list: readonly unknown[],
+  list: StoredList<SavedRouteStop>,
   stationID: string,
   route: unknown,
 ): boolean {
-  return list.some((entry) => isEntryFor(entry, stationID, route));
+  return hasEntry(list, isEntryFor(stationID, route));
 }
 
 export function createSavedRouteStops(store: KeyValueStore) {
   return {
     /** The stored list; empty when absent or unreadable. */
-    getsavedlist: (): Promise<StoredList> => loadStoredList(store, savedRouteStopsKey),
+    getsavedlist: () => loadStoredList(store, routeStops),
 
     /**
      * Route details' star for stop `stationID` of `record`: removes the first entry for that
      * stop and route number when the screen's copy has one, otherwise appends a new entry.
      * The copy decides which, as it is what the star shows.
      */
-    toggleRouteStop(copy: StoredList, stationID: string, record: RouteRecord): ListChange {
-      const route = isJsonObject(record) ? record.route : undefined;
-      const change = isRouteStopSaved(copy, stationID, route)
-        ? (list: StoredList) => withoutFirst(list, (entry) => isEntryFor(entry, stationID, route))
+    toggleRouteStop(
+      copy: StoredList<SavedRouteStop>,
+      stationID: string,
+      record: RouteRecord,
+    ): ListChange<SavedRouteStop> {
+      const matches = isEntryFor(stationID, record.route);
+      const change = hasEntry(copy, matches)
+        ? (list: StoredList<SavedRouteStop>) => withoutFirst(list, matches)
         : // Saved meanwhile on another screen: kept once, not stored twice.
-          (list: StoredList) =>
-            isRouteStopSaved(list, stationID, route)
+          (list: StoredList<SavedRouteStop>) =>
+            hasEntry(list, matches)
               ? list
-              : [...list, { stationID, item: record }];
-      return changeStoredList(store, savedRouteStopsKey, copy, change);
+              : [...list, slotOf(routeStops, { stationID, item: record })];
+      return changeStoredList(store, routeStops, copy, change);
     },
 
     /**
      * The saved list screen's star: removes the pressed entry itself. A fresh read gives new
      * objects, so the entry is found by its stop and a record of the same content.
      */
-    removeRouteStop(copy: StoredList, stationID: string, item: RouteRecord): ListChange {
+    removeRouteStop(
+      copy: StoredList<SavedRouteStop>,
+      stationID: string,
+      item: RouteRecord,
+    ): ListChange<SavedRouteStop> {
       const itemText = JSON.stringify(item);
-      const isPressed = (entry: unknown) =>
-        isSavedRouteStop(entry) &&
-        entry.stationID === stationID &&
-        JSON.stringify(entry.item) === itemText;
-      return changeStoredList(store, savedRouteStopsKey, copy, (list) =>
-        withoutFirst(list, isPressed),
-      );
+      const isPressed = (entry: SavedRouteStop) =>
+        entry.stationID === stationID && JSON.stringify(entry.item) === itemText;
+      return changeStoredList(store, routeStops, copy, (list) => withoutFirst(list, isPressed));
     },
   };
 }

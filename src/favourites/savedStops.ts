@@ -1,7 +1,18 @@
-import { isJsonObject, routeOperators } from '../data/records';
+import * as v from 'valibot';
+
+import { decoderOf } from '../data/decoder';
 import type { OperatorCode } from '../data/types';
 import type { KeyValueStore } from '../platform/keyValue/types';
-import { changeStoredList, loadStoredList, type ListChange, type StoredList } from './storedList';
+import {
+  changeStoredList,
+  hasEntry,
+  loadStoredList,
+  slotOf,
+  type ListChange,
+  type ListKind,
+  type StoredList,
+  drawable,
+} from './storedList';
 
 // Saved stops, "savedstops": [{stationID, co}] oldest first, `co` being the operator codes of
 // the route the stop was saved from (its first names the stop's operator).
@@ -10,51 +21,60 @@ const savedStopsKey = 'savedstops';
 
 export type SavedStop = { stationID: string; co: OperatorCode[] };
 
-/**
- * The entries a screen can draw, those with a text stop ID, each with its operator codes
- * as a list of texts. Others stay stored, unseen.
- */
-export function drawableStops(list: readonly unknown[]): SavedStop[] {
-  return list.flatMap((entry) =>
-    isJsonObject(entry) && typeof entry.stationID === 'string'
-      ? [{ stationID: entry.stationID, co: routeOperators({ co: entry.co as OperatorCode[] }) }]
-      : [],
-  );
+/** Operator codes as a list of texts; anything else as none. */
+const operatorCodes = v.fallback(
+  v.pipe(
+    v.array(v.unknown()),
+    v.transform((codes) => codes.filter((code): code is OperatorCode => typeof code === 'string')),
+  ),
+  [],
+);
+
+/** A text stop ID is what a screen needs to draw and open an entry. */
+const savedStops: ListKind<SavedStop> = {
+  key: savedStopsKey,
+  decode: decoderOf(v.object({ stationID: v.string(), co: operatorCodes })),
+};
+
+/** The entries a screen can draw, each with its operator codes. Others stay stored, unseen. */
+export const drawableStops: (list: StoredList<SavedStop>) => SavedStop[] = drawable;
+
+const isEntryFor = (stationID: string) => (entry: SavedStop) => entry.stationID === stationID;
+
+export function isStopSaved(list: StoredList<SavedStop>, stationID: string): boolean {
+  return hasEntry(list, isEntryFor(stationID));
 }
 
-function isEntryFor(entry: unknown, stationID: string): boolean {
-  return isJsonObject(entry) && entry.stationID === stationID;
-}
-
-export function isStopSaved(list: readonly unknown[], stationID: string): boolean {
-  return list.some((entry) => isEntryFor(entry, stationID));
-}
-
-function withoutStop(list: StoredList, stationID: string): StoredList {
-  return list.filter((entry) => !isEntryFor(entry, stationID));
+/** Every entry for the stop removed; entries that cannot be read stay. */
+function withoutStop(list: StoredList<SavedStop>, stationID: string): StoredList<SavedStop> {
+  return list.filter((slot) => slot.entry?.stationID !== stationID);
 }
 
 export function createSavedStops(store: KeyValueStore) {
   return {
     /** The stored list; empty when absent or unreadable. */
-    getsavedlist: (): Promise<StoredList> => loadStoredList(store, savedStopsKey),
+    getsavedlist: () => loadStoredList(store, savedStops),
 
     /**
      * The same-stop screen's star: appends {stationID, co} when the screen's copy has no
      * entry for the stop, otherwise removes every entry for it.
      */
-    toggleStop(copy: StoredList, stationID: string, co: OperatorCode[]): ListChange {
+    toggleStop(
+      copy: StoredList<SavedStop>,
+      stationID: string,
+      co: OperatorCode[],
+    ): ListChange<SavedStop> {
       const change = isStopSaved(copy, stationID)
-        ? (list: StoredList) => withoutStop(list, stationID)
+        ? (list: StoredList<SavedStop>) => withoutStop(list, stationID)
         : // Saved meanwhile on another screen: kept once, not stored twice.
-          (list: StoredList) =>
-            isStopSaved(list, stationID) ? list : [...list, { stationID, co }];
-      return changeStoredList(store, savedStopsKey, copy, change);
+          (list: StoredList<SavedStop>) =>
+            isStopSaved(list, stationID) ? list : [...list, slotOf(savedStops, { stationID, co })];
+      return changeStoredList(store, savedStops, copy, change);
     },
 
     /** The saved stops screen's star: removes every entry for the stop. */
-    removeStop(copy: StoredList, stationID: string): ListChange {
-      return changeStoredList(store, savedStopsKey, copy, (list) => withoutStop(list, stationID));
+    removeStop(copy: StoredList<SavedStop>, stationID: string): ListChange<SavedStop> {
+      return changeStoredList(store, savedStops, copy, (list) => withoutStop(list, stationID));
     },
   };
 }

@@ -3,21 +3,27 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ListChange, StoredList } from '../favourites';
 import { deferred, type Deferred } from '../testing/deferred';
 import { focusAgain } from '../testing/focusSignal';
-import { useStoredListCopy, type StoredListSource } from './useStoredListCopy';
+import { saveFailedShownMs, useStoredListCopy, type StoredListSource } from './useStoredListCopy';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: jest.requireActual('../testing/focusSignal').useFocusEffect,
 }));
 
-type Stored = Deferred<{ list: StoredList; latest: boolean }>;
+type List = StoredList<string>;
+type Stored = Deferred<{ list: List; latest: boolean; saved: boolean }>;
+
+const slot = (name: string) => ({ stored: name, entry: name });
+/** A list of text entries. */
+const listOf = (...names: string[]): List => names.map(slot);
+const namesOf = (list: List) => list.map((entry) => entry.stored);
 
 /** A list whose reads answer when the test says so. */
 function heldSource() {
-  const reads: Deferred<StoredList>[] = [];
-  const source: StoredListSource = {
+  const reads: Deferred<List>[] = [];
+  const source: StoredListSource<string> = {
     getsavedlist: () => {
-      const read = deferred<StoredList>();
+      const read = deferred<List>();
       reads.push(read);
       return read.promise;
     },
@@ -26,11 +32,11 @@ function heldSource() {
 }
 
 /** A change that appends `entry`, stored when the test says so; records the copy it was made of. */
-function appending(entry: string, madeOf: StoredList[]) {
+function appending(entry: string, madeOf: List[]) {
   const stored: Stored = deferred();
-  const make = (copy: StoredList): ListChange => {
+  const make = (copy: List): ListChange<string> => {
     madeOf.push(copy);
-    return { list: [...copy, entry], stored: stored.promise };
+    return { list: [...copy, slot(entry)], stored: stored.promise };
   };
   return { make, stored };
 }
@@ -40,8 +46,8 @@ describe('a screen’s copy of a stored list', () => {
     const { source, reads } = heldSource();
     const { result } = renderHook(() => useStoredListCopy(source, { reloadOnFocus: false }));
     expect(result.current).toMatchObject({ copy: [], loaded: false });
-    await act(async () => reads[0]!.resolve(['a']));
-    expect(result.current).toMatchObject({ copy: ['a'], loaded: true });
+    await act(async () => reads[0]!.resolve(listOf('a')));
+    expect(result.current).toMatchObject({ copy: listOf('a'), loaded: true });
   });
 
   it.each([
@@ -57,14 +63,14 @@ describe('a screen’s copy of a stored list', () => {
   it('shows a change at once and makes the next change of that copy, before any redraw', async () => {
     const { source, reads } = heldSource();
     const { result } = renderHook(() => useStoredListCopy(source, { reloadOnFocus: false }));
-    await act(async () => reads[0]!.resolve(['kept']));
-    const madeOf: StoredList[] = [];
+    await act(async () => reads[0]!.resolve(listOf('kept')));
+    const madeOf: List[] = [];
     act(() => {
       result.current.change(appending('a', madeOf).make);
       result.current.change(appending('b', madeOf).make);
     });
-    expect(madeOf).toEqual([['kept'], ['kept', 'a']]);
-    expect(result.current.copy).toEqual(['kept', 'a', 'b']);
+    expect(madeOf.map(namesOf)).toEqual([['kept'], ['kept', 'a']]);
+    expect(namesOf(result.current.copy)).toEqual(['kept', 'a', 'b']);
   });
 
   it('adopts a stored outcome only when no later change is on its way', async () => {
@@ -78,10 +84,12 @@ describe('a screen’s copy of a stored list', () => {
       result.current.change(second.make);
     });
     // The first write's list lacks what the second adds; adopting it would undo the second.
-    await act(async () => first.stored.resolve({ list: ['a'], latest: false }));
-    expect(result.current.copy).toEqual(['a', 'b']);
-    await act(async () => second.stored.resolve({ list: ['elsewhere', 'a', 'b'], latest: true }));
-    expect(result.current.copy).toEqual(['elsewhere', 'a', 'b']);
+    await act(async () => first.stored.resolve({ list: listOf('a'), latest: false, saved: true }));
+    expect(namesOf(result.current.copy)).toEqual(['a', 'b']);
+    await act(async () =>
+      second.stored.resolve({ list: listOf('elsewhere', 'a', 'b'), latest: true, saved: true }),
+    );
+    expect(namesOf(result.current.copy)).toEqual(['elsewhere', 'a', 'b']);
   });
 
   it('passes over a read that began before a change, and adopts one that began after', async () => {
@@ -89,10 +97,31 @@ describe('a screen’s copy of a stored list', () => {
     const { result } = renderHook(() => useStoredListCopy(source, { reloadOnFocus: true }));
     const change = appending('a', []);
     act(() => result.current.change(change.make));
-    await act(async () => reads[0]!.resolve(['before the change']));
-    expect(result.current).toMatchObject({ copy: ['a'], loaded: true });
+    await act(async () => reads[0]!.resolve(listOf('before the change')));
+    expect(result.current).toMatchObject({ copy: listOf('a'), loaded: true });
     await act(async () => focusAgain());
-    await act(async () => reads[1]!.resolve(['read', 'afresh']));
-    expect(result.current.copy).toEqual(['read', 'afresh']);
+    await act(async () => reads[1]!.resolve(listOf('read', 'afresh')));
+    expect(namesOf(result.current.copy)).toEqual(['read', 'afresh']);
+  });
+
+  it('takes back a change that was not stored and says so for a few seconds', async () => {
+    jest.useFakeTimers();
+    const { source, reads } = heldSource();
+    const { result } = renderHook(() => useStoredListCopy(source, { reloadOnFocus: false }));
+    await act(async () => reads[0]!.resolve(listOf('kept')));
+    const change = appending('a', []);
+    act(() => result.current.change(change.make));
+    expect(result.current.saveFailed).toBe(false);
+
+    await act(async () =>
+      change.stored.resolve({ list: listOf('kept'), latest: true, saved: false }),
+    );
+    expect(namesOf(result.current.copy)).toEqual(['kept']);
+    expect(result.current.saveFailed).toBe(true);
+    act(() => jest.advanceTimersByTime(saveFailedShownMs - 1));
+    expect(result.current.saveFailed).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(result.current.saveFailed).toBe(false);
+    jest.useRealTimers();
   });
 });

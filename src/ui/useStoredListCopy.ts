@@ -3,19 +3,23 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ListChange, StoredList } from '../favourites';
 import { useOnFocus } from './navigation/useFocus';
 
-const empty: StoredList = [];
+const storedText = <T>(list: StoredList<T>) => JSON.stringify(list.map((slot) => slot.stored));
+const sameContent = <T>(a: StoredList<T>, b: StoredList<T>) => storedText(a) === storedText(b);
 
-const sameContent = (a: StoredList, b: StoredList) => JSON.stringify(a) === JSON.stringify(b);
+/** How long "未能儲存" stays after a change that could not be stored. */
+export const saveFailedShownMs = 3000;
 
-export type StoredListSource = { getsavedlist: () => Promise<StoredList> };
+export type StoredListSource<T> = { getsavedlist: () => Promise<StoredList<T>> };
 
-export type StoredListCopy = {
+export type StoredListCopy<T> = {
   /** The list as this screen last read or changed it, odd entries included. */
-  copy: StoredList;
+  copy: StoredList<T>;
   /** True once the first read has ended. */
   loaded: boolean;
+  /** True for a few seconds after a change that could not be stored. */
+  saveFailed: boolean;
   /** Makes a change of the screen's latest copy and follows it to the store. */
-  change: (make: (copy: StoredList) => ListChange) => void;
+  change: (make: (copy: StoredList<T>) => ListChange<T>) => void;
 };
 
 /**
@@ -24,23 +28,32 @@ export type StoredListCopy = {
  * when no later change of the list is on its way and the screen is still there. A read that
  * began before this screen's latest change is passed over: the change holds the fresher list.
  */
-export function useStoredListCopy(
-  source: StoredListSource,
+export function useStoredListCopy<T>(
+  source: StoredListSource<T>,
   { reloadOnFocus }: { reloadOnFocus: boolean },
-): StoredListCopy {
-  const [copy, setCopy] = useState(empty);
+): StoredListCopy<T> {
+  const [copy, setCopy] = useState<StoredList<T>>([]);
   const [loaded, setLoaded] = useState(false);
-  const latest = useRef(empty);
+  const [saveFailed, setSaveFailed] = useState(false);
+  const latest = useRef<StoredList<T>>([]);
   const changes = useRef(0);
   const alive = useRef(false);
+  const failureShown = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     alive.current = true;
     return () => {
       alive.current = false;
+      clearTimeout(failureShown.current);
     };
   }, []);
 
-  const adopt = useCallback((list: StoredList) => {
+  const showSaveFailed = useCallback(() => {
+    setSaveFailed(true);
+    clearTimeout(failureShown.current);
+    failureShown.current = setTimeout(() => setSaveFailed(false), saveFailedShownMs);
+  }, []);
+
+  const adopt = useCallback((list: StoredList<T>) => {
     latest.current = list;
     setCopy(list);
   }, []);
@@ -63,19 +76,22 @@ export function useStoredListCopy(
   }, [reloadOnFocus, read]);
 
   const change = useCallback(
-    (make: (copy: StoredList) => ListChange) => {
+    (make: (copy: StoredList<T>) => ListChange<T>) => {
       changes.current += 1;
       const made = make(latest.current);
       adopt(made.list);
-      void made.stored.then(({ list, latest: isLatest }) => {
+      void made.stored.then(({ list, latest: isLatest, saved }) => {
+        if (!alive.current) return;
+        // A change that was not stored is taken back: the star shows what is stored.
+        if (!saved) showSaveFailed();
         // Adopting an equal list would only redraw, and on the saved list start another sweep.
-        if (alive.current && isLatest && !sameContent(list, latest.current)) adopt(list);
+        if (isLatest && !sameContent(list, latest.current)) adopt(list);
       });
     },
-    [adopt],
+    [adopt, showSaveFailed],
   );
 
-  return { copy, loaded, change };
+  return { copy, loaded, saveFailed, change };
 }
 
 function noop() {}

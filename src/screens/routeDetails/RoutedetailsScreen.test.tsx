@@ -295,6 +295,25 @@ describe('route details', () => {
     expect(JSON.parse((await keyValueStore.getItem('savedlist')) ?? '[]')).toEqual([]);
   });
 
+  it('puts the star back and says "未能儲存" for a few seconds when storage is full', async () => {
+    const before = await keyValueStore.getItem('savedlist');
+    const full = jest
+      .spyOn(keyValueStore, 'setItem')
+      .mockRejectedValue(new Error('QuotaExceededError'));
+    renderScreen();
+    await flush();
+    const star = () => screen.getByTestId('stop-star-2');
+    fireEvent.press(star());
+    expect(star().props.accessibilityLabel).toBe('已收藏');
+    await flush();
+    expect(star().props.accessibilityLabel).toBe('收藏');
+    expect(screen.getByTestId('save-failed')).toHaveTextContent('未能儲存');
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(screen.queryByTestId('save-failed')).toBeNull();
+    expect(await keyValueStore.getItem('savedlist')).toBe(before);
+    full.mockRestore();
+  });
+
   it('同站路線 opens the same-stop screen with the stop and the route operators', async () => {
     renderScreen();
     await flush();

@@ -12,6 +12,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
+import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { RouteInfoPanel } from './RouteInfoPanel';
 import { StopRow } from './StopRow';
@@ -42,7 +43,11 @@ export function RoutedetailsScreen({
     stopMap,
     params.defaultExpand,
   );
-  const { copy: saved, change } = useStoredListCopy(savedRouteStops, { reloadOnFocus: false });
+  const {
+    copy: saved,
+    saveFailed,
+    change,
+  } = useStoredListCopy(savedRouteStops, { reloadOnFocus: false });
   const savetosavedlist = useCallback(
     (stationID: string) =>
       change((copy) => savedRouteStops.toggleRouteStop(copy, stationID, params.item)),
@@ -135,6 +140,7 @@ export function RoutedetailsScreen({
           />
         </>
       )}
+      <SaveFailedNotice shown={saveFailed} />
     </View>
   );
 }

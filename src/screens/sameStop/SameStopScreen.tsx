@@ -10,6 +10,7 @@ import { isStopSaved, savedStops } from '../../favourites';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
+import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { nextArrival, rowRouteRecord } from '../../arrivals/sameStop/rows';
 import { SameStopRow } from './SameStopRow';
@@ -21,7 +22,11 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
   const routeMeta = useRouteMeta();
   const stopList = useStopList();
   const shown = useSameStopPasses(stationID, operators);
-  const { copy: saved, change } = useStoredListCopy(savedStops, { reloadOnFocus: true });
+  const {
+    copy: saved,
+    saveFailed,
+    change,
+  } = useStoredListCopy(savedStops, { reloadOnFocus: true });
   const { width } = useWindowDimensions();
 
   const savetosavedlist = () => change((copy) => savedStops.toggleStop(copy, stationID, operators));
@@ -79,6 +84,7 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
           />
         )}
       />
+      <SaveFailedNotice shown={saveFailed} />
     </View>
   );
 }

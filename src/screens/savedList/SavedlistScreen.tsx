@@ -7,6 +7,7 @@ import { useStopList, useStopMap } from '../../data/store';
 import { drawableRouteStops, savedRouteStops, type SavedRouteStop } from '../../favourites';
 import { SavedListBody } from '../../ui/SavedListBody';
 import { ScreenHeading } from '../../ui/ScreenHeading';
+import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { SavedRouteRow } from './SavedRouteRow';
 import { useRefreshSweeps } from './useRefreshSweeps';
@@ -19,7 +20,9 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
   const fontSize = width / 22;
   useUsageReview();
   // The stored list as read, odd entries included, so a removal writes none of them away.
-  const { copy, loaded, change } = useStoredListCopy(savedRouteStops, { reloadOnFocus: true });
+  const { copy, loaded, saveFailed, change } = useStoredListCopy(savedRouteStops, {
+    reloadOnFocus: true,
+  });
   const shown = useMemo(() => drawableRouteStops(copy), [copy]);
   const { results, redraw } = useRefreshSweeps(shown, stopMap);
 
@@ -69,6 +72,7 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
           showsVerticalScrollIndicator={false}
         />
       </SavedListBody>
+      <SaveFailedNotice shown={saveFailed} />
     </View>
   );
 }

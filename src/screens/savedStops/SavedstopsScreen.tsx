@@ -7,12 +7,18 @@ import { useStopList } from '../../data/store';
 import { drawableStops, savedStops, type SavedStop } from '../../favourites';
 import { SavedListBody } from '../../ui/SavedListBody';
 import { ScreenHeading } from '../../ui/ScreenHeading';
+import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { SavedStopRow } from './SavedStopRow';
 
 export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車站'>) {
   const stopList = useStopList();
-  const { copy: entries, loaded, change } = useStoredListCopy(savedStops, { reloadOnFocus: true });
+  const {
+    copy: entries,
+    loaded,
+    saveFailed,
+    change,
+  } = useStoredListCopy(savedStops, { reloadOnFocus: true });
   const { width } = useWindowDimensions();
   const fontSize = width / 20;
 
@@ -53,6 +59,7 @@ export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車�
           )}
         />
       </SavedListBody>
+      <SaveFailedNotice shown={saveFailed} />
     </View>
   );
 }
