@@ -105,4 +105,60 @@ describeInBrowser('browser document files', () => {
 
     expect(outcome).toBe('rejected: no file never.json');
   });
+
+  describe('a database found in a state this version did not leave', () => {
+    /** Leaves "lunvaro-files" at `version` with the given stores and records, then reloads the page. */
+    async function leaveDatabase(
+      version: number,
+      stores: { [store: string]: { [key: string]: string } },
+    ) {
+      await openPage();
+      await inPage(`
+        await new Promise((resolve, reject) => {
+          const deletion = indexedDB.deleteDatabase('lunvaro-files');
+          deletion.onsuccess = resolve;
+          deletion.onerror = reject;
+        });
+        const stores = ${JSON.stringify(stores)};
+        await new Promise((resolve, reject) => {
+          const request = indexedDB.open('lunvaro-files', ${version});
+          request.onupgradeneeded = () => {
+            for (const [name, records] of Object.entries(stores)) {
+              const store = request.result.createObjectStore(name);
+              for (const [key, text] of Object.entries(records)) store.put(text, key);
+            }
+          };
+          request.onsuccess = () => { request.result.close(); resolve(); };
+          request.onerror = reject;
+        });`);
+      await openPage();
+    }
+
+    const writeAndRead = `
+      await window.files.writeText('stopMap.json', '{"written":true}');
+      return window.files.readText('stopMap.json');`;
+
+    it.each([
+      ['version 1 without its store', 1, {}],
+      ['version 2 without its store', 2, { other: {} }],
+      ['version 7 with its store', 7, { files: {} }],
+    ])(
+      'at %s: files are written and read, and stay across page loads',
+      async (_case, version, stores) => {
+        await leaveDatabase(version, stores);
+        await expect(inPage(writeAndRead)).resolves.toBe('{"written":true}');
+        await openPage();
+        await expect(inPage(`return window.files.readText('stopMap.json');`)).resolves.toBe(
+          '{"written":true}',
+        );
+      },
+    );
+
+    it('at a later version with its store, the files in it are read as they are', async () => {
+      await leaveDatabase(2, { files: { 'routeMeta.json': '{"kept":1}' } });
+      await expect(inPage(`return window.files.readText('routeMeta.json');`)).resolves.toBe(
+        '{"kept":1}',
+      );
+    });
+  });
 });
