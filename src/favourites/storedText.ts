@@ -4,7 +4,7 @@
 // entries that can still be read from it are recovered.
 
 /** Entries nested deeper than this, or longer than `maxEntryLength` as JSON, are refused. */
-export const maxDepth = 32;
+const maxDepth = 32;
 export const maxEntryLength = 65536;
 /** A stored text longer than this is not read as a list: writing it back whole could fail. */
 export const maxTextLength = 4_000_000;
