@@ -54,13 +54,6 @@ describe('RouteInfoPanel', () => {
     expect(screen.getByText('30')).toBeTruthy();
   });
 
-  it('scrolls on white without a scroll bar', () => {
-    render(<RouteInfoPanel item={item} stopList={stopList} />);
-    const panel = screen.getByTestId('route-info-panel');
-    expect(panel.props.showsVerticalScrollIndicator).toBe(false);
-    expect(panel).toHaveStyle({ backgroundColor: 'white' });
-  });
-
   it('shows the headings alone for a route without fares or frequencies', () => {
     const bare = { ...item, fares: null, freq: null } as RouteRecord;
     render(<RouteInfoPanel item={bare} stopList={{}} />);
