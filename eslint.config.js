@@ -104,8 +104,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['tools/**/*.{js,mjs}', 'e2e/**/*.{js,mjs}', '*.config.js', 'jest.setup.js'],
+    files: ['tools/**/*.{js,mjs,cjs}', 'e2e/**/*.{js,mjs}', '*.config.js', 'jest.setup.js'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    // Playwright Test hands each fixture a `use` function, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
     files: ['jest.setup.js', '**/*.test.{ts,tsx}'],

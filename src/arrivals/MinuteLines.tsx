@@ -14,11 +14,13 @@ export function MinuteLines({ lines, color }: { lines: readonly MinuteLine[]; co
   return (
     <View style={styles.column}>
       {lines.map((line, index) => (
-        <Text key={index} style={large}>
+        <Text key={index} testID="minute-line" style={large}>
           {line.kind === 'minutes' ? (
             <>
               {`${line.count} `}
-              <Text style={small}>{line.small}</Text>
+              <Text testID="minute-line-small" style={small}>
+                {line.small}
+              </Text>
             </>
           ) : line.kind === 'text' ? (
             line.text

@@ -16,7 +16,7 @@
 //     then, and whether the scroll position and the query are still there;
 //   - scrolling the whole list from top to bottom, a screen further each frame: long tasks
 //     (PerformanceObserver 'longtask', over 50 ms) seen meanwhile.
-import { launchChromium, timezoneId, viewport } from '../../e2e/harness.mjs';
+import { launchChromium, timezoneId, viewport } from '../scripts/chromium.cjs';
 
 const webUrl = process.argv[2] ?? process.env.LUNVARO_WEB_URL;
 const cpuSlowdown = 4;

@@ -11,7 +11,7 @@
 //   - stop press → row opened (chevron up) and → its minutes drawn (reply from the stand-in);
 //   - rows drawn by React (the rows' own render counter, switched on for this page only): when
 //     the list first shows, and when a stop opens and its reply arrives (goal: that row alone).
-import { launchChromium, timezoneId, viewport } from '../../e2e/harness.mjs';
+import { launchChromium, timezoneId, viewport } from '../scripts/chromium.cjs';
 
 const webUrl = process.argv[2] ?? process.env.LUNVARO_WEB_URL;
 const cpuSlowdown = 4;

@@ -14,8 +14,13 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { sharedCrawlPath, standInPlaceholder, webDir } from '../../e2e/harness.mjs';
-import { buildWeb, projectDir } from '../scripts/build-web.mjs';
+import {
+  buildJourneyWeb,
+  projectDir,
+  sharedCrawlPath,
+  standInPlaceholder,
+  webDir,
+} from '../scripts/journey-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { startStandIn } from '../stand-in/server.mjs';
 
@@ -54,7 +59,7 @@ async function startWebSide() {
     quiet: true,
   });
   try {
-    await buildWeb({ outDir: webDir, host: standInPlaceholder, ifChanged: true, quiet: true });
+    await buildJourneyWeb({ quiet: true });
     const web = await serveWeb({
       dir: webDir,
       port: 0,

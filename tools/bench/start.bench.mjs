@@ -10,7 +10,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { launchChromium, timezoneId, viewport } from '../../e2e/harness.mjs';
+import { launchChromium, timezoneId, viewport } from '../scripts/chromium.cjs';
 
 const firstStarts = 3;
 const laterStarts = 5;

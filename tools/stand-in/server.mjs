@@ -221,6 +221,7 @@ function faultOptions(mode, delayMs) {
 /**
  * Starts the stand-in. `port` 0 picks a free port; `crawlFile` replaces the real crawl
  * copy beside the project (which is optional: without it the supplement alone is served).
+ * @param {{ port?: number, host?: string, crawlFile?: string, quiet?: boolean }} [options]
  */
 export async function startStandIn({ port = 8790, host = '127.0.0.1', crawlFile, quiet } = {}) {
   const network = loadNetwork(crawlFile);

@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -8,21 +7,12 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import ts from 'typescript';
 
-import chromiumFlags from '../../../tools/chromium-flags.json';
+import { chromiumFlags, findChromium } from '../../../tools/scripts/chromium.cjs';
 
 // The browser variant runs against a real IndexedDB in headless Chromium: the module is
 // compiled on the fly and served from a local page (IndexedDB needs a real origin).
 
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim() || null;
-  } catch {
-    return null;
-  }
-}
-
-const executablePath = chromiumPath();
+const executablePath = findChromium()?.path;
 if (!executablePath) process.stdout.write('skipping browser file tests: chromium not found\n');
 const describeInBrowser = executablePath ? describe : describe.skip;
 

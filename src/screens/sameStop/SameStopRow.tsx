@@ -29,9 +29,13 @@ export const SameStopRow = memo(function SameStopRow({
     >
       <View style={styles.left}>
         <Text
+          testID={`same-stop-route-${index}`}
           style={[styles.route, { fontSize }]}
         >{`${operatorShortNames(row.co)} ${row.route}`}</Text>
-        <Text style={[styles.destination, small]}>{`往: ${row.destzh}`}</Text>
+        <Text
+          testID={`same-stop-destination-${index}`}
+          style={[styles.destination, small]}
+        >{`往: ${row.destzh}`}</Text>
       </View>
       <View style={styles.right} testID={`same-stop-arrival-${index}`}>
         <ArrivalText arrival={arrival} fontSize={fontSize} />

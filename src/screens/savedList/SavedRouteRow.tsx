@@ -42,8 +42,13 @@ export const SavedRouteRow = memo(function SavedRouteRow({
     >
       <View style={styles.top}>
         <View style={styles.texts}>
-          <Text style={[styles.title, { fontSize }]}>{savedRouteTitle(entry.item)}</Text>
-          <Text style={[styles.stop, { fontSize: fontSize * 0.85 }]}>
+          <Text testID={`saved-route-title-${index}`} style={[styles.title, { fontSize }]}>
+            {savedRouteTitle(entry.item)}
+          </Text>
+          <Text
+            testID={`saved-route-stop-${index}`}
+            style={[styles.stop, { fontSize: fontSize * 0.85 }]}
+          >
             {stopNameZh(stopList, entry.stationID)}
           </Text>
         </View>

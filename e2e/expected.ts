@@ -2,12 +2,18 @@
 
 const minute = 60000;
 
+export type Reading = { eta: string | null; [member: string]: unknown };
+
 /**
  * The large part of each minute line: whole minutes from `now`, soonest first (equal ones in
  * reply order), "-" within a minute or without a readable time, which come last. A franchised
  * bus reading whose eta is null shows no line; with `nullShowsDash` (NLB) it shows "-".
  */
-export function expectedMinuteLines(readings, now, { nullShowsDash = false } = {}) {
+export function expectedMinuteLines(
+  readings: readonly Reading[],
+  now: number,
+  { nullShowsDash = false } = {},
+) {
   return readings
     .filter((reading) => nullShowsDash || reading.eta !== null)
     .map((reading, order) => {

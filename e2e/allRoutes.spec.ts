@@ -1,0 +1,197 @@
+// Journeys on the all-routes tab with the real crawl copy as the shipped snapshot: the sorted list,
+// the route-number search, closing the keyboard, and opening a route.
+import type { Page } from '@playwright/test';
+
+import type { App } from './app';
+import { expect, realCrawl, test, type CrawlRecord } from './fixtures';
+
+// What the list must show, worked out here from the crawl itself: by route number in character
+// codes, then lead operator, then the document's order (every lead in the real copy is ranked).
+const names: { [co: string]: string } = {
+  kmb: '九巴',
+  ctb: '城巴',
+  nwfb: '新巴',
+  nlb: '嶼巴',
+  gmb: '小巴',
+  lrtfeeder: '港鐵巴士',
+  lightRail: '輕鐵',
+};
+const rank: { [co: string]: number } = {
+  kmb: 1,
+  ctb: 2,
+  nwfb: 3,
+  nlb: 4,
+  gmb: 5,
+  lrtfeeder: 6,
+  lightRail: 7,
+};
+const records = () => Object.values(realCrawl().routeList);
+let sorted: CrawlRecord[] | undefined;
+function expectedOrder() {
+  sorted ??= records()
+    .map((record, index) => ({ record, index }))
+    .sort(
+      (a, b) =>
+        (a.record.route < b.record.route ? -1 : a.record.route > b.record.route ? 1 : 0) ||
+        (rank[a.record.co[0] ?? ''] ?? 0) - (rank[b.record.co[0] ?? ''] ?? 0) ||
+        a.index - b.index,
+    )
+    .map(({ record }) => record);
+  return sorted;
+}
+
+const rowTexts = (record: CrawlRecord) => [
+  `${record.co.map((code) => names[code]).join('/')} ${record.route}`,
+  `往: ${record.dest.zh}`,
+];
+/** The first `count` rows the list must show for a query. */
+function expectedRows(query: string, count: number) {
+  return expectedOrder()
+    .filter((record) => record.route.toLowerCase().startsWith(query.toLowerCase()))
+    .slice(0, count)
+    .map(rowTexts);
+}
+
+const routeRows = (page: Page) => page.getByTestId(/^route-row-\d+$/);
+
+/** The rows drawn, by position: the bold part and the rest, which an em space sets apart. */
+async function drawnRows(page: Page) {
+  const rows = await routeRows(page).evaluateAll((elements) =>
+    elements.map((row) => ({
+      position: Number(row.getAttribute('data-testid')?.slice('route-row-'.length)),
+      text: row.textContent ?? '',
+    })),
+  );
+  return rows
+    .sort((a, b) => a.position - b.position)
+    .map(({ text }) => {
+      const gap = text.indexOf('\u2003');
+      return gap < 0 ? [text, ''] : [text.slice(0, gap), text.slice(gap + 1)];
+    });
+}
+
+/** Waits until the first rows drawn are those expected for the query. */
+async function expectFirstRows(app: App, query: string, count = 8) {
+  const expected = expectedRows(query, count);
+  expect(expected.length, `the real copy has routes for "${query}"`).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await drawnRows(app.page)).slice(0, count), {
+      message: `first rows for "${query}"`,
+      timeout: 10_000,
+    })
+    .toEqual(expected);
+  return drawnRows(app.page);
+}
+
+async function openAllRoutes(app: App) {
+  await app.open();
+  // By its test ID: the tab's accessible name also holds the icon's glyph once the icon font loads.
+  await app.page.getByTestId('tab-all-routes').click();
+  await expect(
+    app.page.getByRole('heading', { name: 'Lunvaro', exact: true }).filter({ visible: true }),
+  ).toBeVisible();
+}
+
+const searchField = (app: App) => app.page.getByTestId('route-search');
+
+test.describe('the all-routes tab', () => {
+  test('lists every route variant in order and draws only the rows in view', async ({ app }) => {
+    await openAllRoutes(app);
+    await expect(app.page.getByPlaceholder('搜尋路線...')).toBeVisible();
+    const drawn = await expectFirstRows(app, '', 12);
+    expect(drawn[0]).toEqual(['九巴 1', '往: 尖沙咀碼頭']);
+    expect(
+      drawn.length,
+      `${drawn.length} rows drawn for ${records().length} routes: the list must draw only what is in view`,
+    ).toBeLessThan(100);
+  });
+
+  test('narrows by route-number prefix at each keystroke, ignoring case, and shows all when cleared', async ({
+    app,
+  }) => {
+    await openAllRoutes(app);
+    const field = searchField(app);
+    await expectFirstRows(app, '');
+
+    await field.pressSequentially('1');
+    const ones = await expectFirstRows(app, '1');
+    await field.pressSequentially('0');
+    const tens = await expectFirstRows(app, '10');
+    expect(tens.slice(0, 8)).not.toEqual(ones.slice(0, 8));
+    for (const [title] of tens) expect(title, 'every drawn row is a "10…" route').toMatch(/ 10/);
+
+    await field.fill('N');
+    const upper = await expectFirstRows(app, 'N');
+    await field.fill('n');
+    expect(await expectFirstRows(app, 'n')).toEqual(upper);
+    for (const [title] of upper) expect(title, 'every drawn row is an "N…" route').toMatch(/ N/);
+
+    await field.fill('');
+    await expectFirstRows(app, '', 12);
+  });
+
+  test('a new query shows its matches from the first, even after scrolling down the list', async ({
+    app,
+  }) => {
+    await openAllRoutes(app);
+    await expectFirstRows(app, '');
+    await app.page.mouse.move(195, 500);
+    for (let i = 0; i < 8; i += 1) await app.page.mouse.wheel(0, 800);
+    await expect(
+      app.page.getByTestId('route-row-0'),
+      'the first row scrolled out of the drawn window',
+    ).toHaveCount(0);
+    // Wheel scrolling is animated: let it come to rest (the same rows drawn twice running), so
+    // typing meets a still list.
+    const drawnIds = () =>
+      routeRows(app.page).evaluateAll((rows) =>
+        rows.map((row) => row.getAttribute('data-testid')).join(),
+      );
+    let previous = '';
+    await expect
+      .poll(
+        async () => {
+          const now = await drawnIds();
+          const still = now === previous;
+          previous = now;
+          return still;
+        },
+        { message: 'the list at rest', intervals: [300] },
+      )
+      .toBe(true);
+    await searchField(app).pressSequentially('2');
+    await expectFirstRows(app, '2');
+  });
+
+  test('a touch outside the field closes the keyboard; a touch on the field keeps it open', async ({
+    app,
+  }) => {
+    await openAllRoutes(app);
+    const field = searchField(app);
+
+    await field.click();
+    await expect(field, 'the field keeps the focus it was touched for').toBeFocused();
+    await field.pressSequentially('2');
+    await expectFirstRows(app, '2');
+    await expect(field).toBeFocused();
+
+    await app.page
+      .getByRole('heading', { name: 'Lunvaro', exact: true })
+      .filter({ visible: true })
+      .click();
+    await expect(field).not.toBeFocused();
+    await expect(field, 'closing the keyboard keeps the query').toHaveValue('2');
+  });
+
+  test('pressing a row opens route details of that route', async ({ app }) => {
+    await openAllRoutes(app);
+    await searchField(app).pressSequentially('10');
+    const [[title] = []] = await expectFirstRows(app, '10');
+    expect(title).toBe('九巴 10');
+
+    await app.page.getByTestId('route-row-0').click();
+    await expect(
+      app.page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }),
+    ).toBeVisible();
+  });
+});
