@@ -16,15 +16,8 @@ const names: { [co: string]: string } = {
   lrtfeeder: '港鐵巴士',
   lightRail: '輕鐵',
 };
-const rank: { [co: string]: number } = {
-  kmb: 1,
-  ctb: 2,
-  nwfb: 3,
-  nlb: 4,
-  gmb: 5,
-  lrtfeeder: 6,
-  lightRail: 7,
-};
+const leadOrder = ['kmb', 'ctb', 'nwfb', 'nlb', 'gmb', 'lrtfeeder', 'lightRail'];
+const rank = (record: CrawlRecord) => leadOrder.indexOf(record.co[0] ?? '');
 const records = () => Object.values(realCrawl().routeList);
 let sorted: CrawlRecord[] | undefined;
 function expectedOrder() {
@@ -33,7 +26,7 @@ function expectedOrder() {
     .sort(
       (a, b) =>
         (a.record.route < b.record.route ? -1 : a.record.route > b.record.route ? 1 : 0) ||
-        (rank[a.record.co[0] ?? ''] ?? 0) - (rank[b.record.co[0] ?? ''] ?? 0) ||
+        rank(a.record) - rank(b.record) ||
         a.index - b.index,
     )
     .map(({ record }) => record);
