@@ -1,10 +1,8 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { routeOfParams } from '../../ui/navigation/routeDetailsParams';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { operatorShortNames } from '../../data/operators';
-import { isJointRoute, leadOperator, leadStops } from '../../data/records';
 import { useStopList, useStopMap } from '../../data/store';
 import { isRouteStopSaved, savedRouteStops } from '../../favourites';
 import { RouteMap } from '../../platform/map';
@@ -16,12 +14,12 @@ import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { RouteInfoPanel } from './RouteInfoPanel';
 import { StopRow } from './StopRow';
-import { firstSpan, regionAround, routeMapPoints, stopRows, type StopRowData } from './routeStops';
+import { firstSpan, regionAround, type StopRowData } from './routeStops';
+import { useDetailsRoute } from './useDetailsRoute';
 import { useInfoPanel } from './useInfoPanel';
 import { useMapFollowsStops } from './useMapFollowsStops';
 import { useStopReadings } from './useStopReadings';
 
-const sameStopLeads = ['kmb', 'nwfb', 'ctb', 'nlb'];
 const noReadings: never[] = [];
 
 export function RoutedetailsScreen({
@@ -31,12 +29,7 @@ export function RoutedetailsScreen({
   const stopList = useStopList();
   const stopMap = useStopMap();
   const { width, height } = useWindowDimensions();
-  const record = useMemo(() => routeOfParams(params), [params]);
-  const lead = leadOperator(record);
-  const joint = isJointRoute(record);
-  const stops = useMemo(() => leadStops(record), [record]);
-  const rows = useMemo(() => stopRows(stops, stopList), [stops, stopList]);
-  const points = useMemo(() => routeMapPoints(stops, stopList), [stops, stopList]);
+  const { record, lead, joint, rows, points, showSameStop } = useDetailsRoute(params, stopList);
 
   const { readings, redraw, opened, toggleStop } = useStopReadings(
     record,
@@ -65,7 +58,6 @@ export function RoutedetailsScreen({
   );
 
   const fontSize = width / 24;
-  const showSameStop = lead !== undefined && sameStopLeads.includes(lead);
   const renderRow = ({ item: row }: { item: StopRowData }) => {
     const isOpen = opened.includes(row.stopId);
     return (

@@ -9,6 +9,13 @@ export const firstSpan = { latitudeDelta: 0.0222, longitudeDelta: 0.0121 };
 export const routeSpan = { latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
 export const stopSpan = { latitudeDelta: 0.005, longitudeDelta: 0.005 };
 
+const sameStopLeads = ['kmb', 'nwfb', 'ctb', 'nlb'];
+
+/** Whether the rows offer 同站路線: only these operators' stops have same-stop arrivals. */
+export function offersSameStop(lead: string | undefined): boolean {
+  return lead !== undefined && sameStopLeads.includes(lead);
+}
+
 export type StopRowData = {
   /** list identity: a circular route can list a stop twice */
   key: string;
