@@ -1,8 +1,20 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { fullFontRequest, writeWebIconFont } = require('./tools/iconFont/webIconFont');
+
 const config = getDefaultConfig(__dirname);
 // The shipped datasets are bundled as assets and parsed at start, not compiled into the bundle.
 config.resolver.assetExts.push('dataset');
+
+// Browsers download the icon font at start: they get one with only the glyphs the app draws.
+// Written before Metro looks at the files, so it finds the font like any other asset.
+const webIconFont = writeWebIconFont(__dirname);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === fullFontRequest) {
+    return { type: 'assetFiles', filePaths: [webIconFont] };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 // In the browser a module runs when one of its imports is first used, not when the importing
 // module loads, so the start skips the many library modules the first tab never uses. Phones

@@ -2,19 +2,12 @@ import type { ComponentProps } from 'react';
 import createIconSet from '@expo/vector-icons/createIconSet';
 import materialCommunityFont from '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 
+import glyphs from './iconGlyphs.json';
+
 // The few MaterialCommunityIcons glyphs the app draws. The full glyph map is a large part of
-// the start-up bundle, so only these code points are bundled; the font file is the same.
-export const glyphMap = {
-  bus: 983271,
-  'bus-stop': 987154,
-  'chevron-down': 983360,
-  'chevron-left': 983361,
-  'chevron-up': 983363,
-  'content-save': 983443,
-  information: 983804,
-  star: 984270,
-  'star-outline': 984274,
-} as const;
+// the start-up bundle, so only these code points are bundled; web builds also get a font of
+// only these glyphs (metro.config.js), phones the full font.
+export const glyphMap: Readonly<typeof glyphs> = glyphs;
 
 const IconSet = createIconSet(glyphMap, 'material-community', materialCommunityFont);
 

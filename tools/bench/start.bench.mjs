@@ -86,6 +86,23 @@ async function referenceParse(page) {
   }, parseRepeats);
 }
 
+/** Bytes the page fetched so far for scripts and fonts, from its resource timing entries. */
+async function startDownloads(page) {
+  return page.evaluate(() => {
+    const sums = { scripts: 0, fonts: 0 };
+    for (const entry of performance.getEntriesByType('resource')) {
+      const path = new URL(entry.name).pathname;
+      const kind = /\.m?js$/.test(path)
+        ? 'scripts'
+        : /\.(ttf|otf|woff2?)$/.test(path)
+          ? 'fonts'
+          : null;
+      if (kind) sums[kind] += entry.transferSize || entry.encodedBodySize;
+    }
+    return sums;
+  });
+}
+
 async function heapUsed(page) {
   const session = await page.context().newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');
@@ -122,6 +139,7 @@ async function main() {
   const later = [];
   let reference;
   let heap;
+  let downloads;
   try {
     for (let i = 0; i < firstStarts; i += 1) {
       const context = await newContext();
@@ -129,6 +147,8 @@ async function main() {
       await page.goto(webUrl);
       first.push(await markTimes(page));
       await refreshDone(page);
+      // What a first visit downloads: the start-up bundle, the chunks fetched ahead, the icon font.
+      downloads ??= await startDownloads(page);
       if (i === firstStarts - 1) {
         for (let j = 0; j < laterStarts; j += 1) {
           await page.reload();
@@ -183,6 +203,10 @@ async function main() {
   console.log(
     `JS bundle (${bundle.files} file${bundle.files === 1 ? '' : 's'}): ${kb(bundle.raw)} raw, ` +
       `${kb(bundle.gzip)} gzip`,
+  );
+  console.log(
+    `transferred at a first start: scripts ${kb(downloads.scripts)} + fonts ` +
+      `${kb(downloads.fonts)} = ${kb(downloads.scripts + downloads.fonts)}`,
   );
 }
 
