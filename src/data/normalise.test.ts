@@ -1,20 +1,15 @@
+import { routeRecord } from '../testing/routeRecords';
 import { describeWithRealCrawl, realCrawl } from '../testing/sharedData';
 import { routeMetaOf, routeRecordOf, stopListOf, stopMapOf } from './normalise';
 
-const route = {
-  route: '1',
-  co: ['kmb'],
-  bound: { kmb: 'O' },
-  serviceType: 1,
+const route = routeRecord({
   stops: { kmb: ['A60AE774B09A5E44'] },
-  dest: { en: 'STAR FERRY', zh: '尖沙咀碼頭' },
   orig: { en: 'CHUK YUEN ESTATE', zh: '竹園邨' },
   fares: ['6.4'],
-  faresHoliday: null,
   freq: { '287': { '0535': ['0635', '720'] } },
   gtfsId: '1001',
   jt: '40',
-};
+});
 
 describe('route records', () => {
   it('keeps a record already in shape as the same object', () => {
