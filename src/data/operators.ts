@@ -9,9 +9,16 @@ const operatorNames: Record<OperatorCode, string> = {
   gmb: '小巴',
   lrtfeeder: '港鐵巴士',
   lightRail: '輕鐵',
+  mtr: '港鐵',
+  sunferry: '新渡輪',
+  fortuneferry: '富裕小輪',
+  hkkf: '港九小輪',
 };
 
-/** Order of operators wherever variants of one route number are listed together. */
+/**
+ * Order of operators wherever variants of one route number are listed together: the buses,
+ * rail and ferries the app knows; codes it does not know come after all of them.
+ */
 export const operatorRank: Readonly<Record<string, number>> = {
   kmb: 1,
   ctb: 2,
@@ -20,7 +27,36 @@ export const operatorRank: Readonly<Record<string, number>> = {
   gmb: 5,
   lrtfeeder: 6,
   lightRail: 7,
+  mtr: 8,
+  sunferry: 9,
+  fortuneferry: 10,
+  hkkf: 11,
 };
+
+/** The rank of an operator code; codes the table lacks share the last place. */
+export function rankOfOperator(code: unknown): number {
+  return typeof code === 'string' && Object.hasOwn(operatorRank, code)
+    ? operatorRank[code]!
+    : Number.MAX_SAFE_INTEGER;
+}
+
+/**
+ * Operators whose arrival times the app asks for. The crawl also lists rail and ferry
+ * operators without such a service; their routes are shown, but never asked about.
+ */
+const arrivalOperators: ReadonlySet<string> = new Set<OperatorCode>([
+  'kmb',
+  'ctb',
+  'nwfb',
+  'nlb',
+  'gmb',
+  'lrtfeeder',
+  'lightRail',
+]);
+
+export function hasArrivalService(code: unknown): boolean {
+  return typeof code === 'string' && arrivalOperators.has(code);
+}
 
 /** Short name of one operator code; unknown codes give an empty name. */
 export function operatorName(code: unknown): string {
@@ -32,11 +68,16 @@ export function operatorName(code: unknown): string {
 /**
  * Operator codes shown as their short names joined by "/" (九巴/城巴).
  * Services name operators in upper case ("KMB"); those are looked up in lower case,
- * except the mixed-case "lightRail", which the datasets spell exactly.
+ * except the mixed-case "lightRail", which the datasets spell exactly. A code the app
+ * does not know shows as itself; entries that are no code at all are left out, so no
+ * bare "/" is drawn.
  */
 export function operatorShortNames(codes: unknown): string {
   if (!Array.isArray(codes)) return '';
-  return codes.map((code) => operatorName(code) || operatorName(lowerCode(code))).join('/');
+  return codes
+    .filter((code): code is string => typeof code === 'string' && code.trim() !== '')
+    .map((code) => operatorName(code) || operatorName(lowerCode(code)) || code.trim())
+    .join('/');
 }
 
 /** A service's operator code ("KMB") in the datasets' lower-case form. */

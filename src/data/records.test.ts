@@ -83,4 +83,17 @@ describe('reading rough records', () => {
     expect(operatorShortNames(['lightRail'])).toBe('輕鐵');
     expect(operatorShortNames(null)).toBe('');
   });
+
+  it.each([
+    [['mtr'], '港鐵'],
+    [['sunferry'], '新渡輪'],
+    [['fortuneferry'], '富裕小輪'],
+    [['hkkf'], '港九小輪'],
+    // A code the app does not know is its own name, never an empty part beside a "/".
+    [['kmb', 'tram'], '九巴/tram'],
+    [['peak'], 'peak'],
+    [['kmb', null, '', 7], '九巴'],
+  ])('names %j as %s', (codes, names) => {
+    expect(operatorShortNames(codes)).toBe(names);
+  });
 });

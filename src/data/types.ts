@@ -2,7 +2,19 @@
 // Real data is rougher than the ideal shape: members can be missing or of another
 // JSON type, so readers go through the helpers in ./records rather than trusting these.
 
-export type OperatorCode = 'kmb' | 'ctb' | 'nwfb' | 'nlb' | 'gmb' | 'lrtfeeder' | 'lightRail';
+/** The operators the app knows by name; the crawl can hold others. */
+export type OperatorCode =
+  | 'kmb'
+  | 'ctb'
+  | 'nwfb'
+  | 'nlb'
+  | 'gmb'
+  | 'lrtfeeder'
+  | 'lightRail'
+  | 'mtr'
+  | 'sunferry'
+  | 'fortuneferry'
+  | 'hkkf';
 
 export type JsonValue =
   null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };

@@ -61,24 +61,32 @@ describe('sortRoutes', () => {
       expected: ['7', '1+b', '1+a'],
     },
     {
-      what: 'an unranked lead after a ranked one ties and stays after it',
-      routeMeta: meta(['kmb', record('1', ['kmb'])], ['odd', record('1', ['mtr'])]),
-      expected: ['kmb', 'odd'],
+      what: 'rail and ferries after rank 7: mtr, sunferry, fortuneferry, hkkf',
+      routeMeta: meta(
+        ['hkkf', record('5', ['hkkf'])],
+        ['fortuneferry', record('5', ['fortuneferry'])],
+        ['lightRail', record('5', ['lightRail'])],
+        ['sunferry', record('5', ['sunferry'])],
+        ['mtr', record('5', ['mtr'])],
+        ['kmb', record('5', ['kmb'])],
+      ),
+      expected: ['kmb', 'lightRail', 'mtr', 'sunferry', 'fortuneferry', 'hkkf'],
     },
     {
-      what: 'an unranked lead before a ranked one ties and stays before it',
-      routeMeta: meta(['odd', record('1', ['mtr'])], ['kmb', record('1', ['kmb'])]),
-      expected: ['odd', 'kmb'],
+      what: 'an unknown lead goes after every known one, wherever it is enumerated',
+      routeMeta: meta(['odd', record('1', ['tram'])], ['hkkf', record('1', ['hkkf'])]),
+      expected: ['hkkf', 'odd'],
     },
     {
-      what: 'unranked leads keep their places while the ranked ones are ordered around them',
+      what: 'unknown and missing leads keep enumeration order among themselves, after the rest',
       routeMeta: meta(
         ['ctb', record('1', ['ctb'])],
-        ['odd', record('1', ['mtr'])],
+        ['odd', record('1', ['tram'])],
         ['none', record('1', undefined)],
         ['kmb', record('1', ['kmb'])],
+        ['other', record('1', ['peak'])],
       ),
-      expected: ['kmb', 'odd', 'none', 'ctb'],
+      expected: ['kmb', 'ctb', 'odd', 'none', 'other'],
     },
   ])('$what', ({ routeMeta, expected }) => {
     expect(sortedKeys(routeMeta)).toEqual(expected);
@@ -196,6 +204,9 @@ describe('routeRowTexts', () => {
     },
     { co: ['lightRail'], dest: { zh: '屯門' }, title: '輕鐵 101', destination: '往: 屯門' },
     { co: undefined, dest: undefined, title: '101', destination: '往: ' },
+    { co: ['sunferry'], dest: { zh: '長洲' }, title: '新渡輪 101', destination: '往: 長洲' },
+    { co: ['kmb', 'tram'], dest: { zh: '中環' }, title: '九巴/tram 101', destination: '往: 中環' },
+    { co: ['kmb', null, ''], dest: { zh: '中環' }, title: '九巴 101', destination: '往: 中環' },
     { co: 'kmb', dest: { zh: 5 }, title: '101', destination: '往: 5' },
   ])('co $co, dest $dest', ({ co, dest, title, destination }) => {
     const [listed] = sortRoutes({ key: { route: '101', co, dest } } as unknown as RouteMeta);
@@ -248,14 +259,13 @@ describeWithRealCrawl('sorting and searching the real crawl', () => {
     }
   });
 
-  it('keeps an unranked lead in its place among its number', () => {
+  it('puts an unknown lead after every variant of its number, leaving the rest as they were', () => {
     const odd = record('1', ['tram'], 'odd');
-    const firstKey = Object.keys(routeMeta)[0]!;
-    // Enumerated first of all, ahead of the kmb "1": a tie leaves it ahead.
+    // Enumerated first of all, ahead of every "1".
     const withOdd = { odd, ...routeMeta };
-    expect(routeMeta[firstKey]!.co[0]).toBe('kmb');
     const keys = sortRoutes(withOdd).map((listed) => listed.key);
-    expect(keys.indexOf('odd')).toBeLessThan(keys.indexOf(firstKey));
+    const lastOne = sorted.findLastIndex((listed) => listed.route === '1');
+    expect(keys.indexOf('odd')).toBe(lastOne + 1);
     expect(keys.filter((key) => key !== 'odd')).toEqual(sorted.map((listed) => listed.key));
   });
 

@@ -1,4 +1,4 @@
-import { operatorRank } from '../../data/operators';
+import { rankOfOperator } from '../../data/operators';
 import {
   compareByCharacterCodes,
   enumerationKeys,
@@ -22,11 +22,11 @@ export type ListedRoute = {
   asciiRoute: boolean;
 };
 
-type Entry = { listed: ListedRoute; index: number; rank: number | undefined };
+type Entry = { listed: ListedRoute; index: number; rank: number };
 
-function rankOf(record: RouteRecord): number | undefined {
-  const lead = leadOperator(record);
-  return lead !== undefined && Object.hasOwn(operatorRank, lead) ? operatorRank[lead] : undefined;
+/** Unknown leads, and records without one, come after every known operator. */
+function rankOf(record: RouteRecord): number {
+  return rankOfOperator(leadOperator(record));
 }
 
 const asciiOnly = /^[\x00-\x7f]*$/;
@@ -38,13 +38,9 @@ function listedRoute(key: string, record: RouteRecord): ListedRoute {
 
 /**
  * Every record of routeMeta, in enumeration order, sorted by route number (character
- * codes), then by the rank of the lead operator; equal ones keep enumeration order.
- *
- * A lead operator without a rank ties with every other, which no comparator can express
- * consistently (kmb < ctb, yet both tie with it), and engines then order such runs each
- * their own way. So unranked records keep their places within their run of equal route
- * numbers, and the ranked ones of the run are ordered by rank in the remaining places.
- * Values that are not records are left out: they cannot be shown or opened.
+ * codes), then by the rank of the lead operator, unknown leads last; equal ones keep
+ * enumeration order. Values that are not records are left out: they cannot be shown or
+ * opened.
  */
 export function sortRoutes(routeMeta: RouteMeta | null | undefined): ListedRoute[] {
   return sortEntries(recordEntries(routeMeta, () => true));
@@ -99,28 +95,12 @@ function recordEntries(
 function sortEntries(entries: Entry[]): ListedRoute[] {
   // The index makes the comparison total, so the result does not rest on sort stability.
   entries.sort(
-    (a, b) => compareByCharacterCodes(a.listed.route, b.listed.route) || a.index - b.index,
+    (a, b) =>
+      compareByCharacterCodes(a.listed.route, b.listed.route) ||
+      a.rank - b.rank ||
+      a.index - b.index,
   );
-
-  for (let start = 0; start < entries.length;) {
-    const route = entries[start]!.listed.route;
-    let end = start + 1;
-    while (end < entries.length && entries[end]!.listed.route === route) end++;
-    if (end - start > 1) orderRunByRank(entries, start, end);
-    start = end;
-  }
   return entries.map((entry) => entry.listed);
-}
-
-/** Orders entries[start..end) (equal route numbers, in enumeration order) by rank in place. */
-function orderRunByRank(entries: Entry[], start: number, end: number): void {
-  const ranked: Entry[] = [];
-  for (let i = start; i < end; i++) if (entries[i]!.rank !== undefined) ranked.push(entries[i]!);
-  if (ranked.length < 2) return;
-  ranked.sort((a, b) => a.rank! - b.rank! || a.index - b.index);
-  let next = 0;
-  for (let i = start; i < end; i++)
-    if (entries[i]!.rank !== undefined) entries[i] = ranked[next++]!;
 }
 
 /**
