@@ -47,7 +47,7 @@ describe('running a fetch against the client', () => {
     const update = await fetchRouteStopReadings(jointKmb, 'K2', stopMap, client);
     expect(calls).toEqual([
       ['getKMBarrivaltime', ['101', '1']],
-      ['getCTBNWFBarrivaltime', ['ctb', '001002', '101']],
+      ['getCTBNWFBarrivaltime', ['001002', '101']],
     ]);
     expect(tags(update?.([kmb('O', 1, null, 'kept')]))).toEqual(['kept', 'K', 'C']);
   });

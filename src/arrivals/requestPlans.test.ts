@@ -26,8 +26,8 @@ describe('requests of a fetch', () => {
       'kmb',
       [['getKMBarrivaltime', ['1', '2']]],
     ],
-    ['ctb', ctbRoute, '001145', 'ctbNwfb', [['getCTBNWFBarrivaltime', ['ctb', '001145', '11']]]],
-    ['nwfb', nwfbRoute, '002', 'ctbNwfb', [['getCTBNWFBarrivaltime', ['nwfb', '002', '8']]]],
+    ['ctb', ctbRoute, '001145', 'ctbNwfb', [['getCTBNWFBarrivaltime', ['001145', '11']]]],
+    ['nwfb, asked as CTB', nwfbRoute, '002', 'ctbNwfb', [['getCTBNWFBarrivaltime', ['002', '8']]]],
     ['nlb', nlbRoute, '33', 'nlb', [['getNLBarrivaltime', ['33']]]],
     ['gmb', gmbRoute, '20001234', 'gmb', [['getGMBarrivaltime', ['20001234']]]],
     ['lrtfeeder', feederRoute, 'K18-D010', 'lrtfeeder', [['getMTRBusarrivaltime', ['K18']]]],
@@ -39,7 +39,7 @@ describe('requests of a fetch', () => {
       'jointKmb',
       [
         ['getKMBarrivaltime', ['101', '1']],
-        ['getCTBNWFBarrivaltime', ['ctb', '001002', '101']],
+        ['getCTBNWFBarrivaltime', ['001002', '101']],
       ],
     ],
     [
@@ -49,7 +49,7 @@ describe('requests of a fetch', () => {
       'jointKmb',
       [
         ['getKMBarrivaltime', ['101', '1']],
-        ['getCTBNWFBarrivaltime', ['nwfb', '001004', '101']],
+        ['getCTBNWFBarrivaltime', ['001004', '101']],
       ],
     ],
     ['joint KMB without a link', jointKmb, 'K1', 'jointKmb', [['getKMBarrivaltime', ['101', '1']]]],
@@ -71,6 +71,21 @@ describe('requests of a fetch', () => {
         ? []
         : [plan.primary, ...(plan.case === 'jointKmb' && plan.linked ? [plan.linked] : [])];
     expect(requests.map((request) => [request.operation, request.args])).toEqual(expectedRequests);
+  });
+
+  it.each([
+    ['a KMB/NWFB route with a CTB link', { kmb: 'O', nwfb: 'I' }, ['kmb', 'nwfb'], 'ctb'],
+    ['a KMB/CTB route with an NWFB link', { kmb: 'O', ctb: 'I' }, ['kmb', 'ctb'], 'nwfb'],
+    ['a KMB/NWFB route with an NWFB link', { kmb: 'O', nwfb: 'I' }, ['kmb', 'nwfb'], 'nwfb'],
+  ])('%s reads the linked minutes in the Citybus direction', (_what, bound, co, link) => {
+    const record = routeRecord({ co: co as never, route: '101', bound, stops: jointKmb.stops });
+    const plan = requestsFor(record, 'K9', { K9: [[link, '001009']] });
+    expect(plan).toMatchObject({
+      case: 'jointKmb',
+      linked: { operation: 'getCTBNWFBarrivaltime', args: ['001009', '101'] },
+      direction: 'O',
+      linkedDirection: 'I',
+    });
   });
 
   it('reads rough stop links without throwing', () => {

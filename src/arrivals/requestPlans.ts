@@ -1,5 +1,6 @@
 import {
   boundOf,
+  companyBoundOf,
   destinationEn,
   isJointRoute,
   leadOperator,
@@ -7,6 +8,7 @@ import {
   serviceTypeText,
   textOf,
 } from '../data/records';
+import { hasArrivalService } from '../data/operators';
 import type { RouteRecord, StopMap } from '../data/types';
 import type * as arrivals from '../services/arrivalClient';
 
@@ -15,7 +17,7 @@ import type * as arrivals from '../services/arrivalClient';
 
 export type ArrivalRequest =
   | { operation: 'getKMBarrivaltime'; args: [route: string, serviceType: string] }
-  | { operation: 'getCTBNWFBarrivaltime'; args: [company: string, stop: string, route: string] }
+  | { operation: 'getCTBNWFBarrivaltime'; args: [stop: string, route: string] }
   | { operation: 'getNLBarrivaltime'; args: [stop: string] }
   | { operation: 'getGMBarrivaltime'; args: [stop: string] }
   | { operation: 'getMTRBusarrivaltime'; args: [routeName: string] }
@@ -84,6 +86,8 @@ export function requestsFor(
   stopMap: StopMap | null | undefined,
 ): ReadingsPlan {
   const lead = leadOperator(record);
+  // Rail and ferry routes have no arrival service: nothing is ever asked for them.
+  if (!hasArrivalService(lead)) return { case: 'none' };
   const route = textOf(record.route);
   const kmbRequest: ArrivalRequest = {
     operation: 'getKMBarrivaltime',
@@ -98,9 +102,9 @@ export function requestsFor(
       ...(link && {
         linked: {
           operation: 'getCTBNWFBarrivaltime',
-          args: [link.operator, link.stop, route],
+          args: [link.stop, route],
         },
-        linkedDirection: boundOf(record, link.operator),
+        linkedDirection: companyBoundOf(record, link.operator),
       }),
       stopId,
       direction: boundOf(record, 'kmb'),
@@ -119,7 +123,7 @@ export function requestsFor(
     case 'nwfb':
       return {
         case: 'ctbNwfb',
-        primary: { operation: 'getCTBNWFBarrivaltime', args: [lead, stopId, route] },
+        primary: { operation: 'getCTBNWFBarrivaltime', args: [stopId, route] },
         stopId,
         direction: boundOf(record, lead),
       };

@@ -58,6 +58,19 @@ export function hasArrivalService(code: unknown): boolean {
   return typeof code === 'string' && arrivalOperators.has(code);
 }
 
+/** An operator named, but without an arrival service: its stops say they have no live times. */
+export function lacksArrivalService(code: unknown): boolean {
+  return typeof code === 'string' && code !== '' && !arrivalOperators.has(code);
+}
+
+/**
+ * The company that answers for an operator code today. NWFB's routes have run, and been
+ * answered for, as CTB's since July 2023; datasets from before still name them "nwfb".
+ */
+export function answeringCompany(code: string): string {
+  return code === 'nwfb' ? 'ctb' : code;
+}
+
 /** Short name of one operator code; unknown codes give an empty name. */
 export function operatorName(code: unknown): string {
   return typeof code === 'string' && Object.hasOwn(operatorNames, code)

@@ -1,5 +1,7 @@
 import { operatorShortNames } from './operators';
 import {
+  companyBoundOf,
+  runByCompanyOf,
   enumerationKeys,
   leadStops,
   sameValue,
@@ -95,5 +97,21 @@ describe('reading rough records', () => {
     [['kmb', null, '', 7], '九巴'],
   ])('names %j as %s', (codes, names) => {
     expect(operatorShortNames(codes)).toBe(names);
+  });
+});
+
+describe('NWFB routes under CTB', () => {
+  const nwfb = { co: ['nwfb'], bound: { nwfb: 'I' } } as never;
+  const joint = { co: ['kmb', 'ctb'], bound: { kmb: 'O', ctb: 'I' } } as never;
+  it.each([
+    ['a CTB reading, an NWFB record', nwfb, 'ctb', true, 'I'],
+    ['an NWFB stop, a CTB record', joint, 'nwfb', true, 'I'],
+    ['the same code', joint, 'ctb', true, 'I'],
+    ['KMB', joint, 'kmb', true, 'O'],
+    ['another company', nwfb, 'kmb', false, undefined],
+    ['a rough record', { co: 'nwfb', bound: null } as never, 'ctb', false, undefined],
+  ])('%s', (_what, record, code, runs, bound) => {
+    expect(runByCompanyOf(record, code)).toBe(runs);
+    expect(companyBoundOf(record, code)).toBe(bound);
   });
 });

@@ -1,3 +1,4 @@
+import { answeringCompany } from './operators';
 import type { JsonValue, OperatorCode, RouteRecord, StopList, StopRecord } from './types';
 
 // Reading helpers for dataset records. They never throw on a record of the wrong
@@ -108,6 +109,35 @@ export function boundOf(
   const bound = record?.bound as Record<string, unknown> | undefined;
   const value = bound && typeof bound === 'object' ? bound[operator] : undefined;
   return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * Whether a record is run by the company that answers for `code` today: a "ctb" reading
+ * belongs to an "nwfb" record of an older dataset, and the other way round.
+ */
+export function runByCompanyOf(
+  record: Partial<RouteRecord> | null | undefined,
+  code: string,
+): boolean {
+  const company = answeringCompany(code);
+  return routeOperators(record).some((operator) => answeringCompany(operator) === company);
+}
+
+/**
+ * A record's direction for `code`, or, when the record names that company by its other code
+ * ("nwfb" for "ctb"), for that one.
+ */
+export function companyBoundOf(
+  record: Partial<RouteRecord> | null | undefined,
+  code: string,
+): string | undefined {
+  const own = boundOf(record, code);
+  if (own !== undefined) return own;
+  const company = answeringCompany(code);
+  const other = routeOperators(record).find(
+    (operator) => operator !== code && answeringCompany(operator) === company,
+  );
+  return other === undefined ? undefined : boundOf(record, other);
 }
 
 export function destinationZh(record: Partial<RouteRecord> | null | undefined): string {

@@ -127,10 +127,10 @@ const operations: Operation[] = [
   },
   {
     name: 'getCTBNWFBarrivaltime',
-    call: (signal) => getCTBNWFBarrivaltime('ctb', '001145', '11', signal),
+    call: (signal) => getCTBNWFBarrivaltime('001145', '11', signal),
     kind: 'status first',
     method: 'GET',
-    path: '/v1.1/transport/citybus-nwfb/eta/ctb/001145/11',
+    path: '/v2/transport/citybus/eta/CTB/001145/11',
     errorText: 'Cannot fetch any CTB/NWFB ETA',
   },
   {
@@ -152,10 +152,10 @@ const operations: Operation[] = [
   },
   {
     name: 'getNLBCTBNWFBsamestop',
-    call: (signal) => getNLBCTBNWFBsamestop('nwfb', '001566', signal),
+    call: (signal) => getNLBCTBNWFBsamestop('ctb', '001566', signal),
     kind: 'status first',
     method: 'GET',
-    path: '/v1/transport/batch/stop-eta/nwfb/001566?lang=zh-hant',
+    path: '/v1/transport/batch/stop-eta/ctb/001566?lang=zh-hant',
     errorText: 'Cannot fetch any NLB ETA',
   },
   {
@@ -360,9 +360,9 @@ describe('values inserted into requests', () => {
     ['a numeric serviceType', () => getKMBarrivaltime('1', 1), '/v1/transport/kmb/route-eta/1/1'],
     ['a text serviceType', () => getKMBarrivaltime('1', '1'), '/v1/transport/kmb/route-eta/1/1'],
     [
-      'citybus company, stop and route',
-      () => getCTBNWFBarrivaltime('c/b', '00#1', '1%'),
-      '/v1.1/transport/citybus-nwfb/eta/c%2Fb/00%231/1%25',
+      'citybus stop and route, under the one company CTB',
+      () => getCTBNWFBarrivaltime('00#1', '1%'),
+      '/v2/transport/citybus/eta/CTB/00%231/1%25',
     ],
     [
       'an NLB stop',
@@ -404,11 +404,11 @@ describe('values inserted into requests', () => {
   });
 
   it.each([
-    ['a CTB company of two dots', () => getCTBNWFBarrivaltime('..', '001145', '1')],
+    ['a CTB route of two dots', () => getCTBNWFBarrivaltime('001145', '..')],
     ['a KMB service type of one dot', () => getKMBarrivaltime('1', '.')],
     ['a batch stop of two dots', () => getNLBCTBNWFBsamestop('ctb', '..')],
     ['an empty KMB service type', () => getKMBarrivaltime('1', '')],
-    ['an empty CTB stop', () => getCTBNWFBarrivaltime('ctb', '', '1')],
+    ['an empty CTB stop', () => getCTBNWFBarrivaltime('', '1')],
   ])('refuses %s, which would ask for another path', async (_what, call) => {
     await expect(call()).rejects.toThrow(URIError);
     expect(received).toHaveLength(0);
@@ -472,7 +472,7 @@ describeWithReplies('recorded replies through the client', () => {
   it.each([
     ['kmb-route-eta-1.json', () => getKMBarrivaltime('3M', 1), 'data'],
     ['kmb-stop-eta-1.json', () => getKMBsamestop('A3ADFCDF8487ADB9'), 'data'],
-    ['ctb-eta-1.json', () => getCTBNWFBarrivaltime('ctb', '001145', '11'), 'data'],
+    ['ctb-eta-1.json', () => getCTBNWFBarrivaltime('001145', '11'), 'data'],
     ['gmb-eta-route-stop-1.json', () => getGMBarrivaltime('20012345'), 'data'],
     ['mtr-bus-schedule-1.json', () => getMTRBusarrivaltime('K18'), 'busStop'],
     ['lrt-schedule-1.json', () => getLRTarrivaltime('LR1'), 'platform_list'],
@@ -489,7 +489,7 @@ describeWithReplies('recorded replies through the client', () => {
     ['kmb-error-422-1.json', () => getKMBsamestop('XYZ'), 'Cannot fetch any KMB Stop ETA'],
     [
       'ctb-error-422-1.json',
-      () => getCTBNWFBarrivaltime('xyz', '001145', '11'),
+      () => getCTBNWFBarrivaltime('001145', '11'),
       'Cannot fetch any CTB/NWFB ETA',
     ],
   ])('%s with status 422 gives the error record', async (name, call, errorText) => {

@@ -146,13 +146,17 @@ export async function getKMBarrivaltime(
   return statusFirst(settings.kmbHost + path, 'Cannot fetch any KMB ETA', signal);
 }
 
+/**
+ * Citybus minutes through its current interface (v2), which knows one company, "CTB": it has
+ * run every former NWFB route, and answered for it, since July 2023. Stops of records led by
+ * "nwfb" are asked as CTB stops too.
+ */
 export async function getCTBNWFBarrivaltime(
-  company: string,
   stop: string,
   route: string,
   signal?: AbortSignal,
 ): Promise<ServiceReply> {
-  const path = `/v1.1/transport/citybus-nwfb/eta/${encoded(company)}/${encoded(stop)}/${encoded(route)}`;
+  const path = `/v2/transport/citybus/eta/CTB/${encoded(stop)}/${encoded(route)}`;
   return statusFirst(settings.rtHost + path, 'Cannot fetch any CTB/NWFB ETA', signal);
 }
 

@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { todayDocument } from './todayCrawl.mjs';
+
 // The transport network the stand-in answers for: the crawled route-and-fare list merged
 // with a hand-written supplement of green minibus and Light Rail routes (the crawl has
 // neither), indexed once at start so that every request is a few map look-ups.
@@ -43,16 +45,24 @@ function mergeDocuments(crawl, supplement) {
   };
 }
 
+/** "copy": the crawl file as it is; "today": in the form the crawl host serves today. */
+export const crawlModes = ['copy', 'today'];
+
 /**
  * The document to serve. An explicit crawl file must exist; the default copy beside the
- * project may be absent, and then the supplement is served alone.
+ * project may be absent, and then the supplement is served alone (in either mode).
  */
-export function loadNetwork(crawlFile) {
+export function loadNetwork(crawlFile, { crawlMode = 'copy' } = {}) {
+  if (!crawlModes.includes(crawlMode)) throw new Error(`unknown crawl mode: ${crawlMode}`);
   const file = crawlFile ?? (existsSync(defaultCrawlFile) ? defaultCrawlFile : null);
   if (crawlFile && !existsSync(crawlFile)) throw new Error(`crawl file not found: ${crawlFile}`);
   const supplement = readJson(supplementFile);
-  const document = file ? mergeDocuments(readJson(file), supplement) : supplement;
-  return { document, crawlFile: file, index: indexNetwork(document) };
+  let document = supplement;
+  if (file) {
+    const crawl = readJson(file);
+    document = mergeDocuments(crawlMode === 'today' ? todayDocument(crawl) : crawl, supplement);
+  }
+  return { document, crawlFile: file, crawlMode, index: indexNetwork(document) };
 }
 
 const textOf = (value) =>
@@ -103,7 +113,8 @@ export function indexNetwork(document) {
   const routeList = objectOr(document.routeList);
   const stopList = objectOr(document.stopList);
   const kmbRoutes = new Map(); // "route|serviceType" -> { O, I }
-  const busStops = new Map(); // "co|stop" -> [{ direction, seq }] for ctb, nwfb, nlb
+  // "co|stop" -> [{ direction, seq }] for ctb and nlb; former NWFB routes answer as CTB
+  const busStops = new Map();
   const gmbStops = new Map(); // stop -> [{ direction, routeId, routeSeq, stopSeq }]
   const feederRoutes = new Map(); // route -> [{ direction, stop, position }]
   const lightRailStations = new Map(); // station number -> [{ direction, position }]
@@ -121,12 +132,13 @@ export function indexNetwork(document) {
         if (!ways[dir] || ways[dir].stops.length < stops.length) ways[dir] = way;
         kmbRoutes.set(variant, ways);
       } else if (operator === 'ctb' || operator === 'nwfb' || operator === 'nlb') {
+        const company = operator === 'nwfb' ? 'ctb' : operator;
         stops.forEach((stop, at) => {
-          const known = busStops.get(`${operator}|${stop}`) ?? [];
+          const known = busStops.get(`${company}|${stop}`) ?? [];
           const same = known.some(
             (e) => e.direction.route === way.route && e.direction.dir === dir,
           );
-          if (!same) pushTo(busStops, `${operator}|${stop}`, { direction: way, seq: at + 1 });
+          if (!same) pushTo(busStops, `${company}|${stop}`, { direction: way, seq: at + 1 });
         });
       } else if (operator === 'gmb') {
         const gtfsId = textOf(record.gtfsId);

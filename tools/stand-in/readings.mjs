@@ -192,7 +192,7 @@ export function kmbStopEta(index, now, stop) {
   return envelope('StopETA', '1.0', hkTime(now), data);
 }
 
-// ---- CTB / NWFB / NLB ----
+// ---- CTB / NLB ----
 
 function busArrivals(direction, seq, now) {
   const state = serviceState(direction.seedKey, now);
@@ -208,15 +208,14 @@ function busArrivals(direction, seq, now) {
   );
 }
 
-export function citybusEta(index, now, company, stop, route) {
+/** Citybus v2: one company, "CTB", which runs the former NWFB routes too. */
+export function citybusEta(index, now, stop, route) {
   const data = [];
-  const entries = isClosedStop(`${company}|${stop}`)
-    ? []
-    : (index.busStops.get(`${company}|${stop}`) ?? []);
+  const entries = isClosedStop(`ctb|${stop}`) ? [] : (index.busStops.get(`ctb|${stop}`) ?? []);
   for (const { direction, seq } of entries) {
     if (direction.route !== route) continue;
     const base = {
-      co: company.toUpperCase(),
+      co: 'CTB',
       route,
       dir: direction.dir,
       seq,
@@ -251,7 +250,7 @@ export function citybusEta(index, now, company, stop, route) {
       }),
     );
   }
-  return envelope('ETA', '1.1', hkTime(now), data);
+  return envelope('ETA', '2.0', hkTime(now), data);
 }
 
 export function batchStopEta(index, now, company, stop, language) {

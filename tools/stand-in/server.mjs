@@ -2,51 +2,23 @@
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 
-import { loadNetwork, networkSummary } from './network.mjs';
-import {
-  batchStopEta,
-  citybusEta,
-  gmbStopEta,
-  kmbRouteEta,
-  kmbStopEta,
-  lrtSchedule,
-  mtrBusSchedule,
-} from './readings.mjs';
+import { corsHeaders, htmlPage, isObject, readJsonBody, refuse, send, sendJson } from './http.mjs';
+import { crawlModes, loadNetwork, networkSummary } from './network.mjs';
+import { kmbPrefix, serviceRoutes } from './services.mjs';
 
 // A local stand-in of the open-data arrival services and the crawl host, on one port, so
-// the app, its web build and its tests run without the internet. Readings come from the
-// network and the clock; tests can freeze the clock, inject faults and count requests,
+// the app, its web build and its tests run without the internet. It plays the services as
+// they are today: Citybus answers only its v2 interface. Readings come from the network and
+// the clock; tests can freeze the clock, inject faults, switch modes and count requests,
 // from this process or over HTTP under /__stand-in/.
 
 export const faultModes = ['status500html', 'status404json', 'notJson', 'hang', 'reset', 'slow'];
+/** "allow": KMB answers browsers of any origin; "refuse": only requests without an Origin. */
+export const kmbCrossOriginModes = ['allow', 'refuse'];
+export { crawlModes };
 const defaultSlowMs = 2000;
 const requestLogLimit = 10000;
-const bodyLimit = 64 * 1024;
-const crawlPath = '/hk-bus-crawling/routeFareList.min.json';
 const controlPrefix = '/__stand-in/';
-
-const corsHeaders = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Headers': 'Content-Type, Accept',
-  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
-  'Access-Control-Max-Age': '600',
-};
-
-function send(res, status, body, contentType = 'application/json') {
-  if (res.destroyed || res.writableEnded) return;
-  const bytes = Buffer.isBuffer(body) ? body : Buffer.from(body);
-  res.writeHead(status, {
-    ...corsHeaders,
-    'Content-Type': contentType,
-    'Content-Length': bytes.length,
-  });
-  res.end(bytes);
-}
-
-const sendJson = (res, status, value) => send(res, status, JSON.stringify(value));
-/** The KMB service's form of a refusal. */
-const refuse = (res, message = ' Invalid/Missing parameter(s)') =>
-  sendJson(res, 422, { code: '422', message });
 
 const faultReplies = {
   status500html: (res) =>
@@ -67,30 +39,6 @@ const faultReplies = {
     ),
 };
 
-function readBody(req) {
-  return new Promise((resolve, reject) => {
-    const chunks = [];
-    let size = 0;
-    req.on('data', (chunk) => {
-      size += chunk.length;
-      if (size > bodyLimit) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-async function readJsonBody(req) {
-  try {
-    return { value: JSON.parse(await readBody(req)) };
-  } catch {
-    return { value: undefined };
-  }
-}
-
 /** Path segments after a prefix, decoded; null when one cannot be decoded. */
 function segmentsAfter(pathname, prefix) {
   try {
@@ -100,115 +48,16 @@ function segmentsAfter(pathname, prefix) {
   }
 }
 
-const patterns = {
-  route: /^[0-9A-Za-z]{1,6}$/,
-  serviceType: /^[0-9]{1,2}$/,
-  kmbStop: /^[0-9A-F]{16}$/,
-  citybusStop: /^[0-9]{6}$/,
-  nlbStop: /^[0-9]{1,4}$/,
-  gmbStop: /^[0-9]{1,10}$/,
-  station: /^[0-9]{1,4}$/,
-};
-
-const batchLanguages = new Set(['zh-hant', 'zh-hans', 'en']);
-const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The service routes: each answers a request or returns false when the path is not its own. */
-function serviceRoutes(index, clock, crawlBody) {
-  return [
-    [
-      'GET',
-      crawlPath,
-      true,
-      (req, res) => send(res, 200, crawlBody, 'application/json; charset=utf-8'),
-    ],
-    [
-      'GET',
-      '/v1/transport/kmb/route-eta/',
-      false,
-      (req, res, url, parts) => {
-        const [route, serviceType, ...rest] = parts;
-        if (
-          rest.length ||
-          !patterns.route.test(route) ||
-          !patterns.serviceType.test(serviceType ?? '')
-        )
-          return refuse(res);
-        sendJson(res, 200, kmbRouteEta(index, clock(), route, serviceType));
-      },
-    ],
-    [
-      'GET',
-      '/v1/transport/kmb/stop-eta/',
-      false,
-      (req, res, url, [stop, ...rest]) => {
-        if (rest.length || !patterns.kmbStop.test(stop)) return refuse(res);
-        sendJson(res, 200, kmbStopEta(index, clock(), stop));
-      },
-    ],
-    [
-      'GET',
-      '/v1.1/transport/citybus-nwfb/eta/',
-      false,
-      (req, res, url, [company, stop, route, ...rest]) => {
-        const co = company.toLowerCase();
-        if (co !== 'ctb' && co !== 'nwfb') return refuse(res, 'Invalid company code');
-        if (
-          rest.length ||
-          !patterns.citybusStop.test(stop ?? '') ||
-          !patterns.route.test(route ?? '')
-        )
-          return refuse(res);
-        sendJson(res, 200, citybusEta(index, clock(), co, stop, route));
-      },
-    ],
-    [
-      'GET',
-      '/v1/transport/batch/stop-eta/',
-      false,
-      (req, res, url, [company, stop, ...rest]) => {
-        const co = company.toLowerCase();
-        const language = url.searchParams.get('lang') ?? 'en';
-        const stopPattern = co === 'nlb' ? patterns.nlbStop : patterns.citybusStop;
-        if (!['nlb', 'ctb', 'nwfb'].includes(co)) return refuse(res, 'Invalid company code');
-        if (rest.length || !stopPattern.test(stop ?? '') || !batchLanguages.has(language))
-          return refuse(res);
-        sendJson(res, 200, batchStopEta(index, clock(), co, stop, language));
-      },
-    ],
-    [
-      'GET',
-      '/eta/stop/',
-      false,
-      (req, res, url, [stop, ...rest]) => {
-        if (rest.length || !patterns.gmbStop.test(stop)) return refuse(res);
-        sendJson(res, 200, gmbStopEta(index, clock(), stop));
-      },
-    ],
-    [
-      'POST',
-      '/v1/transport/mtr/bus/getSchedule',
-      true,
-      async (req, res) => {
-        const { value } = await readJsonBody(req);
-        const language = isObject(value) ? value.language : undefined;
-        const routeName = isObject(value) ? value.routeName : undefined;
-        if ((language !== 'zh' && language !== 'en') || typeof routeName !== 'string' || !routeName)
-          return refuse(res);
-        sendJson(res, 200, mtrBusSchedule(index, clock(), routeName, language));
-      },
-    ],
-    [
-      'GET',
-      '/v1/transport/mtr/lrt/getSchedule',
-      true,
-      (req, res, url) => {
-        const station = url.searchParams.get('station_id') ?? '';
-        if (!patterns.station.test(station)) return refuse(res);
-        sendJson(res, 200, lrtSchedule(index, clock(), String(Number(station))));
-      },
-    ],
-  ];
+/**
+ * The KMB service has refused browsers of other origins since 2024: no CORS headers, so the
+ * browser blocks the reply (and the preflight fails).
+ */
+function refusesOrigin(req, pathname, kmbCrossOrigin) {
+  return (
+    kmbCrossOrigin === 'refuse' &&
+    pathname.startsWith(kmbPrefix) &&
+    req.headers.origin !== undefined
+  );
 }
 
 function faultOptions(mode, delayMs) {
@@ -218,14 +67,31 @@ function faultOptions(mode, delayMs) {
   return { mode, delayMs: delayMs ?? (mode === 'slow' ? defaultSlowMs : 0) };
 }
 
+function modeOf(name, value, allowed) {
+  if (!allowed.includes(value))
+    throw new TypeError(`${name} is one of ${allowed.join(', ')}: ${value}`);
+  return value;
+}
+
 /**
  * Starts the stand-in. `port` 0 picks a free port; `crawlFile` replaces the real crawl
- * copy beside the project (which is optional: without it the supplement alone is served).
- * @param {{ port?: number, host?: string, crawlFile?: string, quiet?: boolean }} [options]
+ * copy beside the project (which is optional: without it the supplement alone is served);
+ * `crawlMode` "today" serves it in today's form; `kmbCrossOrigin` "refuse" plays the KMB
+ * service refusing browsers of other origins.
+ * @param {{ port?: number, host?: string, crawlFile?: string, crawlMode?: 'copy' | 'today',
+ *   kmbCrossOrigin?: 'allow' | 'refuse', quiet?: boolean }} [options]
  */
-export async function startStandIn({ port = 8790, host = '127.0.0.1', crawlFile, quiet } = {}) {
-  const network = loadNetwork(crawlFile);
+export async function startStandIn({
+  port = 8790,
+  host = '127.0.0.1',
+  crawlFile,
+  crawlMode = 'copy',
+  kmbCrossOrigin = 'allow',
+  quiet,
+} = {}) {
+  const network = loadNetwork(crawlFile, { crawlMode });
   const crawlBody = Buffer.from(JSON.stringify(network.document));
+  const modes = { kmbCrossOrigin: modeOf('kmbCrossOrigin', kmbCrossOrigin, kmbCrossOriginModes) };
   let fixedNow = null;
   const clock = () => fixedNow ?? Date.now();
   const faults = new Map();
@@ -247,6 +113,16 @@ export async function startStandIn({ port = 8790, host = '127.0.0.1', crawlFile,
     if (nowMs !== null && !Number.isFinite(nowMs))
       throw new TypeError(`the clock takes milliseconds or null: ${nowMs}`);
     fixedNow = nowMs;
+  }
+
+  /** Switches the modes that can change while it runs: { kmbCrossOrigin }. */
+  function setMode(changes) {
+    if (!isObject(changes)) throw new TypeError('expected { kmbCrossOrigin }');
+    for (const [name, value] of Object.entries(changes)) {
+      if (name !== 'kmbCrossOrigin') throw new TypeError(`unknown mode: ${name}`);
+      modes.kmbCrossOrigin = modeOf(name, value, kmbCrossOriginModes);
+    }
+    return { ...modes };
   }
 
   function faultFor(path) {
@@ -286,6 +162,15 @@ export async function startStandIn({ port = 8790, host = '127.0.0.1', crawlFile,
       clearFaults();
       return sendJson(res, 200, { faults: [] });
     }
+    if (what === 'POST mode') {
+      const { value } = await readJsonBody(req);
+      try {
+        return sendJson(res, 200, setMode(value));
+      } catch (error) {
+        return refuse(res, error.message);
+      }
+    }
+    if (what === 'GET mode') return sendJson(res, 200, { ...modes, crawlMode });
     if (what === 'GET requests') return sendJson(res, 200, requests);
     if (what === 'DELETE requests') {
       requests.length = 0;
@@ -321,6 +206,10 @@ export async function startStandIn({ port = 8790, host = '127.0.0.1', crawlFile,
   function handle(req, res) {
     const path = req.url ?? '/';
     const url = new URL(path, 'http://stand-in');
+    if (refusesOrigin(req, url.pathname, modes.kmbCrossOrigin)) {
+      if (req.method !== 'OPTIONS') requests.push({ method: req.method, path, at: Date.now() });
+      return send(res, 403, htmlPage('403 Forbidden'), 'text/html; charset=utf-8', { cors: false });
+    }
     if (req.method === 'OPTIONS') {
       // Preflights always pass, so that a browser meets the fault on the request itself.
       res.writeHead(204, corsHeaders);
@@ -360,7 +249,10 @@ export async function startStandIn({ port = 8790, host = '127.0.0.1', crawlFile,
     const { routes: routeCount, stops } = networkSummary(network.document);
     const source = network.crawlFile ?? 'the supplement alone (no crawl copy found)';
     process.stdout.write(`stand-in listening at ${url}\n`);
-    process.stdout.write(`  ${routeCount} routes, ${stops} stops from ${source}\n`);
+    const form = crawlMode === 'today' ? " in today's form" : '';
+    process.stdout.write(`  ${routeCount} routes, ${stops} stops from ${source}${form}\n`);
+    if (modes.kmbCrossOrigin === 'refuse')
+      process.stdout.write('  KMB refuses browsers of other origins\n');
   }
 
   async function close() {
@@ -370,7 +262,7 @@ export async function startStandIn({ port = 8790, host = '127.0.0.1', crawlFile,
     await new Promise((resolve) => server.close(() => resolve()));
   }
 
-  return { url, port: actualPort, close, setFault, clearFaults, requests, setClock };
+  return { url, port: actualPort, close, setFault, clearFaults, requests, setClock, setMode };
 }
 
 function parseArguments(argv, env) {
@@ -384,6 +276,8 @@ function parseArguments(argv, env) {
     };
     if (flag === '--port') options.port = Number(value());
     else if (flag === '--crawl') options.crawlFile = value();
+    else if (flag === '--crawl-mode') options.crawlMode = value();
+    else if (flag === '--kmb-cross-origin') options.kmbCrossOrigin = value();
     else if (flag === '--help' || flag === '-h') options.help = true;
     else throw new Error(`unknown argument: ${argv[i]}`);
   }
@@ -392,13 +286,22 @@ function parseArguments(argv, env) {
     !(Number.isInteger(options.port) && options.port >= 0 && options.port < 65536)
   )
     throw new Error('--port (or STAND_IN_PORT) must be a port number');
+  if (options.crawlMode !== undefined && !crawlModes.includes(options.crawlMode))
+    throw new Error(`--crawl-mode is one of ${crawlModes.join(', ')}`);
+  if (options.kmbCrossOrigin !== undefined && !kmbCrossOriginModes.includes(options.kmbCrossOrigin))
+    throw new Error(`--kmb-cross-origin is one of ${kmbCrossOriginModes.join(', ')}`);
   return options;
 }
 
-const usage = `usage: node tools/stand-in/server.mjs [--port N] [--crawl FILE]
-  --port N      port on 127.0.0.1 (default 8790, or env STAND_IN_PORT; 0 picks a free one)
-  --crawl FILE  route-and-fare list to serve and generate readings from
-                (default ../shared/data/crawl/routeFareList.min.json beside the project)
+const usage = `usage: node tools/stand-in/server.mjs [--port N] [--crawl FILE] [--crawl-mode MODE]
+                                     [--kmb-cross-origin allow|refuse]
+  --port N            port on 127.0.0.1 (default 8790, or env STAND_IN_PORT; 0 picks a free one)
+  --crawl FILE        route-and-fare list to serve and generate readings from
+                      (default ../shared/data/crawl/routeFareList.min.json beside the project)
+  --crawl-mode MODE   copy (default): the file as it is; today: in the form the crawl host
+                      serves today (NWFB as CTB, ferries and MTR, extra members, 8 MB)
+  --kmb-cross-origin  refuse: KMB refuses browsers of other origins, as it does today;
+                      allow (default): it answers them
 `;
 
 async function main() {

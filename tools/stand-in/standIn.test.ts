@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { settings } from '../../src/config/settings';
 import { sameValue } from '../../src/data/records';
@@ -23,19 +23,14 @@ import {
 } from '../../src/services/arrivalClient';
 import { withNodeFetch } from '../../src/services/testing/nodeFetch';
 import { describeWithRealCrawl } from '../../src/testing/sharedData';
+import { exitOf, projectDir, runCli, serverScript, startCli, stopCli, type Started } from './cli';
 
 jest.mock('../../src/config/settings', () => ({
   settings: { kmbHost: 'unset', rtHost: 'unset', gmbHost: 'unset', arrivalTimeoutMs: 15000 },
 }));
 
-// The stand-in is plain Node ESM, so it runs as its own process, started by its CLI the way
-// `npm run stand-in` starts it; tests drive it through its HTTP controls.
-
-const projectDir = resolve(__dirname, '..', '..');
-const serverScript = join(projectDir, 'tools', 'stand-in', 'server.mjs');
 const supplement = JSON.parse(readFileSync(join(__dirname, 'supplement.json'), 'utf8'));
 
-type Started = { child: ChildProcess; url: string };
 type Record = {
   route: string;
   co: string[];
@@ -46,43 +41,6 @@ type Record = {
   orig: { en: string; zh: string };
   gtfsId?: string;
 };
-
-function runCli(args: string[], port = ''): ChildProcess {
-  return spawn(process.execPath, [serverScript, ...args], {
-    cwd: projectDir,
-    env: { ...process.env, STAND_IN_PORT: port },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-}
-
-function startCli(args: string[]): Promise<Started> {
-  return new Promise((resolvePromise, reject) => {
-    const child = runCli(args);
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening at (http:\/\/\S+)/.exec(output);
-      if (match?.[1]) resolvePromise({ child, url: match[1] });
-    });
-    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('exit', (code) => reject(new Error(`stand-in exited with ${code}: ${output}`)));
-  });
-}
-
-function exitOf(child: ChildProcess): Promise<{ code: number | null; stderr: string }> {
-  return new Promise((resolvePromise) => {
-    let stderr = '';
-    child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    child.on('exit', (code) => resolvePromise({ code, stderr }));
-  });
-}
-
-async function stopCli(started: Started | undefined) {
-  if (!started || started.child.exitCode !== null) return;
-  const exited = new Promise((done) => started.child.once('exit', done));
-  started.child.kill('SIGTERM');
-  await exited;
-}
 
 const fixedNow = Date.parse('2025-03-18T13:40:00+08:00');
 let standIn: Started;
@@ -256,7 +214,7 @@ describeWithRealCrawl('bus replies on the real crawl', () => {
   it('CTB eta gives the stop, its position and a Chinese destination', async () => {
     const record = leadRecords('ctb').find((r) => (r.stops.ctb ?? []).length > 5) as Record;
     const stop = (record.stops.ctb ?? [])[3] as string;
-    const readings = list(await getCTBNWFBarrivaltime('ctb', stop, record.route), 'data');
+    const readings = list(await getCTBNWFBarrivaltime(stop, record.route), 'data');
     const own = readings.filter((r) => r.dir === record.bound.ctb);
     expect(own.length).toBeGreaterThan(0);
     for (const reading of own) {
@@ -323,7 +281,7 @@ describeWithRealCrawl('bus replies on the real crawl', () => {
 const calls: [string, () => Promise<ServiceReply>, string][] = [
   ['KMB route-eta', () => getKMBarrivaltime('1', '1'), 'data'],
   ['KMB stop-eta', () => getKMBsamestop('9ED7E93749ABAE67'), 'data'],
-  ['CTB eta', () => getCTBNWFBarrivaltime('ctb', '001145', '11'), 'data'],
+  ['CTB eta', () => getCTBNWFBarrivaltime('001145', '11'), 'data'],
   ['NLB stop-eta', () => getNLBarrivaltime('83'), 'data'],
   ['batch stop-eta', () => getNLBCTBNWFBsamestop('ctb', '001145'), 'data'],
   ['GMB stop-eta', () => getGMBarrivaltime('20003342'), 'data'],
@@ -384,7 +342,7 @@ describe('requests it cannot answer', () => {
   it.each([
     ['/v1/transport/kmb/route-eta/NOSUCH/1', undefined, 200, 'data'],
     ['/v1/transport/kmb/stop-eta/0000000000000000', undefined, 200, 'data'],
-    ['/v1.1/transport/citybus-nwfb/eta/ctb/999999/11', undefined, 200, 'data'],
+    ['/v2/transport/citybus/eta/CTB/999999/11', undefined, 200, 'data'],
     ['/v1/transport/batch/stop-eta/nlb/999?lang=zh-hant', undefined, 200, 'data'],
     ['/eta/stop/99999999', undefined, 200, 'data'],
     [
@@ -397,7 +355,10 @@ describe('requests it cannot answer', () => {
     ['/v1/transport/kmb/route-eta/1/x', undefined, 422, null],
     ['/v1/transport/kmb/route-eta/1', undefined, 422, null],
     ['/v1/transport/kmb/stop-eta/xyz', undefined, 422, null],
-    ['/v1.1/transport/citybus-nwfb/eta/abc/001145/11', undefined, 422, null],
+    ['/v2/transport/citybus/eta/CTB/1145/11', undefined, 422, null],
+    ['/v2/transport/citybus/eta/NWFB/001145/11', undefined, 422, null],
+    ['/v2/transport/citybus/eta/ctb/001145/11', undefined, 422, null],
+    ['/v1/transport/batch/stop-eta/nwfb/001145?lang=zh-hant', undefined, 422, null],
     ['/v1/transport/batch/stop-eta/nlb/83?lang=fr', undefined, 422, null],
     ['/eta/stop/12ab', undefined, 422, null],
     ['/v1/transport/mtr/bus/getSchedule', post('not json'), 422, null],

@@ -72,13 +72,15 @@ describe('collecting a pass', () => {
     const fake = fakeClient({
       'kmb/K1': { data: [kmbReading('1', 'O', '竹園邨')] },
       'ctb/001': { data: [batchReading('CTB', '2', 'I', '中環')] },
+      'ctb/002': { data: [] },
       'nlb/35': { data: [batchReading('NLB', '3M', 'O', '東涌')] },
     });
     const collected = await collectArrivals(
-      refs('kmb/K1', 'gmb/20000001', 'ctb/001', 'lightRail/LR1', 'tram/T', 'nwfb/001', 'nlb/35'),
+      refs('kmb/K1', 'gmb/20000001', 'ctb/001', 'lightRail/LR1', 'mtr/HOK', 'nwfb/002', 'nlb/35'),
       fake.client,
     );
-    expect(fake.calls).toEqual(['kmb/K1', 'ctb/001', 'nwfb/001', 'nlb/35']);
+    // An NWFB stop is the CTB stop it is today.
+    expect(fake.calls).toEqual(['kmb/K1', 'ctb/001', 'ctb/002', 'nlb/35']);
     expect(fake.mostInFlight()).toBe(1);
     expect(collected?.readings).toHaveLength(3);
     expect(collected?.entries).toEqual([
@@ -86,6 +88,25 @@ describe('collecting a pass', () => {
       { co: 'ctb', route: '2', dir: 'I', destzh: '中環' },
       { co: 'nlb', route: '3M', dir: 'O', destzh: '東涌' },
     ]);
+  });
+
+  it('asks refs that come to the same stop once', async () => {
+    const fake = fakeClient({
+      'ctb/001': { data: [batchReading('CTB', '2', 'I', '中環')] },
+      'kmb/K1': { data: [] },
+    });
+    const collected = await collectArrivals(
+      refs('nwfb/001', 'kmb/K1', 'ctb/001', 'nwfb/001', 'kmb/K1'),
+      fake.client,
+    );
+    expect(fake.calls).toEqual(['ctb/001', 'kmb/K1']);
+    expect(collected?.readings).toHaveLength(1);
+  });
+
+  it('takes an NWFB reading without an operator as CTB', async () => {
+    const fake = fakeClient({ 'ctb/001': { data: [{ route: '2', dir: 'I', dest: '中環' }] } });
+    const collected = await collectArrivals(refs('nwfb/001'), fake.client);
+    expect(collected?.entries).toEqual([{ co: 'ctb', route: '2', dir: 'I', destzh: '中環' }]);
   });
 
   it('keeps readings that lack members, with what they have', async () => {
@@ -194,7 +215,8 @@ describe('routes ending at the stop', () => {
       ['C9'],
       false,
     ],
-    ['the operator must run the record', entry('nwfb', '102', 'O'), ['C9'], true],
+    ['the operator must run the record', entry('nlb', '102', 'O'), ['C9'], true],
+    ['an NWFB entry is the CTB route it is today', entry('nwfb', '102', 'O'), ['C9'], false],
     ['the operator bound must match', entry('ctb', '102', 'I'), ['C9'], true],
     ['no record of that number', entry('kmb', '99', 'O'), ['K9'], true],
     ['a record without stops', entry('nlb', '7', 'O'), ['K9'], true],

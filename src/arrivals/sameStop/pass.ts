@@ -1,6 +1,6 @@
-import { boundOf, enumerationKeys, routeOperators, textOf } from '../../data/records';
-import type { OperatorCode, RouteMeta, RouteRecord, StopList, StopMap } from '../../data/types';
-import { lowerCode } from '../../data/operators';
+import { companyBoundOf, enumerationKeys, runByCompanyOf, textOf } from '../../data/records';
+import type { RouteMeta, RouteRecord, StopList, StopMap } from '../../data/types';
+import { answeringCompany, lowerCode } from '../../data/operators';
 import { replyList, type ArrivalReading, type ServiceReply } from '../../services/arrivalClient';
 import { routesNumbered } from './routesByNumber';
 import { directStops, fullStopList, type StopRef } from './stopRefs';
@@ -27,16 +27,28 @@ export type PassResult = { readings: ArrivalReading[]; rows: SameStopRow[] };
 /** Set once the screen has closed: a pass then asks nothing more and publishes nothing. */
 export type PassSignal = { readonly aborted: boolean };
 
-const batchOperators = new Set(['ctb', 'nwfb', 'nlb']);
+const batchCompanies = new Set(['ctb', 'nlb']);
 
-/** The request for one stop, and the reply member naming the destination; null for other operators. */
+/**
+ * The request for one stop, and the reply member naming the destination; null for other
+ * operators. An NWFB stop is asked as the CTB stop it is today; `key` names what is asked,
+ * so refs that come to the same stop are asked once.
+ */
 function stopRequest(ref: StopRef, client: SameStopClient) {
   if (ref.co === 'kmb') {
-    return { send: () => client.getKMBsamestop(ref.stationID), destination: 'dest_tc' };
-  }
-  if (batchOperators.has(ref.co)) {
     return {
-      send: () => client.getNLBCTBNWFBsamestop(ref.co, ref.stationID),
+      key: `kmb\u0000${ref.stationID}`,
+      company: 'kmb',
+      send: () => client.getKMBsamestop(ref.stationID),
+      destination: 'dest_tc',
+    };
+  }
+  const company = answeringCompany(ref.co);
+  if (batchCompanies.has(company)) {
+    return {
+      key: `${company}\u0000${ref.stationID}`,
+      company,
+      send: () => client.getNLBCTBNWFBsamestop(company, ref.stationID),
       destination: 'dest',
     };
   }
@@ -69,9 +81,11 @@ export async function collectArrivals(
 ): Promise<{ readings: ArrivalReading[]; entries: RouteEntry[] } | null> {
   const readings: ArrivalReading[] = [];
   const entries: RouteEntry[] = [];
+  const asked = new Set<string>();
   for (const ref of refs) {
     const request = stopRequest(ref, client);
-    if (!request) continue;
+    if (!request || asked.has(request.key)) continue;
+    asked.add(request.key);
     if (signal?.aborted) return null;
     let reply: ServiceReply;
     try {
@@ -83,7 +97,7 @@ export async function collectArrivals(
     if (list === null) return null;
     for (const reading of list) {
       readings.push(reading);
-      entries.push(routeEntry(reading, ref.co, request.destination));
+      entries.push(routeEntry(reading, request.company, request.destination));
     }
   }
   return { readings, entries };
@@ -99,12 +113,13 @@ export function routeTerminus(record: RouteRecord): string | undefined {
   return last === '' ? undefined : last;
 }
 
-/** The first record of this number run by the operator in the entry's direction. */
+/**
+ * The first record of this number run by the entry's company in its direction; a CTB entry
+ * finds an NWFB record of an older dataset.
+ */
 function entryRecord(entry: RouteEntry, routeMeta: RouteMeta | null | undefined) {
   return routesNumbered(routeMeta, entry.route).find(
-    (record) =>
-      routeOperators(record).includes(entry.co as OperatorCode) &&
-      boundOf(record, entry.co) === entry.dir,
+    (record) => runByCompanyOf(record, entry.co) && companyBoundOf(record, entry.co) === entry.dir,
   );
 }
 

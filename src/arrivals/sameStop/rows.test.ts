@@ -18,6 +18,7 @@ const routeMeta: RouteMeta = JSON.parse(
       record('1+1+A+four', ['kmb'], '竹園邨總站'),
       record('1+1+A+three', ['kmb'], '美孚新邨'),
       record('102+1+A+joint', ['kmb', 'ctb'], '筲箕灣', { kmb: 'I', ctb: 'O' }),
+      record('104+1+A+nwfb', ['nwfb'], '金鐘站', { nwfb: 'I' }),
     ]),
   ),
 );
@@ -48,6 +49,12 @@ describe('route record of a row', () => {
     );
     expect(rowRouteRecord(row('102', '筲箕灣', ['ctb']), routeMeta)).toBe(
       routeMeta['102+1+A+joint'],
+    );
+  });
+
+  it('of a CTB row is the NWFB record of an older dataset', () => {
+    expect(rowRouteRecord(row('104', '金鐘站', ['ctb']), routeMeta)).toBe(
+      routeMeta['104+1+A+nwfb'],
     );
   });
 

@@ -1,7 +1,7 @@
 import { minuteCount } from '../minuteLines';
 import { lowerCode } from '../../data/operators';
-import { boundOf, destinationZh, routeOperators, textOf } from '../../data/records';
-import type { OperatorCode, RouteMeta, RouteRecord } from '../../data/types';
+import { boundOf, destinationZh, runByCompanyOf, textOf } from '../../data/records';
+import type { RouteMeta, RouteRecord } from '../../data/types';
 import type { ArrivalReading } from '../../services/arrivalClient';
 import type { SameStopRow } from './pass';
 import { routesNumbered } from './routesByNumber';
@@ -32,17 +32,18 @@ function destinationTests(destzh: string): ((zh: string) => boolean)[] {
 }
 
 /**
- * The record a row opens: the first of its number run by the row's first operator, under
- * the first destination test that finds one. Undefined when the dataset has none.
+ * The record a row opens: the first of its number run by the row's first operator (a CTB
+ * row opens an NWFB record of an older dataset), under the first destination test that
+ * finds one. Undefined when the dataset has none.
  */
 export function rowRouteRecord(
   row: SameStopRow,
   routeMeta: RouteMeta | null | undefined,
 ): RouteRecord | undefined {
-  const lead = row.co[0] as OperatorCode | undefined;
+  const lead = row.co[0];
   if (lead === undefined) return undefined;
   const candidates = routesNumbered(routeMeta, row.route).filter((record) =>
-    routeOperators(record).includes(lead),
+    runByCompanyOf(record, lead),
   );
   if (candidates.length === 0) return undefined;
   for (const test of destinationTests(row.destzh)) {

@@ -180,7 +180,7 @@ describe('SavedlistScreen, entries', () => {
     renderScreen();
     await flush();
     expect(client.getKMBarrivaltime).toHaveBeenCalledWith('1', '1');
-    expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledWith('ctb', 'C1', '8');
+    expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledWith('C1', '8');
     expect(client.getGMBarrivaltime).toHaveBeenCalledWith('G1');
     expect(shownRows()).toEqual([
       ['九巴 1 - 往: 尖沙咀碼頭', '黃大仙', '4 分鐘', '11 分鐘'],

@@ -1,0 +1,61 @@
+// Reply and request helpers shared by the stand-in's service routes and its controls.
+
+const bodyLimit = 64 * 1024;
+
+export const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept',
+  'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+  'Access-Control-Max-Age': '600',
+};
+
+/** Sends a whole body; `cors` false leaves the CORS headers off, as a service refusing browsers does. */
+export function send(res, status, body, contentType = 'application/json', { cors = true } = {}) {
+  if (res.destroyed || res.writableEnded) return;
+  const bytes = Buffer.isBuffer(body) ? body : Buffer.from(body);
+  res.writeHead(status, {
+    ...(cors && corsHeaders),
+    'Content-Type': contentType,
+    'Content-Length': bytes.length,
+  });
+  res.end(bytes);
+}
+
+export const sendJson = (res, status, value) => send(res, status, JSON.stringify(value));
+
+/** The KMB service's form of a refusal. */
+export const refuse = (res, message = ' Invalid/Missing parameter(s)') =>
+  sendJson(res, 422, { code: '422', message });
+
+export const htmlPage = (title) =>
+  `<!DOCTYPE html><html><head><title>${title}</title></head><body><h1>${title}</h1></body></html>`;
+
+export const sendHtml = (res, status, title) =>
+  send(res, status, htmlPage(title), 'text/html; charset=utf-8');
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const chunks = [];
+    let size = 0;
+    req.on('data', (chunk) => {
+      size += chunk.length;
+      if (size > bodyLimit) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+export async function readJsonBody(req) {
+  try {
+    return { value: JSON.parse(await readBody(req)) };
+  } catch {
+    return { value: undefined };
+  }
+}
+
+export const isObject = (value) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
