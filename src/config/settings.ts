@@ -6,15 +6,34 @@ function hostSetting(value: string | undefined, fallback: string): string {
   return host.replace(/\/+$/, '');
 }
 
+/** Where the relay of the web server (tools/scripts/relay.mjs) serves each service. */
+export const relayPaths = {
+  kmb: '/relay/kmb',
+  rt: '/relay/rt',
+  gmb: '/relay/gmb',
+  crawl: '/relay/crawl',
+} as const;
+
+/**
+ * Web builds only: ask every service through the relay on the page's own origin, for a page
+ * served where a service refuses other origins (KMB does). The host settings then name the
+ * relay's upstreams instead.
+ */
+const useRelay = ['1', 'true'].includes(process.env.EXPO_PUBLIC_USE_RELAY?.trim() ?? '');
+
+function serviceHost(service: keyof typeof relayPaths, value: string | undefined, real: string) {
+  return useRelay ? relayPaths[service] : hostSetting(value, real);
+}
+
 export const settings = {
   /** KMB arrival service */
-  kmbHost: hostSetting(process.env.EXPO_PUBLIC_KMB_HOST, 'https://data.etabus.gov.hk'),
-  /** real-time transport service: CTB/NWFB, batch stop arrivals, MTR feeder bus, Light Rail */
-  rtHost: hostSetting(process.env.EXPO_PUBLIC_RT_HOST, 'https://rt.data.gov.hk'),
+  kmbHost: serviceHost('kmb', process.env.EXPO_PUBLIC_KMB_HOST, 'https://data.etabus.gov.hk'),
+  /** real-time transport service: CTB, batch stop arrivals, MTR feeder bus, Light Rail */
+  rtHost: serviceHost('rt', process.env.EXPO_PUBLIC_RT_HOST, 'https://rt.data.gov.hk'),
   /** green-minibus arrival service */
-  gmbHost: hostSetting(process.env.EXPO_PUBLIC_GMB_HOST, 'https://data.etagmb.gov.hk'),
+  gmbHost: serviceHost('gmb', process.env.EXPO_PUBLIC_GMB_HOST, 'https://data.etagmb.gov.hk'),
   /** static host of the crawled route-and-fare list */
-  crawlHost: hostSetting(process.env.EXPO_PUBLIC_CRAWL_HOST, 'https://hkbus.github.io'),
+  crawlHost: serviceHost('crawl', process.env.EXPO_PUBLIC_CRAWL_HOST, 'https://hkbus.github.io'),
   /** advertising unit of every banner; phones fall back to the ad library's test unit when unset */
   adMobBannerId: process.env.EXPO_PUBLIC_ADMOB_BANNER_ID?.trim() || null,
   /** refresh period of every screen that polls arrivals */

@@ -1,14 +1,16 @@
 // Static web build: `expo export -p web` with the offline flags.
 //
-//   node tools/scripts/build-web.mjs [--out dist] [--host URL] [--if-changed]
+//   node tools/scripts/build-web.mjs [--out dist] [--host URL] [--relay] [--if-changed]
 //
 //   --out DIR      output folder (default dist/)
 //   --host URL     every EXPO_PUBLIC_*_HOST becomes URL (the stand-in serves all of them on one port);
 //                  without it, EXPO_PUBLIC_* variables of the environment pass through as they are
+//   --relay        the build asks every service through the relay on its own origin
+//                  (EXPO_PUBLIC_USE_RELAY=1), unless the environment sets EXPO_PUBLIC_USE_RELAY
 //   --if-changed   skip the build when the sources, the snapshot and the settings are those of the
 //                  build already in DIR
 //
-// In-process: `await buildWeb({ outDir, host, ifChanged, quiet })` -> { outDir, built }.
+// In-process: `await buildWeb({ outDir, host, relay, ifChanged, quiet })` -> { outDir, built }.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
@@ -39,12 +41,16 @@ const watchedPaths = [
   'package-lock.json',
 ];
 
-/** The EXPO_PUBLIC_* settings a build gets: those of `env`, with every host set to `host` when given. */
-export function buildSettings(env, host) {
+/**
+ * The EXPO_PUBLIC_* settings a build gets: those of `env`, with every host set to `host` when given,
+ * and the relay in use when `relay` is true and `env` does not say otherwise.
+ */
+export function buildSettings(env, host, relay = false) {
   const settings = Object.fromEntries(
     Object.entries(env).filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && value != null),
   );
   if (host) for (const name of hostVariables) settings[name] = String(host).replace(/\/+$/, '');
+  if (relay && settings.EXPO_PUBLIC_USE_RELAY === undefined) settings.EXPO_PUBLIC_USE_RELAY = '1';
   return settings;
 }
 
@@ -110,12 +116,13 @@ export function runExpo(args, { env = {}, quiet = false } = {}) {
 export async function buildWeb({
   outDir = 'dist',
   host,
+  relay = false,
   env = process.env,
   ifChanged = false,
   quiet = false,
 } = {}) {
   const out = resolve(projectDir, outDir);
-  const settings = buildSettings(env, host);
+  const settings = buildSettings(env, host, relay);
   const digest = await sourceDigest(settings);
   if (ifChanged && (await readStamp(out))?.digest === digest) {
     if (!quiet) console.log(`web build in ${relative(projectDir, out)} is up to date`);
@@ -145,10 +152,16 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     options: {
       out: { type: 'string' },
       host: { type: 'string' },
+      relay: { type: 'boolean' },
       'if-changed': { type: 'boolean' },
     },
   });
-  buildWeb({ outDir: values.out ?? 'dist', host: values.host, ifChanged: values['if-changed'] })
+  buildWeb({
+    outDir: values.out ?? 'dist',
+    host: values.host,
+    relay: values.relay,
+    ifChanged: values['if-changed'],
+  })
     .then(({ outDir }) => console.log(`web build: ${relative(process.cwd(), outDir) || '.'}`))
     .catch((error) => {
       console.error(error.message);

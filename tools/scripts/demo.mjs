@@ -2,7 +2,10 @@
 // (dist-demo/), served locally. `npm run demo`; Ctrl-C stops both.
 //
 //   node tools/scripts/demo.mjs [--port 8080] [--stand-in-port 8790] [--crawl FILE]
-//   (stand-in port also from env STAND_IN_PORT; --crawl: the document the stand-in serves)
+//                               [--crawl-mode copy|today] [--kmb-cross-origin allow|refuse]
+//   (stand-in port also from env STAND_IN_PORT; --crawl: the document the stand-in serves;
+//   --crawl-mode today: that document as the crawl host serves it today; --kmb-cross-origin
+//   refuse: KMB refuses the page, as the real one does, and the build asks through the relay)
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -17,13 +20,27 @@ const { values } = parseArgs({
     port: { type: 'string' },
     'stand-in-port': { type: 'string' },
     crawl: { type: 'string' },
+    'crawl-mode': { type: 'string' },
+    'kmb-cross-origin': { type: 'string' },
   },
 });
 
-const standIn = await startStandIn({
-  port: Number(values['stand-in-port'] ?? process.env.STAND_IN_PORT ?? 8790),
-  crawlFile: values.crawl ? resolve(values.crawl) : undefined,
-});
+const refusesPage = values['kmb-cross-origin'] === 'refuse';
+let standIn;
+try {
+  standIn = await startStandIn({
+    port: Number(values['stand-in-port'] ?? process.env.STAND_IN_PORT ?? 8790),
+    crawlFile: values.crawl ? resolve(values.crawl) : undefined,
+    crawlMode: values['crawl-mode'],
+    kmbCrossOrigin: values['kmb-cross-origin'],
+  });
+} catch (error) {
+  console.error(error.message);
+  process.exit(1);
+}
+const relayTo = Object.fromEntries(
+  ['kmb', 'rt', 'gmb', 'crawl'].map((name) => [name, standIn.url]),
+);
 
 let web;
 try {
@@ -33,14 +50,27 @@ try {
     const { source } = await makeSnapshot({ host: standIn.url });
     console.log(`snapshot: made from ${source}`);
   }
-  await buildWeb({ outDir: 'dist-demo', host: standIn.url, ifChanged: true });
-  web = await serveWeb({ dir: 'dist-demo', port: Number(values.port ?? process.env.PORT ?? 8080) });
+  await buildWeb({
+    outDir: refusesPage ? 'dist-demo-relay' : 'dist-demo',
+    host: standIn.url,
+    relay: refusesPage,
+    ifChanged: true,
+  });
+  web = await serveWeb({
+    dir: refusesPage ? 'dist-demo-relay' : 'dist-demo',
+    port: Number(values.port ?? process.env.PORT ?? 8080),
+    relay: relayTo,
+  });
 } catch (error) {
   await standIn.close();
   console.error(error.message);
   process.exit(1);
 }
 console.log(`Lunvaro web: ${web.url}`);
+if (values['crawl-mode'] === 'today')
+  console.log(
+    "(the first start downloads today's document; it shows from the next start: reload once)",
+  );
 console.log('(Ctrl-C stops the demo)');
 
 const stop = async () => {

@@ -1,15 +1,20 @@
-// A tiny static server for a web build (no dependencies), with the single-page fallback to index.html.
+// A tiny static server for a web build (no dependencies), with the single-page fallback to index.html,
+// and the relay of the open-data services under /relay/ (see relay.mjs).
 //
 //   node tools/scripts/serve-web.mjs [--dir dist] [--port 8080] [--host 127.0.0.1]
-//   (port also from env PORT; 0 picks a free one)
+//   (port also from env PORT; 0 picks a free one; the relay's upstreams are the hosts that the
+//   EXPO_PUBLIC_*_HOST variables name, by default the real services)
 //
-// In-process: `const server = await serveWeb({ dir, port: 0 })` -> { url, port, close() }.
+// In-process: `const server = await serveWeb({ dir, port: 0, relay })` -> { url, port, close() };
+// relay: { kmb, rt, gmb, crawl } upstream addresses (each defaulting as above), or false for none.
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import { createRelay, relayUpstreams } from './relay.mjs';
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -85,7 +90,8 @@ function substitutingReader(substitute) {
  * Serves `dir` on host:port. Paths without a file fall back to index.html, except those that look
  * like files (an extension), which get 404 so a missing asset is not mistaken for the page.
  * `substitute` ({ text: replacement }) rewrites the scripts as they are served: a build made with
- * placeholder hosts can then be pointed at services whose port is known only now.
+ * placeholder hosts can then be pointed at services whose port is known only now. Requests under
+ * /relay/ go to the relay, never to the files.
  */
 export async function serveWeb({
   dir = 'dist',
@@ -93,7 +99,9 @@ export async function serveWeb({
   host = '127.0.0.1',
   quiet = true,
   substitute = {},
+  relay = {},
 } = {}) {
+  const relayed = relay === false ? null : createRelay(relayUpstreams(relay));
   const root = resolve(dir);
   const fallback = join(root, 'index.html');
   if (!(await fileAt(fallback))) throw new Error(`no web build in ${root} (index.html missing)`);
@@ -108,6 +116,7 @@ export async function serveWeb({
   });
 
   async function answer(request, response) {
+    if (relayed && (await relayed(request, response))) return;
     if (request.method !== 'GET' && request.method !== 'HEAD') {
       response.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
