@@ -11,6 +11,9 @@ export type MinuteLine =
   | { kind: 'dash' }; // "-" large
 
 const minuteWord = '分鐘';
+
+/** Under a stop of an operator without an arrival service (rail, ferries), which is never asked. */
+export const noServiceLines: readonly MinuteLine[] = [{ kind: 'text', text: '此路線未有實時班次' }];
 const dash: MinuteLine = { kind: 'dash' };
 const decimal = /^-?\d+(\.\d+)?$/;
 

@@ -180,6 +180,17 @@ describe('lines under an opened row', () => {
     ]);
   });
 
+  it.each(['mtr', 'sunferry', 'fortuneferry', 'hkkf', 'tram'])(
+    'a stop of %j, which has no arrival service, says so whatever readings there are',
+    (lead) => {
+      const readings = [kmb('O', 1, inMinutes(7))];
+      for (const held of [[], readings])
+        expect(lines(lead, false, held, 'K1', 1)).toEqual([
+          { kind: 'text', text: '此路線未有實時班次' },
+        ]);
+    },
+  );
+
   it('a closed-in-time reading shows "-", nothing selected shows nothing', () => {
     expect(
       lines('nlb', false, [{ stop: '33', eta: new Date(now + 20000).toISOString() }], '33', 1),

@@ -1,7 +1,8 @@
+import { lacksArrivalService } from '../data/operators';
 import { sameValue, stopNameZh, textOf } from '../data/records';
 import type { StopList } from '../data/types';
 import type { ArrivalReading } from '../services/arrivalClient';
-import { minuteLines, sortedCountLines, type MinuteLine } from './minuteLines';
+import { minuteLines, noServiceLines, sortedCountLines, type MinuteLine } from './minuteLines';
 import { placedByStop } from './replyReaders';
 
 // Which of route details' readings an opened row shows, and the lines drawn under it.
@@ -79,8 +80,9 @@ export function rowMinuteLines(input: {
   position: number;
   stopList: StopList | null | undefined;
   now: number;
-}): MinuteLine[] {
+}): readonly MinuteLine[] {
   const { lead, joint, readings, stopId, position, stopList, now } = input;
+  if (lacksArrivalService(lead)) return noServiceLines;
   const selection = selectRowReadings(lead, readings, stopId, position, stopList);
   if (!selection) return [];
   if (selection.rule === 'stopCounts') return sortedCountLines(selection.readings, now);

@@ -331,6 +331,39 @@ describe('route details', () => {
     expect(screen.queryByTestId('stop-same-1')).toBeNull();
   });
 
+  it.each([
+    ['a ferry', ['sunferry'], '新渡輪 CC'],
+    ['an MTR line', ['mtr'], '港鐵 CC'],
+    ['an operator the app does not know', ['tram'], 'tram CC'],
+  ])(
+    '%s route shows its stops and map, and an opened stop says it has no live times, asking nothing',
+    async (_what, co, title) => {
+      const fetchSpy = jest.spyOn(globalThis, 'fetch');
+      renderScreen(
+        routeRecord({
+          co: co as never,
+          route: 'CC',
+          bound: { [co[0]!]: 'O' },
+          stops: { [co[0]!]: ['S1', 'S2'] },
+        }),
+      );
+      showMap();
+      await flush();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByTestId('route-map').props.accessibilityHint).toBe('2 markers');
+      expect(screen.queryByTestId('stop-same-1')).toBeNull();
+      fireEvent.press(screen.getByTestId('stop-row-2'));
+      await flush();
+      expect(minutesOf(2)).toEqual(['此路線未有實時班次']);
+      await act(async () => jest.advanceTimersByTime(120000));
+      expect(minutesOf(2)).toEqual(['此路線未有實時班次']);
+      expect(client.getKMBarrivaltime).not.toHaveBeenCalled();
+      expect(client.getCTBNWFBarrivaltime).not.toHaveBeenCalled();
+      expect(fetchSpy).not.toHaveBeenCalled();
+      fetchSpy.mockRestore();
+    },
+  );
+
   it('the information panel replaces map and list; back, and the phone back, hide it first', async () => {
     const { navigation } = renderScreen();
     await flush();

@@ -45,6 +45,14 @@ describe('savedEntryLines', () => {
     ]);
   });
 
+  it('says a saved ferry or rail stop has no live times, before and after a sweep', () => {
+    const ferry = entry({ co: ['hkkf'], route: 'YSW' });
+    for (const results of [[], [{ identifier: 'hkkfYSWS', list: [] }]])
+      expect(savedEntryLines(ferry, results, now)).toEqual([
+        { kind: 'text', text: '此路線未有實時班次' },
+      ]);
+  });
+
   it('shows the eta list of a green-minibus entry', () => {
     const gmb = entry({ co: ['gmb'], route: '2' });
     expect(

@@ -1,6 +1,6 @@
-import { minuteLines, type MinuteLine } from '../../arrivals/minuteLines';
+import { minuteLines, noServiceLines, type MinuteLine } from '../../arrivals/minuteLines';
 import type { SavedEntryList } from '../../arrivals/savedEntryReadings';
-import { operatorShortNames } from '../../data/operators';
+import { lacksArrivalService, operatorShortNames } from '../../data/operators';
 import { destinationZh, isJointRoute, leadOperator, textOf } from '../../data/records';
 import type { SavedRouteStop } from '../../favourites';
 import { entryIdentifier, resultFor, type SweepResult } from './sweep';
@@ -20,7 +20,8 @@ export function savedEntryLines(
   entry: SavedRouteStop,
   results: readonly SweepResult<SavedEntryList>[],
   now: number,
-): MinuteLine[] {
+): readonly MinuteLine[] {
+  if (lacksArrivalService(leadOperator(entry.item))) return noServiceLines;
   const list = resultFor(results, entryIdentifier(entry));
   if (list === undefined) return [];
   return minuteLines({
