@@ -168,9 +168,7 @@ test.describe('route details', () => {
       )
     ).data.filter((reading) => reading.dir === record.bound.kmb && reading.seq === position);
     const linked = (
-      await standIn.json<{ data: KmbReading[] }>(
-        `/v1.1/transport/citybus-nwfb/eta/ctb/${linkedStop}/102`,
-      )
+      await standIn.json<{ data: KmbReading[] }>(`/v2/transport/citybus/eta/CTB/${linkedStop}/102`)
     ).data.filter((reading) => reading.dir === record.bound.ctb && reading.eta !== '');
     expect(own.length > 0 && linked.length > 0, 'both operators run 102 this morning').toBe(true);
 
@@ -187,7 +185,7 @@ test.describe('route details', () => {
     expect(marked('九巴') > 0 && marked('城巴') > 0, 'times of both operators, each marked').toBe(
       true,
     );
-    expect(app.requestedTo('/v1.1/transport/citybus-nwfb/eta/ctb/')).toBe(1);
+    expect(app.requestedTo('/v2/transport/citybus/eta/CTB/')).toBe(1);
   });
 
   test('a CTB route asks for the stop and shows the readings of its position', async ({
@@ -199,13 +197,13 @@ test.describe('route details', () => {
     await openRoute({ app, standIn }, '1', '城巴 1', destination);
     const stop = record.stops.ctb?.[2];
     const reply = await standIn.json<{ data: KmbReading[] }>(
-      `/v1.1/transport/citybus-nwfb/eta/ctb/${stop}/1`,
+      `/v2/transport/citybus/eta/CTB/${stop}/1`,
     );
     const ofRow = reply.data.filter((reading) => reading.seq === 3);
     expect(ofRow.length, 'the stand-in runs CTB 1 this morning').toBeGreaterThan(0);
     await pressStop(app, 3);
     await expectLines(app, 3, expectedMinuteLines(ofRow, morning), 'CTB minutes of stop 3');
-    expect(app.requestedTo(`/v1.1/transport/citybus-nwfb/eta/ctb/${stop}/1`)).toBe(1);
+    expect(app.requestedTo(`/v2/transport/citybus/eta/CTB/${stop}/1`)).toBe(1);
   });
 
   test('an NLB route asks for the stop and shows the minutes of this route there', async ({

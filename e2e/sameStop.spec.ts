@@ -57,10 +57,10 @@ async function chooseStop(standIn: StandIn) {
     if (kmb.length === 0) continue;
     for (const [co, id] of candidate.links) {
       if (!otherOperators.has(co)) continue;
-      if (
-        (await dataOf(standIn, `/v1/transport/batch/stop-eta/${co}/${id}?lang=zh-hant`)).length > 0
-      )
-        return candidate;
+      // NWFB stops are asked as the CTB stops they are today.
+      const company = co === 'nwfb' ? 'ctb' : co;
+      const path = `/v1/transport/batch/stop-eta/${company}/${id}?lang=zh-hant`;
+      if ((await dataOf(standIn, path)).length > 0) return candidate;
     }
   }
   throw new Error('no KMB stop of the real copy has readings of several operators');

@@ -113,7 +113,7 @@ test.describe('the saved route-stops tab', () => {
     ).data.filter((reading) => reading.dir === kmb.bound.kmb && reading.seq === 4);
     const ctbReply = (
       await standIn.json<{ data: KmbReading[] }>(
-        `/v1.1/transport/citybus-nwfb/eta/ctb/${ctb.stops.ctb?.[2]}/1`,
+        `/v2/transport/citybus/eta/CTB/${ctb.stops.ctb?.[2]}/1`,
       )
     ).data;
     const ctbOwn = ctbReply.filter((reading) => reading.dir === ctb.bound.ctb);
