@@ -23,3 +23,15 @@ export function markFirstTabDrawn(): void {
   firstTabMarked = true;
   startMark(startMarkNames.firstTabDrawn);
 }
+
+/** Runs `work`, leaving the time it took on the timeline under `name` for the benchmarks. */
+export function measured<T>(name: string, work: () => T): T {
+  const start = globalThis.performance?.now?.();
+  const result = work();
+  try {
+    if (start !== undefined) globalThis.performance.measure?.(name, { start });
+  } catch {
+    // Measures only serve the benchmarks.
+  }
+  return result;
+}

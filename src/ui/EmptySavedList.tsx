@@ -2,19 +2,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from './theme';
 
-/** What a saved list shows once loaded with no entries: a line and a red button. */
+/** What a saved list shows once loaded with no entries: a line, a red button to add entries
+ *  and one to the stops nearby. */
 export function EmptySavedList({
   message,
   buttonLabel,
   buttonTestID,
   fontSize,
   onAdd,
+  onNearby,
+  nearbyTestID,
 }: {
   message: string;
   buttonLabel: string;
   buttonTestID: string;
   fontSize: number;
   onAdd: () => void;
+  onNearby: () => void;
+  nearbyTestID: string;
 }) {
   return (
     <View style={styles.empty}>
@@ -26,6 +31,14 @@ export function EmptySavedList({
         style={styles.button}
       >
         <Text style={[styles.buttonText, { fontSize }]}>{buttonLabel}</Text>
+      </Pressable>
+      <Pressable
+        testID={nearbyTestID}
+        accessibilityRole="button"
+        onPress={onNearby}
+        style={[styles.button, styles.second]}
+      >
+        <Text style={[styles.buttonText, { fontSize }]}>附近車站</Text>
       </Pressable>
     </View>
   );
@@ -40,5 +53,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 10,
   },
+  second: { marginTop: 12 },
   buttonText: { color: 'white', fontWeight: 'bold' },
 });

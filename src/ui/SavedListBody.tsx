@@ -4,7 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { Banner } from '../platform/banner';
 import { EmptySavedList } from './EmptySavedList';
 
-type EmptyState = { message: string; buttonLabel: string; buttonTestID: string };
+type EmptyState = {
+  message: string;
+  buttonLabel: string;
+  buttonTestID: string;
+  nearbyTestID: string;
+};
 
 /**
  * Below a saved list's heading: its rows and a banner while it has entries, the empty state
@@ -17,6 +22,7 @@ export function SavedListBody({
   bannerTestID,
   fontSize,
   onAdd,
+  onNearby,
   children,
 }: {
   hasEntries: boolean;
@@ -25,6 +31,7 @@ export function SavedListBody({
   bannerTestID: string;
   fontSize: number;
   onAdd: () => void;
+  onNearby: () => void;
   children: ReactNode;
 }) {
   if (hasEntries) {
@@ -36,7 +43,7 @@ export function SavedListBody({
     );
   }
   if (!loaded) return <View style={styles.blank} />;
-  return <EmptySavedList {...empty} fontSize={fontSize} onAdd={onAdd} />;
+  return <EmptySavedList {...empty} fontSize={fontSize} onAdd={onAdd} onNearby={onNearby} />;
 }
 
 const styles = StyleSheet.create({

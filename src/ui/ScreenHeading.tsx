@@ -1,15 +1,18 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { theme } from './theme';
 
-/** The red band at the top of a tab screen with its centred white heading. */
-export function ScreenHeading({ title }: { title: string }) {
+/** The red band at the top of a tab screen with its centred white heading, and a button at its
+ *  right end. */
+export function ScreenHeading({ title, right }: { title: string; right?: ReactNode }) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.band}>
       <Text accessibilityRole="header" style={[styles.title, { fontSize: width / 16 }]}>
         {title}
       </Text>
+      {right ? <View style={styles.right}>{right}</View> : null}
     </View>
   );
 }
@@ -17,4 +20,5 @@ export function ScreenHeading({ title }: { title: string }) {
 const styles = StyleSheet.create({
   band: { backgroundColor: theme.red, paddingVertical: 10, alignItems: 'center' },
   title: { color: 'white', fontWeight: 'bold', textAlign: 'center' },
+  right: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
 });

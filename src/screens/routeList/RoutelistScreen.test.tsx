@@ -10,6 +10,13 @@ jest.mock('../../platform/banner', () => {
   const { View } = jest.requireActual('react-native');
   return { Banner: ({ testID }: { testID?: string }) => <View testID={testID} /> };
 });
+// The icon font loads after a promise these fake-timer tests never settle inside act.
+jest.mock('../../ui/NearbyButton', () => {
+  const { Pressable } = jest.requireActual('react-native');
+  return {
+    NearbyButton: (props: { testID: string; onPress: () => void }) => <Pressable {...props} />,
+  };
+});
 // The list measures its window and rows natively; give it a phone-sized window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
@@ -173,6 +180,14 @@ describe('RoutelistScreen', () => {
     });
     expect(params.item).toBe(kmb10);
     expect(params).not.toHaveProperty('defaultExpand');
+  });
+
+  it('opens the stops nearby from the heading, closing the keyboard', () => {
+    const { navigation } = renderScreen();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    fireEvent.press(screen.getByTestId('route-list-nearby'));
+    expect(dismiss).toHaveBeenCalled();
+    expect(navigation.push.mock.calls).toEqual([['NearbyScreen']]);
   });
 
   it('opens a rough record without throwing', () => {

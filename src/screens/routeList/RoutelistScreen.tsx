@@ -7,6 +7,7 @@ import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import { useRouteMeta } from '../../data/store';
 import type { RouteRecord } from '../../data/types';
 import { Banner } from '../../platform/banner';
+import { NearbyButton } from '../../ui/NearbyButton';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { RouteRow, rowPaddingPx, routeRowTextStyles } from './RouteRow';
 import type { ListedRoute } from './routeSort';
@@ -40,6 +41,10 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
     },
     [navigation],
   );
+  const openNearby = useCallback(() => {
+    Keyboard.dismiss();
+    navigation.push('NearbyScreen');
+  }, [navigation]);
   // The list redraws a kept cell only when its item or renderRow changes, not when its index
   // does; a new renderRow for each shown list keeps the rows' position testIDs right.
   const renderRow = useCallback<ListRenderItem<ListedRoute>>(
@@ -57,7 +62,10 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
         onStartShouldSetResponder={claimTouch}
         onResponderRelease={Keyboard.dismiss}
       >
-        <ScreenHeading title="Lunvaro" />
+        <ScreenHeading
+          title="Lunvaro"
+          right={<NearbyButton testID="route-list-nearby" onPress={openNearby} />}
+        />
         <View style={styles.searchBand}>
           <View onStartShouldSetResponder={claimTouch}>
             <TextInput

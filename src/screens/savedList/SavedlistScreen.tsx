@@ -6,6 +6,7 @@ import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import { useStopList, useStopMap } from '../../data/store';
 import { drawableRouteStops, savedRouteStops, type SavedRouteStop } from '../../favourites';
 import { SavedListBody } from '../../ui/SavedListBody';
+import { NearbyButton } from '../../ui/NearbyButton';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
@@ -51,9 +52,14 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
     />
   );
 
+  const openNearby = () => navigation.push('NearbyScreen');
+
   return (
     <View style={styles.screen}>
-      <ScreenHeading title="收藏路線" />
+      <ScreenHeading
+        title="收藏路線"
+        right={<NearbyButton testID="saved-routes-nearby" onPress={openNearby} />}
+      />
       <SavedListBody
         hasEntries={shown.length > 0}
         loaded={loaded}
@@ -61,6 +67,7 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
         bannerTestID="saved-routes-banner"
         fontSize={fontSize}
         onAdd={() => navigation.navigate('所有路線')}
+        onNearby={openNearby}
       >
         <FlatList
           testID="saved-routes-list"
@@ -81,6 +88,7 @@ const emptyState = {
   message: '暫時未有收藏路線',
   buttonLabel: '新增收藏路線',
   buttonTestID: 'saved-routes-add',
+  nearbyTestID: 'saved-routes-empty-nearby',
 };
 const keyOfEntry = (entry: SavedRouteStop, index: number) => `${index}:${entry.stationID}`;
 

@@ -6,6 +6,7 @@ import { stopNameZh } from '../../data/records';
 import { useStopList } from '../../data/store';
 import { drawableStops, savedStops, type SavedStop } from '../../favourites';
 import { SavedListBody } from '../../ui/SavedListBody';
+import { NearbyButton } from '../../ui/NearbyButton';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
@@ -29,9 +30,14 @@ export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車�
   const open = (entry: SavedStop) =>
     navigation.push('SameStopScreen', { stationID: entry.stationID, co: entry.co });
 
+  const openNearby = () => navigation.push('NearbyScreen');
+
   return (
     <View style={styles.screen}>
-      <ScreenHeading title="收藏車站" />
+      <ScreenHeading
+        title="收藏車站"
+        right={<NearbyButton testID="saved-stops-nearby" onPress={openNearby} />}
+      />
       <SavedListBody
         hasEntries={shown.length > 0}
         loaded={loaded}
@@ -39,6 +45,7 @@ export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車�
         bannerTestID="saved-stops-banner"
         fontSize={fontSize}
         onAdd={() => navigation.navigate('所有路線')}
+        onNearby={openNearby}
       >
         <FlatList
           testID="saved-stops-list"
@@ -68,6 +75,7 @@ const emptyState = {
   message: '暫時未有收藏車站',
   buttonLabel: '新增收藏車站',
   buttonTestID: 'saved-stops-add',
+  nearbyTestID: 'saved-stops-empty-nearby',
 };
 
 const styles = StyleSheet.create({

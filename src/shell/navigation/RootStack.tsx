@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 
 import { CoveredScreen } from './CoveredScreen';
 import { HomeTabs } from './HomeTabs';
-import { RoutedetailsScreen, SameStopScreen } from './screens';
+import { NearbyScreen, RoutedetailsScreen, SameStopScreen, StopRoutesScreen } from './screens';
 import type { RootStackParamList } from '../../ui/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -39,6 +39,12 @@ export function RootStack() {
       <Stack.Screen
         name="SameStopScreen"
         component={SameStopScreen}
+        options={pushedScreenOptions}
+      />
+      <Stack.Screen name="NearbyScreen" component={NearbyScreen} options={pushedScreenOptions} />
+      <Stack.Screen
+        name="StopRoutesScreen"
+        component={StopRoutesScreen}
         options={pushedScreenOptions}
       />
     </Stack.Navigator>

@@ -2,7 +2,7 @@ import { Suspense, lazy, type ComponentType } from 'react';
 
 import type * as Eager from './screens.native';
 
-// In the browser the same-stop screen and the saved stops tab are chunks of their own, loaded
+// In the browser the same-stop screen, the saved stops tab and the place screens are chunks of their own, loaded
 // when first shown, so the start-up bundle holds less. Once the page is idle the chunks are
 // fetched ahead, so opening a screen later does not wait for the network. The all-routes tab and
 // route details stay in the start-up bundle: the commonest first steps after start, their first
@@ -26,12 +26,16 @@ function lazyScreen<Name extends keyof Screens>(
 const loaders = {
   SameStopScreen: () => import('../../screens/sameStop/SameStopScreen'),
   SavedstopsScreen: () => import('../../screens/savedStops/SavedstopsScreen'),
+  NearbyScreen: () => import('../../screens/nearby/NearbyScreen'),
+  StopRoutesScreen: () => import('../../screens/stopRoutes/StopRoutesScreen'),
 };
 
 export { RoutedetailsScreen } from '../../screens/routeDetails/RoutedetailsScreen';
 export { RoutelistScreen } from '../../screens/routeList/RoutelistScreen';
 export const SameStopScreen = lazyScreen(loaders.SameStopScreen, 'SameStopScreen');
 export const SavedstopsScreen = lazyScreen(loaders.SavedstopsScreen, 'SavedstopsScreen');
+export const NearbyScreen = lazyScreen(loaders.NearbyScreen, 'NearbyScreen');
+export const StopRoutesScreen = lazyScreen(loaders.StopRoutesScreen, 'StopRoutesScreen');
 
 /** Fetches every screen's chunk once the page is idle after the first drawing. */
 export function preloadScreens(): void {

@@ -25,6 +25,11 @@ export type SameStopParams = {
   co: OperatorCode[];
 };
 
+export type StopRoutesParams = {
+  /** the stops of one place, the first one naming it */
+  stops: string[];
+};
+
 export type HomeTabParamList = {
   收藏路線: undefined;
   收藏車站: undefined;
@@ -35,6 +40,8 @@ export type RootStackParamList = {
   RoutelistScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
   RoutedetailsScreen: RouteDetailsParams;
   SameStopScreen: SameStopParams;
+  NearbyScreen: undefined;
+  StopRoutesScreen: StopRoutesParams;
 };
 
 export type RootStackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,0 +1,64 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { distanceText } from '../../data/places/geo';
+import type { StopVariant } from '../../data/places/stopVariants';
+import { StopVariantRow } from '../../ui/StopVariantRow';
+import type { PlaceAround } from './usePlacesAround';
+
+/** One place around the user: its name and distance, and the routes calling there. */
+export const NearbyPlace = memo(function NearbyPlace({
+  place,
+  index,
+  fontSize,
+  onOpenStop,
+  onOpenRoute,
+}: {
+  place: PlaceAround;
+  index: number;
+  fontSize: number;
+  onOpenStop: (place: PlaceAround) => void;
+  onOpenRoute: (variant: StopVariant) => void;
+}) {
+  const { entry, variants } = place;
+  return (
+    <View testID={`nearby-entry-${index}`}>
+      <Pressable
+        testID={`nearby-stop-${index}`}
+        accessibilityRole="button"
+        onPress={() => onOpenStop(place)}
+        style={styles.heading}
+      >
+        <Text style={[styles.name, { fontSize }]} numberOfLines={2}>
+          {entry.zh}
+        </Text>
+        <Text style={[styles.distance, { fontSize: fontSize * 0.8 }]}>
+          {distanceText(entry.distance)}
+        </Text>
+      </Pressable>
+      {variants.map((variant, at) => (
+        <StopVariantRow
+          key={variant.key}
+          testID={`nearby-route-${index}-${at}`}
+          title={variant.title}
+          destination={variant.destination}
+          fontSize={fontSize * 0.9}
+          onPress={() => onOpenRoute(variant)}
+        />
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: '#f1f1f1',
+  },
+  name: { flex: 1, fontWeight: 'bold', color: '#345cb4', marginRight: 12 },
+  distance: { color: '#444' },
+});

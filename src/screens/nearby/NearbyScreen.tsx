@@ -1,0 +1,81 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { sameStopTarget } from '../../data/places/groups';
+import { detailsStopId, type StopVariant } from '../../data/places/stopVariants';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import type { RootStackScreenProps } from '../../ui/navigation/types';
+import { theme } from '../../ui/theme';
+import { LocationAnswer } from './LocationAnswer';
+import { NearbyPlace } from './NearbyPlace';
+import { useDeviceLocation } from './useDeviceLocation';
+import { useListPoint, usePlacesAround, type PlaceAround } from './usePlacesAround';
+import { useRestingList } from './useRestingList';
+
+export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'>) {
+  const focused = useIsFocused();
+  const { state, retry } = useDeviceLocation(focused);
+  const { atRest, handlers } = useRestingList();
+  const point = useListPoint(state.kind === 'located' ? state.fix : null, atRest);
+  const places = usePlacesAround(state.kind === 'located' ? point : null);
+  const { width } = useWindowDimensions();
+  const fontSize = Math.min(width, 480) / 22;
+
+  const openStop = useCallback(
+    ({ entry }: PlaceAround) => {
+      const target = sameStopTarget(entry);
+      if (target)
+        navigation.push('SameStopScreen', { stationID: target.stationID, co: [target.co] });
+      else navigation.push('StopRoutesScreen', { stops: entry.stops.map((stop) => stop.id) });
+    },
+    [navigation],
+  );
+  const openRoute = useCallback(
+    (variant: StopVariant) =>
+      navigation.push(
+        'RoutedetailsScreen',
+        routeDetailsParams(variant.record, detailsStopId(variant)),
+      ),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title="附近車站" onBack={() => navigation.goBack()} />
+      {state.kind !== 'located' ? (
+        <LocationAnswer state={state.kind} fontSize={fontSize} onRetry={retry} />
+      ) : places === null ? (
+        <LocationAnswer state="locating" fontSize={fontSize} onRetry={retry} />
+      ) : places.length === 0 ? (
+        <LocationAnswer state="noStops" fontSize={fontSize} onRetry={retry} />
+      ) : (
+        <FlatList
+          testID="nearby-list"
+          style={styles.list}
+          data={places}
+          keyExtractor={keyOfPlace}
+          showsVerticalScrollIndicator={false}
+          {...handlers}
+          renderItem={({ item, index }) => (
+            <NearbyPlace
+              place={item}
+              index={index}
+              fontSize={fontSize}
+              onOpenStop={openStop}
+              onOpenRoute={openRoute}
+            />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+const keyOfPlace = (place: PlaceAround) => place.entry.key;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.red },
+  list: { flex: 1, backgroundColor: 'white' },
+});

@@ -1,0 +1,43 @@
+import { useMemo, useState } from 'react';
+
+import { measured } from '../../config/startMarks';
+import { movedEnough, nearbyEntries, type NearbyEntry } from '../../data/places/nearby';
+import { stopPlaces } from '../../data/places/stopPlaces';
+import { stopVariants, type StopVariant } from '../../data/places/stopVariants';
+import { useRouteMeta, useStopList } from '../../data/store';
+import type { GeoPoint } from '../../data/places/geo';
+
+/**
+ * The point the list is made for: the first position, then each one more than 50 m from it,
+ * taken only while the list is at rest, so the rows never move under a finger.
+ */
+export function useListPoint(position: GeoPoint | null, atRest: boolean): GeoPoint | null {
+  const [point, setPoint] = useState<GeoPoint | null>(null);
+  if (position !== null && (point === null || (atRest && movedEnough(point, position)))) {
+    setPoint(position);
+    return position;
+  }
+  return point;
+}
+
+export type PlaceAround = { entry: NearbyEntry; variants: StopVariant[] };
+
+/** The places within 500 m of the point with their routes; null until there is a point. */
+export function usePlacesAround(point: GeoPoint | null): PlaceAround[] | null {
+  const stopList = useStopList();
+  const routeMeta = useRouteMeta();
+  const places = useMemo(
+    () => measured('lunvaro:stop-index', () => stopPlaces(stopList, routeMeta)),
+    [stopList, routeMeta],
+  );
+  return useMemo(
+    () =>
+      point === null
+        ? null
+        : measured('lunvaro:nearby-stops', () => nearbyEntries(places, point)).map((entry) => ({
+            entry,
+            variants: stopVariants(places, entry.stops),
+          })),
+    [places, point],
+  );
+}

@@ -1,0 +1,67 @@
+import { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { stopPlaces, type PlacedStop } from '../../data/places/stopPlaces';
+import { detailsStopId, stopVariants, type StopVariant } from '../../data/places/stopVariants';
+import { stopNameZh } from '../../data/records';
+import { useRouteMeta, useStopList } from '../../data/store';
+import { HeaderBar } from '../../ui/HeaderBar';
+import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import type { RootStackScreenProps } from '../../ui/navigation/types';
+import { StopVariantRow } from '../../ui/StopVariantRow';
+import { theme } from '../../ui/theme';
+
+/** The route variants calling at the stops of one place, for places the same-stop screen cannot
+ *  ask (minibus, feeder bus and Light Rail stops). */
+export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'StopRoutesScreen'>) {
+  const stopIds = route.params?.stops;
+  const stopList = useStopList();
+  const routeMeta = useRouteMeta();
+  const { width } = useWindowDimensions();
+  const fontSize = Math.min(width, 480) / 22;
+
+  const variants = useMemo(() => {
+    const places = stopPlaces(stopList, routeMeta);
+    const stops = (Array.isArray(stopIds) ? stopIds : [])
+      .map((id) => places.byId.get(String(id)))
+      .filter((stop): stop is PlacedStop => stop !== undefined);
+    return stopVariants(places, stops);
+  }, [stopIds, stopList, routeMeta]);
+
+  const openRoute = useCallback(
+    (variant: StopVariant) =>
+      navigation.push(
+        'RoutedetailsScreen',
+        routeDetailsParams(variant.record, detailsStopId(variant)),
+      ),
+    [navigation],
+  );
+
+  const first = Array.isArray(stopIds) ? stopIds[0] : undefined;
+  return (
+    <View style={styles.screen}>
+      <HeaderBar title={stopNameZh(stopList, first)} onBack={() => navigation.goBack()} />
+      <FlatList
+        testID="stop-routes-list"
+        style={styles.list}
+        data={variants}
+        keyExtractor={(variant) => variant.key}
+        showsVerticalScrollIndicator={false}
+        renderItem={({ item, index }) => (
+          <StopVariantRow
+            testID={`stop-routes-row-${index}`}
+            title={item.title}
+            destination={item.destination}
+            fontSize={fontSize}
+            onPress={() => openRoute(item)}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: theme.red },
+  list: { flex: 1, backgroundColor: 'white' },
+});

@@ -1,0 +1,24 @@
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { Icon } from './Icon';
+
+/** The location button of the tab headings: opens the stops around the user. */
+export function NearbyButton({ onPress, testID }: { onPress: () => void; testID: string }) {
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel="附近車站"
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.button}
+    >
+      <Icon name="crosshairs-gps" size={Math.min(width, 480) / 14} color="white" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});
