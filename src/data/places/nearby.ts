@@ -1,5 +1,6 @@
 import { distanceMeters, insideHongKong, metresPerDegree, type GeoPoint } from './geo';
 import { groupByName, type StopGroup } from './groups';
+import { stopVariants, type StopVariant } from './stopVariants';
 import {
   cellKey,
   cellOf,
@@ -21,6 +22,8 @@ export const nearbyRules = {
 export type NearbyEntry = StopGroup & {
   /** metres to the nearest member */
   distance: number;
+  /** the routes that can be boarded there; a place where every route ends is not listed */
+  variants: StopVariant[];
 };
 
 /** Every stop within `radius` metres of the point, nearest first (ties in dataset order). */
@@ -47,10 +50,10 @@ export function stopsWithin(
 }
 
 /**
- * The places within 500 m, nearest first, at most 20: stops of one name within 30 m of each other
- * are one entry. Stops a little beyond the radius still join the entry of a near one, so an
- * entry lists every route of the place; an entry counts by its nearest member. None outside
- * Hong Kong.
+ * The places within 500 m with the routes boarded there, nearest first, at most 20: stops of one
+ * name within 30 m of each other are one entry. Stops a little beyond the radius still join the
+ * entry of a near one, so an entry lists every route of the place; an entry counts by its
+ * nearest member. None outside Hong Kong.
  */
 export function nearbyEntries(places: StopPlaces, at: GeoPoint): NearbyEntry[] {
   if (!insideHongKong(at)) return [];
@@ -64,7 +67,9 @@ export function nearbyEntries(places: StopPlaces, at: GeoPoint): NearbyEntry[] {
   )) {
     const distance = distances.get(group.key)!;
     if (distance > radiusMetres) continue;
-    entries.push({ ...group, distance });
+    const variants = stopVariants(places, group.stops);
+    if (variants.length === 0) continue;
+    entries.push({ ...group, distance, variants });
     if (entries.length === maxEntries) break;
   }
   return entries;

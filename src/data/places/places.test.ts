@@ -75,16 +75,18 @@ describe('nearby entries', () => {
     C2: stop('邊緣', 520), // beyond 500 m, yet within 30 m of C1: joins it
     D1: stop('遠方', 501),
     E1: stop('無路線', 1), // no route calls there
+    F1: stop('終站', 0, 200), // every route ends there
   };
   const routeMeta: RouteMeta = {
     r1: route('1', ['kmb'], { kmb: ['A1', 'B1', 'C1', 'D1'] }),
     r2: route('2', ['kmb', 'ctb'], { kmb: ['A2', 'X'], ctb: ['C2', 'Y'] }),
     r3: route('3', ['ctb'], { ctb: ['A3', 'X'] }),
+    r4: route('4', ['kmb'], { kmb: ['Z', 'F1'] }),
   };
   const places = buildStopPlaces(stopList, routeMeta);
   const entries = nearbyEntries(places, origin);
 
-  it('lists places within 500 m nearest first, grouping one name within 30 m', () => {
+  it('lists places within 500 m nearest first, grouping one name within 30 m, leaving out places where every route ends', () => {
     expect(entries.map((entry) => [entry.zh, entry.stops.map((s) => s.id)])).toEqual([
       ['碼頭', ['A1', 'A2']],
       ['酒店', ['B1']],

@@ -4,29 +4,28 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { distanceText } from '../../data/places/geo';
 import type { StopVariant } from '../../data/places/stopVariants';
 import { StopVariantRow } from '../../ui/StopVariantRow';
-import type { PlaceAround } from './usePlacesAround';
+import type { NearbyEntry } from '../../data/places/nearby';
 
 /** One place around the user: its name and distance, and the routes calling there. */
 export const NearbyPlace = memo(function NearbyPlace({
-  place,
+  entry,
   index,
   fontSize,
   onOpenStop,
   onOpenRoute,
 }: {
-  place: PlaceAround;
+  entry: NearbyEntry;
   index: number;
   fontSize: number;
-  onOpenStop: (place: PlaceAround) => void;
+  onOpenStop: (entry: NearbyEntry) => void;
   onOpenRoute: (variant: StopVariant) => void;
 }) {
-  const { entry, variants } = place;
   return (
     <View testID={`nearby-entry-${index}`}>
       <Pressable
         testID={`nearby-stop-${index}`}
         accessibilityRole="button"
-        onPress={() => onOpenStop(place)}
+        onPress={() => onOpenStop(entry)}
         style={styles.heading}
       >
         <Text style={[styles.name, { fontSize }]} numberOfLines={2}>
@@ -36,7 +35,7 @@ export const NearbyPlace = memo(function NearbyPlace({
           {distanceText(entry.distance)}
         </Text>
       </Pressable>
-      {variants.map((variant, at) => (
+      {entry.variants.map((variant, at) => (
         <StopVariantRow
           key={variant.key}
           testID={`nearby-route-${index}-${at}`}

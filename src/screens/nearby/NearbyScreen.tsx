@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { sameStopTarget } from '../../data/places/groups';
+import type { NearbyEntry } from '../../data/places/nearby';
 import { detailsStopId, type StopVariant } from '../../data/places/stopVariants';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
@@ -11,7 +12,7 @@ import { theme } from '../../ui/theme';
 import { LocationAnswer } from './LocationAnswer';
 import { NearbyPlace } from './NearbyPlace';
 import { useDeviceLocation } from './useDeviceLocation';
-import { useListPoint, usePlacesAround, type PlaceAround } from './usePlacesAround';
+import { useListPoint, usePlacesAround } from './usePlacesAround';
 import { useRestingList } from './useRestingList';
 
 export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'>) {
@@ -24,7 +25,7 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
   const fontSize = Math.min(width, 480) / 22;
 
   const openStop = useCallback(
-    ({ entry }: PlaceAround) => {
+    (entry: NearbyEntry) => {
       const target = sameStopTarget(entry);
       if (target)
         navigation.push('SameStopScreen', { stationID: target.stationID, co: [target.co] });
@@ -60,7 +61,7 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
           {...handlers}
           renderItem={({ item, index }) => (
             <NearbyPlace
-              place={item}
+              entry={item}
               index={index}
               fontSize={fontSize}
               onOpenStop={openStop}
@@ -73,7 +74,7 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
   );
 }
 
-const keyOfPlace = (place: PlaceAround) => place.entry.key;
+const keyOfPlace = (entry: NearbyEntry) => entry.key;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.red },

@@ -3,7 +3,6 @@ import { useMemo, useState } from 'react';
 import { measured } from '../../config/startMarks';
 import { movedEnough, nearbyEntries, type NearbyEntry } from '../../data/places/nearby';
 import { stopPlaces } from '../../data/places/stopPlaces';
-import { stopVariants, type StopVariant } from '../../data/places/stopVariants';
 import { useRouteMeta, useStopList } from '../../data/store';
 import type { GeoPoint } from '../../data/places/geo';
 
@@ -20,10 +19,8 @@ export function useListPoint(position: GeoPoint | null, atRest: boolean): GeoPoi
   return point;
 }
 
-export type PlaceAround = { entry: NearbyEntry; variants: StopVariant[] };
-
 /** The places within 500 m of the point with their routes; null until there is a point. */
-export function usePlacesAround(point: GeoPoint | null): PlaceAround[] | null {
+export function usePlacesAround(point: GeoPoint | null): NearbyEntry[] | null {
   const stopList = useStopList();
   const routeMeta = useRouteMeta();
   const places = useMemo(
@@ -32,12 +29,7 @@ export function usePlacesAround(point: GeoPoint | null): PlaceAround[] | null {
   );
   return useMemo(
     () =>
-      point === null
-        ? null
-        : measured('lunvaro:nearby-stops', () => nearbyEntries(places, point)).map((entry) => ({
-            entry,
-            variants: stopVariants(places, entry.stops),
-          })),
+      point === null ? null : measured('lunvaro:nearby-stops', () => nearbyEntries(places, point)),
     [places, point],
   );
 }
