@@ -2,7 +2,7 @@ import { groupByName, type StopGroup } from './groups';
 import { searchKey, type StopPlaces } from './stopPlaces';
 import { buildTextIndex, itemsContaining, type TextIndex } from './textIndex';
 
-export const nameSearchRules = {
+const nameSearchRules = {
   /** stops of one name this close are one item */
   groupMetres: 100,
   maxStopGroups: 30,
@@ -14,7 +14,7 @@ type StopNames = { zh: TextIndex; en: TextIndex };
 const indexes = new WeakMap<StopPlaces, StopNames>();
 
 /** The names of every stop, lowered and without spaces, built once per set of stop places. */
-export function stopNameIndex(places: StopPlaces): StopNames {
+function stopNameIndex(places: StopPlaces): StopNames {
   let names = indexes.get(places);
   if (!names) {
     names = {

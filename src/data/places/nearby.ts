@@ -10,7 +10,7 @@ import {
   type StopPlaces,
 } from './stopPlaces';
 
-export const nearbyRules = {
+const nearbyRules = {
   radiusMetres: 500,
   /** stops of one name this close are one entry */
   groupMetres: 30,

@@ -14,7 +14,7 @@ const answers: Record<Exclude<LocationState['kind'], 'located' | 'locating'>, An
   noFix: { message: '暫時未能定位', retry: true },
 };
 
-export const noStopsMessage = '附近 500 米內沒有車站';
+const noStopsMessage = '附近 500 米內沒有車站';
 
 export function LocationAnswer({
   state,

@@ -29,7 +29,7 @@ function endName(record: unknown, end: 'dest' | 'orig', language: 'zh' | 'en'): 
 }
 
 /** Destinations and origins of the sorted routes, both languages, built once per sorted list. */
-export function routeEndIndexes(sorted: readonly ListedRoute[]): EndIndexes {
+function routeEndIndexes(sorted: readonly ListedRoute[]): EndIndexes {
   let indexes = endIndexes.get(sorted);
   if (!indexes) {
     indexes = (['dest', 'orig'] as const).flatMap((end) =>
@@ -43,7 +43,7 @@ export function routeEndIndexes(sorted: readonly ListedRoute[]): EndIndexes {
 }
 
 /** Sorted routes whose destination or origin contains the words, in the sorted order, at most 50. */
-export function routesByEnds(sorted: readonly ListedRoute[], words: string): ListedRoute[] {
+function routesByEnds(sorted: readonly ListedRoute[], words: string): ListedRoute[] {
   const items = new Set<number>();
   for (const index of routeEndIndexes(sorted)) {
     for (const item of itemsContaining(index, words)) items.add(item);
