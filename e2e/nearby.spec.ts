@@ -1,0 +1,82 @@
+// Journeys through the nearby stops, with the browser's geolocation set by the test, on the real
+// crawl copy: at the Star Ferry in Tsim Sha Tsui, refused, at sea, and walking 200 m.
+import type { App } from './app';
+import { expect, test, type StandIn } from './fixtures';
+
+type Position = { latitude: number; longitude: number };
+
+const starFerry = { latitude: 22.29431, longitude: 114.16912 };
+// 200 m north, up Canton Road.
+const cantonRoad = { latitude: starFerry.latitude + 200 / 111195, longitude: starFerry.longitude };
+const harbour = { latitude: 22.2925, longitude: 114.162 };
+const arrivalPaths = ['/v1/transport/', '/v1.1/transport/', '/eta/'];
+
+async function openNearby(
+  app: App,
+  { position, granted = true }: { position?: Position; granted?: boolean },
+) {
+  await app.open();
+  if (granted) await app.context.grantPermissions(['geolocation']);
+  if (position) await app.context.setGeolocation(position);
+  await app.page.getByTestId('saved-routes-nearby').click();
+  await expect(app.page.getByRole('heading', { name: '附近車站' })).toBeVisible();
+}
+
+/** Each entry's name and distance, in order. */
+async function entries(app: App): Promise<string[]> {
+  await expect(app.page.getByTestId('nearby-entry-0')).toBeVisible();
+  return app.page.locator('[data-testid^="nearby-stop-"]').allInnerTexts();
+}
+
+const arrivalRequests = (standIn: StandIn) =>
+  arrivalPaths.flatMap((path) => standIn.requestsTo(path));
+
+const metresOf = (text: string) => Number(/(\d+) 米$/.exec(text)?.[1]);
+
+test('lists the stops around the Star Ferry nearest first, with their routes, and opens one', async ({
+  app,
+}) => {
+  await openNearby(app, { position: starFerry });
+  const listed = await entries(app);
+  expect(listed[0]).toMatch(/^尖沙咀碼頭\s+\d+ 米$/);
+  expect(listed[1]).toMatch(/^尖沙咀 \(天星碼頭\)\s+\d+ 米$/);
+  const metres = listed.map(metresOf);
+  expect(metres).toEqual([...metres].sort((a, b) => a - b));
+  expect(Math.max(...metres)).toBeLessThanOrEqual(500);
+  expect(listed.length).toBeLessThanOrEqual(20);
+
+  const firstRoute = app.page.getByTestId('nearby-route-0-0');
+  await expect(firstRoute).toHaveText(/^九巴 1\s*往: 竹園邨/);
+  await firstRoute.click();
+  // Details open with the stop of the place already opened.
+  const opened = app.page
+    .locator('[data-testid^="stop-row-"]')
+    .filter({ visible: true })
+    .filter({ has: app.page.locator('[data-testid^="stop-lines-"]') });
+  await expect(opened).toHaveCount(1);
+  await expect(opened).toContainText('尖沙咀碼頭');
+});
+
+test('says so when the permission is refused, and asks no service', async ({ app, standIn }) => {
+  await openNearby(app, { granted: false });
+  await expect(app.page.getByText('未能取得位置權限')).toBeVisible();
+  // Browsers have no settings page to open.
+  await expect(app.page.getByTestId('nearby-settings')).toHaveCount(0);
+  expect(arrivalRequests(standIn)).toEqual([]);
+});
+
+test('has no stop to list out at sea', async ({ app, standIn }) => {
+  await openNearby(app, { position: harbour });
+  await expect(app.page.getByText('附近 500 米內沒有車站')).toBeVisible();
+  expect(arrivalRequests(standIn)).toEqual([]);
+});
+
+test('follows the user 200 m up the road', async ({ app }) => {
+  await openNearby(app, { position: starFerry });
+  const before = await entries(app);
+  await app.context.setGeolocation(cantonRoad);
+  await expect.poll(async () => (await entries(app))[0]).not.toBe(before[0]);
+  const after = await entries(app);
+  expect(after[0]).toMatch(/^北京道, 廣東道\s+\d+ 米$/);
+  expect(after.some((text) => text.startsWith('尖沙咀碼頭'))).toBe(true);
+});
