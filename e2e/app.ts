@@ -100,7 +100,7 @@ export class App {
     return this.page.getByRole('tab').filter({ has: this.page.getByText(name, { exact: true }) });
   }
 
-  /** `locator` narrowed to what is shown: screens left behind in a stack stay in the page. */
+  /** The shown elements of a test ID: screens left behind in a stack stay in the page. */
   shown(testId: string | RegExp) {
     return this.page.getByTestId(testId).filter({ visible: true });
   }
