@@ -2,10 +2,11 @@
 // Run through `npm run bench` (tools/bench/run.mjs serves the build and the stand-in and passes
 // LUNVARO_WEB_URL, LUNVARO_WEB_DIR, LUNVARO_SNAPSHOT_DIR). Prints figures and goals; sets no pass mark.
 //
-// Figures, from navigation (performance.timeOrigin) to the app's marks (src/config/startMarks.ts):
-// the first tab drawn, the snapshot parsed, the cache files in use; on a first start (empty storage,
-// the download then fills the cache files) and on later starts (the cache files replace the
-// snapshot). The reference is JSON.parse of the same snapshot texts in the same page.
+// Figures, with the CPU slowed 4x, from navigation (performance.timeOrigin) to the app's marks
+// (src/config/startMarks.ts): the first tab drawn, the snapshot parsed, the cache files in use, and
+// "usable": the first tab drawn and then no long task (over 50 ms) for 500 ms; on a first start
+// (empty storage, the download then fills the cache files) and on later starts. The reference is
+// JSON.parse of the same snapshot texts in the same page, under the same slowdown.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,6 +17,8 @@ const firstStarts = 3;
 const laterStarts = 5;
 const parseRepeats = 5;
 const markTimeoutMs = 60000;
+const cpuSlowdown = 4;
+const quietMs = 500;
 
 const marks = {
   firstTab: 'lunvaro:first-tab-drawn',
@@ -46,16 +49,41 @@ function filesUnder(dir, suffix) {
   return found;
 }
 
-/** Milliseconds from navigation to each mark of the current document, once all three are set. */
+// Collects long tasks from the start of each document.
+function observeLongTasks() {
+  window.__longTaskEnds = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longTaskEnds.push(entry.startTime + entry.duration);
+    }
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/**
+ * Milliseconds from navigation to each mark of the current document, once the first tab is drawn
+ * and the cache files are in use, and to the usable moment: the first tab drawn and the end of the
+ * last long task before a quiet spell of `quiet` ms. A mark the start did not set is null.
+ */
 async function markTimes(page) {
   await page.waitForFunction(
-    (names) => names.every((name) => performance.getEntriesByName(name, 'mark').length > 0),
-    Object.values(marks),
+    ({ named, quiet }) => {
+      const at = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime;
+      if (at(named.firstTab) === undefined || at(named.cache) === undefined) return false;
+      const busyUntil = Math.max(at(named.firstTab), ...window.__longTaskEnds);
+      return performance.now() - busyUntil >= quiet;
+    },
+    { named: marks, quiet: quietMs },
     { timeout: markTimeoutMs, polling: 50 },
   );
   return page.evaluate((named) => {
-    const at = (name) => performance.getEntriesByName(name, 'mark')[0].startTime;
-    return { firstTab: at(named.firstTab), snapshot: at(named.snapshot), cache: at(named.cache) };
+    const at = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null;
+    const firstTab = at(named.firstTab);
+    return {
+      firstTab,
+      snapshot: at(named.snapshot),
+      cache: at(named.cache),
+      usable: Math.max(firstTab, ...window.__longTaskEnds),
+    };
   }, marks);
 }
 
@@ -134,7 +162,14 @@ async function main() {
     return;
   }
   const browser = await launchChromium();
-  const newContext = () => browser.newContext({ viewport, timezoneId });
+  const newPage = async () => {
+    const context = await browser.newContext({ viewport, timezoneId });
+    const page = await context.newPage();
+    await page.addInitScript(observeLongTasks);
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    return { context, page };
+  };
   const first = [];
   const later = [];
   let reference;
@@ -142,8 +177,7 @@ async function main() {
   let downloads;
   try {
     for (let i = 0; i < firstStarts; i += 1) {
-      const context = await newContext();
-      const page = await context.newPage();
+      const { context, page } = await newPage();
       await page.goto(webUrl);
       first.push(await markTimes(page));
       await refreshDone(page);
@@ -164,7 +198,10 @@ async function main() {
     await browser.close();
   }
 
-  const figure = (starts, key) => median(starts.map((times) => times[key]));
+  const figure = (starts, key) => {
+    const values = starts.map((times) => times[key]).filter((value) => value != null);
+    return values.length ? median(values) : null;
+  };
   const bundle = bundleBytes();
   const snapshot = snapshotBytes();
   const firstTab = figure(later, 'firstTab');
@@ -172,10 +209,12 @@ async function main() {
     ['navigation → first tab drawn', figure(first, 'firstTab'), firstTab],
     ['navigation → snapshot parsed', figure(first, 'snapshot'), figure(later, 'snapshot')],
     ['navigation → cache files in use', figure(first, 'cache'), figure(later, 'cache')],
+    [`navigation → usable (${quietMs} ms quiet)`, figure(first, 'usable'), figure(later, 'usable')],
   ];
   console.log(
-    `start of the web build in Chromium (${viewport.width}×${viewport.height}), medians of ` +
-      `${firstStarts} first starts and ${laterStarts} later starts`,
+    `start of the web build in Chromium (${viewport.width}×${viewport.height}, CPU ${cpuSlowdown}× ` +
+      `slower), medians of ${firstStarts} first starts and ${laterStarts} later starts ` +
+      `("-": the start set no such mark)`,
   );
   console.log(`${''.padEnd(34)}${'first start'.padStart(12)}${'later start'.padStart(13)}`);
   for (const [label, firstValue, laterValue] of rows) {
@@ -184,14 +223,14 @@ async function main() {
   console.log(
     `reference: JSON.parse of the ${reference.files} snapshot texts in the page: ${ms(reference.ms)}`,
   );
-  for (const [label, value] of [
-    ['first start', figure(first, 'firstTab')],
-    ['later start', firstTab],
+  for (const [label, value, goal] of [
+    ['first start', figure(first, 'usable'), 6],
+    ['later start', figure(later, 'usable'), 4],
   ]) {
     const ratio = value / reference.ms;
     console.log(
-      `first tab drawn / reference parse, ${label}: ${ratio.toFixed(2)}×   goal: at most 4×   ` +
-        (ratio <= 4 ? 'met' : 'NOT met'),
+      `usable / reference parse, ${label}: ${ratio.toFixed(2)}×   goal: at most ${goal}×   ` +
+        (ratio <= goal ? 'met' : 'NOT met'),
     );
   }
   if (heap != null) {
