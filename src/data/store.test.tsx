@@ -20,12 +20,15 @@ const mockGetBusCrawling = jest.fn<Promise<unknown>, []>();
 
 jest.mock('./snapshot', () => ({ snapshotAssets: { routeMeta: 1, stopList: 2, stopMap: 3 } }));
 jest.mock('../platform/bundledText', () => ({
-  readBundledText: async (assetModule: number) => {
+  readBundledText: jest.fn(async (assetModule: number) => {
     const text = mockSnapshotTexts.get(assetModule);
     if (text === undefined) throw new Error('no such asset');
     return text;
-  },
+  }),
 }));
+const { readBundledText } = jest.requireMock('../platform/bundledText') as {
+  readBundledText: jest.Mock<Promise<string>, [number]>;
+};
 jest.mock('../platform/files', () => ({
   documentFiles: {
     readText: async (name: string) => {
@@ -80,6 +83,7 @@ const screens = (
 );
 
 beforeEach(() => {
+  readBundledText.mockClear();
   mockSnapshotTexts.clear();
   mockSnapshotTexts.set(1, JSON.stringify(snapshot.routeMeta));
   mockSnapshotTexts.set(2, JSON.stringify(snapshot.stopList));
@@ -98,7 +102,7 @@ beforeEach(() => {
 afterEach(() => stopListening());
 
 describe('MetaProvider', () => {
-  it('draws the snapshot, then the cached dataset, redrawing only its readers', async () => {
+  it('draws each dataset from its cache file, or else the snapshot, parsed once, redrawing only its readers', async () => {
     mockKeyValue.set('todate', todayText(new Date()));
     mockFiles.texts.set('routeMeta.json', JSON.stringify({ 'cached route': { route: '1A' } }));
     const filesOpen = deferred();
@@ -110,22 +114,22 @@ describe('MetaProvider', () => {
     expect(screen.getByTestId('ready')).toHaveTextContent('loading');
     expect(screen.getByTestId('routes')).toHaveTextContent('');
 
-    await waitFor(() => expect(screen.getByTestId('ready')).toHaveTextContent('ready'));
-    expect(screen.getByTestId('routes')).toHaveTextContent('snapshot route');
-    expect(screen.getByTestId('stops')).toHaveTextContent('001234');
-    const stopListRendersBeforeCache = stopListRenders;
-
     await act(async () => filesOpen.resolve());
-    await waitFor(() => expect(screen.getByTestId('routes')).toHaveTextContent('cached route'));
+    await waitFor(() => expect(screen.getByTestId('ready')).toHaveTextContent('ready'));
+    expect(screen.getByTestId('routes')).toHaveTextContent('cached route');
     expect(screen.getByTestId('stops')).toHaveTextContent('001234');
-    expect(stopListRenders).toBe(stopListRendersBeforeCache);
+    // The first draw, then the stop list once: other datasets arriving do not redraw it.
+    expect(stopListRenders).toBe(2);
     await waitFor(() => expect(lines).toContain('store: same day'));
     expect(lines.slice(0, 3)).toEqual([
       'store: have route meta file',
       'store: no stop list file',
       'store: no stop map file',
     ]);
+    // The shipped routeMeta is never parsed: its cache file was readable.
+    expect(readBundledText.mock.calls.map(([asset]) => asset)).toEqual([2, 3]);
     expect(marks.mock.calls.map(([name]) => name)).toEqual([
+      'lunvaro:snapshot-parsed',
       'lunvaro:snapshot-parsed',
       'lunvaro:cache-in-use',
     ]);

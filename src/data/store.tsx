@@ -15,8 +15,8 @@ import { keyValueStore } from '../platform/keyValue';
 import { debugLog } from '../platform/log';
 import { getBusCrawling } from './crawl';
 import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
-import type { Datasets, RouteMeta, StopList, StopMap } from './types';
-import { todayText, updateMeta } from './updateMeta';
+import type { RouteMeta, StopList, StopMap } from './types';
+import { todayText, updateMeta, type UpdateMetaDeps } from './updateMeta';
 
 // Each dataset has its own context, so replacing one redraws only the screens that read it.
 const RouteMetaContext = createContext<RouteMeta>({});
@@ -33,7 +33,7 @@ type Replacers = {
 export const useRouteMeta = () => useContext(RouteMetaContext);
 export const useStopList = () => useContext(StopListContext);
 export const useStopMap = () => useContext(StopMapContext);
-/** True once the shipped snapshot is parsed (or found unusable); before it the datasets are empty. */
+/** True once this start's datasets are in use (or found unusable); before it they are empty. */
 export const useDatasetsReady = () => useContext(ReadyContext);
 
 type DatasetsProviderProps = {
@@ -67,7 +67,7 @@ export function DatasetsProvider({
   );
 }
 
-/** A snapshot dataset parsed once, or null (the dataset stays empty) when it is not a JSON object. */
+/** A snapshot dataset parsed, or null (the dataset stays empty) when it is not a JSON object. */
 async function readSnapshotDataset<T>(
   assetModule: number,
   datasetOf: (value: unknown) => T | null,
@@ -76,53 +76,54 @@ async function readSnapshotDataset<T>(
     return datasetOf(JSON.parse(await readBundledText(assetModule)));
   } catch {
     return null;
+  } finally {
+    startMark(startMarkNames.snapshotParsed);
   }
 }
 
-/** The shipped datasets, each put in use; empty ones where the snapshot is unusable. */
-async function loadSnapshot(replace: Replacers): Promise<Datasets> {
-  const inUse: Datasets = {
-    routeMeta: emptyRouteMeta,
-    stopList: emptyStopList,
-    stopMap: emptyStopMap,
-  };
-  let assets: (typeof import('./snapshot'))['snapshotAssets'];
+/** The shipped datasets, each read and parsed only when asked for. */
+function shippedDatasets(): UpdateMetaDeps['shipped'] {
+  let assets: (typeof import('./snapshot'))['snapshotAssets'] | null;
   try {
     // Required when the store starts, not when this module loads, so that modules and
     // tests that only read datasets never need the generated asset files.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     assets = (require('./snapshot') as typeof import('./snapshot')).snapshotAssets;
   } catch {
-    return inUse;
+    assets = null;
   }
-  const [routeMeta, stopList, stopMap] = await Promise.all([
-    readSnapshotDataset(assets.routeMeta, routeMetaOf),
-    readSnapshotDataset(assets.stopList, stopListOf),
-    readSnapshotDataset(assets.stopMap, stopMapOf),
-  ]);
-  if (routeMeta) replace.routeMeta((inUse.routeMeta = routeMeta));
-  if (stopList) replace.stopList((inUse.stopList = stopList));
-  if (stopMap) replace.stopMap((inUse.stopMap = stopMap));
-  startMark(startMarkNames.snapshotParsed);
-  return inUse;
+  const shipped =
+    <T,>(asset: number | undefined, datasetOf: (value: unknown) => T | null) =>
+    async () =>
+      asset === undefined ? null : readSnapshotDataset(asset, datasetOf);
+  return {
+    routeMeta: shipped(assets?.routeMeta, routeMetaOf),
+    stopList: shipped(assets?.stopList, stopListOf),
+    stopMap: shipped(assets?.stopMap, stopMapOf),
+  };
 }
 
+/** A new task, so the screens draw what has arrived before the next dataset is parsed. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 async function startStore(replace: Replacers, onReady: () => void): Promise<void> {
-  const inUse = await loadSnapshot(replace);
-  onReady();
   await updateMeta({
     files: documentFiles,
     keyValue: keyValueStore,
     log: (line) => debugLog('store', line),
     getBusCrawling,
     today: () => todayText(new Date()),
-    inUse,
+    shipped: shippedDatasets(),
     replace,
-    onCacheRead: () => startMark(startMarkNames.cacheInUse),
+    betweenDatasets: nextTask,
+    onCacheRead: () => {
+      startMark(startMarkNames.cacheInUse);
+      onReady();
+    },
   });
 }
 
-/** Owns the three datasets for the whole run: the snapshot first, then the cache files. */
+/** Owns the three datasets for the whole run: each from its cache file, or else the snapshot. */
 export function MetaProvider({ children }: { children: ReactNode }) {
   const [routeMeta, setRouteMeta] = useState<RouteMeta>(emptyRouteMeta);
   const [stopList, setStopList] = useState<StopList>(emptyStopList);

@@ -33,6 +33,21 @@ const olderCache = {
 
 const today = '2026-12-23';
 
+const shippedDatasets: Datasets = {
+  routeMeta: { shipped: route },
+  stopList: { SHIPPED: download.stopList.A60AE774B09A5E44 },
+  stopMap: { SHIPPED: [['kmb', 'A60AE774B09A5E44']] },
+};
+
+/** The shipped snapshot's loaders, counting how often each dataset is parsed. */
+function shippedLoaders() {
+  return {
+    routeMeta: jest.fn(async () => shippedDatasets.routeMeta),
+    stopList: jest.fn(async () => shippedDatasets.stopList),
+    stopMap: jest.fn(async () => shippedDatasets.stopMap),
+  };
+}
+
 function memoryKeyValue(initial: { [key: string]: string } = {}) {
   const values = new Map(Object.entries(initial));
   const store = {
@@ -50,14 +65,13 @@ async function start({
   keyValue = memoryKeyValue(),
   crawl = async (): Promise<unknown> => download,
   day = today,
-  inUse = { routeMeta: {}, stopList: {}, stopMap: {} },
 }: {
   files?: ReturnType<typeof memoryFiles>;
   keyValue?: ReturnType<typeof memoryKeyValue>;
   crawl?: () => Promise<unknown>;
   day?: string;
-  inUse?: Datasets;
 } = {}) {
+  const shipped = shippedLoaders();
   const lines: string[] = [];
   const replaced: { [dataset: string]: unknown[] } = { routeMeta: [], stopList: [], stopMap: [] };
   const getBusCrawling = jest.fn(crawl);
@@ -67,7 +81,7 @@ async function start({
     log: (line) => lines.push(line),
     getBusCrawling,
     today: () => day,
-    inUse,
+    shipped,
     replace: {
       routeMeta: (value) => replaced.routeMeta!.push(value),
       stopList: (value) => replaced.stopList!.push(value),
@@ -75,7 +89,7 @@ async function start({
     },
     onCacheRead: () => lines.push('(cache read)'),
   });
-  return { files, keyValue, lines, replaced, getBusCrawling };
+  return { files, keyValue, lines, replaced, getBusCrawling, shipped };
 }
 
 const noCacheLines = [
@@ -101,7 +115,11 @@ describe('updateMeta across starts', () => {
       'todate:2026-12-23',
       'not same day',
     ]);
-    expect(first.replaced).toEqual({ routeMeta: [], stopList: [], stopMap: [] });
+    expect(first.replaced).toEqual({
+      routeMeta: [shippedDatasets.routeMeta],
+      stopList: [shippedDatasets.stopList],
+      stopMap: [shippedDatasets.stopMap],
+    });
     expect(first.files.writes).toEqual(['routeMeta.json', 'stopList.json', 'stopMap.json']);
     expect(JSON.parse(first.files.texts.get('routeMeta.json')!)).toEqual(download.routeList);
     expect(JSON.parse(first.files.texts.get('stopList.json')!)).toEqual(download.stopList);
@@ -120,6 +138,10 @@ describe('updateMeta across starts', () => {
       'same day',
     ]);
     expect(second.getBusCrawling).not.toHaveBeenCalled();
+    // Each dataset is parsed once a start: the snapshot is not read when its cache file is.
+    expect(second.shipped.routeMeta).not.toHaveBeenCalled();
+    expect(second.shipped.stopList).not.toHaveBeenCalled();
+    expect(second.shipped.stopMap).not.toHaveBeenCalled();
     expect(second.replaced).toEqual({
       routeMeta: [download.routeList],
       stopList: [download.stopList],
@@ -231,7 +253,7 @@ describe('updateMeta with unusable cache files', () => {
     ['a text', '"routeMeta"'],
     ['a number', '42'],
     ['null', 'null'],
-  ])('keeps the dataset in use when routeMeta.json is %s', async (_case, text) => {
+  ])('uses the shipped dataset when routeMeta.json is %s', async (_case, text) => {
     const files = memoryFiles({ ...olderCache, 'routeMeta.json': text });
     const result = await start({ files, keyValue: memoryKeyValue({ todate: today }) });
 
@@ -240,8 +262,10 @@ describe('updateMeta with unusable cache files', () => {
       'have stop list file',
       'have stop map file',
     ]);
-    expect(result.replaced.routeMeta).toEqual([]);
-    expect(result.replaced.stopList).toHaveLength(1);
+    expect(result.replaced.routeMeta).toEqual([shippedDatasets.routeMeta]);
+    expect(result.replaced.stopList).toEqual([JSON.parse(olderCache['stopList.json'])]);
+    expect(result.shipped.routeMeta).toHaveBeenCalledTimes(1);
+    expect(result.shipped.stopList).not.toHaveBeenCalled();
   });
 
   it('treats an unreadable "todate" as absent and refreshes', async () => {

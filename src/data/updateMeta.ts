@@ -3,8 +3,9 @@ import type { KeyValueStore } from '../platform/keyValue/types';
 import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
 import type { Datasets, RouteMeta, StopList, StopMap } from './types';
 
-// The start-up sequence of the dataset store: cached datasets replace the shipped ones,
-// and on the first start of a day the route-and-fare list is downloaded into the cache
+// The start-up sequence of the dataset store: each dataset comes from its cache file when that
+// is readable, and only otherwise from the shipped snapshot, so a start parses each dataset
+// once; on the first start of a day the route-and-fare list is downloaded into the cache
 // files for the next start. Nothing here throws; every failure keeps what is in use.
 
 const cacheFiles = {
@@ -22,8 +23,8 @@ export type UpdateMetaDeps = {
   getBusCrawling: () => Promise<unknown>;
   /** today's day text, see `todayText` */
   today: () => string;
-  /** the datasets in use before the cache files are read: the shipped snapshot */
-  inUse: Datasets;
+  /** the shipped snapshot's datasets, each parsed only when asked for; null when unusable */
+  shipped: { [Name in keyof Datasets]: () => Promise<Datasets[Name] | null> };
   replace: {
     routeMeta: (dataset: RouteMeta) => void;
     stopList: (dataset: StopList) => void;
@@ -31,6 +32,8 @@ export type UpdateMetaDeps = {
   };
   /** called once the cache files have been read (and used where present) */
   onCacheRead?: () => void;
+  /** lets the screens draw between two datasets, so no single step holds the page for long */
+  betweenDatasets?: () => Promise<void>;
 };
 
 /** The local calendar day, e.g. "2026-12-23": equal for two starts on one day only. */
@@ -68,25 +71,54 @@ function downloadedDatasets(document: unknown): { file: string; dataset: object 
   return datasets.flatMap(([file, dataset]) => (dataset ? [{ file, dataset }] : []));
 }
 
-export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
-  const { files, keyValue, log, replace } = deps;
-  const inUse = { ...deps.inUse };
+/**
+ * One dataset for this start: its cache file when readable (logged as `have`/`no` + its label),
+ * else the shipped one, parsed only then; handed to `use` when there is one.
+ */
+async function useDataset<T>(
+  deps: UpdateMetaDeps,
+  file: string,
+  label: string,
+  datasetOf: (value: unknown) => T | null,
+  shipped: () => Promise<T | null>,
+  use: (dataset: T) => void,
+): Promise<void> {
+  const cached = await readCachedDataset(deps.files, file, datasetOf);
+  deps.log(`${cached ? 'have' : 'no'} ${label} file`);
+  const dataset = cached ?? (await shipped());
+  if (dataset) use(dataset);
+}
 
-  const routeMeta = await readCachedDataset(files, cacheFiles.routeMeta, routeMetaOf);
-  if (routeMeta) {
-    inUse.routeMeta = routeMeta;
-    replace.routeMeta(routeMeta);
-  }
-  log(routeMeta ? 'have route meta file' : 'no route meta file');
-  const stopList = await readCachedDataset(files, cacheFiles.stopList, stopListOf);
-  if (stopList) {
-    inUse.stopList = stopList;
-    replace.stopList(stopList);
-  }
-  log(stopList ? 'have stop list file' : 'no stop list file');
-  const stopMap = await readCachedDataset(files, cacheFiles.stopMap, stopMapOf);
-  if (stopMap) replace.stopMap(stopMap);
-  log(stopMap ? 'have stop map file' : 'no stop map file');
+export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
+  const { files, keyValue, log, replace, shipped } = deps;
+  const betweenDatasets = deps.betweenDatasets ?? (async () => {});
+
+  await useDataset(
+    deps,
+    cacheFiles.routeMeta,
+    'route meta',
+    routeMetaOf,
+    shipped.routeMeta,
+    replace.routeMeta,
+  );
+  await betweenDatasets();
+  await useDataset(
+    deps,
+    cacheFiles.stopList,
+    'stop list',
+    stopListOf,
+    shipped.stopList,
+    replace.stopList,
+  );
+  await betweenDatasets();
+  await useDataset(
+    deps,
+    cacheFiles.stopMap,
+    'stop map',
+    stopMapOf,
+    shipped.stopMap,
+    replace.stopMap,
+  );
   deps.onCacheRead?.();
 
   let stored: string | null;

@@ -8,7 +8,7 @@
 // (empty storage, the download then fills the cache files) and on later starts. The reference is
 // JSON.parse of the same snapshot texts in the same page, under the same slowdown.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium, timezoneId, viewport } from '../scripts/chromium.cjs';
@@ -95,23 +95,29 @@ async function refreshDone(page) {
   });
 }
 
-/** JSON.parse time of the snapshot texts the page loaded, summed over the three, median of repeats. */
+/** Paths of the build's snapshot files, as the page asks for them. */
+function snapshotPaths() {
+  return filesUnder(webDir, '.dataset').map(
+    (file) => `/${relative(webDir, file).split(sep).join('/')}`,
+  );
+}
+
+/** JSON.parse time of the snapshot texts, summed over the three, median of repeats, in the page. */
 async function referenceParse(page) {
-  return page.evaluate(async (repeats) => {
-    const urls = performance
-      .getEntriesByType('resource')
-      .map((entry) => entry.name)
-      .filter((name) => new URL(name).pathname.includes('.dataset'));
-    const texts = await Promise.all(urls.map(async (url) => (await fetch(url)).text()));
-    const sums = [];
-    for (let i = 0; i < repeats; i += 1) {
-      const started = performance.now();
-      for (const text of texts) JSON.parse(text);
-      sums.push(performance.now() - started);
-    }
-    sums.sort((a, b) => a - b);
-    return { files: urls.length, ms: sums[Math.floor(sums.length / 2)] };
-  }, parseRepeats);
+  return page.evaluate(
+    async ({ paths, repeats }) => {
+      const texts = await Promise.all(paths.map(async (path) => (await fetch(path)).text()));
+      const sums = [];
+      for (let i = 0; i < repeats; i += 1) {
+        const started = performance.now();
+        for (const text of texts) JSON.parse(text);
+        sums.push(performance.now() - started);
+      }
+      sums.sort((a, b) => a - b);
+      return { files: paths.length, ms: sums[Math.floor(sums.length / 2)] };
+    },
+    { paths: snapshotPaths(), repeats: parseRepeats },
+  );
 }
 
 /** Bytes the page fetched so far for scripts and fonts, from its resource timing entries. */
