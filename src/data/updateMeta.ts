@@ -73,27 +73,27 @@ function downloadedDatasets(document: unknown): { file: string; dataset: object 
 
 /**
  * One dataset for this start: its cache file when readable (logged as `have`/`no` + its label),
- * else the shipped one, parsed only then; handed to `use` when there is one.
+ * else the shipped one, parsed only then; handed to `apply` when there is one.
  */
-async function useDataset<T>(
+async function loadDataset<T>(
   deps: UpdateMetaDeps,
   file: string,
   label: string,
   datasetOf: (value: unknown) => T | null,
   shipped: () => Promise<T | null>,
-  use: (dataset: T) => void,
+  apply: (dataset: T) => void,
 ): Promise<void> {
   const cached = await readCachedDataset(deps.files, file, datasetOf);
   deps.log(`${cached ? 'have' : 'no'} ${label} file`);
   const dataset = cached ?? (await shipped());
-  if (dataset) use(dataset);
+  if (dataset) apply(dataset);
 }
 
 export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
   const { files, keyValue, log, replace, shipped } = deps;
   const betweenDatasets = deps.betweenDatasets ?? (async () => {});
 
-  await useDataset(
+  await loadDataset(
     deps,
     cacheFiles.routeMeta,
     'route meta',
@@ -102,7 +102,7 @@ export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
     replace.routeMeta,
   );
   await betweenDatasets();
-  await useDataset(
+  await loadDataset(
     deps,
     cacheFiles.stopList,
     'stop list',
@@ -111,7 +111,7 @@ export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
     replace.stopList,
   );
   await betweenDatasets();
-  await useDataset(
+  await loadDataset(
     deps,
     cacheFiles.stopMap,
     'stop map',
