@@ -1,0 +1,137 @@
+import type { StopVariant } from '../data/places/stopVariants';
+import type { OperatorCode, RouteRecord } from '../data/types';
+import { placeArrivalRequests, stopArrivalRequest, variantArrival } from './placeArrivals';
+
+const now = Date.parse('2026-03-02T09:00:00+08:00');
+const at = (minutes: number) => new Date(now + minutes * 60000 + 5000).toISOString();
+
+function variant(
+  route: string,
+  co: OperatorCode[],
+  operator: OperatorCode,
+  dir: string,
+  extra: Partial<RouteRecord> = {},
+): StopVariant {
+  const record = {
+    route,
+    co,
+    bound: Object.fromEntries(co.map((code) => [code, dir])),
+    ...extra,
+  } as unknown as RouteRecord;
+  return {
+    key: `${route}+${operator}+${dir}`,
+    record,
+    operator,
+    stopId: `${operator}-stop`,
+    position: 0,
+    title: route,
+    destination: '',
+    dir,
+  };
+}
+
+describe('requests of a place', () => {
+  it.each<[string, StopVariant, unknown]>([
+    [
+      'KMB stop-eta',
+      variant('1', ['kmb'], 'kmb', 'O'),
+      { operation: 'getKMBsamestop', args: ['kmb-stop'] },
+    ],
+    [
+      'Citybus batch',
+      variant('20A', ['ctb'], 'ctb', 'O'),
+      { operation: 'getNLBCTBNWFBsamestop', args: ['ctb', 'ctb-stop'] },
+    ],
+    [
+      'a former NWFB stop, asked as CTB',
+      variant('H1', ['nwfb'], 'nwfb', 'O'),
+      { operation: 'getNLBCTBNWFBsamestop', args: ['ctb', 'nwfb-stop'] },
+    ],
+    [
+      'NLB batch',
+      variant('3M', ['nlb'], 'nlb', 'O'),
+      { operation: 'getNLBCTBNWFBsamestop', args: ['nlb', 'nlb-stop'] },
+    ],
+    [
+      'minibus stop eta',
+      variant('20K', ['gmb'], 'gmb', 'O'),
+      { operation: 'getGMBarrivaltime', args: ['gmb-stop'] },
+    ],
+    ['no stop service for feeder buses', variant('K12', ['lrtfeeder'], 'lrtfeeder', 'O'), null],
+    ['nor for Light Rail', variant('610', ['lightRail'], 'lightRail', 'O'), null],
+  ])('%s', (_, given, request) => {
+    expect(stopArrivalRequest(given)).toEqual(request);
+  });
+
+  it('asks for the nearest 8 places only', () => {
+    const places = Array.from({ length: 10 }, () => ({
+      variants: [variant('1', ['kmb'], 'kmb', 'O')],
+    }));
+    const requests = placeArrivalRequests(places);
+    expect(requests.map((place) => place[0] !== null)).toEqual([
+      ...Array(8).fill(true),
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('next arrival of a route at a place', () => {
+  const kmbReply = {
+    data: [
+      { co: 'KMB', route: '1', dir: 'O', eta: at(7) },
+      { co: 'KMB', route: '1', dir: 'O', eta: at(3) },
+      { co: 'KMB', route: '1', dir: 'I', eta: at(1) },
+      { co: 'KMB', route: '2', dir: 'O', eta: at(2) },
+      { co: 'KMB', route: '101', dir: 'I', eta: at(0) },
+      { co: 'KMB', route: '101', dir: 'I', eta: at(9) },
+    ],
+  };
+  const minibusReply = {
+    data: [
+      { route_id: 2004791, route_seq: 2, stop_seq: 1, eta: [{ timestamp: at(1) }] },
+      {
+        route_id: 2004791,
+        route_seq: 1,
+        stop_seq: 3,
+        eta: [{ timestamp: at(4) }, { timestamp: at(12) }],
+      },
+    ],
+  };
+  it.each<[string, StopVariant, unknown, unknown]>([
+    [
+      'its own number and direction, the soonest',
+      variant('1', ['kmb'], 'kmb', 'O'),
+      kmbReply,
+      { kind: 'minutes', count: 3 },
+    ],
+    [
+      'a joint route takes KMB readings in its KMB direction',
+      variant('101', ['kmb', 'ctb'], 'kmb', 'O', { bound: { kmb: 'I', ctb: 'O' } }),
+      kmbReply,
+      { kind: 'arriving', next: 9 },
+    ],
+    ['a route the reply lacks', variant('3', ['kmb'], 'kmb', 'O'), kmbReply, { kind: 'dash' }],
+    ['no reply yet', variant('1', ['kmb'], 'kmb', 'O'), undefined, { kind: 'dash' }],
+    [
+      'a refused reply',
+      variant('1', ['kmb'], 'kmb', 'O'),
+      { error: 'Cannot fetch' },
+      { kind: 'dash' },
+    ],
+    [
+      'a minibus route by its route id and direction',
+      variant('20K', ['gmb'], 'gmb', 'O', { gtfsId: '2004791' }),
+      minibusReply,
+      { kind: 'minutes', count: 4 },
+    ],
+    [
+      'a minibus entry of another route',
+      variant('39M', ['gmb'], 'gmb', 'O', { gtfsId: '2004000' }),
+      minibusReply,
+      { kind: 'dash' },
+    ],
+  ])('%s', (_, given, reply, arrival) => {
+    expect(variantArrival(given, reply as never, now)).toEqual(arrival);
+  });
+});

@@ -1,0 +1,89 @@
+import { answeringCompany } from '../data/operators';
+import type { StopVariant } from '../data/places/stopVariants';
+import { isJsonObject, routeOperators, sameValue, textOf } from '../data/records';
+import { replyList, type ArrivalReading, type ServiceReply } from '../services/arrivalClient';
+import { nextArrival, type NextArrival } from './sameStop/rows';
+
+// Next arrivals of the routes at a place, from requests that each give every route at one stop:
+// KMB stop-eta, the batch stop-eta of Citybus and NLB, green-minibus stop eta. Only the nearest
+// places are asked; one request per stop serves every route calling there.
+
+/** Places whose stops are asked for next arrivals; the rest are listed without times. */
+export const placesWithArrivals = 8;
+
+export type StopArrivalRequest =
+  | { operation: 'getKMBsamestop'; args: [stop: string] }
+  | { operation: 'getNLBCTBNWFBsamestop'; args: [company: string, stop: string] }
+  | { operation: 'getGMBarrivaltime'; args: [stop: string] };
+
+/** The request giving every route at the stop of a variant; null for operators without one. */
+export function stopArrivalRequest(variant: StopVariant): StopArrivalRequest | null {
+  const stop = variant.stopId;
+  if (variant.operator === 'kmb') return { operation: 'getKMBsamestop', args: [stop] };
+  if (variant.operator === 'gmb') return { operation: 'getGMBarrivaltime', args: [stop] };
+  const company = answeringCompany(variant.operator);
+  if (company === 'ctb' || company === 'nlb') {
+    return { operation: 'getNLBCTBNWFBsamestop', args: [company, stop] };
+  }
+  return null;
+}
+
+/**
+ * Each variant's request, place by place: the first `placesWithArrivals` places are asked, the
+ * rest are null (no time). Identical requests repeat here; the query layer sends them once.
+ */
+export function placeArrivalRequests(
+  places: readonly { variants: readonly StopVariant[] }[],
+): (StopArrivalRequest | null)[][] {
+  return places.map((place, index) =>
+    place.variants.map((variant) =>
+      index < placesWithArrivals ? stopArrivalRequest(variant) : null,
+    ),
+  );
+}
+
+/** The route of a green-minibus entry in the services' direction numbering. */
+const minibusRouteSeq: Record<string, number> = { O: 1, I: 2 };
+
+/**
+ * A green-minibus stop reply read as readings of one variant: the entry of its route
+ * (`gtfsId`) and direction, each time in its `eta` list as one reading.
+ */
+function minibusReadings(variant: StopVariant, reply: ServiceReply): ArrivalReading[] {
+  const entries = replyList(reply, 'data') ?? [];
+  const routeSeq = minibusRouteSeq[variant.dir];
+  const entry = entries.find(
+    (candidate) =>
+      sameValue(candidate.route_id, variant.record.gtfsId) &&
+      (routeSeq === undefined || sameValue(candidate.route_seq, routeSeq)),
+  );
+  const times = Array.isArray(entry?.eta) ? entry.eta.filter(isJsonObject) : [];
+  return times.map((time) => ({
+    co: 'GMB',
+    route: textOf(variant.record.route),
+    dir: variant.dir,
+    eta: textOf(time.timestamp),
+  }));
+}
+
+/**
+ * The next arrival of a variant from its stop's reply, by the same-stop rule; a dash while there
+ * is no reply. A stop-eta reply lists every route at the stop, so the rule picks the variant's
+ * route number and direction from it.
+ */
+export function variantArrival(
+  variant: StopVariant,
+  reply: ServiceReply | undefined,
+  now: number,
+): NextArrival {
+  if (reply === undefined) return { kind: 'dash' };
+  const readings =
+    variant.operator === 'gmb' ? minibusReadings(variant, reply) : (replyList(reply, 'data') ?? []);
+  const row = {
+    co: routeOperators(variant.record),
+    route: textOf(variant.record.route),
+    dir: variant.dir,
+    destzh: '',
+  };
+  return nextArrival(row, variant.record, readings, now);
+}
