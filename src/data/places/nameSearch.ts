@@ -14,7 +14,7 @@ type StopNames = { zh: TextIndex; en: TextIndex };
 const indexes = new WeakMap<StopPlaces, StopNames>();
 
 /** The names of every stop, lowered and without spaces, built once per set of stop places. */
-function stopNameIndex(places: StopPlaces): StopNames {
+export function stopNameIndex(places: StopPlaces): StopNames {
   let names = indexes.get(places);
   if (!names) {
     names = {

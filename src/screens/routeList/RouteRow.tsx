@@ -11,6 +11,8 @@ type RouteRowProps = {
   /** sized to the screen; made once per size so rows do not resolve fresh style objects */
   textStyles: { row: TextStyle; title: TextStyle };
   onOpen: (record: RouteRecord) => void;
+  /** default "route-row-INDEX" */
+  testID?: string;
 };
 
 /**
@@ -22,11 +24,12 @@ export const RouteRow = memo(function RouteRow({
   index,
   textStyles,
   onOpen,
+  testID = `route-row-${index}`,
 }: RouteRowProps) {
   const { title, destination } = routeRowTexts(listed);
   return (
     <Text
-      testID={`route-row-${index}`}
+      testID={testID}
       accessibilityRole="button"
       numberOfLines={1}
       onPress={() => onOpen(listed.record)}

@@ -1,6 +1,9 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import { Keyboard, StyleSheet, TextInput, View, useWindowDimensions } from 'react-native';
+import { Keyboard, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+
+import type { StopGroup } from '../../data/places/groups';
+import { sameStopTarget } from '../../data/places/groups';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
@@ -10,9 +13,11 @@ import { Banner } from '../../platform/banner';
 import { NearbyButton } from '../../ui/NearbyButton';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { RouteRow, rowPaddingPx, routeRowTextStyles } from './RouteRow';
-import type { ListedRoute } from './routeSort';
+import { isSectionRow, type SearchRow } from './placeSearch';
+import { SearchSectionHeading, StopGroupRow } from './SearchSectionRows';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useKeyboardShown } from './useKeyboardShown';
+import { useSearchField } from './useSearchField';
 import { useQueryFromTop, useShownRoutes } from './useShownRoutes';
 
 // A touch on the heading or around the field closes the keyboard. The field's own box claims
@@ -23,6 +28,7 @@ const claimTouch = () => true;
 
 export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線'>) {
   const { query, changeQuery, listRef } = useQueryFromTop();
+  const { fieldRef, text, changeText } = useSearchField(changeQuery);
   const { width, height } = useWindowDimensions();
   const fontSize = width / 24;
   // The scrolling list needs several measuring passes before it shows a row: the first paint
@@ -45,15 +51,58 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
     Keyboard.dismiss();
     navigation.push('NearbyScreen');
   }, [navigation]);
+  const openStop = useCallback(
+    (group: StopGroup) => {
+      Keyboard.dismiss();
+      const target = sameStopTarget(group);
+      if (target)
+        navigation.push('SameStopScreen', { stationID: target.stationID, co: [target.co] });
+      else navigation.push('StopRoutesScreen', { stops: group.stops.map((stop) => stop.id) });
+    },
+    [navigation],
+  );
+  const drawRow = useCallback(
+    (row: SearchRow, index: number) => {
+      if (!isSectionRow(row)) {
+        return (
+          <RouteRow listed={row} index={index} textStyles={rowTextStyles} onOpen={openRoute} />
+        );
+      }
+      switch (row.kind) {
+        case 'heading':
+          return <SearchSectionHeading title={row.title} fontSize={fontSize} />;
+        case 'stop':
+          return (
+            <StopGroupRow
+              group={row.group}
+              operators={row.operators}
+              at={row.at}
+              fontSize={fontSize}
+              onOpen={openStop}
+            />
+          );
+        case 'destination':
+          return (
+            <RouteRow
+              listed={row.listed}
+              index={index}
+              testID={`search-destination-${row.at}`}
+              textStyles={rowTextStyles}
+              onOpen={openRoute}
+            />
+          );
+      }
+    },
+    [rowTextStyles, openRoute, openStop, fontSize],
+  );
   // The list redraws a kept cell only when its item or renderRow changes, not when its index
   // does; a new renderRow for each shown list keeps the rows' position testIDs right.
-  const renderRow = useCallback<ListRenderItem<ListedRoute>>(
-    ({ item, index }) => (
-      <RouteRow listed={item} index={index} textStyles={rowTextStyles} onOpen={openRoute} />
-    ),
+  const renderRow = useCallback<ListRenderItem<SearchRow>>(
+    ({ item, index }) => drawRow(item, index),
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [rowTextStyles, openRoute, shown],
+    [drawRow, shown],
   );
+  const noMatch = shown.length === 0 && query.trim() !== '';
 
   return (
     <View style={styles.screen}>
@@ -69,11 +118,12 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
         <View style={styles.searchBand}>
           <View onStartShouldSetResponder={claimTouch}>
             <TextInput
+              ref={fieldRef}
               testID="route-search"
               placeholder="搜尋路線..."
               placeholderTextColor="gray"
-              value={query}
-              onChangeText={changeQuery}
+              value={text}
+              onChangeText={changeText}
               autoCapitalize="none"
               autoCorrect={false}
               style={searchStyle}
@@ -81,13 +131,19 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
           </View>
         </View>
       </View>
+      {noMatch ? (
+        <Text testID="route-no-match" style={[styles.noMatch, { fontSize }]}>
+          找不到路線或車站
+        </Text>
+      ) : null}
       {listTakesOver ? (
         <FlashList
           ref={listRef}
           testID="route-list"
           data={shown}
           renderItem={renderRow}
-          keyExtractor={keyOfRoute}
+          keyExtractor={keyOfRow}
+          getItemType={kindOfRow}
           showsVerticalScrollIndicator={false}
           // Taps on rows reach them with the keyboard open; other taps on the list close it.
           keyboardShouldPersistTaps="handled"
@@ -102,14 +158,8 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
         <View style={styles.firstRows}>
           {/* Rows keep their height; the screenful is clipped at the list's foot. */}
           <View>
-            {shown.slice(0, firstCount).map((listed, index) => (
-              <RouteRow
-                key={listed.key}
-                listed={listed}
-                index={index}
-                textStyles={rowTextStyles}
-                onOpen={openRoute}
-              />
+            {shown.slice(0, firstCount).map((row, index) => (
+              <View key={keyOfRow(row)}>{drawRow(row, index)}</View>
             ))}
           </View>
         </View>
@@ -119,7 +169,12 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
   );
 }
 
-const keyOfRoute = (listed: ListedRoute) => listed.key;
+function keyOfRow(row: SearchRow): string {
+  if (!isSectionRow(row)) return row.key;
+  if (row.kind === 'heading') return `heading:${row.title}`;
+  return row.kind === 'stop' ? `stop:${row.group.key}` : `destination:${row.listed.key}`;
+}
+const kindOfRow = (row: SearchRow) => (isSectionRow(row) ? row.kind : 'route');
 const keepNoPosition = { disabled: true };
 const drawBeyondWindowPx = 50;
 /** Enough rows to fill a window of that height: a row is at least a line and its padding tall. */
@@ -128,6 +183,7 @@ const rowsToFill = (height: number, fontSize: number) =>
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  noMatch: { color: 'black', textAlign: 'center', paddingVertical: 24, backgroundColor: 'white' },
   firstRows: { flex: 1, overflow: 'hidden' },
   searchBand: { backgroundColor: 'white', paddingHorizontal: 16, paddingVertical: 10 },
   search: {

@@ -1,4 +1,4 @@
-import { stopGroupsNamed, wordsOf } from '../../data/places/nameSearch';
+import { stopGroupsNamed, stopNameIndex, wordsOf } from '../../data/places/nameSearch';
 import { groupOperators, type StopGroup } from '../../data/places/groups';
 import { searchKey, type StopPlaces } from '../../data/places/stopPlaces';
 import { buildTextIndex, itemsContaining, type TextIndex } from '../../data/places/textIndex';
@@ -16,8 +16,8 @@ export const maxDestinationRoutes = 50;
 export type SearchRow =
   | ListedRoute
   | { kind: 'heading'; title: '車站' | '目的地' }
-  | { kind: 'stop'; group: StopGroup; operators: string }
-  | { kind: 'destination'; listed: ListedRoute };
+  | { kind: 'stop'; group: StopGroup; operators: string; at: number }
+  | { kind: 'destination'; listed: ListedRoute; at: number };
 
 type EndIndexes = readonly TextIndex[];
 
@@ -52,6 +52,12 @@ function routesByEnds(sorted: readonly ListedRoute[], words: string): ListedRout
     .sort((a, b) => a - b)
     .slice(0, maxDestinationRoutes)
     .map((item) => sorted[item]!);
+}
+
+/** Builds the indexes word searches use, so the first word typed finds them ready. */
+export function prepareWordSearch(sorted: readonly ListedRoute[], places: StopPlaces): void {
+  routeEndIndexes(sorted);
+  stopNameIndex(places);
 }
 
 export type SearchResult = {
@@ -90,13 +96,13 @@ export function searchRows(result: SearchResult): readonly SearchRow[] {
   const rows: SearchRow[] = [...result.routes];
   if (result.stops.length > 0) {
     rows.push({ kind: 'heading', title: '車站' });
-    for (const group of result.stops) {
-      rows.push({ kind: 'stop', group, operators: operatorShortNames(groupOperators(group)) });
-    }
+    result.stops.forEach((group, at) =>
+      rows.push({ kind: 'stop', group, operators: operatorShortNames(groupOperators(group)), at }),
+    );
   }
   if (result.destinations.length > 0) {
     rows.push({ kind: 'heading', title: '目的地' });
-    for (const listed of result.destinations) rows.push({ kind: 'destination', listed });
+    result.destinations.forEach((listed, at) => rows.push({ kind: 'destination', listed, at }));
   }
   return rows;
 }

@@ -2,7 +2,9 @@ import { type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { RouteMeta } from '../../data/types';
-import { filterRoutes, firstSortedRoutes, sortRoutes, type ListedRoute } from './routeSort';
+import { searchRoutesAndPlaces, searchRows, type SearchRow } from './placeSearch';
+import { firstSortedRoutes, sortRoutes, type ListedRoute } from './routeSort';
+import { useWordSearchPlaces } from './useWordSearch';
 
 function hasRecords(routeMeta: RouteMeta): boolean {
   for (const key in routeMeta) if (Object.hasOwn(routeMeta, key)) return true;
@@ -47,7 +49,8 @@ function useSortedRoutesOnce(
 }
 
 /**
- * The routes the list shows for `query`. Before the scrolling list takes over, a plain
+ * The rows the list shows for `query`: route-number matches, and for words the stops and routes
+ * named so. Before the scrolling list takes over, a plain
  * screenful needs only the lowest route numbers sorted; the full sort waits for the list.
  */
 export function useShownRoutes(
@@ -55,19 +58,23 @@ export function useShownRoutes(
   query: string,
   listTakesOver: boolean,
   firstCount: number,
-): readonly ListedRoute[] {
+): readonly SearchRow[] {
   const records = useFirstRecords(routeMeta);
   const sorted = useSortedRoutesOnce(records, listTakesOver || query !== '');
+  const places = useWordSearchPlaces(records, sorted);
   return useMemo(
-    () => (sorted ? filterRoutes(sorted, query) : firstSortedRoutes(records, firstCount)),
-    [sorted, query, records, firstCount],
+    () =>
+      sorted
+        ? searchRows(searchRoutesAndPlaces(sorted, places, query))
+        : firstSortedRoutes(records, firstCount),
+    [sorted, places, query, records, firstCount],
   );
 }
 
 /** The search text; each new query shows its matches from the first one. */
 export function useQueryFromTop() {
   const [query, setQuery] = useState('');
-  const listRef = useRef<FlashListRef<ListedRoute>>(null);
+  const listRef = useRef<FlashListRef<SearchRow>>(null);
   const changeQuery = useCallback((text: string) => {
     setQuery(text);
     // Scrolling forces a layout of the page: only when the list is away from its top.

@@ -1,0 +1,106 @@
+// Journeys of the all-routes search by stop and place names, on the real crawl copy: Chinese words,
+// English words, words that find nothing, and a route number, which finds routes only.
+import type { App } from './app';
+import { expect, test } from './fixtures';
+
+async function search(app: App, query: string) {
+  await app.open();
+  await app.tab('所有路線').click();
+  await app.shown('route-search').fill(query);
+}
+
+const stopRows = (app: App) => app.shown(/^search-stop-\d+$/);
+const destinationRows = (app: App) => app.shown(/^search-destination-\d+$/);
+
+test('竹園 shows the stops and the routes to 竹園邨, and opens each', async ({ app }) => {
+  await search(app, '竹園');
+  await expect(app.shown('search-heading-車站')).toHaveText('車站');
+  await expect(app.shown('search-heading-目的地')).toHaveText('目的地');
+  await expect(
+    stopRows(app)
+      .filter({ hasText: /^竹園邨\s/ })
+      .first(),
+  ).toBeVisible();
+  await expect(
+    destinationRows(app)
+      .filter({ hasText: /往: 竹園邨$/ })
+      .first(),
+  ).toBeVisible();
+  expect(await stopRows(app).count()).toBeLessThanOrEqual(30);
+  // No route number begins with the words.
+  await expect(app.shown(/^route-row-\d+$/)).toHaveCount(0);
+
+  await stopRows(app)
+    .filter({ hasText: /^竹園邨\s/ })
+    .first()
+    .click();
+  await expect(app.shown('same-stop-list')).toBeVisible();
+  await expect(app.page.getByRole('heading', { name: '竹園邨' })).toBeVisible();
+  await app.shown('header-back').click();
+
+  const toChukYuen = destinationRows(app)
+    .filter({ hasText: /往: 竹園邨$/ })
+    .first();
+  // "九巴 1 往: 竹園邨": details are headed by the operators and the number.
+  const title = (await toChukYuen.innerText()).split('\u2003')[0]?.trim() ?? '';
+  expect(title).toMatch(/^\S+ \S+$/);
+  await toChukYuen.click();
+  await expect(app.shown('stop-list')).toBeVisible();
+  await expect(app.page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+});
+
+test('star ferry finds 尖沙咀碼頭', async ({ app }) => {
+  await search(app, 'star ferry');
+  await expect(stopRows(app).first()).toHaveText(/^尖沙咀碼頭\s+九巴$/);
+});
+
+test('words that name nothing say so', async ({ app }) => {
+  await search(app, 'zzz');
+  await expect(app.shown('route-no-match')).toHaveText('找不到路線或車站');
+  await expect(app.shown(/^search-heading-/)).toHaveCount(0);
+});
+
+test('a route number finds routes only', async ({ app }) => {
+  await search(app, '1A');
+  await expect(app.shown('route-row-0')).toContainText('1A');
+  await expect(app.shown(/^search-heading-/)).toHaveCount(0);
+  await expect(app.shown('route-no-match')).toHaveCount(0);
+});
+
+test('while an input method composes, the list waits for the committed words', async ({ app }) => {
+  await search(app, '');
+  const field = app.shown('route-search');
+  // What the browser sends as Chinese is typed by its sounds: composition events around the
+  // half-typed text, each with an input event.
+  const typeAs = (
+    value: string,
+    event: 'compositionstart' | 'compositionupdate' | 'compositionend',
+  ) =>
+    field.evaluate(
+      (input: HTMLInputElement, { value, event }) => {
+        if (event === 'compositionstart')
+          input.dispatchEvent(new CompositionEvent(event, { data: '' }));
+        const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+        setValue.call(input, value);
+        input.dispatchEvent(
+          new InputEvent('input', {
+            bubbles: true,
+            isComposing: event !== 'compositionend',
+            data: value,
+          }),
+        );
+        if (event === 'compositionend')
+          input.dispatchEvent(new CompositionEvent(event, { data: value }));
+      },
+      { value, event },
+    );
+  await typeAs('zhu', 'compositionstart');
+  await typeAs('zhu yuan', 'compositionupdate');
+  await expect(field).toHaveValue('zhu yuan');
+  // Still the whole list: nothing was searched for the sounds.
+  await expect(app.shown('route-row-0')).toBeVisible();
+  await expect(app.shown('route-no-match')).toHaveCount(0);
+  await expect(app.shown(/^search-heading-/)).toHaveCount(0);
+  await typeAs('竹園', 'compositionend');
+  await expect(app.shown('search-heading-車站')).toBeVisible();
+});
