@@ -9,7 +9,7 @@ import { nextArrival, type NextArrival } from './sameStop/rows';
 // places are asked; one request per stop serves every route calling there.
 
 /** Places whose stops are asked for next arrivals; the rest are listed without times. */
-export const placesWithArrivals = 8;
+const placesWithArrivals = 8;
 
 export type StopArrivalRequest =
   | { operation: 'getKMBsamestop'; args: [stop: string] }
