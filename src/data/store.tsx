@@ -12,6 +12,7 @@ import { startMark, startMarkNames } from '../config/startMarks';
 import { readBundledText } from '../platform/bundledText';
 import { documentFiles } from '../platform/files';
 import { keyValueStore } from '../platform/keyValue';
+import { parseJson } from '../platform/parseJson';
 import { debugLog } from '../platform/log';
 import { getBusCrawling } from './crawl';
 import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
@@ -73,7 +74,7 @@ async function readSnapshotDataset<T>(
   datasetOf: (value: unknown) => T | null,
 ): Promise<T | null> {
   try {
-    return datasetOf(JSON.parse(await readBundledText(assetModule)));
+    return datasetOf(await parseJson(await readBundledText(assetModule)));
   } catch {
     return null;
   } finally {
@@ -115,6 +116,7 @@ async function startStore(replace: Replacers, onReady: () => void): Promise<void
     today: () => todayText(new Date()),
     shipped: shippedDatasets(),
     replace,
+    parseJson,
     betweenDatasets: nextTask,
     onCacheRead: () => {
       startMark(startMarkNames.cacheInUse);

@@ -1,7 +1,7 @@
 import type { DocumentFiles } from '../platform/files/types';
 import type { KeyValueStore } from '../platform/keyValue/types';
 import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
-import type { Datasets, RouteMeta, StopList, StopMap } from './types';
+import type { Datasets } from './types';
 
 // The start-up sequence of the dataset store: each dataset comes from its cache file when that
 // is readable, and only otherwise from the shipped snapshot, so a start parses each dataset
@@ -25,13 +25,11 @@ export type UpdateMetaDeps = {
   today: () => string;
   /** the shipped snapshot's datasets, each parsed only when asked for; null when unusable */
   shipped: { [Name in keyof Datasets]: () => Promise<Datasets[Name] | null> };
-  replace: {
-    routeMeta: (dataset: RouteMeta) => void;
-    stopList: (dataset: StopList) => void;
-    stopMap: (dataset: StopMap) => void;
-  };
+  replace: { [Name in keyof Datasets]: (dataset: Datasets[Name]) => void };
   /** called once the cache files have been read (and used where present) */
   onCacheRead?: () => void;
+  /** parses a dataset's text as JSON.parse does; the store hands in the platform's parser */
+  parseJson?: (text: string) => Promise<unknown>;
   /** lets the screens draw between two datasets, so no single step holds the page for long */
   betweenDatasets?: () => Promise<void>;
 };
@@ -48,12 +46,13 @@ export function todayText(date: Date): string {
  * JSON object (screens cannot read a list, a text or null as a dataset).
  */
 async function readCachedDataset<T>(
-  files: DocumentFiles,
+  deps: UpdateMetaDeps,
   name: string,
   datasetOf: (value: unknown) => T | null,
 ): Promise<T | null> {
+  const parseJson = deps.parseJson ?? (async (text: string) => JSON.parse(text) as unknown);
   try {
-    return datasetOf(JSON.parse(await files.readText(name)));
+    return datasetOf(await parseJson(await deps.files.readText(name)));
   } catch {
     return null;
   }
@@ -71,54 +70,40 @@ function downloadedDatasets(document: unknown): { file: string; dataset: object 
   return datasets.flatMap(([file, dataset]) => (dataset ? [{ file, dataset }] : []));
 }
 
+const datasetReaders: { [Name in keyof Datasets]: (value: unknown) => Datasets[Name] | null } = {
+  routeMeta: routeMetaOf,
+  stopList: stopListOf,
+  stopMap: stopMapOf,
+};
+const datasetLabels: Record<keyof Datasets, string> = {
+  routeMeta: 'route meta',
+  stopList: 'stop list',
+  stopMap: 'stop map',
+};
+
 /**
- * One dataset for this start: its cache file when readable (logged as `have`/`no` + its label),
- * else the shipped one, parsed only then; handed to `apply` when there is one.
+ * One dataset for this start: its cache file when readable (logged as "have …"/"no … file"),
+ * else the shipped one, parsed only then; put in use when there is one.
  */
-async function loadDataset<T>(
+async function loadDataset<Name extends keyof Datasets>(
   deps: UpdateMetaDeps,
-  file: string,
-  label: string,
-  datasetOf: (value: unknown) => T | null,
-  shipped: () => Promise<T | null>,
-  apply: (dataset: T) => void,
+  name: Name,
 ): Promise<void> {
-  const cached = await readCachedDataset(deps.files, file, datasetOf);
-  deps.log(`${cached ? 'have' : 'no'} ${label} file`);
-  const dataset = cached ?? (await shipped());
-  if (dataset) apply(dataset);
+  const cached = await readCachedDataset(deps, cacheFiles[name], datasetReaders[name]);
+  deps.log(`${cached ? 'have' : 'no'} ${datasetLabels[name]} file`);
+  const dataset = cached ?? (await deps.shipped[name]());
+  if (dataset) deps.replace[name](dataset);
 }
 
 export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
-  const { files, keyValue, log, replace, shipped } = deps;
+  const { files, keyValue, log } = deps;
   const betweenDatasets = deps.betweenDatasets ?? (async () => {});
 
-  await loadDataset(
-    deps,
-    cacheFiles.routeMeta,
-    'route meta',
-    routeMetaOf,
-    shipped.routeMeta,
-    replace.routeMeta,
-  );
+  await loadDataset(deps, 'routeMeta');
   await betweenDatasets();
-  await loadDataset(
-    deps,
-    cacheFiles.stopList,
-    'stop list',
-    stopListOf,
-    shipped.stopList,
-    replace.stopList,
-  );
+  await loadDataset(deps, 'stopList');
   await betweenDatasets();
-  await loadDataset(
-    deps,
-    cacheFiles.stopMap,
-    'stop map',
-    stopMapOf,
-    shipped.stopMap,
-    replace.stopMap,
-  );
+  await loadDataset(deps, 'stopMap');
   deps.onCacheRead?.();
 
   let stored: string | null;

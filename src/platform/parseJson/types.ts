@@ -1,0 +1,5 @@
+/**
+ * Parses JSON text as `JSON.parse` does (rejecting where it throws), without holding the page
+ * for the whole of a multi-megabyte text where the platform allows it.
+ */
+export type ParseJson = (text: string) => Promise<unknown>;
