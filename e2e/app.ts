@@ -49,7 +49,6 @@ export class App {
       // A resource error names its address only in the location.
       const where = message.location()?.url;
       const described = where ? `${text} (${where})` : text;
-      if (where?.endsWith('/favicon.ico')) return; // the build has no icon
       if (!this.allowed.some((pattern) => pattern.test(described))) {
         this.errors.push(`console error: ${described}`);
       }

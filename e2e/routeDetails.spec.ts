@@ -277,8 +277,9 @@ test.describe('route details', () => {
       'the star does not open the stop',
     ).toHaveCount(0);
 
-    await app.restart();
-    await openRoute({ app, standIn }, '1', '九巴 1', '尖沙咀碼頭', { hold: false, started: true });
+    // A reload keeps route details open, read again from the datasets and the stored list.
+    await app.restart({ waitForTabs: false });
+    await expect(app.shown('stop-list')).toBeVisible();
     await expect(star, 'the star still saved after a reload').toHaveAttribute(
       'aria-label',
       '已收藏',

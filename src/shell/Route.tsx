@@ -1,13 +1,18 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MetaProvider } from '../data/store';
 import { theme } from '../ui/theme';
 import { initialSafeArea } from './initialSafeArea';
+import { linking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
+
+// In the browser every screen has an address, kept in the browser's history.
+const webLinking = Platform.OS === 'web' ? linking : undefined;
+const documentTitle = { formatter: () => 'Lunvaro' };
 
 /** Paints the status bar area red so every screen's content starts below it. */
 function Frame() {
@@ -15,7 +20,7 @@ function Frame() {
   return (
     <View style={[styles.frame, { paddingTop: insets.top }]}>
       <StatusBar style="light" animated />
-      <NavigationContainer>
+      <NavigationContainer linking={webLinking} documentTitle={documentTitle}>
         <RootStack />
       </NavigationContainer>
     </View>

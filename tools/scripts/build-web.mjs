@@ -34,6 +34,8 @@ export const offlineEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const stampName = '.lunvaro-build.json';
 const watchedPaths = [
   'src',
+  'public',
+  'tools/iconFont',
   'index.ts',
   'app.json',
   'babel.config.js',

@@ -1,5 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, type ComponentProps } from 'react';
+import { Platform } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
@@ -40,6 +41,9 @@ export function HomeTabs() {
   return (
     <Tab.Navigator
       initialRouteName="收藏路線"
+      // The browser's back button goes to the tab shown before; phones keep their back button's
+      // own behaviour (to the first tab).
+      backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,

@@ -7,6 +7,7 @@ import { Platform } from 'react-native';
 
 import { CoveredScreen } from './CoveredScreen';
 import { HomeTabs } from './HomeTabs';
+import { RouteLink } from './RouteLink';
 import { NearbyScreen, RoutedetailsScreen, SameStopScreen, StopRoutesScreen } from './screens';
 import type { RootStackParamList } from '../../ui/navigation/types';
 
@@ -47,6 +48,7 @@ export function RootStack() {
         component={StopRoutesScreen}
         options={pushedScreenOptions}
       />
+      <Stack.Screen name="RouteLink" component={RouteLink} options={pushedScreenOptions} />
     </Stack.Navigator>
   );
 }

@@ -36,12 +36,20 @@ export type HomeTabParamList = {
   所有路線: undefined;
 };
 
+/** Route details as a web address gives it: the route's key, rebuilt from the datasets. */
+export type RouteLinkParams = {
+  routeKey: string;
+  /** the stop to open at once */
+  stop?: string;
+};
+
 export type RootStackParamList = {
   RoutelistScreen: NavigatorScreenParams<HomeTabParamList> | undefined;
   RoutedetailsScreen: RouteDetailsParams;
   SameStopScreen: SameStopParams;
   NearbyScreen: undefined;
   StopRoutesScreen: StopRoutesParams;
+  RouteLink: RouteLinkParams;
 };
 
 export type RootStackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,0 +1,117 @@
+// Journeys of the browser's addresses, on the real crawl copy: each screen has its own, the
+// browser's back and forward move between screens, and a reload keeps the screen.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const kmb1Key = '1+1+CHUK YUEN ESTATE+STAR FERRY';
+const kmb1Path = '/route/1+1+CHUK%20YUEN%20ESTATE+STAR%20FERRY';
+
+const pathOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+const expectPath = (page: Page, path: string) => expect.poll(() => pathOf(page)).toBe(path);
+
+test.describe('web addresses', () => {
+  test('each tab has its address; back and forward move between tabs; a reload keeps the tab', async ({
+    app,
+  }) => {
+    await app.open();
+    await expectPath(app.page, '/');
+    await app.tab('所有路線').click();
+    await expectPath(app.page, '/routes');
+    await app.tab('收藏車站').click();
+    await expectPath(app.page, '/stops');
+
+    await app.page.goBack();
+    await expectPath(app.page, '/routes');
+    await expect(app.tab('所有路線')).toHaveAttribute('aria-selected', 'true');
+    await app.page.goBack();
+    await expectPath(app.page, '/');
+    await expect(app.tab('收藏路線')).toHaveAttribute('aria-selected', 'true');
+    await app.page.goForward();
+    await expect(app.tab('所有路線')).toHaveAttribute('aria-selected', 'true');
+
+    await app.restart();
+    await expectPath(app.page, '/routes');
+    await expect(app.tab('所有路線')).toHaveAttribute('aria-selected', 'true');
+    await expect(app.shown('route-search')).toBeVisible();
+  });
+
+  test('route details has the route key as its address; a reload keeps it; back returns to the list', async ({
+    app,
+    standIn,
+  }) => {
+    const record = standIn.servedRoute('1', ['kmb'], '尖沙咀碼頭');
+    const third = standIn.servedCrawl().stopList[record.stops.kmb?.[2] ?? '']?.name.zh;
+    await app.open();
+    await app.openRouteFromList('1', '九巴 1', '尖沙咀碼頭');
+    await expectPath(app.page, kmb1Path);
+    expect(decodeURIComponent(kmb1Path.slice('/route/'.length))).toBe(kmb1Key);
+
+    await app.restart({ waitForTabs: false });
+    await expect(app.shown('stop-list')).toBeVisible();
+    await expect(app.page.getByTestId('stop-row-3').getByText(`3. ${third}`)).toBeVisible();
+    await expectPath(app.page, kmb1Path);
+
+    await app.page.goBack();
+    await expectPath(app.page, '/routes');
+    await expect(app.shown('route-search')).toBeVisible();
+    await expect(app.shown('stop-list')).toHaveCount(0);
+    await app.page.goForward();
+    await expect(app.shown('stop-list')).toBeVisible();
+    await expectPath(app.page, kmb1Path);
+  });
+
+  test('an address with a stop opens route details with that stop open', async ({
+    app,
+    standIn,
+  }) => {
+    const record = standIn.servedRoute('1', ['kmb'], '尖沙咀碼頭');
+    const stop = record.stops.kmb?.[2] ?? '';
+    await app.open({ path: `${kmb1Path}?stop=${encodeURIComponent(stop)}`, waitForTabs: false });
+    await expect(app.shown('stop-lines-3')).toBeVisible();
+    await expect(app.shown('stop-lines-2')).toHaveCount(0);
+    // Back from a first screen opened by its address goes to the first tab under it.
+    await app.shown('header-back').click();
+    await expectPath(app.page, '/');
+    await expect(app.tab('收藏路線')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('same-stop has the stop and the route operators as its address; a reload keeps it', async ({
+    app,
+    standIn,
+  }) => {
+    const record = standIn.servedRoute('1', ['kmb'], '尖沙咀碼頭');
+    const stop = record.stops.kmb?.[2] ?? '';
+    await app.open();
+    await app.openRouteFromList('1', '九巴 1', '尖沙咀碼頭');
+    await app.page.getByTestId('stop-row-3').click();
+    await app.shown('stop-same-3').click();
+    await expect(app.shown('same-stop-list')).toBeVisible();
+    const sameStopPath = `/same-stop/kmb/${encodeURIComponent(stop)}`;
+    await expectPath(app.page, sameStopPath);
+    // The screen's own back button leaves by the same history: forward comes back to it.
+    await app.shown('header-back').click();
+    await expectPath(app.page, kmb1Path);
+    await expect(app.shown('stop-list')).toBeVisible();
+    await app.page.goForward();
+    await expect(app.shown('same-stop-list')).toBeVisible();
+    await expectPath(app.page, sameStopPath);
+
+    await app.restart({ waitForTabs: false });
+    await expect(app.shown('same-stop-list')).toBeVisible();
+    await expect(app.page.getByTestId(/^same-stop-row-\d+$/).first()).toBeVisible();
+    await app.page.goBack();
+    await expectPath(app.page, kmb1Path);
+    await expect(app.shown('stop-list')).toBeVisible();
+  });
+
+  test('a route key the datasets no longer have opens the first tab', async ({ app }) => {
+    await app.open({ path: '/route/1+1+NOWHERE+ANYWHERE', waitForTabs: false });
+    await expect(app.tab('收藏路線')).toHaveAttribute('aria-selected', 'true');
+    await expectPath(app.page, '/');
+    await expect(app.shown('stop-list')).toHaveCount(0);
+  });
+});

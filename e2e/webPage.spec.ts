@@ -1,0 +1,35 @@
+// Journeys of the page itself in the browser: its name and icon, and what it shows before the
+// app's script has run.
+import { expect, fixtureCrawlPath, test } from './fixtures';
+
+test.use({ crawlFile: fixtureCrawlPath });
+
+test('the page has the app name and an icon', async ({ app }) => {
+  await app.open();
+  await expect(app.page).toHaveTitle('Lunvaro');
+  const icon = await app.page.locator('link[rel="icon"]').getAttribute('href');
+  expect(icon).toBeTruthy();
+  const reply = await app.page.request.get(icon ?? '');
+  expect(reply.status()).toBe(200);
+  expect(reply.headers()['content-type']).toBe('image/svg+xml');
+});
+
+test('a red band with the app name shows until the script has run', async ({ app }) => {
+  let releaseScript = () => {};
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+  await app.page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  await app.page.goto('/', { waitUntil: 'commit' });
+  const band = app.page.locator('#splash-band');
+  await expect(band).toHaveText('Lunvaro');
+  await expect(band).toBeVisible();
+  expect(await band.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+    'rgb(248, 15, 8)',
+  );
+
+  releaseScript();
+  await expect(app.tab('收藏路線')).toBeVisible();
+  await expect(app.page.getByTestId('splash')).toHaveCount(0);
+});

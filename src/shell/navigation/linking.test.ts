@@ -1,0 +1,100 @@
+import { routeRecord } from '../../testing/routeRecords';
+import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import { getPathFromState, getStateFromPath, linkedRouteDetails, linking } from './linking';
+
+const options = linking.config;
+const record = routeRecord({
+  route: '1',
+  serviceType: 1,
+  orig: { en: 'CHUK YUEN ESTATE', zh: '竹園邨' },
+  dest: { en: 'STAR FERRY', zh: '尖沙咀碼頭' },
+});
+const key = '1+1+CHUK YUEN ESTATE+STAR FERRY';
+
+type Shown = { name: string; params?: object; state?: { index: number; routes: Shown[] } };
+const stackOf = (...routes: Shown[]) => ({ index: routes.length - 1, routes });
+const home = (tab?: string): Shown =>
+  tab ? { name: 'RoutelistScreen', state: stackOf({ name: tab }) } : { name: 'RoutelistScreen' };
+
+/** The screens an address opens, as [name, params] from the stack's root. */
+function screensOf(path: string) {
+  const state = getStateFromPath(path, options);
+  if (!state) return undefined;
+  return state.routes.map((route) => {
+    const tab = route.state?.routes[route.state.index ?? 0];
+    return tab ? [route.name, tab.name] : [route.name, route.params];
+  });
+}
+
+describe('web addresses', () => {
+  it.each([
+    ['收藏路線', '/'],
+    ['收藏車站', '/stops'],
+    ['所有路線', '/routes'],
+  ])('gives the tab %s the address %s, and the address that tab', (tab, path) => {
+    expect(getPathFromState(stackOf(home(tab)), options)).toBe(path);
+    expect(screensOf(path)).toEqual(
+      tab === '收藏路線' ? [['RoutelistScreen', '收藏路線']] : [['RoutelistScreen', tab]],
+    );
+  });
+
+  it('addresses route details by route key and the stop it opened at, over the tabs', () => {
+    const details = { name: 'RoutedetailsScreen', params: routeDetailsParams(record, 'ST 1') };
+    const path = getPathFromState(stackOf(home('所有路線'), details), options);
+    expect(path).toBe('/route/1+1+CHUK%20YUEN%20ESTATE+STAR%20FERRY?stop=ST%201');
+    expect(screensOf(path)).toEqual([
+      ['RoutelistScreen', undefined],
+      ['RouteLink', { routeKey: key, stop: 'ST 1' }],
+    ]);
+    const withoutStop = { name: 'RoutedetailsScreen', params: routeDetailsParams(record) };
+    expect(getPathFromState(stackOf(home(), withoutStop), options)).toBe(
+      '/route/1+1+CHUK%20YUEN%20ESTATE+STAR%20FERRY',
+    );
+  });
+
+  it.each([
+    [['kmb'], '/same-stop/kmb/ABC123'],
+    [['kmb', 'ctb'], '/same-stop/kmb/ABC123?route=kmb%2Cctb'],
+  ])('addresses same-stop of a stop by operator and the route operators %p', (co, path) => {
+    const sameStop = { name: 'SameStopScreen', params: { stationID: 'ABC123', co } };
+    expect(getPathFromState(stackOf(home(), sameStop), options)).toBe(path);
+    expect(screensOf(path)).toEqual([
+      ['RoutelistScreen', undefined],
+      ['SameStopScreen', { stationID: 'ABC123', co }],
+    ]);
+  });
+
+  it.each([
+    ['do not start with it', '/same-stop/ctb/S1?route=kmb,ctb'],
+    ['name an unknown operator', '/same-stop/ctb/S1?route=ctb,zzz'],
+  ])('takes the stop operator alone when the route operators %s', (_, path) => {
+    expect(screensOf(path)?.[1]).toEqual(['SameStopScreen', { stationID: 'S1', co: ['ctb'] }]);
+  });
+
+  it.each([
+    ['an unknown operator', '/same-stop/zzz/S1'],
+    ['a stop missing', '/same-stop/kmb'],
+    ['a blank stop', '/same-stop/kmb/%20'],
+    ['a blank route key', '/route/%20'],
+    ['a place without stops', '/place?stops=,'],
+  ])('opens on the first tab for %s', (_, path) => {
+    const screens = screensOf(path);
+    expect(screens === undefined || screens[0]?.[0] === 'RoutelistScreen').toBe(true);
+    expect(screens?.length ?? 1).toBe(1);
+  });
+});
+
+describe('route details of an address', () => {
+  it("rebuilds the parameters from the datasets' record of the key", () => {
+    expect(linkedRouteDetails({ [key]: record }, { routeKey: key, stop: 'S1' })).toEqual(
+      routeDetailsParams(record, 'S1'),
+    );
+  });
+
+  it.each(['1+1+GONE+AWAY', 'constructor', '__proto__', 'toString'])(
+    'finds none for the key %p the datasets do not have',
+    (routeKey) => {
+      expect(linkedRouteDetails({ [key]: record }, { routeKey })).toBeNull();
+    },
+  );
+});

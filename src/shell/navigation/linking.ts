@@ -1,0 +1,130 @@
+import {
+  getPathFromState as pathOfState,
+  getStateFromPath as stateOfPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { operatorName } from '../../data/operators';
+import { routeKeyOf } from '../../data/routeKey';
+import type { OperatorCode, RouteMeta } from '../../data/types';
+import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import type {
+  RootStackParamList,
+  RouteDetailsParams,
+  RouteLinkParams,
+  SameStopParams,
+  StopRoutesParams,
+} from '../../ui/navigation/types';
+
+// The browser's addresses of the screens. Route details is addressed by its route's key and the
+// stop it opened at; the stack carries the whole record, so an address opens the RouteLink
+// screen, which finds the record in the datasets. Same-stop is addressed by the stop's operator
+// and ID, with the operators of the route it was opened from.
+//
+//   /                                   收藏路線
+//   /stops                              收藏車站
+//   /routes                             所有路線
+//   /route/1%2B1%2BA%2BB?stop=ABC123    route details of route key "1+1+A+B", stop ABC123 open
+//   /same-stop/kmb/ABC123?route=kmb,ctb same-stop of KMB stop ABC123, from a KMB/CTB route
+//   /nearby                             nearby places
+//   /place?stops=A,B                    the routes of a place's stops A and B
+
+type State = NavigationState | PartialState<NavigationState>;
+type Route = State['routes'][number];
+type Params = { [name: string]: unknown };
+type Options = Parameters<typeof stateOfPath>[1];
+
+const config: LinkingOptions<RootStackParamList>['config'] = {
+  initialRouteName: 'RoutelistScreen',
+  screens: {
+    RoutelistScreen: { path: '', screens: { 收藏路線: '', 收藏車站: 'stops', 所有路線: 'routes' } },
+    RouteLink: 'route/:routeKey',
+    SameStopScreen: 'same-stop/:operator/:stationID',
+    NearbyScreen: 'nearby',
+    StopRoutesScreen: 'place',
+  },
+};
+
+const nonEmptyText = (value: unknown): value is string =>
+  typeof value === 'string' && value.trim() !== '';
+const isOperator = (value: unknown): value is OperatorCode => operatorName(value) !== '';
+
+/** A stack route as its address gives it, or null when the address does not name a screen. */
+function routeFromAddress(route: Route): Route | null {
+  const params = (route.params ?? {}) as Params;
+  if (route.name === 'RouteLink') {
+    if (!nonEmptyText(params.routeKey)) return null;
+    const link: RouteLinkParams = { routeKey: params.routeKey };
+    if (nonEmptyText(params.stop)) link.stop = params.stop;
+    return { ...route, params: link };
+  }
+  if (route.name === 'SameStopScreen') {
+    const { operator, stationID } = params;
+    if (!isOperator(operator) || !nonEmptyText(stationID)) return null;
+    const fromRoute = typeof params.route === 'string' ? params.route.split(',') : [];
+    const co: OperatorCode[] =
+      fromRoute[0] === operator && fromRoute.every(isOperator) ? fromRoute : [operator];
+    return { ...route, params: { stationID, co } satisfies SameStopParams };
+  }
+  if (route.name === 'StopRoutesScreen') {
+    const stops =
+      typeof params.stops === 'string' ? params.stops.split(',').filter(nonEmptyText) : [];
+    return stops.length > 0 ? { ...route, params: { stops } satisfies StopRoutesParams } : null;
+  }
+  return route;
+}
+
+/** A stack route with the parameters its address shows. */
+function routeToAddress(route: Route): Route {
+  if (route.name === 'RoutedetailsScreen' && route.params) {
+    const { item, defaultExpand } = route.params as RouteDetailsParams;
+    const link: RouteLinkParams = { routeKey: routeKeyOf(item) };
+    if (defaultExpand !== undefined) link.stop = defaultExpand;
+    return { ...route, name: 'RouteLink', params: link };
+  }
+  if (route.name === 'SameStopScreen' && route.params) {
+    const { stationID, co } = route.params as SameStopParams;
+    const address: Params = { operator: co[0], stationID };
+    if (co.length > 1) address.route = co.join(',');
+    return { ...route, params: address };
+  }
+  if (route.name === 'StopRoutesScreen' && route.params) {
+    return { ...route, params: { stops: (route.params as StopRoutesParams).stops.join(',') } };
+  }
+  return route;
+}
+
+export function getStateFromPath(path: string, options?: Options) {
+  const state = stateOfPath(path, options);
+  if (!state) return undefined;
+  const routes: Route[] = [];
+  for (const route of state.routes) {
+    const read = routeFromAddress(route);
+    // An address that names no screen opens the app as a start does: on the first tab.
+    if (!read) return undefined;
+    routes.push(read);
+  }
+  return { ...state, routes } as typeof state;
+}
+
+export function getPathFromState(state: State, options?: Options) {
+  return pathOfState({ ...state, routes: state.routes.map(routeToAddress) } as State, options);
+}
+
+/** Route details of an address's route key, or null when the datasets have no such route. */
+export function linkedRouteDetails(
+  routeMeta: RouteMeta,
+  { routeKey, stop }: RouteLinkParams,
+): RouteDetailsParams | null {
+  const record = Object.hasOwn(routeMeta, routeKey) ? routeMeta[routeKey] : undefined;
+  return record ? routeDetailsParams(record, stop) : null;
+}
+
+export const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config,
+  getStateFromPath,
+  getPathFromState,
+};
