@@ -1,7 +1,6 @@
 import type { RouteRecord, StopMap } from '../data/types';
-import * as arrivals from '../services/arrivalClient';
 import type { ServiceReply } from '../services/arrivalClient';
-import type { SettledReply } from './replyReaders';
+import { settledBusReadings, type SettledReply } from './replyReaders';
 import {
   requestsFor,
   type ArrivalClient,
@@ -52,7 +51,7 @@ async function runPlan(
   const primary = await settle(client, plan.primary);
   // A screen closed meanwhile asks for nothing more.
   if (plan.case !== 'jointKmb' || !plan.linked || !isActive()) return [primary];
-  if (!('reply' in primary) || arrivals.replyList(primary.reply, 'data') === null) return [primary];
+  if (settledBusReadings(primary) === null) return [primary];
   return [primary, await settle(client, plan.linked)];
 }
 

@@ -1,5 +1,39 @@
 import { replySample, describeWithReplies } from '../testing/sharedData';
-import { minuteCount, minuteLines, sortedCountLines, type MinuteLine } from './minuteLines';
+import {
+  minuteCount,
+  minuteLines as linesOfSelection,
+  type Selected,
+  sortedCountLines,
+  type MinuteLine,
+} from './minuteLines';
+import {
+  readBusReadings,
+  readFeederStops,
+  readLightRailPlatforms,
+  readMinibusEntries,
+} from '../services/replies';
+
+/**
+ * The rules take decoded readings; the tests give them raw, as a reply holds them, and the
+ * reply decoder reads them for the lead's kind, as the screens' readers do.
+ */
+function decodedSelection(lead: string, selected: unknown): Selected {
+  switch (lead) {
+    case 'gmb':
+      return Array.isArray(selected)
+        ? readMinibusEntries({ data: [{ eta: selected }] })![0]!.eta
+        : (readMinibusEntries({ data: [selected] })?.[0] ?? []);
+    case 'lrtfeeder':
+      return readFeederStops({ busStop: [{ bus: selected }] })![0]!.bus;
+    case 'lightRail':
+      return readLightRailPlatforms({ platform_list: [{ route_list: selected }] })![0]!.route_list;
+    default:
+      return readBusReadings({ data: selected }) ?? [];
+  }
+}
+
+const minuteLines = (input: { lead: string; joint: boolean; selected: unknown; now: number }) =>
+  linesOfSelection({ ...input, selected: decodedSelection(input.lead, input.selected) });
 
 const now = Date.parse('2024-05-01T12:00:00+08:00');
 const secondsFromNow = (seconds: number) => new Date(now + seconds * 1000).toISOString();
@@ -181,8 +215,8 @@ describe('gmb lines', () => {
   it.each([
     ['a route entry', { route_id: 2006408, stop_seq: 4, eta: etaList }],
     ['its eta list', etaList],
-  ])("shows the service's diff in its order, given %s", (_, selected) => {
-    expect(minuteLines({ lead: 'gmb', joint: false, selected, now })).toEqual(expected);
+  ])("shows the service's diff in its order, at most six, given %s", (_, selected) => {
+    expect(minuteLines({ lead: 'gmb', joint: false, selected, now })).toEqual(expected.slice(0, 6));
   });
 
   it.each([
@@ -210,15 +244,18 @@ describe('feeder bus and Light Rail lines', () => {
     ]);
   });
 
-  it('counts buses without any text among the three, drawing nothing for them', () => {
+  it('counts buses without any text among the three, drawing nothing for them; elements that are not buses do not count', () => {
     const buses = [
       { arrivalTimeText: '', departureTimeText: '' },
       'not a bus',
+      null,
       { arrivalTimeText: null, departureTimeText: '5 分鐘' },
       { arrivalTimeText: '9 分鐘' },
+      { arrivalTimeText: '12 分鐘' },
     ];
     expect(minuteLines({ lead: 'lrtfeeder', joint: false, selected: buses, now })).toEqual([
       minutes('5', '分鐘'),
+      minutes('9', '分鐘'),
     ]);
   });
 
@@ -229,6 +266,9 @@ describe('feeder bus and Light Rail lines', () => {
     ['即將抵達', text('即將抵達')],
     ['正在離開', text('正在離開')],
     ['-', text('-')],
+    ['分鐘分鐘', text('分鐘分鐘')],
+    ['分鐘', text('分鐘')],
+    [' 分鐘', text(' 分鐘')],
   ])('shows the Light Rail time %p as %p', (timeCh, expected) => {
     const entries = [{ route_no: '610', dest_en: 'Tuen Mun Ferry Pier', time_ch: timeCh }];
     expect(minuteLines({ lead: 'lightRail', joint: false, selected: entries, now })).toEqual([

@@ -1,14 +1,17 @@
 import { operatorName, lowerCode } from '../data/operators';
-import { isJsonObject, textOf } from '../data/records';
+import type { BusReading, FeederBus, LightRailEntry, MinibusEntry } from '../services/replies';
 
 // Turns the readings selected for one stop into the lines drawn under it. Readings come
-// straight from the services, so every member is checked before use and a reply of the
-// wrong shape gives fewer lines, never an exception.
+// decoded (../services/replies): a member the service sent of the wrong type is missing.
 
 export type MinuteLine =
   | { kind: 'minutes'; count: string; small: string } // number large, then small text ("分鐘 (remark) - 城巴")
   | { kind: 'text'; text: string } // a text drawn large
   | { kind: 'dash' }; // "-" large
+
+/** A row shows at most this many lines; the feeder bus rows its next three buses. */
+export const maxRowLines = 6;
+export const maxFeederBuses = 3;
 
 const minuteWord = '分鐘';
 
@@ -29,10 +32,19 @@ export function minuteCount(eta: unknown, now: number): number | null {
   return Number.isFinite(minutes) ? minutes : null;
 }
 
+/** What a row shows, by lead operator: bus readings, a minibus entry or its etas, feeder buses, trains. */
+export type Selected =
+  | readonly BusReading[]
+  | MinibusEntry
+  | MinibusEntry['eta']
+  | readonly FeederBus[]
+  | readonly LightRailEntry[];
+
+/** The lines under a stop, at most `maxRowLines` (the feeder bus shows its next three). */
 export function minuteLines(input: {
   lead: string;
   joint: boolean;
-  selected: unknown;
+  selected: Selected;
   now: number;
 }): MinuteLine[] {
   const { lead, joint, selected, now } = input;
@@ -40,26 +52,26 @@ export function minuteLines(input: {
     case 'kmb':
     case 'ctb':
     case 'nwfb':
-      return franchisedBusLines(objectsOf(selected), joint, now);
+      return franchisedBusLines(selected as readonly BusReading[], joint, now).slice(
+        0,
+        maxRowLines,
+      );
     case 'nlb':
-      return sortedCountLines(Array.isArray(selected) ? selected : [], now);
+      return sortedCountLines(selected as readonly BusReading[], now);
     case 'gmb':
-      return minibusLines(selected);
+      return minibusLines(selected as MinibusEntry | MinibusEntry['eta']).slice(0, maxRowLines);
     case 'lrtfeeder':
-      return objectsOrGaps(selected)
-        .slice(0, 3)
-        .flatMap((bus) => {
-          const arrival = textOf(bus?.arrivalTimeText);
-          return timeTextLines(arrival !== '' ? arrival : bus?.departureTimeText);
-        });
+      return (selected as readonly FeederBus[])
+        .slice(0, maxFeederBuses)
+        .flatMap((bus) => timeTextLines(bus.arrivalTimeText || bus.departureTimeText));
     case 'lightRail':
-      return objectsOf(selected).flatMap((entry) => timeTextLines(entry.time_ch));
+      return (selected as readonly LightRailEntry[])
+        .flatMap((entry) => timeTextLines(entry.time_ch))
+        .slice(0, maxRowLines);
     default:
       return [];
   }
 }
-
-type Reading = { [member: string]: unknown };
 
 /**
  * KMB, CTB and NWFB: by ascending minute count, equal counts in the service's order.
@@ -68,7 +80,11 @@ type Reading = { [member: string]: unknown };
  * unknown time is not. A missing `eta` is taken as null, which the service sends when it
  * has no time (the remark then says why), and gives no line.
  */
-function franchisedBusLines(readings: Reading[], joint: boolean, now: number): MinuteLine[] {
+function franchisedBusLines(
+  readings: readonly BusReading[],
+  joint: boolean,
+  now: number,
+): MinuteLine[] {
   const counted = readings
     .filter((reading) => reading.eta !== null && reading.eta !== undefined)
     .map((reading, order) => ({ reading, order, count: minuteCount(reading.eta, now) }));
@@ -76,12 +92,12 @@ function franchisedBusLines(readings: Reading[], joint: boolean, now: number): M
   return counted.map(({ reading, count }) => countLine(count, () => smallText(reading, joint)));
 }
 
-function smallText(reading: Reading, joint: boolean): string {
+function smallText(reading: BusReading, joint: boolean): string {
   return `${minuteWord} ${remark(reading.rmk_tc)} ${joint ? operatorSuffix(reading.co) : ''}`;
 }
 
-function remark(rmk: unknown): string {
-  return typeof rmk === 'string' && rmk !== '' ? `(${rmk.replace('原定', '預定')})` : '';
+function remark(rmk: string | undefined): string {
+  return rmk ? `(${rmk.replace('原定', '預定')})` : '';
 }
 
 /** "- 城巴": marks each time of a jointly run route with its operator. */
@@ -95,12 +111,13 @@ function operatorSuffix(co: unknown): string {
  * Counts of all readings, ascending, each "N 分鐘" above 0 and "-" otherwise. Readings
  * without a time give "-" after the counted ones, as for the franchised buses.
  */
-export function sortedCountLines(readings: readonly unknown[], now: number): MinuteLine[] {
-  const counts = readings
-    .filter(isJsonObject)
-    .map((reading, order) => ({ order, count: minuteCount(reading.eta, now) }));
+export function sortedCountLines(readings: readonly BusReading[], now: number): MinuteLine[] {
+  const counts = readings.map((reading, order) => ({
+    order,
+    count: minuteCount(reading.eta, now),
+  }));
   counts.sort(byCountThenOrder);
-  return counts.map(({ count }) => countLine(count, () => minuteWord));
+  return counts.slice(0, maxRowLines).map(({ count }) => countLine(count, () => minuteWord));
 }
 
 /**
@@ -108,14 +125,9 @@ export function sortedCountLines(readings: readonly unknown[], now: number): Min
  * list, in the service's order. Takes the route entry or its `eta` list itself, since
  * screens hold one or the other.
  */
-function minibusLines(selected: unknown): MinuteLine[] {
-  const etas = Array.isArray(selected)
-    ? selected
-    : isJsonObject(selected) && Array.isArray(selected.eta)
-      ? selected.eta
-      : [];
-  return etas.map((element) => {
-    const diff = isJsonObject(element) ? element.diff : undefined;
+function minibusLines(selected: MinibusEntry | MinibusEntry['eta']): MinuteLine[] {
+  const etas = Array.isArray(selected) ? selected : (selected as MinibusEntry).eta;
+  return etas.map(({ diff }) => {
     const text =
       typeof diff === 'number' ? String(diff) : typeof diff === 'string' ? diff.trim() : '';
     return decimal.test(text) && Number(text) > 0
@@ -126,14 +138,15 @@ function minibusLines(selected: unknown): MinuteLine[] {
 
 /**
  * Feeder bus and Light Rail texts: "2 分鐘" shows "2" large and a small "分鐘"; any other
- * text ("即將抵達") is shown whole; no text gives no line.
+ * text ("即將抵達", or "分鐘分鐘" with no number before the word) is shown whole; no text
+ * gives no line.
  */
-function timeTextLines(value: unknown): MinuteLine[] {
-  const text = textOf(value);
-  if (text === '') return [];
+function timeTextLines(text: string | undefined): MinuteLine[] {
+  if (!text) return [];
   const word = text.indexOf(minuteWord);
-  if (word < 0) return [{ kind: 'text', text }];
-  return [{ kind: 'minutes', count: text.slice(0, word).trim(), small: minuteWord }];
+  const count = word < 0 ? '' : text.slice(0, word).trim();
+  if (count === '') return [{ kind: 'text', text }];
+  return [{ kind: 'minutes', count, small: minuteWord }];
 }
 
 function countLine(count: number | null, small: () => string): MinuteLine {
@@ -142,7 +155,7 @@ function countLine(count: number | null, small: () => string): MinuteLine {
     : dash;
 }
 
-function byCountThenOrder(
+export function byCountThenOrder(
   a: { count: number | null; order: number },
   b: { count: number | null; order: number },
 ): number {
@@ -152,15 +165,4 @@ function byCountThenOrder(
     return a.count - b.count;
   }
   return a.order - b.order;
-}
-
-function objectsOf(selected: unknown): Reading[] {
-  return Array.isArray(selected) ? selected.filter(isJsonObject) : [];
-}
-
-/** Elements by position, non-objects as undefined, for rules that count positions. */
-function objectsOrGaps(selected: unknown): (Reading | undefined)[] {
-  return Array.isArray(selected)
-    ? selected.map((element) => (isJsonObject(element) ? element : undefined))
-    : [];
 }

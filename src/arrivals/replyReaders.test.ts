@@ -1,4 +1,5 @@
-import type { ArrivalReading, ServiceReply } from '../services/arrivalClient';
+import type { ServiceReply } from '../services/arrivalClient';
+import type { BusReading } from '../services/replies';
 import {
   now,
   kmbRoute,
@@ -24,12 +25,13 @@ describeWithReplies('the services reply samples', () => {
       bound: { kmb: 'O' },
       stops: { kmb: ['A', 'B', 'C'] },
     });
-    const readings =
-      readingsUpdate(requestsFor(record, 'B', {}), [sample('kmb-route-eta-1.json')])?.([]) ?? [];
+    const readings = (readingsUpdate(requestsFor(record, 'B', {}), [
+      sample('kmb-route-eta-1.json'),
+    ])?.([]) ?? []) as BusReading[];
     expect(readings.length).toBeGreaterThan(0);
     expect(readings.every((reading) => reading.dir === 'O')).toBe(true);
     const second = selectRowReadings('kmb', readings, 'B', 2, {});
-    const selected = second?.rule === 'lead' ? (second.selected as ArrivalReading[]) : [];
+    const selected = second?.rule === 'lead' ? (second.selected as BusReading[]) : [];
     expect(selected.length).toBeGreaterThan(0);
     expect(selected.every((reading) => reading.seq === 2)).toBe(true);
     expect(savedEntryList(requestsFor(record, 'B', {}), [sample('kmb-route-eta-1.json')])).toEqual(

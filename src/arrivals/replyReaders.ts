@@ -1,84 +1,106 @@
-import { isJsonObject, sameValue } from '../data/records';
-import * as arrivals from '../services/arrivalClient';
-import type { ArrivalReading, ServiceReply } from '../services/arrivalClient';
-import type { ReadingsPlan } from './requestPlans';
+import { sameValue } from '../data/records';
+import type { ServiceReply } from '../services/arrivalClient';
+import {
+  readBusReadings,
+  readLightRailPlatforms,
+  type BusReading,
+  type LightRailEntry,
+} from '../services/replies';
+import { soonestPerRow } from './rowLimits';
+import type { ArrivalRequest, ReadingsPlan } from './requestPlans';
 
 // Reading the replies of a plan's requests, shared by route details and the saved list.
-// Replies are rough: a missing member gives fewer readings, never an exception.
+// The replies come decoded (../services/replies); here they are narrowed to what the
+// route-stop asked: its route, its direction, its stop.
 
 /** How one request ended: the reply (perhaps an error record), or a failure. */
 export type SettledReply = { reply: ServiceReply } | { failed: true };
 
-export function hasMember(reading: ArrivalReading, member: string): boolean {
+export function hasMember(reading: object, member: string): boolean {
   return Object.hasOwn(reading, member);
 }
 
-export function withDirection(readings: ArrivalReading[], direction: string | undefined) {
+export function withDirection(readings: BusReading[], direction: string | undefined) {
   return readings.filter((reading) => sameValue(reading.dir, direction));
 }
 
-function hasTime(reading: ArrivalReading): boolean {
+/**
+ * Readings of the route asked: a reply can hold readings of other routes (a stop's reply,
+ * or a service that answers loosely). `route`, and `service_type` for KMB, count when present.
+ */
+export function ofRequestedRoute(readings: BusReading[], request: ArrivalRequest): BusReading[] {
+  const [route, serviceType] =
+    request.operation === 'getKMBarrivaltime'
+      ? request.args
+      : request.operation === 'getCTBNWFBarrivaltime'
+        ? [request.args[2], undefined]
+        : [undefined, undefined];
+  return readings.filter(
+    (reading) =>
+      (reading.route === undefined || route === undefined || sameValue(reading.route, route)) &&
+      (reading.service_type === undefined ||
+        serviceType === undefined ||
+        sameValue(reading.service_type, serviceType)),
+  );
+}
+
+function hasTime(reading: BusReading): boolean {
   return typeof reading.eta === 'string' && reading.eta !== '';
+}
+
+/** The reply's readings when it was answered with a list of them; null otherwise. */
+export function settledBusReadings(settled: SettledReply | undefined): BusReading[] | null {
+  return settled && 'reply' in settled ? readBusReadings(settled.reply) : null;
 }
 
 /**
  * C: the readings of the linked CTB/NWFB stop, marked with the route's own stop
  * (`mapStationID`), without those that have no time, in the route's direction for that
- * operator. A failed or refused linked request gives none: the KMB minutes still show
- * rather than stay frozen while the other service is down.
+ * operator, at most a row's worth. A failed or refused linked request gives none: the KMB
+ * minutes still show rather than stay frozen while the other service is down.
  */
 export function linkedReadings(
   plan: Extract<ReadingsPlan, { case: 'jointKmb' }>,
   settled: SettledReply | undefined,
-): ArrivalReading[] {
-  const list = settled && 'reply' in settled ? arrivals.replyList(settled.reply, 'data') : null;
-  if (!list) return [];
-  return withDirection(list, plan.linkedDirection)
+  now: number,
+): BusReading[] {
+  const list = settledBusReadings(settled);
+  if (!list || !plan.linked) return [];
+  const readings = withDirection(ofRequestedRoute(list, plan.linked), plan.linkedDirection)
     .filter(hasTime)
     .map((reading) => mapStationID(reading, plan.stopId));
+  return soonestPerRow(readings, () => plan.stopId, now);
 }
 
-/** A linked operator's reading placed at the route's own stop. */
-function mapStationID(reading: ArrivalReading, stopId: string): ArrivalReading {
-  return { ...reading, stop: stopId };
+/** A reading placed at the stop the route-stop asked for, however the reply wrote it. */
+export function mapStationID(reading: BusReading, stopId: string): BusReading {
+  return reading.stop === stopId ? reading : { ...reading, stop: stopId };
 }
 
 /**
  * Readings whose place is their `stop`: the linked CTB/NWFB readings on a KMB route.
  * KMB's own readings carry no stop and are placed by `seq`.
  */
-export function placedByStop(reading: ArrivalReading): boolean {
+export function placedByStop(reading: BusReading): boolean {
   return hasMember(reading, 'stop');
 }
 
 export function lightRailEntries(
-  list: readonly ArrivalReading[],
+  reply: ServiceReply,
   route: string,
   destination: string,
-): ArrivalReading[] {
-  return list.flatMap((platform) =>
-    (Array.isArray(platform.route_list) ? platform.route_list : [])
-      .filter(isJsonObject)
-      .filter((entry) => sameValue(entry.dest_en, destination) && sameValue(entry.route_no, route)),
+): LightRailEntry[] | null {
+  const platforms = readLightRailPlatforms(reply);
+  if (!platforms) return null;
+  return platforms.flatMap((platform) =>
+    platform.route_list.filter(
+      (entry) => sameValue(entry.dest_en, destination) && sameValue(entry.route_no, route),
+    ),
   );
 }
 
-const replyMember: Record<Exclude<ReadingsPlan['case'], 'none'>, string> = {
-  kmb: 'data',
-  jointKmb: 'data',
-  ctbNwfb: 'data',
-  nlb: 'data',
-  gmb: 'data',
-  lrtfeeder: 'busStop',
-  lightRail: 'platform_list',
-};
-
-/** The primary reply's list, or null when the fetch is to be abandoned. */
-export function primaryList(
-  plan: Exclude<ReadingsPlan, { case: 'none' }>,
-  replies: readonly SettledReply[],
-): ArrivalReading[] | null {
+/** The primary reply, when the fetch has one to read; null when it is to be abandoned. */
+export function primaryReply(replies: readonly SettledReply[]): ServiceReply | null {
   const settled = replies[0];
-  if (!settled || !('reply' in settled)) return null;
-  return arrivals.replyList(settled.reply, replyMember[plan.case]);
+  return settled && 'reply' in settled ? settled.reply : null;
 }

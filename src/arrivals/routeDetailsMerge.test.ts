@@ -1,7 +1,7 @@
-import type { RouteRecord } from '../data/types';
-import type { ArrivalReading } from '../services/arrivalClient';
+import type { RouteRecord, JsonObject } from '../data/types';
 import {
   inMinutes,
+  now,
   kmbRoute,
   jointKmb,
   jointCtb,
@@ -22,17 +22,22 @@ import {
 import { routeRecord } from '../testing/routeRecords';
 import type { SettledReply } from './replyReaders';
 import { requestsFor } from './requestPlans';
-import { readingsUpdate } from './routeDetailsMerge';
+import { readingsUpdate, type RouteReading } from './routeDetailsMerge';
 
 describe('route details: merging a reply into the readings', () => {
   const merge = (
     record: RouteRecord,
     stopId: string,
-    current: readonly ArrivalReading[],
+    current: readonly object[],
     replies: SettledReply[],
-  ) => readingsUpdate(requestsFor(record, stopId, stopMap), replies)?.(current) ?? null;
+  ) =>
+    readingsUpdate(
+      requestsFor(record, stopId, stopMap),
+      replies,
+      now,
+    )?.(current as readonly RouteReading[]) ?? null;
 
-  it.each<[string, RouteRecord, string, ArrivalReading[], SettledReply[], unknown[] | null]>([
+  it.each<[string, RouteRecord, string, JsonObject[], SettledReply[], unknown[] | null]>([
     [
       'kmb: the direction of the route replaces the whole list',
       kmbRoute,
@@ -214,7 +219,7 @@ describe('route details: merging a reply into the readings', () => {
       [reply],
     );
     expect(merged?.map((reading) => reading.stop)).toEqual(['LR110', 'LR100']);
-    expect(tags(merged?.[1]?.list as ArrivalReading[])).toEqual(['p2', 'p3']);
+    expect(tags(merged?.[1]?.list as JsonObject[])).toEqual(['p2', 'p3']);
   });
 
   describe('joint KMB route', () => {

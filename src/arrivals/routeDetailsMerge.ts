@@ -1,21 +1,39 @@
 import { sameValue } from '../data/records';
-import type { ArrivalReading } from '../services/arrivalClient';
+import {
+  readBusReadings,
+  readFeederStops,
+  readMinibusEntries,
+  type BusReading,
+  type FeederStop,
+  type LightRailEntry,
+  type MinibusEntry,
+} from '../services/replies';
 import {
   hasMember,
   lightRailEntries,
   linkedReadings,
+  mapStationID,
+  ofRequestedRoute,
   placedByStop,
-  primaryList,
+  primaryReply,
   withDirection,
   type SettledReply,
 } from './replyReaders';
 import type { ReadingsPlan } from './requestPlans';
+import { maxFeederBuses, maxRowLines } from './minuteLines';
+import { soonestPerRow } from './rowLimits';
 
 // Route details keeps the readings of every opened stop in one list; each reply is merged
-// into the readings current when it arrives.
+// into the readings current when it arrives. A route's readings are all of its lead
+// operator's kind, so each merge reads the current ones as that kind.
+
+/** A Light Rail stop with the trains of the route's destination, as route details keeps it. */
+export type LightRailStop = { stop: string; list: LightRailEntry[] };
+
+export type RouteReading = BusReading | MinibusEntry | FeederStop | LightRailStop;
 
 /** Applied to the readings current when the reply arrives (a functional state update). */
-export type ReadingsUpdate = (current: readonly ArrivalReading[]) => readonly ArrivalReading[];
+export type ReadingsUpdate = (current: readonly RouteReading[]) => readonly RouteReading[];
 
 const unchanged: ReadingsUpdate = (current) => current;
 
@@ -27,24 +45,74 @@ const unchanged: ReadingsUpdate = (current) => current;
 export function readingsUpdate(
   plan: ReadingsPlan,
   replies: readonly SettledReply[],
+  now: number = Date.now(),
 ): ReadingsUpdate | null {
   if (plan.case === 'none') return unchanged;
-  const list = primaryList(plan, replies);
-  if (!list) return null;
+  const reply = primaryReply(replies);
+  if (reply === null) return null;
+  switch (plan.case) {
+    case 'kmb':
+    case 'jointKmb':
+    case 'ctbNwfb':
+    case 'nlb': {
+      const list = readBusReadings(reply);
+      return list && busUpdate(plan, list, replies, now);
+    }
+    case 'gmb': {
+      const list = readMinibusEntries(reply);
+      if (!list) return null;
+      const found = list.find((entry) => sameValue(entry.route_id, plan.gtfsId));
+      if (!found || !hasMember(found, 'stop_seq')) return unchanged;
+      const entry = { ...found, eta: found.eta.slice(0, maxRowLines) };
+      return (current) => [
+        ...(current as MinibusEntry[]).filter(
+          (reading) => !sameValue(reading.stop_seq, entry.stop_seq),
+        ),
+        entry,
+      ];
+    }
+    case 'lrtfeeder': {
+      const list = readFeederStops(reply);
+      if (!list) return null;
+      const stops = list.map((stop) => ({ ...stop, bus: stop.bus.slice(0, maxFeederBuses) }));
+      return () => stops;
+    }
+    case 'lightRail': {
+      const entries = lightRailEntries(reply, plan.route, plan.destinationEn);
+      if (!entries) return null;
+      const entry: LightRailStop = { stop: plan.stopId, list: entries.slice(0, maxRowLines) };
+      return (current) => [...withoutStop(current as LightRailStop[], plan.stopId), entry];
+    }
+  }
+}
+
+type BusPlan = Extract<ReadingsPlan, { case: 'kmb' | 'jointKmb' | 'ctbNwfb' | 'nlb' }>;
+
+function busUpdate(
+  plan: BusPlan,
+  list: BusReading[],
+  replies: readonly SettledReply[],
+  now: number,
+): ReadingsUpdate {
+  const asked = ofRequestedRoute(list, plan.primary);
   switch (plan.case) {
     case 'kmb': {
-      const readings = withDirection(list, plan.direction);
+      const readings = soonestPerRow(withDirection(asked, plan.direction), bySeq, now);
       return () => readings;
     }
     case 'jointKmb': {
-      const own = withDirection(list, plan.direction).filter((reading) =>
-        atPosition(reading, plan.positions),
+      const own = soonestPerRow(
+        withDirection(asked, plan.direction).filter((reading) =>
+          atPosition(reading, plan.positions),
+        ),
+        bySeq,
+        now,
       );
-      const linked = linkedReadings(plan, replies[1]);
+      const linked = linkedReadings(plan, replies[1], now);
       // Linked readings are replaced by stop, KMB's by position, so no copies pile up
       // when the other operator numbers the stop differently.
       return (current) => [
-        ...current.filter((reading) =>
+        ...(current as BusReading[]).filter((reading) =>
           placedByStop(reading)
             ? !sameValue(reading.stop, plan.stopId)
             : !atPosition(reading, plan.positions),
@@ -55,40 +123,28 @@ export function readingsUpdate(
     }
     case 'ctbNwfb':
     case 'nlb': {
-      const readings = (
-        plan.case === 'nlb' ? list.filter((reading) => sameValue(reading.route, plan.route)) : list
-      ).map((reading) => withStop(reading, plan.stopId));
-      return (current) => [...withoutStop(current, plan.stopId), ...readings];
-    }
-    case 'gmb': {
-      const entry = list.find((reading) => sameValue(reading.route_id, plan.gtfsId));
-      if (!entry || !hasMember(entry, 'stop_seq')) return unchanged;
-      return (current) => [
-        ...current.filter((reading) => !sameValue(reading.stop_seq, entry.stop_seq)),
-        entry,
-      ];
-    }
-    case 'lrtfeeder':
-      return () => list;
-    case 'lightRail': {
-      const entry: ArrivalReading = {
-        stop: plan.stopId,
-        list: lightRailEntries(list, plan.route, plan.destinationEn),
-      };
-      return (current) => [...withoutStop(current, plan.stopId), entry];
+      // Filed under the stop asked, however the reply writes it ("1160" for "001160"), so
+      // the next reply replaces them instead of adding to them.
+      const ofRoute =
+        plan.case === 'nlb'
+          ? asked.filter((reading) => sameValue(reading.route, plan.route))
+          : asked;
+      const readings = soonestPerRow(
+        ofRoute.map((reading) => mapStationID(reading, plan.stopId)),
+        bySeq,
+        now,
+      );
+      return (current) => [...withoutStop(current as BusReading[], plan.stopId), ...readings];
     }
   }
 }
 
-function withoutStop(readings: readonly ArrivalReading[], stopId: string): ArrivalReading[] {
+const bySeq = (reading: BusReading) => String(reading.seq);
+
+function withoutStop<T extends { stop?: string }>(readings: readonly T[], stopId: string): T[] {
   return readings.filter((reading) => !sameValue(reading.stop, stopId));
 }
 
-function atPosition(reading: ArrivalReading, positions: readonly number[]): boolean {
+function atPosition(reading: BusReading, positions: readonly number[]): boolean {
   return positions.some((position) => sameValue(reading.seq, position));
-}
-
-/** The stop a reading was asked for. Readings that lack `stop` belong to the stop asked. */
-function withStop(reading: ArrivalReading, stopId: string): ArrivalReading {
-  return hasMember(reading, 'stop') ? reading : { ...reading, stop: stopId };
 }

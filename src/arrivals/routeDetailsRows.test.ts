@@ -1,4 +1,4 @@
-import type { ArrivalReading } from '../services/arrivalClient';
+import type { JsonObject } from '../data/types';
 import { now, inMinutes, stopList, kmb, ctb, tags } from '../testing/routeReadingFixtures';
 import type { MinuteLine } from './minuteLines';
 import { rowMinuteLines, selectRowReadings } from './routeDetailsRows';
@@ -15,7 +15,7 @@ describe('readings selected for a row', () => {
     ctb('O', 7, '001146', inMinutes(3), 'ends here', '渣甸山'),
   ];
 
-  it.each<[string, string, ArrivalReading[], string, number, unknown]>([
+  it.each<[string, string, JsonObject[], string, number, unknown]>([
     [
       'kmb: readings of the position',
       'kmb',
@@ -90,15 +90,13 @@ describe('readings selected for a row', () => {
         : {
             rule: selection.rule,
             tags: tags(
-              (selection.rule === 'lead'
-                ? selection.selected
-                : selection.readings) as ArrivalReading[],
+              (selection.rule === 'lead' ? selection.selected : selection.readings) as JsonObject[],
             ),
           };
     expect(shown).toEqual(expected);
   });
 
-  it.each<[string, string, ArrivalReading[], string, number, unknown]>([
+  it.each<[string, string, JsonObject[], string, number, unknown]>([
     [
       'gmb: eta list of the first entry at the position',
       'gmb',
@@ -154,7 +152,7 @@ describe('lines under an opened row', () => {
   const lines = (
     lead: string,
     joint: boolean,
-    readings: ArrivalReading[],
+    readings: JsonObject[],
     stopId: string,
     position: number,
   ) => rowMinuteLines({ lead, joint, readings, stopId, position, stopList, now });

@@ -1,33 +1,42 @@
 import { lacksArrivalService } from '../data/operators';
-import { sameValue, stopNameZh, textOf } from '../data/records';
+import { sameValue, stopNameZh } from '../data/records';
 import type { StopList } from '../data/types';
-import type { ArrivalReading } from '../services/arrivalClient';
-import { minuteLines, noServiceLines, sortedCountLines, type MinuteLine } from './minuteLines';
+import type { BusReading, FeederStop, MinibusEntry } from '../services/replies';
+import {
+  minuteLines,
+  noServiceLines,
+  sortedCountLines,
+  type MinuteLine,
+  type Selected,
+} from './minuteLines';
 import { placedByStop } from './replyReaders';
+import type { LightRailStop, RouteReading } from './routeDetailsMerge';
 
-// Which of route details' readings an opened row shows, and the lines drawn under it.
+// Which of route details' readings an opened row shows, and the lines drawn under it. The
+// readings of a route are all of its lead operator's kind (see the merges).
 
 /** What is drawn under a row: readings by the lead operator's rule, or the stop's counts. */
 export type RowSelection =
-  | { rule: 'lead'; selected: unknown }
+  | { rule: 'lead'; selected: Selected }
   /** CTB/NWFB rows without a reading of their position: counts of the stop's readings */
-  | { rule: 'stopCounts'; readings: ArrivalReading[] };
+  | { rule: 'stopCounts'; readings: BusReading[] };
 
 /** The readings selected for the row of stop `stopId` at `position` (from 1). */
 export function selectRowReadings(
   lead: string | undefined,
-  readings: readonly ArrivalReading[],
+  readings: readonly RouteReading[],
   stopId: string,
   position: number,
   stopList: StopList | null | undefined,
 ): RowSelection | null {
   if (readings.length === 0) return null;
-  const atRow = (reading: ArrivalReading) => sameValue(reading.seq, position);
+  const atRow = (reading: BusReading) => sameValue(reading.seq, position);
+  const bus = readings as readonly BusReading[];
   switch (lead) {
     case 'kmb':
       return {
         rule: 'lead',
-        selected: readings.filter((reading) =>
+        selected: bus.filter((reading) =>
           placedByStop(reading) ? sameValue(reading.stop, stopId) : atRow(reading),
         ),
       };
@@ -35,47 +44,46 @@ export function selectRowReadings(
     case 'nwfb': {
       // Readings of the position, from this stop's own replies: another opened stop's reply can
       // hold a bus of the other direction whose seq happens to be this row's.
-      const own = readings.filter((reading) => atRow(reading) && sameValue(reading.stop, stopId));
+      const own = bus.filter((reading) => atRow(reading) && sameValue(reading.stop, stopId));
       if (own.length > 0) return { rule: 'lead', selected: own };
       const name = stopNameZh(stopList, stopId);
       return {
         rule: 'stopCounts',
-        readings: readings.filter(
-          (reading) => sameValue(reading.stop, stopId) && textOf(reading.dest_tc) !== name,
+        readings: bus.filter(
+          (reading) => sameValue(reading.stop, stopId) && (reading.dest_tc ?? '') !== name,
         ),
       };
     }
     case 'nlb':
-      return {
-        rule: 'lead',
-        selected: readings.filter((reading) => sameValue(reading.stop, stopId)),
-      };
-    case 'gmb':
-      return firstMember(readings, 'stop_seq', position, 'eta');
-    case 'lrtfeeder':
-      return firstMember(readings, 'busStopId', stopId, 'bus');
-    case 'lightRail':
-      return firstMember(readings, 'stop', stopId, 'list');
+      return { rule: 'lead', selected: bus.filter((reading) => sameValue(reading.stop, stopId)) };
+    case 'gmb': {
+      const entry = (readings as readonly MinibusEntry[]).find((found) =>
+        sameValue(found.stop_seq, position),
+      );
+      return entry ? { rule: 'lead', selected: entry.eta } : null;
+    }
+    case 'lrtfeeder': {
+      const stop = (readings as readonly FeederStop[]).find((found) =>
+        sameValue(found.busStopId, stopId),
+      );
+      return stop ? { rule: 'lead', selected: stop.bus } : null;
+    }
+    case 'lightRail': {
+      const stop = (readings as readonly LightRailStop[]).find((found) =>
+        sameValue(found.stop, stopId),
+      );
+      return stop ? { rule: 'lead', selected: stop.list } : null;
+    }
     default:
       return null;
   }
-}
-
-function firstMember(
-  readings: readonly ArrivalReading[],
-  key: string,
-  value: unknown,
-  member: string,
-): RowSelection | null {
-  const entry = readings.find((reading) => sameValue(reading[key], value));
-  return entry ? { rule: 'lead', selected: entry[member] } : null;
 }
 
 /** The lines under an opened row. */
 export function rowMinuteLines(input: {
   lead: string | undefined;
   joint: boolean;
-  readings: readonly ArrivalReading[];
+  readings: readonly RouteReading[];
   stopId: string;
   position: number;
   stopList: StopList | null | undefined;

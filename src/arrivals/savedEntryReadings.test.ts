@@ -1,5 +1,4 @@
-import type { RouteRecord } from '../data/types';
-import type { ArrivalReading } from '../services/arrivalClient';
+import type { RouteRecord, JsonObject } from '../data/types';
 import {
   inMinutes,
   kmbRoute,
@@ -122,7 +121,7 @@ describe('saved route-stop: the list of one entry', () => {
       [],
     ],
   ])('%s', (_, record, stopId, replies, expected) => {
-    expect(tags(listOf(record, stopId, replies) as ArrivalReading[])).toEqual(expected);
+    expect(tags(listOf(record, stopId, replies) as JsonObject[])).toEqual(expected);
   });
 
   it.each<[string, RouteRecord, string, SettledReply[], unknown]>([

@@ -1,52 +1,89 @@
-import { isJsonObject, sameValue } from '../data/records';
-import type { ArrivalReading } from '../services/arrivalClient';
+import { sameValue } from '../data/records';
+import {
+  readBusReadings,
+  readFeederStops,
+  readMinibusEntries,
+  type BusReading,
+  type FeederBus,
+  type LightRailEntry,
+  type MinibusEntry,
+} from '../services/replies';
 import {
   lightRailEntries,
   linkedReadings,
-  primaryList,
+  ofRequestedRoute,
+  primaryReply,
   withDirection,
   type SettledReply,
 } from './replyReaders';
 import type { ReadingsPlan } from './requestPlans';
+import { maxFeederBuses, maxRowLines } from './minuteLines';
+import { soonestPerRow } from './rowLimits';
 
-// The saved route-stops show one list per entry, read afresh from each fetch.
+// The saved route-stops show one list per entry, read afresh from each fetch, cut to the
+// lines a row shows.
 
 /** A saved entry's list: readings, or the green-minibus route entry whose `eta` is shown. */
-export type SavedEntryList = readonly ArrivalReading[] | ArrivalReading;
+export type SavedEntryList =
+  readonly BusReading[] | readonly FeederBus[] | readonly LightRailEntry[] | MinibusEntry;
+
+const oneRow = () => 'row';
 
 /** The list of one saved entry from the replies of its fetch; empty when it failed. */
 export function savedEntryList(
   plan: ReadingsPlan,
   replies: readonly SettledReply[],
+  now: number = Date.now(),
 ): SavedEntryList {
   if (plan.case === 'none') return [];
-  const list = primaryList(plan, replies);
-  if (!list) return [];
+  const reply = primaryReply(replies);
+  if (reply === null) return [];
   switch (plan.case) {
     case 'kmb':
-      return withDirection(list, plan.direction).filter((reading) =>
+    case 'jointKmb':
+    case 'ctbNwfb':
+    case 'nlb':
+      return soonestPerRow(busEntryList(plan, readBusReadings(reply), replies, now), oneRow, now);
+    case 'gmb': {
+      const entry = readMinibusEntries(reply)?.find((found) =>
+        sameValue(found.route_id, plan.gtfsId),
+      );
+      return entry ? { ...entry, eta: entry.eta.slice(0, maxRowLines) } : [];
+    }
+    case 'lrtfeeder': {
+      const stop = readFeederStops(reply)?.find((found) => sameValue(found.busStopId, plan.stopId));
+      return stop ? stop.bus.slice(0, maxFeederBuses) : [];
+    }
+    case 'lightRail':
+      return (lightRailEntries(reply, plan.route, plan.destinationEn) ?? []).slice(0, maxRowLines);
+  }
+}
+
+function busEntryList(
+  plan: Extract<ReadingsPlan, { case: 'kmb' | 'jointKmb' | 'ctbNwfb' | 'nlb' }>,
+  list: BusReading[] | null,
+  replies: readonly SettledReply[],
+  now: number,
+): BusReading[] {
+  if (!list) return [];
+  const asked = ofRequestedRoute(list, plan.primary);
+  switch (plan.case) {
+    case 'kmb':
+      return withDirection(asked, plan.direction).filter((reading) =>
         sameValue(reading.seq, plan.positions[0]),
       );
     case 'jointKmb':
       return [
-        ...withDirection(list, plan.direction).filter((reading) =>
+        ...withDirection(asked, plan.direction).filter((reading) =>
           sameValue(reading.seq, plan.positions[0]),
         ),
-        ...linkedReadings(plan, replies[1]),
+        ...linkedReadings(plan, replies[1], now),
       ];
     case 'ctbNwfb': {
-      const own = withDirection(list, plan.direction);
-      return own.length > 0 ? own : list;
+      const own = withDirection(asked, plan.direction);
+      return own.length > 0 ? own : asked;
     }
     case 'nlb':
-      return list.filter((reading) => sameValue(reading.route, plan.route));
-    case 'gmb':
-      return list.find((reading) => sameValue(reading.route_id, plan.gtfsId)) ?? [];
-    case 'lrtfeeder': {
-      const stop = list.find((reading) => sameValue(reading.busStopId, plan.stopId));
-      return Array.isArray(stop?.bus) ? stop.bus.filter(isJsonObject) : [];
-    }
-    case 'lightRail':
-      return lightRailEntries(list, plan.route, plan.destinationEn);
+      return asked.filter((reading) => sameValue(reading.route, plan.route));
   }
 }

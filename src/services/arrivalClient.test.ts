@@ -17,7 +17,6 @@ import {
   getNLBarrivaltime,
   getNLBCTBNWFBsamestop,
   isErrorRecord,
-  replyList,
   type ServiceReply,
 } from './arrivalClient';
 import { withNodeFetch } from './testing/nodeFetch';
@@ -424,36 +423,7 @@ describe('values inserted into requests', () => {
   });
 });
 
-describe('lists of rough replies', () => {
-  it.each([
-    ['a reply without the member', '{"type":"RouteETA"}', 'data', null],
-    ['a member that is an object', '{"data":{"0":{"eta":null}}}', 'data', null],
-    ['a member that is a text', '{"data":"none"}', 'data', null],
-    ['a member that is null', '{"platform_list":null}', 'platform_list', null],
-    ['a reply that is a list', '[{"eta":null}]', 'data', null],
-    ['a reply that is null', 'null', 'data', null],
-    ['a reply that is a number', '42', 'data', null],
-    [
-      'elements of every type',
-      '{"data":[1,null,"x",[],{"co":"KMB"},{"eta":"not a time"}]}',
-      'data',
-      [{ co: 'KMB' }, { eta: 'not a time' }],
-    ],
-    ['elements missing members', '{"busStop":[{},{"bus":null}]}', 'busStop', [{}, { bus: null }]],
-  ])('%s', async (_what, body, member, expected) => {
-    answer(200, body);
-    const reply = await getKMBarrivaltime('1', 1);
-    expect(replyList(reply, member)).toEqual(expected);
-  });
-
-  it('gives no list for an error record, even one that names the member', async () => {
-    answer(500, htmlPage, 'text/html');
-    const reply = await getNLBarrivaltime('1');
-    expect(replyList(reply, 'data')).toBeNull();
-    expect(replyList({ error: 'x', data: [{}] }, 'data')).toEqual([{}]);
-    expect(replyList({ error: 'x' }, 'error')).toBeNull();
-  });
-
+describe('error records', () => {
   it.each([
     [{ error: 'Cannot fetch any KMB ETA' }, true],
     [{ error: 'x', data: [] }, false],
@@ -480,8 +450,7 @@ describeWithReplies('recorded replies through the client', () => {
     answer(200, sampleText(name));
     const reply = await call();
     expect(reply).toEqual(replySample(name));
-    const list = replyList(reply, member);
-    expect(list?.length).toBeGreaterThan(0);
+    expect((reply as { [member: string]: unknown[] })[member]?.length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -495,15 +464,5 @@ describeWithReplies('recorded replies through the client', () => {
   ])('%s with status 422 gives the error record', async (name, call, errorText) => {
     answer(422, sampleText(name));
     await expect(call()).resolves.toEqual({ error: errorText });
-  });
-
-  it('reads the nested lists of the feeder bus and Light Rail samples', () => {
-    const stops = replyList(replySample('mtr-bus-schedule-1.json'), 'busStop') ?? [];
-    expect(stops.map((stop) => replyList(stop, 'bus')?.length)).toEqual([2, 3, 3, 2, 2, 2]);
-    const platforms = replyList(replySample('lrt-schedule-1.json'), 'platform_list') ?? [];
-    expect(platforms.map((platform) => replyList(platform, 'route_list'))).toEqual([
-      null,
-      [expect.objectContaining({ route_no: '610', time_ch: '2 分鐘' })],
-    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { isJsonObject, serviceTypeText, textOf } from '../data/records';
-import type { ErrorRecord, JsonObject, JsonValue } from '../data/types';
+import type { ErrorRecord, JsonValue } from '../data/types';
 
 // Requests to the open-data arrival services. No state, no cache and no retries: the screens
 // poll every minute and simply try again on the next tick. Every operation takes the caller's
@@ -8,8 +8,6 @@ import type { ErrorRecord, JsonObject, JsonValue } from '../data/types';
 // cannot hold a row (or one of the browser's few connections per host) for ever.
 // Hosts and the time limit are read from `settings` at call time, so tests can change them.
 
-/** A record of a reply, as the service sent it. */
-export type ArrivalReading = JsonObject;
 /** The parsed body, or an error record when the service refused the request. */
 export type ServiceReply = JsonValue;
 
@@ -17,17 +15,6 @@ export function isErrorRecord(value: unknown): value is ErrorRecord {
   if (!isJsonObject(value)) return false;
   const keys = Object.keys(value);
   return keys.length === 1 && keys[0] === 'error' && typeof value.error === 'string';
-}
-
-/**
- * The array under `member` of a reply, only its object elements; null when the reply
- * is an error record, not an object, or the member is missing / not an array.
- */
-export function replyList(reply: unknown, member: string): ArrivalReading[] | null {
-  if (!isJsonObject(reply) || isErrorRecord(reply)) return null;
-  const list = Object.hasOwn(reply, member) ? reply[member] : undefined;
-  if (!Array.isArray(list)) return null;
-  return list.filter(isJsonObject);
 }
 
 const jsonHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' };

@@ -1,5 +1,5 @@
-import type { StopList, StopMap } from '../data/types';
-import type { ArrivalReading, ServiceReply } from '../services/arrivalClient';
+import type { JsonObject, StopList, StopMap } from '../data/types';
+import type { ServiceReply } from '../services/arrivalClient';
 import type { SettledReply } from '../arrivals/replyReaders';
 import { routeRecord } from './routeRecords';
 
@@ -76,7 +76,7 @@ export const kmb = (
   seq: number | string,
   eta: string | null,
   tag = '',
-): ArrivalReading => ({
+): JsonObject => ({
   co: 'KMB',
   dir,
   seq,
@@ -91,12 +91,13 @@ export const ctb = (
   eta: string,
   tag = '',
   dest_tc = '渣甸山',
-): ArrivalReading => ({ co: 'CTB', dir, seq, stop, eta, rmk_tc: '', dest_tc, tag });
+): JsonObject => ({ co: 'CTB', dir, seq, stop, eta, rmk_tc: '', dest_tc, tag });
 
 export const ok = (reply: ServiceReply): SettledReply => ({ reply });
 export const failed: SettledReply = { failed: true };
-export const data = (...readings: ArrivalReading[]) => ok({ data: readings });
+export const data = (...readings: JsonObject[]) => ok({ data: readings });
+
 export const refused = ok({ error: 'Cannot fetch any KMB ETA' });
 
-export const tags = (readings: readonly ArrivalReading[] | null | undefined) =>
-  readings?.map((reading) => reading.tag);
+export const tags = (readings: readonly object[] | null | undefined) =>
+  readings?.map((reading) => (reading as { tag?: unknown }).tag);

@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { settings } from '../../src/config/settings';
-import { sameValue } from '../../src/data/records';
+import { isJsonObject, sameValue } from '../../src/data/records';
+import type { JsonObject } from '../../src/data/types';
 import {
   getCTBNWFBarrivaltime,
   getGMBarrivaltime,
@@ -17,8 +18,6 @@ import {
   getNLBarrivaltime,
   getNLBCTBNWFBsamestop,
   isErrorRecord,
-  replyList,
-  type ArrivalReading,
   type ServiceReply,
 } from '../../src/services/arrivalClient';
 import { withNodeFetch } from '../../src/services/testing/nodeFetch';
@@ -75,6 +74,15 @@ beforeEach(async () => {
 
 const records = () => Object.values(crawl.routeList);
 const leadRecords = (co: string) => records().filter((record) => record.co[0] === co);
+/** A reply's record as the stand-in sent it. */
+type ArrivalReading = JsonObject;
+
+/** The object elements of the list under `member`, or null: the stand-in's raw reply, undecoded. */
+function replyList(reply: unknown, member: string): ArrivalReading[] | null {
+  const list = isJsonObject(reply) ? reply[member] : undefined;
+  return Array.isArray(list) ? list.filter(isJsonObject) : null;
+}
+
 const list = (reply: ServiceReply, member: string): ArrivalReading[] => {
   const readings = replyList(reply, member);
   if (!readings) throw new Error(`no ${member} list in ${JSON.stringify(reply).slice(0, 200)}`);

@@ -1,7 +1,8 @@
 import { companyBoundOf, enumerationKeys, runByCompanyOf, textOf } from '../../data/records';
 import type { RouteMeta, RouteRecord, StopList, StopMap } from '../../data/types';
 import { answeringCompany, lowerCode } from '../../data/operators';
-import { replyList, type ArrivalReading, type ServiceReply } from '../../services/arrivalClient';
+import type { ServiceReply } from '../../services/arrivalClient';
+import { readBusReadings, type BusReading } from '../../services/replies';
 import { routesNumbered } from './routesByNumber';
 import { directStops, fullStopList, type StopRef } from './stopRefs';
 
@@ -22,7 +23,7 @@ export type RouteEntry = { co: string; route: string; dir: string; destzh: strin
 /** One route number at the stop, with every operator that runs it there. */
 export type SameStopRow = { co: string[]; route: string; dir: string; destzh: string };
 
-export type PassResult = { readings: ArrivalReading[]; rows: SameStopRow[] };
+export type PassResult = { readings: BusReading[]; rows: SameStopRow[] };
 
 /** Set once the screen has closed: a pass then asks nothing more and publishes nothing. */
 export type PassSignal = { readonly aborted: boolean };
@@ -40,7 +41,7 @@ function stopRequest(ref: StopRef, client: SameStopClient) {
       key: `kmb\u0000${ref.stationID}`,
       company: 'kmb',
       send: () => client.getKMBsamestop(ref.stationID),
-      destination: 'dest_tc',
+      destination: 'dest_tc' as const,
     };
   }
   const company = answeringCompany(ref.co);
@@ -49,7 +50,7 @@ function stopRequest(ref: StopRef, client: SameStopClient) {
       key: `${company}\u0000${ref.stationID}`,
       company,
       send: () => client.getNLBCTBNWFBsamestop(company, ref.stationID),
-      destination: 'dest',
+      destination: 'dest' as const,
     };
   }
   return null;
@@ -59,14 +60,18 @@ function stopRequest(ref: StopRef, client: SameStopClient) {
  * The route entry of a reading. Members the reply lacks become empty texts, so the row
  * still shows what is known; a reading without an operator keeps the one asked.
  */
-function routeEntry(reading: ArrivalReading, askedCo: string, destination: string) {
+function routeEntry(
+  reading: BusReading,
+  askedCo: string,
+  destination: 'dest_tc' | 'dest',
+): RouteEntry {
   const co = lowerCode(reading.co);
   return {
     co: co !== '' ? co : askedCo,
-    route: textOf(reading.route),
-    dir: textOf(reading.dir),
-    destzh: textOf(reading[destination]),
-  } satisfies RouteEntry;
+    route: reading.route ?? '',
+    dir: reading.dir ?? '',
+    destzh: reading[destination] ?? '',
+  };
 }
 
 /**
@@ -78,8 +83,8 @@ export async function collectArrivals(
   refs: readonly StopRef[],
   client: SameStopClient,
   signal?: PassSignal,
-): Promise<{ readings: ArrivalReading[]; entries: RouteEntry[] } | null> {
-  const readings: ArrivalReading[] = [];
+): Promise<{ readings: BusReading[]; entries: RouteEntry[] } | null> {
+  const readings: BusReading[] = [];
   const entries: RouteEntry[] = [];
   const asked = new Set<string>();
   for (const ref of refs) {
@@ -93,7 +98,7 @@ export async function collectArrivals(
     } catch {
       return null;
     }
-    const list = replyList(reply, 'data');
+    const list = readBusReadings(reply);
     if (list === null) return null;
     for (const reading of list) {
       readings.push(reading);

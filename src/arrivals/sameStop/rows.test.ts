@@ -1,5 +1,5 @@
 import type { RouteMeta, RouteRecord } from '../../data/types';
-import type { ArrivalReading } from '../../services/arrivalClient';
+import { readBusReadings } from '../../services/replies';
 import type { SameStopRow } from './pass';
 import { nextArrival, rowRouteRecord } from './rows';
 
@@ -70,9 +70,10 @@ describe('route record of a row', () => {
 describe('next arrival of a row', () => {
   const now = Date.parse('2024-01-01T12:00:00+08:00');
   const at = (minutes: number) => new Date(now + minutes * 60000 + 10000).toISOString();
-  // Readings as rough as a reply can send them, undefined standing for a missing member.
+  // Readings as rough as a reply can send them, undefined standing for a missing member, read
+  // by the reply decoder as the pass does.
   const reading = (eta: unknown, extra: Record<string, unknown> = {}) =>
-    ({ co: 'KMB', route: '1', dir: 'O', eta, ...extra }) as unknown as ArrivalReading;
+    readBusReadings({ data: [{ co: 'KMB', route: '1', dir: 'O', eta, ...extra }] })![0]!;
   const plain = row('1', '');
 
   it.each([

@@ -1,8 +1,8 @@
 import { minuteCount } from '../minuteLines';
 import { lowerCode } from '../../data/operators';
-import { boundOf, destinationZh, runByCompanyOf, textOf } from '../../data/records';
+import { boundOf, destinationZh, runByCompanyOf } from '../../data/records';
 import type { RouteMeta, RouteRecord } from '../../data/types';
-import type { ArrivalReading } from '../../services/arrivalClient';
+import type { BusReading } from '../../services/replies';
 import type { SameStopRow } from './pass';
 import { routesNumbered } from './routesByNumber';
 
@@ -69,15 +69,15 @@ export type NextArrival =
 export function nextArrival(
   row: SameStopRow,
   record: RouteRecord | undefined,
-  readings: readonly ArrivalReading[],
+  readings: readonly BusReading[],
   now: number,
 ): NextArrival {
   const kmbDir = row.co.length > 1 ? (boundOf(record, 'kmb') ?? row.dir) : row.dir;
   const counts: number[] = [];
   for (const reading of readings) {
-    if (textOf(reading.route) !== row.route) continue;
+    if ((reading.route ?? '') !== row.route) continue;
     const dir = lowerCode(reading.co) === 'kmb' ? kmbDir : row.dir;
-    if (textOf(reading.dir) !== dir) continue;
+    if ((reading.dir ?? '') !== dir) continue;
     const count = minuteCount(reading.eta, now);
     if (count !== null) counts.push(count);
   }

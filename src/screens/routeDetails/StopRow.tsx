@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MinuteLines } from '../../arrivals/MinuteLines';
 import { rowMinuteLines } from '../../arrivals/routeDetailsRows';
 import type { StopList } from '../../data/types';
-import type { ArrivalReading } from '../../services/arrivalClient';
+import type { RouteReading } from '../../arrivals/routeDetailsMerge';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import { noteRowRender } from './renderCount';
@@ -15,7 +15,7 @@ export type StopRowProps = {
   opened: boolean;
   saved: boolean;
   /** the route's readings while opened; closed rows get none, so fetches pass them by */
-  readings: readonly ArrivalReading[];
+  readings: readonly RouteReading[];
   /** raised after each fetch while opened, so the minutes are counted afresh */
   redraw: number;
   lead: string | undefined;

@@ -4,9 +4,9 @@ import { fetchRouteStopReadings } from '../../arrivals/fetchReadings';
 import { settings } from '../../config/settings';
 import type { RouteRecord, StopMap } from '../../data/types';
 import * as arrivals from '../../services/arrivalClient';
-import type { ArrivalReading } from '../../services/arrivalClient';
+import type { RouteReading } from '../../arrivals/routeDetailsMerge';
 
-const noReadings: readonly ArrivalReading[] = [];
+const noReadings: readonly RouteReading[] = [];
 
 /**
  * Route details' readings of its opened stops. Each reply merges into the readings current

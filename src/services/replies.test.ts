@@ -1,0 +1,142 @@
+import { describeWithReplies, replySample } from '../testing/sharedData';
+import {
+  readBusReadings,
+  readFeederStops,
+  readLightRailPlatforms,
+  readMinibusEntries,
+} from './replies';
+
+describe('lists of rough replies', () => {
+  it.each([
+    ['a reply without the member', { type: 'RouteETA' }, null],
+    ['a member that is an object', { data: { '0': { eta: null } } }, null],
+    ['a member that is a text', { data: 'none' }, null],
+    ['a member that is null', { data: null }, null],
+    ['a reply that is a list', [{ eta: null }], null],
+    ['a reply that is null', null, null],
+    ['a reply that is a number', 42, null],
+    ['an error record', { error: 'Cannot fetch any KMB ETA' }, null],
+    ['an error record that names the member', { error: 'x', data: [{}] }, [{}]],
+    [
+      'elements of every type, only objects kept',
+      { data: [1, null, 'x', [], { co: 'KMB' }, { eta: 'not a time' }] },
+      [{ co: 'KMB' }, { eta: 'not a time' }],
+    ],
+  ])('%s', (_case, reply, expected) => {
+    expect(readBusReadings(reply)).toEqual(expected);
+  });
+});
+
+describe('bus readings', () => {
+  const read = (reading: unknown) => readBusReadings({ data: [reading] })![0];
+
+  it.each([
+    [
+      'a whole reading, kept as sent',
+      { co: 'KMB', seq: 3, eta: '2026-01-05T10:05:00+08:00', x: 1 },
+      { co: 'KMB', seq: 3, eta: '2026-01-05T10:05:00+08:00', x: 1 },
+    ],
+    ['no time: null', { eta: null }, { eta: null }],
+    ['no time: missing', {}, {}],
+    ['a time that cannot be read: a number', { eta: 5 }, { eta: '' }],
+    ['a time that cannot be read: an object', { eta: {} }, { eta: '' }],
+    [
+      'a numeric route, and a service type as sent',
+      { route: 1, service_type: 2 },
+      { route: '1', service_type: 2 },
+    ],
+    ['a seq given as text', { seq: '3' }, { seq: '3' }],
+    ['a stop that is not a text', { stop: null }, { stop: undefined }],
+    ['a remark that is not a text', { rmk_tc: ['原定班次'] }, { rmk_tc: undefined }],
+  ])('%s', (_case, reading, expected) => {
+    expect(read(reading)).toEqual(expected);
+  });
+
+  it('leaves a missing stop missing, since readings without one are placed by seq', () => {
+    expect(Object.hasOwn(read({ seq: 1 })!, 'stop')).toBe(false);
+  });
+});
+
+describe('minibus, feeder bus and Light Rail replies', () => {
+  it('gives every minibus entry an eta list, each element one line', () => {
+    expect(
+      readMinibusEntries({
+        data: [
+          { route_id: 2006408, stop_seq: 4, eta: [{ diff: 3 }, 'x', null, { diff: '12' }] },
+          { route_id: 1, enabled: false },
+          { route_id: 2, eta: '3' },
+        ],
+      }),
+    ).toEqual([
+      { route_id: 2006408, stop_seq: 4, eta: [{ diff: 3 }, {}, {}, { diff: '12' }] },
+      { route_id: 1, enabled: false, eta: [] },
+      { route_id: 2, eta: [] },
+    ]);
+  });
+
+  it('leaves out feeder buses that are not buses, so both screens count the same three', () => {
+    const stops = readFeederStops({
+      busStop: [
+        {
+          busStopId: 'K18-U020',
+          bus: [
+            null,
+            { arrivalTimeText: '7' },
+            { arrivalTimeText: '' },
+            { arrivalTimeText: '3 分鐘' },
+          ],
+        },
+        { busStopId: 'K18-U030', bus: null },
+        {},
+      ],
+    });
+    expect(stops).toEqual([
+      {
+        busStopId: 'K18-U020',
+        bus: [{ arrivalTimeText: '7' }, { arrivalTimeText: '' }, { arrivalTimeText: '3 分鐘' }],
+      },
+      { busStopId: 'K18-U030', bus: [] },
+      { bus: [] },
+    ]);
+  });
+
+  it('reads a platform without trains (route_list null) as one with none', () => {
+    expect(
+      readLightRailPlatforms({
+        platform_list: [{ route_list: null }, { route_list: [5, { route_no: 610 }] }],
+      }),
+    ).toEqual([{ route_list: [] }, { route_list: [{ route_no: '610' }] }]);
+  });
+});
+
+describeWithReplies('the services reply samples', () => {
+  it.each([
+    ['kmb-route-eta-1.json', readBusReadings],
+    ['kmb-stop-eta-1.json', readBusReadings],
+    ['ctb-eta-1.json', readBusReadings],
+  ])('%s reads whole, every reading as sent', (name, read) => {
+    const sample = replySample(name) as { data: unknown[] };
+    expect(read(sample)).toEqual(sample.data);
+  });
+
+  it.each(['kmb-error-422-1.json', 'ctb-error-422-1.json'])('%s has no readings', (name) => {
+    expect(readBusReadings(replySample(name))).toBeNull();
+  });
+
+  it('the feeder bus and Light Rail samples give their nested lists', () => {
+    const stops = readFeederStops(replySample('mtr-bus-schedule-1.json'))!;
+    expect(stops.map((stop) => stop.bus.length)).toEqual([2, 3, 3, 2, 2, 2]);
+    expect(stops[0]!.busStopId).toMatch(/^K18-/);
+    const platforms = readLightRailPlatforms(replySample('lrt-schedule-1.json'))!;
+    expect(platforms).toEqual([
+      expect.objectContaining({ route_list: [], platform_id: 2 }),
+      { route_list: [expect.objectContaining({ route_no: '610', time_ch: '2 分鐘' })] },
+    ]);
+  });
+
+  it('the disabled minibus sample gives its entry with no times', () => {
+    expect(readMinibusEntries(replySample('gmb-eta-route-stop-1.json'))).toEqual([
+      expect.objectContaining({ stop_seq: 1, enabled: false, eta: [] }),
+    ]);
+  });
+});

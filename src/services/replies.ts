@@ -1,0 +1,124 @@
+import * as v from 'valibot';
+
+import { decoderOf } from '../data/decoder';
+
+// Every arrival reply is read once, here, into typed readings, so the rules that select and
+// word them never check a member's JSON type again. Readings keep every member the service
+// sent; the members the app reads are checked, and one of the wrong type counts as missing,
+// except a time that is there but unreadable, which stays a time that cannot be read ("").
+// A reply whose list is missing (an error record, a refusal page) reads as null: the caller
+// abandons its update.
+
+/** A member read as `read` gives it, or left out; a member that is missing stays missing. */
+const member = <T>(read: (value: unknown) => T) =>
+  v.optional(v.pipe(v.unknown(), v.transform(read)));
+
+/** A text, or a number as its decimal text. */
+const optionalText = member((value) =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined,
+);
+/** A text only: a remark of another type is no remark. */
+const optionalString = member((value) => (typeof value === 'string' ? value : undefined));
+/** Identifiers and positions compare by value: a number equals its decimal text. */
+const identifier = member((value) =>
+  typeof value === 'number' || typeof value === 'string' ? value : undefined,
+);
+
+/** A list of which only the elements `element` can read are kept; lists inside are never elements. */
+function readableList<T>(element: (value: unknown) => T | null) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((list): T[] =>
+      list.flatMap((value) => {
+        const read = Array.isArray(value) ? null : element(value);
+        return read === null ? [] : [read];
+      }),
+    ),
+  );
+}
+
+const busReadingSchema = v.looseObject({
+  co: optionalText,
+  route: optionalText,
+  dir: optionalText,
+  service_type: identifier,
+  seq: identifier,
+  stop: optionalText,
+  /** null or missing: the service has no time; "" or another text that is not a date: unreadable */
+  eta: member((value) => (value === null || typeof value === 'string' ? value : '')),
+  rmk_tc: optionalString,
+  dest_tc: optionalText,
+  dest: optionalText,
+});
+
+/** A reading of KMB, CTB/NWFB or NLB, of one route or of one stop. */
+export type BusReading = v.InferOutput<typeof busReadingSchema>;
+
+const minibusEtaSchema = v.fallback(v.looseObject({ diff: identifier }), {});
+
+const minibusEntrySchema = v.looseObject({
+  route_id: identifier,
+  stop_seq: identifier,
+  /** one element per minibus, in the service's order; none while the service is disabled */
+  eta: v.fallback(v.array(minibusEtaSchema), []),
+});
+
+/** The green-minibus entry of one route at a stop. */
+export type MinibusEntry = v.InferOutput<typeof minibusEntrySchema>;
+
+const feederBusSchema = v.looseObject({
+  arrivalTimeText: optionalText,
+  departureTimeText: optionalText,
+});
+
+/** One coming feeder bus; an element that is not a bus is left out of the list. */
+export type FeederBus = v.InferOutput<typeof feederBusSchema>;
+
+const feederStopSchema = v.looseObject({
+  busStopId: optionalText,
+  bus: v.fallback(readableList(decoderOf(feederBusSchema)), []),
+});
+
+/** A stop of the MTR feeder bus schedule with its coming buses. */
+export type FeederStop = v.InferOutput<typeof feederStopSchema>;
+
+const lightRailEntrySchema = v.looseObject({
+  route_no: optionalText,
+  dest_en: optionalText,
+  time_ch: optionalText,
+});
+
+/** One coming train of a Light Rail platform. */
+export type LightRailEntry = v.InferOutput<typeof lightRailEntrySchema>;
+
+const lightRailPlatformSchema = v.looseObject({
+  // The service sends null for a platform without trains.
+  route_list: v.fallback(readableList(decoderOf(lightRailEntrySchema)), []),
+});
+
+const isObject = (value: unknown): value is { [member: string]: unknown } =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The readable elements of the list under `member`; null when the reply has no such list. */
+function replyListOf<T>(member: string, element: (value: unknown) => T | null) {
+  const list = readableList(element);
+  return (reply: unknown): T[] | null => {
+    if (!isObject(reply) || !Object.hasOwn(reply, member)) return null;
+    const read = v.safeParse(list, reply[member]);
+    return read.success ? read.output : null;
+  };
+}
+
+const busReadings = replyListOf('data', decoderOf(busReadingSchema));
+
+/** Readings of `getKMBarrivaltime`, `getCTBNWFBarrivaltime`, `getNLBarrivaltime` and the two same-stop requests. */
+export const readBusReadings: (reply: unknown) => BusReading[] | null = busReadings;
+/** Route entries of `getGMBarrivaltime`. */
+export const readMinibusEntries = replyListOf('data', decoderOf(minibusEntrySchema));
+/** Stops of `getMTRBusarrivaltime`. */
+export const readFeederStops = replyListOf('busStop', decoderOf(feederStopSchema));
+/** Platforms of `getLRTarrivaltime`. */
+export const readLightRailPlatforms = replyListOf(
+  'platform_list',
+  decoderOf(lightRailPlatformSchema),
+);
