@@ -1,7 +1,8 @@
 import { answeringCompany } from '../data/operators';
 import type { StopVariant } from '../data/places/stopVariants';
-import { isJsonObject, routeOperators, sameValue, textOf } from '../data/records';
-import { replyList, type ArrivalReading, type ServiceReply } from '../services/arrivalClient';
+import { routeOperators, sameValue, textOf } from '../data/records';
+import type { ServiceReply } from '../services/arrivalClient';
+import { readBusReadings, readMinibusEntries, type BusReading } from '../services/replies';
 import { nextArrival, type NextArrival } from './sameStop/rows';
 
 // Next arrivals of the routes at a place, from requests that each give every route at one stop:
@@ -49,20 +50,19 @@ const minibusRouteSeq: Record<string, number> = { O: 1, I: 2 };
  * A green-minibus stop reply read as readings of one variant: the entry of its route
  * (`gtfsId`) and direction, each time in its `eta` list as one reading.
  */
-function minibusReadings(variant: StopVariant, reply: ServiceReply): ArrivalReading[] {
-  const entries = replyList(reply, 'data') ?? [];
+function minibusReadings(variant: StopVariant, reply: ServiceReply): BusReading[] {
+  const entries = readMinibusEntries(reply) ?? [];
   const routeSeq = minibusRouteSeq[variant.dir];
   const entry = entries.find(
     (candidate) =>
       sameValue(candidate.route_id, variant.record.gtfsId) &&
       (routeSeq === undefined || sameValue(candidate.route_seq, routeSeq)),
   );
-  const times = Array.isArray(entry?.eta) ? entry.eta.filter(isJsonObject) : [];
-  return times.map((time) => ({
+  return (entry?.eta ?? []).map((time) => ({
     co: 'GMB',
     route: textOf(variant.record.route),
     dir: variant.dir,
-    eta: textOf(time.timestamp),
+    eta: time.timestamp ?? '',
   }));
 }
 
@@ -78,7 +78,7 @@ export function variantArrival(
 ): NextArrival {
   if (reply === undefined) return { kind: 'dash' };
   const readings =
-    variant.operator === 'gmb' ? minibusReadings(variant, reply) : (replyList(reply, 'data') ?? []);
+    variant.operator === 'gmb' ? minibusReadings(variant, reply) : (readBusReadings(reply) ?? []);
   const row = {
     co: routeOperators(variant.record),
     route: textOf(variant.record.route),

@@ -33,7 +33,7 @@ export function ofRequestedRoute(readings: BusReading[], request: ArrivalRequest
     request.operation === 'getKMBarrivaltime'
       ? request.args
       : request.operation === 'getCTBNWFBarrivaltime'
-        ? [request.args[2], undefined]
+        ? [request.args[1], undefined]
         : [undefined, undefined];
   return readings.filter(
     (reading) =>

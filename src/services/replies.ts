@@ -54,10 +54,14 @@ const busReadingSchema = v.looseObject({
 /** A reading of KMB, CTB/NWFB or NLB, of one route or of one stop. */
 export type BusReading = v.InferOutput<typeof busReadingSchema>;
 
-const minibusEtaSchema = v.fallback(v.looseObject({ diff: identifier }), {});
+const minibusEtaSchema = v.fallback(
+  v.looseObject({ diff: identifier, timestamp: optionalString }),
+  {},
+);
 
 const minibusEntrySchema = v.looseObject({
   route_id: identifier,
+  route_seq: identifier,
   stop_seq: identifier,
   /** one element per minibus, in the service's order; none while the service is disabled */
   eta: v.fallback(v.array(minibusEtaSchema), []),
