@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { parseJson } from '../platform/parseJson';
 import type { ErrorRecord, JsonValue } from './types';
 
 export const crawlPath = '/hk-bus-crawling/routeFareList.min.json';
@@ -10,7 +11,7 @@ export const crawlPath = '/hk-bus-crawling/routeFareList.min.json';
  */
 export async function getBusCrawling(): Promise<JsonValue | ErrorRecord> {
   const response = await fetch(settings.crawlHost + crawlPath);
-  const document = JSON.parse(await response.text()) as JsonValue;
+  const document = (await parseJson(await response.text())) as JsonValue;
   if (response.status === 200) return document;
   return { error: 'Cannot fetch the route and fare list' };
 }

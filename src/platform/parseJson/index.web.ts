@@ -6,7 +6,7 @@ import { parseWorkerSource } from './workerSource';
 
 type WorkerReply =
   | { id: number; error: string }
-  | { id: number; slice: string }
+  | { id: number; member?: string; slice: string }
   | { id: number; done: true; value?: unknown };
 
 type Pending = {
@@ -51,7 +51,9 @@ function receive(reply: WorkerReply): void {
     pending.delete(reply.id);
     request.reject(new SyntaxError(reply.error));
   } else if ('slice' in reply) {
-    Object.assign((request.object ??= {}), JSON.parse(reply.slice));
+    const object = (request.object ??= {});
+    const target = reply.member === undefined ? object : (object[reply.member] ??= {});
+    Object.assign(target as object, JSON.parse(reply.slice));
   } else {
     pending.delete(reply.id);
     request.resolve('value' in reply ? reply.value : (request.object ?? {}));

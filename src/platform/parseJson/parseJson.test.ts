@@ -50,14 +50,22 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const manyMembers = JSON.stringify(
-  Object.fromEntries(Array.from({ length: sliceSize * 2 + 7 }, (_, i) => [`route ${i}`, { i }])),
-);
+const membersOf = (count: number, prefix: string) =>
+  Object.fromEntries(Array.from({ length: count }, (_, i) => [`${prefix}${i}`, { i }]));
+const manyMembers = JSON.stringify(membersOf(sliceSize * 2 + 7, 'route '));
+const documentOfLargeMembers = JSON.stringify({
+  holidays: ['20261225'],
+  routeList: membersOf(sliceSize + 1, 'route '),
+  '7': 'seven',
+  stopList: { ...membersOf(sliceSize * 3, ''), last: { i: -1 } },
+  version: 2,
+});
 
 describe('parseJson on the web', () => {
   it.each([
     ['an object with integer-like and other keys', '{"b":1,"10":2,"a":{"x":[1,2]},"2":3,"-1":4}'],
     ['an object of more members than one slice', manyMembers],
+    ['a document of large members among small ones', documentOfLargeMembers],
     ['an empty object', '{}'],
     ['a list', '[{"route":"1"}]'],
     ['a text', '"routeMeta"'],
@@ -67,8 +75,14 @@ describe('parseJson on the web', () => {
     const parsed = await parseJson(text);
 
     expect(parsed).toEqual(JSON.parse(text));
+    const expected = JSON.parse(text);
     if (parsed && typeof parsed === 'object') {
-      expect(Object.keys(parsed)).toEqual(Object.keys(JSON.parse(text)));
+      expect(Object.keys(parsed)).toEqual(Object.keys(expected));
+      for (const [key, member] of Object.entries(parsed)) {
+        if (member && typeof member === 'object') {
+          expect(Object.keys(member)).toEqual(Object.keys(expected[key]));
+        }
+      }
     }
     expect(StandInWorker.started).toBe(1);
   });
