@@ -1,6 +1,7 @@
 import type { DocumentFiles } from '../platform/files/types';
 import type { KeyValueStore } from '../platform/keyValue/types';
 import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
+import { stringifyInSlices } from './sliceStringify';
 import type { Datasets } from './types';
 
 // The start-up sequence of the dataset store: each dataset comes from its cache file when that
@@ -58,18 +59,6 @@ async function readCachedDataset<T>(
   }
 }
 
-/** The cache files to write from a download, in writing order; an error record gives none. */
-function downloadedDatasets(document: unknown): { file: string; dataset: object }[] {
-  if (typeof document !== 'object' || document === null || Array.isArray(document)) return [];
-  const members = document as { [member: string]: unknown };
-  const datasets: [string, object | null][] = [
-    [cacheFiles.routeMeta, routeMetaOf(members.routeList)],
-    [cacheFiles.stopList, stopListOf(members.stopList)],
-    [cacheFiles.stopMap, stopMapOf(members.stopMap)],
-  ];
-  return datasets.flatMap(([file, dataset]) => (dataset ? [{ file, dataset }] : []));
-}
-
 const datasetReaders: { [Name in keyof Datasets]: (value: unknown) => Datasets[Name] | null } = {
   routeMeta: routeMetaOf,
   stopList: stopListOf,
@@ -95,8 +84,38 @@ async function loadDataset<Name extends keyof Datasets>(
   if (dataset) deps.replace[name](dataset);
 }
 
+const downloadedMembers: Record<keyof Datasets, string> = {
+  routeMeta: 'routeList',
+  stopList: 'stopList',
+  stopMap: 'stopMap',
+};
+
+/**
+ * Writes the cache files of a download, in order, each dataset put in shape and written in
+ * steps of its own; an error record gives none. False when a write fails.
+ */
+async function writeDownloadedDatasets(
+  deps: UpdateMetaDeps,
+  document: unknown,
+  between: () => Promise<void>,
+): Promise<boolean> {
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) return true;
+  const members = document as { [member: string]: unknown };
+  for (const name of ['routeMeta', 'stopList', 'stopMap'] as const) {
+    await between();
+    const dataset = datasetReaders[name](members[downloadedMembers[name]]);
+    if (!dataset) continue;
+    try {
+      await deps.files.writeText(cacheFiles[name], await stringifyInSlices(dataset, between));
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
 export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
-  const { files, keyValue, log } = deps;
+  const { keyValue, log } = deps;
   const betweenDatasets = deps.betweenDatasets ?? (async () => {});
 
   await loadDataset(deps, 'routeMeta');
@@ -127,13 +146,7 @@ export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
       // No network or an unreadable reply: the next start tries again.
       return;
     }
-    for (const { file, dataset } of downloadedDatasets(document)) {
-      try {
-        await files.writeText(file, JSON.stringify(dataset));
-      } catch {
-        return;
-      }
-    }
+    if (!(await writeDownloadedDatasets(deps, document, betweenDatasets))) return;
   }
 
   keyValue.setItem(todateKey, today).catch(() => {
