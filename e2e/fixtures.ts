@@ -6,6 +6,9 @@
 //   test.use({ crawlFile: fixtureCrawlPath });   // optional: the small fixture crawl (runs without
 //                                                // ../shared); default: the real copy in ../shared,
 //                                                // and without it the file's journeys skip
+//   test.use({ crawlMode: 'today' });            // optional: the crawl served in today's form
+//   test.use({ relayBuild: true });              // optional: the build that asks through the
+//                                                // web server's relay (dist-e2e-relay/)
 //   test('opens on the first tab', async ({ app, standIn }) => {
 //     standIn.setFault('/v1/transport/kmb/', 'slow', { delayMs: 3000 });
 //     await app.open({ time: '2026-03-02T09:15:10+08:00' });   // first start ever, clock installed
@@ -25,7 +28,9 @@
 // in a stack stay in the page), openRouteFromList, expectText, logLines/expectLog (the app's debug
 // lines), requestedTo/finishedTo/expectFinished (the page's requests), readFile/writeFile (document
 // files), storageItem/setStorageItem/storedJson (key-value store), allowError.
-// `standIn`: setFault/clearFaults, setClock, requestsTo, servedCrawl/servedRoute, json(path).
+// `standIn`: setFault/clearFaults, setClock, setMode({ kmbCrossOrigin }), requestsTo,
+// servedCrawl/servedRoute, json(path). The web server relays every service to the stand-in.
+// No test may ask the retired Citybus interface: any request to it fails the test.
 import { test as base, expect } from '@playwright/test';
 import { existsSync, readFileSync } from 'node:fs';
 import { relative } from 'node:path';
@@ -33,6 +38,7 @@ import { relative } from 'node:path';
 import { serveWeb } from '../tools/scripts/serve-web.mjs';
 import {
   projectDir,
+  relayWebDir,
   sharedCrawlPath,
   standInPlaceholder,
   webDir,
@@ -76,6 +82,7 @@ export class StandIn {
   constructor(
     private readonly server: StandInServer,
     private readonly crawlFile: string,
+    private readonly crawlMode: CrawlMode,
   ) {}
 
   get url(): string {
@@ -96,9 +103,15 @@ export class StandIn {
     this.server.setClock(nowMs);
   }
 
+  /** Switches how the stand-in plays the services: KMB refusing pages of other origins or not. */
+  setMode(mode: { kmbCrossOrigin: 'allow' | 'refuse' }) {
+    this.server.setMode(mode);
+  }
+
   reset() {
     this.server.clearFaults();
     this.server.setClock(null);
+    this.server.setMode({ kmbCrossOrigin: 'allow' });
     this.server.requests.length = 0;
   }
 
@@ -111,7 +124,8 @@ export class StandIn {
 
   /** The route-and-fare list document served: its crawl file merged with the supplement. */
   servedCrawl(): CrawlDocument {
-    this.served ??= loadNetwork(this.crawlFile).document as CrawlDocument;
+    this.served ??= loadNetwork(this.crawlFile, { crawlMode: this.crawlMode })
+      .document as CrawlDocument;
     return this.served;
   }
 
@@ -136,10 +150,15 @@ export class StandIn {
   }
 }
 
+type CrawlMode = 'copy' | 'today';
 type WorkerServices = { server: StandInServer; webUrl: string };
 type WorkerFixtures = {
   /** The route-and-fare list the stand-in serves (default: the real copy in ../shared). */
   crawlFile: string;
+  /** "today": the stand-in serves that list in the form the crawl host serves today. */
+  crawlMode: CrawlMode;
+  /** Serve the build that asks every service through the web server's relay. */
+  relayBuild: boolean;
   /** This worker's stand-in and the build served pointing at it; null without the crawl file. */
   services: WorkerServices | null;
 };
@@ -147,17 +166,20 @@ type TestFixtures = { standIn: StandIn; app: App };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   crawlFile: [sharedCrawlPath, { scope: 'worker', option: true }],
+  crawlMode: ['copy', { scope: 'worker', option: true }],
+  relayBuild: [false, { scope: 'worker', option: true }],
   services: [
-    async ({ crawlFile }, use) => {
+    async ({ crawlFile, crawlMode, relayBuild }, use) => {
       if (!existsSync(crawlFile)) {
         await use(null);
         return;
       }
-      const server = await startStandIn({ port: 0, crawlFile, quiet: true });
+      const server = await startStandIn({ port: 0, crawlFile, crawlMode, quiet: true });
       const web = await serveWeb({
-        dir: webDir,
+        dir: relayBuild ? relayWebDir : webDir,
         port: 0,
         substitute: { [standInPlaceholder]: server.url },
+        relay: { kmb: server.url, rt: server.url, gmb: server.url, crawl: server.url },
       });
       await use({ server, webUrl: web.url });
       await web.close();
@@ -166,11 +188,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
   baseURL: async ({ services }, use) => use(services?.webUrl),
-  standIn: async ({ services, crawlFile }, use, testInfo) => {
+  standIn: async ({ services, crawlFile, crawlMode }, use, testInfo) => {
     testInfo.skip(!services, `needs ${relative(projectDir, crawlFile)}`);
-    const standIn = new StandIn(services!.server, crawlFile);
+    const standIn = new StandIn(services!.server, crawlFile, crawlMode);
     standIn.reset();
     await use(standIn);
+    // Citybus answers only its v2 interface today; nothing may still ask the retired ones.
+    expect(standIn.requestsTo('/v1.1/'), 'requests to the retired Citybus interface').toEqual([]);
+    expect(standIn.requestsTo('/v1/transport/citybus-nwfb/')).toEqual([]);
   },
   app: async ({ page, context, standIn }, use) => {
     void standIn; // the stand-in is reset before the app starts

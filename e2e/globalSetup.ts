@@ -4,7 +4,12 @@ import { existsSync } from 'node:fs';
 import { relative } from 'node:path';
 
 import { chromiumPath } from '../tools/scripts/chromium.cjs';
-import { buildJourneyWeb, projectDir, sharedCrawlPath } from '../tools/scripts/journey-web.mjs';
+import {
+  buildJourneyWeb,
+  buildRelayJourneyWeb,
+  projectDir,
+  sharedCrawlPath,
+} from '../tools/scripts/journey-web.mjs';
 
 export default async function globalSetup() {
   chromiumPath();
@@ -14,7 +19,10 @@ export default async function globalSetup() {
     );
   }
   const { built } = await buildJourneyWeb({ quiet: true });
+  const relay = await buildRelayJourneyWeb({ quiet: true });
   console.log(
-    built ? 'e2e: built the web app into dist-e2e/' : 'e2e: web build in dist-e2e/ is up to date',
+    built || relay.built
+      ? 'e2e: built the web app into dist-e2e/ and, asking through the relay, dist-e2e-relay/'
+      : 'e2e: web builds in dist-e2e/ and dist-e2e-relay/ are up to date',
   );
 }

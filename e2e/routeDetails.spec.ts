@@ -1,18 +1,18 @@
 // Journeys on route details against the stand-in, with the real crawl copy as the shipped
 // snapshot: opening stops of every kind of route and reading their minutes, the refresh each
 // minute, the star, the information panel, and a refusing service.
-import type { App } from './app';
 import { expectedMinuteLines, type Reading } from './expected';
-import { expect, test, type StandIn } from './fixtures';
-import { drawnLines, largeParts } from './minuteLines';
+import { expect, test } from './fixtures';
+import {
+  expectLines,
+  linesOf,
+  minute,
+  morning,
+  openRoute,
+  pressStop,
+  type KmbReading,
+} from './routeSteps';
 
-// Every journey runs on a weekday morning, the stand-in's clock and the page's held together,
-// so the minutes the page draws can be worked out here from the stand-in's own reply.
-const morning = Date.parse('2026-03-02T09:15:10+08:00');
-
-const minute = 60000;
-
-type KmbReading = Reading & { dir: string; seq: number };
 type Bus = { arrivalTimeText?: string; departureTimeText?: string };
 
 /** Feeder bus rows: the first three buses, arrival text or else departure, "N 分鐘" as N. */
@@ -24,42 +24,6 @@ function feederLines(buses: readonly Bus[]) {
     return [word < 0 ? text : text.slice(0, word).trim()];
   });
 }
-
-const linesOf = (app: App, position: number) =>
-  drawnLines(app.page.getByTestId(`stop-lines-${position}`));
-
-/** Waits until the opened row at `position` draws `expected` as the large parts of its lines. */
-async function expectLines(app: App, position: number, expected: string[], what: string) {
-  await expect
-    .poll(async () => largeParts(await linesOf(app, position)), { message: what, timeout: 10_000 })
-    .toEqual(expected);
-  return linesOf(app, position);
-}
-
-/**
- * Opens route details of the route drawn with `title` and `往: destination` from the all-routes
- * tab (on a first start unless `started`), then holds the page's clock at `at` (the stand-in's
- * clock too). The clock is taken over only once route details is open: the all-routes list does
- * not run well under the test clock (reported).
- */
-async function openRoute(
-  { app, standIn }: { app: App; standIn: StandIn },
-  query: string,
-  title: string,
-  destination: string,
-  { at = morning, hold = true, started = false } = {},
-) {
-  if (!started) await app.open();
-  await app.openRouteFromList(query, title, destination);
-  if (hold) {
-    await app.clock.install({ time: at - 1000 });
-    await app.clock.pauseAt(at);
-    standIn.setClock(at);
-  }
-}
-
-const pressStop = (app: App, position: number) =>
-  app.page.getByTestId(`stop-row-${position}`).click();
 
 test.describe('route details', () => {
   test('KMB 1: the third stop shows its minutes, a second stop shows its lines at once, the next minute refetches', async ({
