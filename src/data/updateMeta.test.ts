@@ -150,6 +150,44 @@ describe('updateMeta across starts', () => {
     expect(first.files.writes).toHaveLength(3);
   });
 
+  it('takes a document in today’s form whole: rail and ferry records, more members ignored', async () => {
+    const ferry = routeRecord({
+      co: ['sunferry' as never],
+      route: 'CC',
+      bound: { sunferry: 'O' },
+      stops: { sunferry: ['CEN5', 'CHC'] },
+      fares: ['15.9'],
+      freq: { 511: { '0610': ['2330', '1800'] } },
+    });
+    const unknown = routeRecord({
+      co: ['tram' as never],
+      route: 'T1',
+      stops: { tram: ['T'] } as never,
+    });
+    const todays = {
+      ...download,
+      serviceDayMap: { 511: [1, 1, 1, 1, 1, 1, 1] },
+      routeList: { ...download.routeList, 'CC+1+A+B': ferry, 'T1+1+A+B': unknown },
+      stopList: {
+        ...download.stopList,
+        CEN5: {
+          location: { lat: 22.287, lng: 114.16 },
+          name: { en: 'Central Pier 5', zh: '中環5號碼頭' },
+        },
+      },
+      somethingNew: { version: 2 },
+    };
+    const first = await start({ crawl: async () => todays });
+    const second = await start({ files: first.files, keyValue: first.keyValue });
+
+    expect(first.files.writes).toEqual(['routeMeta.json', 'stopList.json', 'stopMap.json']);
+    expect(second.replaced).toEqual({
+      routeMeta: [todays.routeList],
+      stopList: [todays.stopList],
+      stopMap: [todays.stopMap],
+    });
+  });
+
   it.each(['2026-12-22', '2026-12-16', '2025-12-23'])(
     'downloads again when the last refresh was on %s',
     async (lastDay) => {

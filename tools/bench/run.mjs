@@ -8,6 +8,8 @@
 //   LUNVARO_WEB_DIR       the folder of that build (for bundle sizes)
 //   LUNVARO_STAND_IN_URL  the local stand-in of the outside services (serving the real crawl copy)
 //   LUNVARO_SNAPSHOT_DIR  the folder of the shipped snapshot files (*.dataset)
+//   LUNVARO_TODAY_WEB_URL the same build served against a stand-in serving the real copy in today's
+//                         form (8 MB; missing without the real copy)
 // The three web ones are missing when no build could be made (no snapshot and no real crawl copy
 // in ../shared); a benchmark that needs them then prints one line saying it skipped.
 import { spawn } from 'node:child_process';
@@ -58,27 +60,41 @@ async function startWebSide() {
     crawlFile: existsSync(sharedCrawlPath) ? sharedCrawlPath : undefined,
     quiet: true,
   });
-  try {
-    await buildJourneyWeb({ quiet: true });
+  const today = existsSync(sharedCrawlPath)
+    ? await startStandIn({ port: 0, crawlFile: sharedCrawlPath, crawlMode: 'today', quiet: true })
+    : null;
+  const served = [];
+  const serve = async (server) => {
     const web = await serveWeb({
       dir: webDir,
       port: 0,
-      substitute: { [standInPlaceholder]: standIn.url },
+      substitute: { [standInPlaceholder]: server.url },
+      relay: false,
     });
+    served.push(web);
+    return web;
+  };
+  const close = async () => {
+    for (const web of served) await web.close();
+    await standIn.close();
+    await today?.close();
+  };
+  try {
+    await buildJourneyWeb({ quiet: true });
+    const web = await serve(standIn);
+    const todayWeb = today ? await serve(today) : null;
     return {
       env: {
         LUNVARO_WEB_URL: web.url,
         LUNVARO_WEB_DIR: webDir,
         LUNVARO_STAND_IN_URL: standIn.url,
         LUNVARO_SNAPSHOT_DIR: snapshotDir,
+        ...(todayWeb && { LUNVARO_TODAY_WEB_URL: todayWeb.url }),
       },
-      close: async () => {
-        await web.close();
-        await standIn.close();
-      },
+      close,
     };
   } catch (error) {
-    await standIn.close();
+    await close();
     throw error;
   }
 }

@@ -7,6 +7,9 @@
 // "usable": the first tab drawn and then no long task (over 50 ms) for 500 ms; on a first start
 // (empty storage, the download then fills the cache files) and on later starts. The reference is
 // JSON.parse of the same snapshot texts in the same page, under the same slowdown.
+// With LUNVARO_TODAY_WEB_URL it also starts on the crawl document in today's form (8 MB): the first
+// start downloads it into the cache files, later starts use them, and the reference is JSON.parse
+// of those cache texts in the page.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -27,6 +30,8 @@ const marks = {
 };
 
 const webUrl = process.env.LUNVARO_WEB_URL;
+const todayWebUrl = process.env.LUNVARO_TODAY_WEB_URL;
+const cacheFiles = ['routeMeta.json', 'stopList.json', 'stopMap.json'];
 const webDir = process.env.LUNVARO_WEB_DIR;
 const snapshotDir = process.env.LUNVARO_SNAPSHOT_DIR;
 
@@ -120,6 +125,56 @@ async function referenceParse(page) {
   );
 }
 
+/** JSON.parse time of the three cache files' texts (IndexedDB on the web), summed, median of repeats. */
+async function cacheReferenceParse(page) {
+  return page.evaluate(
+    async ({ names, repeats }) => {
+      const db = await new Promise((done, fail) => {
+        const request = indexedDB.open('lunvaro-files');
+        request.onsuccess = () => done(request.result);
+        request.onerror = () => fail(request.error);
+      });
+      const read = (name) =>
+        new Promise((done, fail) => {
+          const request = db.transaction('files', 'readonly').objectStore('files').get(name);
+          request.onsuccess = () => done(request.result ?? '');
+          request.onerror = () => fail(request.error);
+        });
+      const texts = [];
+      for (const name of names) texts.push(await read(name));
+      db.close();
+      const sums = [];
+      for (let i = 0; i < repeats; i += 1) {
+        const started = performance.now();
+        for (const text of texts) JSON.parse(text);
+        sums.push(performance.now() - started);
+      }
+      sums.sort((a, b) => a - b);
+      const bytes = texts.reduce((sum, text) => sum + new Blob([text]).size, 0);
+      return { bytes, ms: sums[Math.floor(sums.length / 2)] };
+    },
+    { names: cacheFiles, repeats: parseRepeats },
+  );
+}
+
+/** Later starts on today's document: the first start stores it, the reloads use it. */
+async function todayStarts(newPage) {
+  const { context, page } = await newPage();
+  try {
+    await page.goto(todayWebUrl);
+    await markTimes(page);
+    await refreshDone(page);
+    const later = [];
+    for (let j = 0; j < laterStarts; j += 1) {
+      await page.reload();
+      later.push(await markTimes(page));
+    }
+    return { later, reference: await cacheReferenceParse(page) };
+  } finally {
+    await context.close();
+  }
+}
+
 /** Bytes the page fetched so far for scripts and fonts, from its resource timing entries. */
 async function startDownloads(page) {
   return page.evaluate(() => {
@@ -181,6 +236,7 @@ async function main() {
   let reference;
   let heap;
   let downloads;
+  let today = null;
   try {
     for (let i = 0; i < firstStarts; i += 1) {
       const { context, page } = await newPage();
@@ -200,6 +256,7 @@ async function main() {
       }
       await context.close();
     }
+    if (todayWebUrl) today = await todayStarts(newPage);
   } finally {
     await browser.close();
   }
@@ -244,6 +301,25 @@ async function main() {
       `JS heap after a later start (after GC): ${mb(heap)}   goal: under 4 × snapshot ` +
         `${mb(snapshot)} = ${mb(4 * snapshot)}   ${heap < 4 * snapshot ? 'met' : 'NOT met'}`,
     );
+  }
+  if (today) {
+    console.log(
+      `on the crawl document in today's form (${mb(today.reference.bytes)} in the cache files), ` +
+        `medians of ${laterStarts} later starts:`,
+    );
+    const parse = today.reference.ms;
+    for (const [label, key] of [
+      ['navigation → first tab drawn', 'firstTab'],
+      ['navigation → cache files in use', 'cache'],
+      [`navigation → usable (${quietMs} ms quiet)`, 'usable'],
+    ]) {
+      const value = figure(today.later, key);
+      const ratio = value == null ? '-' : `${(value / parse).toFixed(2)}×`;
+      console.log(`${label.padEnd(34)}${ms(value).padStart(12)}   / its parse: ${ratio}`);
+    }
+    console.log(`reference: JSON.parse of the 3 cache texts in the page: ${ms(parse)}`);
+  } else {
+    console.log("today's document: skipped (no real crawl copy beside the project)");
   }
   console.log(
     `JS bundle (${bundle.files} file${bundle.files === 1 ? '' : 's'}): ${kb(bundle.raw)} raw, ` +

@@ -24,5 +24,11 @@ export function buildJourneyWeb({ quiet = false } = {}) {
 
 /** Builds dist-e2e-relay/, the build that asks through the relay, when its sources changed. */
 export function buildRelayJourneyWeb({ quiet = false } = {}) {
-  return buildWeb({ outDir: relayWebDir, host: standInPlaceholder, relay: true, ifChanged: true, quiet });
+  return buildWeb({
+    outDir: relayWebDir,
+    host: standInPlaceholder,
+    relay: true,
+    ifChanged: true,
+    quiet,
+  });
 }
