@@ -17,6 +17,7 @@ const platformOnly = [
   'react-leaflet',
   'leaflet',
   'react-native-google-mobile-ads',
+  '@react-native-community/netinfo',
 ];
 
 // The app's layers, bottom to top. A module imports from its own layer or those below it;

@@ -1,10 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { createArrivalQueryClient, followAppActivity } from '../arrivals/queries/queryClient';
 import { MetaProvider } from '../data/store';
+import { appActivity } from '../platform/appActivity';
+import { TickProvider } from '../ui/tick';
 import { theme } from '../ui/theme';
 import { initialSafeArea } from './initialSafeArea';
 import { linking } from './navigation/linking';
@@ -27,14 +31,27 @@ function Frame() {
   );
 }
 
-/** The app's root: the data store outermost, then the status bar and navigation. */
+function startArrivalQueries() {
+  followAppActivity(appActivity);
+  return createArrivalQueryClient();
+}
+
+/**
+ * The app's root: the data store outermost, then the arrival queries and the app's tick, then
+ * the status bar and navigation.
+ */
 export function Route() {
   const [safeArea] = useState(initialSafeArea);
+  const [queryClient] = useState(startArrivalQueries);
   return (
     <MetaProvider>
-      <SafeAreaProvider initialMetrics={safeArea}>
-        <Frame />
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <TickProvider>
+          <SafeAreaProvider initialMetrics={safeArea}>
+            <Frame />
+          </SafeAreaProvider>
+        </TickProvider>
+      </QueryClientProvider>
     </MetaProvider>
   );
 }

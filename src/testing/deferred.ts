@@ -15,9 +15,22 @@ export function deferred<T = void>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** The next call of `mock` answers only when the test says so. */
-export function deferredReply(mock: jest.Mock): Deferred<unknown> {
+/**
+ * The next call of `mock` answers only when the test says so; `signal()` is the AbortSignal that
+ * call was given last (the arrival client's operations take it as their last argument).
+ */
+export function deferredReply(mock: jest.Mock): Deferred<unknown> & { signal: () => AbortSignal } {
   const reply = deferred<unknown>();
-  mock.mockImplementationOnce(() => reply.promise);
-  return reply;
+  let given: unknown;
+  mock.mockImplementationOnce((...args: unknown[]) => {
+    given = args[args.length - 1];
+    return reply.promise;
+  });
+  return {
+    ...reply,
+    signal: () => {
+      if (!(given instanceof AbortSignal)) throw new Error('the call was given no AbortSignal');
+      return given;
+    },
+  };
 }

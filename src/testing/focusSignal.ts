@@ -1,29 +1,47 @@
 import { useEffect } from 'react';
 
 // Screen tests without a navigator: the focus effect runs when the screen first shows, and
-// `focusAgain` plays the signal a screen gets when the user comes back to it.
+// `focusAgain` plays what a screen gets when the user leaves it and comes back: the effect's
+// cleanup (the blur), then the effect again.
 //
 //   jest.mock('@react-navigation/native', () => ({
 //     ...jest.requireActual('@react-navigation/native'),
 //     useFocusEffect: jest.requireActual('../../testing/focusSignal').useFocusEffect,
 //   }));
 
-const focused = new Set<() => void>();
+type Focused = { focus: () => void; blur: () => void };
+const focused = new Set<Focused>();
 
 export function useFocusEffect(effect: () => void | (() => void)): void {
   useEffect(() => {
-    const onFocus = () => {
-      effect();
+    let cleanup: void | (() => void);
+    const screen: Focused = {
+      focus: () => {
+        cleanup = effect();
+      },
+      blur: () => {
+        cleanup?.();
+        cleanup = undefined;
+      },
     };
-    focused.add(onFocus);
-    onFocus();
+    focused.add(screen);
+    screen.focus();
     return () => {
-      focused.delete(onFocus);
+      focused.delete(screen);
+      screen.blur();
     };
   }, [effect]);
 }
 
-/** Gives every shown screen the focus signal again. */
+/** Every shown screen loses the focus, as when another tab is chosen. */
+export function blurAll(): void {
+  for (const screen of [...focused]) screen.blur();
+}
+
+/** Every shown screen gets the focus again (after losing it, when it still has it). */
 export function focusAgain(): void {
-  for (const onFocus of [...focused]) onFocus();
+  for (const screen of [...focused]) {
+    screen.blur();
+    screen.focus();
+  }
 }

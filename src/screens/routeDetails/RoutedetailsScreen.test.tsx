@@ -11,6 +11,7 @@ import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { RootStackParamList } from '../../ui/navigation/types';
 import type { RouteRecord, StopList } from '../../data/types';
 import { keyValueStore } from '../../platform/keyValue';
+import { arrivalProviders } from '../../testing/arrivalProviders';
 import { deferredReply } from '../../testing/deferred';
 import { routeRecord } from '../../testing/routeRecords';
 import { RoutedetailsScreen } from './RoutedetailsScreen';
@@ -77,22 +78,25 @@ const HomeProbe = () => <Text>home</Text>;
 function renderScreen(record: RouteRecord = kmbRoute, defaultExpand?: string) {
   const navigation: NavigationContainerRefWithCurrent<RootStackParamList> =
     createNavigationContainerRef();
+  const { wrap, client: queries } = arrivalProviders();
   const view = render(
-    <NavigationContainer ref={navigation}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="RoutelistScreen" component={HomeProbe} />
-        <Stack.Screen
-          name="RoutedetailsScreen"
-          component={RoutedetailsScreen}
-          initialParams={routeDetailsParams(record, defaultExpand)}
-        />
-        <Stack.Screen name="SameStopScreen" component={SameStopProbe as never} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    wrap(
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="RoutelistScreen" component={HomeProbe} />
+          <Stack.Screen
+            name="RoutedetailsScreen"
+            component={RoutedetailsScreen}
+            initialParams={routeDetailsParams(record, defaultExpand)}
+          />
+          <Stack.Screen name="SameStopScreen" component={SameStopProbe as never} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    ),
   );
   // Open route details on top of the home screen, as the app does.
   act(() => navigation.navigate('RoutedetailsScreen', routeDetailsParams(record, defaultExpand)));
-  return { navigation, ...view };
+  return { navigation, client: queries, ...view };
 }
 
 /** The map comes a frame after the list. */
@@ -161,14 +165,14 @@ describe('route details', () => {
     expect(client.getKMBarrivaltime).not.toHaveBeenCalled();
   });
 
-  it('opening a stop fetches the route and shows its minutes; a second stop shows its lines at once', async () => {
+  it('opening a stop fetches the route and shows its minutes; a second stop shares the reply', async () => {
     client.getKMBarrivaltime.mockResolvedValueOnce(
       kmbReply(kmbReading(3, 5), kmbReading(3, 12), kmbReading(2, 7)),
     );
     renderScreen();
     showMap();
     fireEvent.press(screen.getByTestId('stop-row-3'));
-    expect(client.getKMBarrivaltime).toHaveBeenCalledWith('1', '1');
+    expect(client.getKMBarrivaltime).toHaveBeenCalledWith('1', '1', expect.any(AbortSignal));
     expect(animateToRegion).toHaveBeenLastCalledWith({
       latitude: 22.31,
       longitude: 114.17,
@@ -178,12 +182,18 @@ describe('route details', () => {
     await flush();
     expect(minutesOf(3)).toEqual(['5 分鐘  ', '12 分鐘  ']);
 
-    const second = deferredReply(client.getKMBarrivaltime);
     fireEvent.press(screen.getByTestId('stop-row-2'));
     expect(minutesOf(2)).toEqual(['7 分鐘  ']);
-    await act(async () => second.resolve(kmbReply(kmbReading(2, 3), kmbReading(3, 4))));
-    expect(minutesOf(2)).toEqual(['3 分鐘  ']);
-    expect(minutesOf(3)).toEqual(['4 分鐘  ']);
+    await flush();
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
+
+    const next = deferredReply(client.getKMBarrivaltime);
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
+    await act(async () => next.resolve(kmbReply(kmbReading(2, 3), kmbReading(3, 4))));
+    // Counted a minute on: 3 and 4 minutes from the start are now 2 and 3 away.
+    expect(minutesOf(2)).toEqual(['2 分鐘  ']);
+    expect(minutesOf(3)).toEqual(['3 分鐘  ']);
   });
 
   it('closing a stop hides its lines and moves the map back to the route', async () => {
@@ -202,35 +212,48 @@ describe('route details', () => {
     });
   });
 
-  it('refetches the opened stops a minute after the readings last changed', async () => {
+  it('asks the route once a minute however many of its stops are open', async () => {
     client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(1, 9), kmbReading(2, 9)));
     renderScreen();
     fireEvent.press(screen.getByTestId('stop-row-1'));
     await flush();
-    await act(async () => jest.advanceTimersByTime(30000));
+    await act(async () => jest.advanceTimersByTime(20000));
+    fireEvent.press(screen.getByTestId('stop-row-2'));
+    fireEvent.press(screen.getByTestId('stop-row-3'));
+    await flush();
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(39000));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(3);
+  });
+
+  it('a stop opened when the shared reply is older than 30 s asks again at once', async () => {
+    client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(1, 9), kmbReading(2, 9)));
+    renderScreen();
+    fireEvent.press(screen.getByTestId('stop-row-1'));
+    await flush();
+    await act(async () => jest.advanceTimersByTime(40000));
     fireEvent.press(screen.getByTestId('stop-row-2'));
     await flush();
     expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
-    // The second reply changed the readings at 30 s, so nothing is due at 60 s.
+    // The next minute counts from the latest reply.
     await act(async () => jest.advanceTimersByTime(59000));
     expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(4);
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(3);
   });
 
-  it('a failed fetch leaves the minutes shown and the rows undrawn', async () => {
-    client.getKMBarrivaltime.mockResolvedValueOnce(kmbReply(kmbReading(3, 5)));
+  it('a stop whose request is still open starts no second one', async () => {
+    client.getKMBarrivaltime.mockReturnValue(new Promise(() => {}));
     renderScreen();
-    fireEvent.press(screen.getByTestId('stop-row-3'));
+    fireEvent.press(screen.getByTestId('stop-row-1'));
+    await act(async () => jest.advanceTimersByTime(180000));
+    fireEvent.press(screen.getByTestId('stop-row-2'));
     await flush();
-    const drawn = { ...counters.__lunvaroRowRenders };
-    client.getKMBarrivaltime.mockRejectedValueOnce(new TypeError('Network request failed'));
-    client.getKMBarrivaltime.mockResolvedValueOnce({ error: 'Cannot fetch any KMB ETA' });
-    await act(async () => jest.advanceTimersByTime(60000));
-    await act(async () => jest.advanceTimersByTime(60000));
-    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(3);
-    expect(minutesOf(3)).toEqual(['5 分鐘  ']);
-    expect(counters.__lunvaroRowRenders).toEqual(drawn);
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
   });
 
   it('opening a stop redraws that row alone', async () => {
@@ -246,24 +269,25 @@ describe('route details', () => {
     expect(redrawn).toEqual(['2:S2']);
   });
 
-  it('asks nothing and leaves no timer once closed, even with a reply on its way', async () => {
-    const started = jest.spyOn(global, 'setInterval');
-    const cleared = jest.spyOn(global, 'clearInterval');
+  it('closing the screen aborts its request; nothing is asked or kept after', async () => {
     const pending = deferredReply(client.getKMBarrivaltime);
-    const { navigation } = renderScreen();
+    const { navigation, client: queries } = renderScreen();
     fireEvent.press(screen.getByTestId('stop-row-1'));
+    const signal = client.getKMBarrivaltime.mock.calls[0]?.[2] as AbortSignal;
+    expect(signal.aborted).toBe(false);
     act(() => navigation.goBack());
     expect(screen.queryByTestId('stop-list')).toBeNull();
+    expect(signal.aborted).toBe(true);
     await act(async () => pending.resolve(kmbReply(kmbReading(1, 5))));
     await act(async () => jest.advanceTimersByTime(180000));
     expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
-    const refreshTimers = started.mock.results
-      .filter((_, index) => started.mock.calls[index]?.[1] === 60000)
-      .map((result) => result.value);
-    expect(refreshTimers.length).toBeGreaterThan(0);
-    expect(cleared.mock.calls.map(([timer]) => timer)).toEqual(
-      expect.arrayContaining(refreshTimers),
-    );
+    // The late reply is dropped, not stored for anyone.
+    expect(
+      queries
+        .getQueryCache()
+        .findAll()
+        .map((query) => query.state.data),
+    ).toEqual([undefined]);
   });
 
   it('opened from a saved route-stop, the stop is open and fetched at once', async () => {

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { RootStackScreenProps } from '../../ui/navigation/types';
+import { countingNow } from '../../arrivals/freshness';
 import { operatorShortNames } from '../../data/operators';
 import { useStopList, useStopMap } from '../../data/store';
 import { isRouteStopSaved, savedRouteStops } from '../../favourites';
@@ -10,6 +11,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
+import { useTick } from '../../ui/tick';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { RouteInfoPanel } from './RouteInfoPanel';
@@ -31,7 +33,8 @@ export function RoutedetailsScreen({
   const { width, height } = useWindowDimensions();
   const { record, lead, joint, rows, points, showSameStop } = useDetailsRoute(params, stopList);
 
-  const { readings, redraw, opened, toggleStop } = useStopReadings(
+  const tick = useTick();
+  const { readings, freshness, opened, toggleStop } = useStopReadings(
     record,
     stopMap,
     params.defaultExpand,
@@ -66,7 +69,7 @@ export function RoutedetailsScreen({
         opened={isOpen}
         saved={isRouteStopSaved(saved, row.stopId, params.route)}
         readings={isOpen ? readings : noReadings}
-        redraw={isOpen ? redraw : 0}
+        now={isOpen ? countingNow(tick, freshness.get(row.stopId)) : 0}
         lead={lead}
         joint={joint}
         stopList={stopList}
@@ -126,7 +129,7 @@ export function RoutedetailsScreen({
             data={rows}
             renderItem={renderRow}
             keyExtractor={keyOfRow}
-            extraData={[opened, saved, readings, redraw]}
+            extraData={[opened, saved, readings, freshness, tick]}
             initialNumToRender={6}
             showsVerticalScrollIndicator={false}
           />

@@ -16,8 +16,8 @@ export type StopRowProps = {
   saved: boolean;
   /** the route's readings while opened; closed rows get none, so fetches pass them by */
   readings: readonly RouteReading[];
-  /** raised after each fetch while opened, so the minutes are counted afresh */
-  redraw: number;
+  /** the instant the minutes are counted from while opened (the app's tick or the reply's time) */
+  now: number;
   lead: string | undefined;
   joint: boolean;
   stopList: StopList;
@@ -34,6 +34,7 @@ export const StopRow = memo(function StopRow({
   opened,
   saved,
   readings,
+  now,
   lead,
   joint,
   stopList,
@@ -46,7 +47,7 @@ export const StopRow = memo(function StopRow({
   noteRowRender(row.key);
   const { position, stopId } = row;
   const lines = opened
-    ? rowMinuteLines({ lead, joint, readings, stopId, position, stopList, now: Date.now() })
+    ? rowMinuteLines({ lead, joint, readings, stopId, position, stopList, now })
     : [];
   const iconSize = fontSize * 1.6;
   return (

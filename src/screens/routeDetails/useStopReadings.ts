@@ -1,75 +1,41 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
-import { fetchRouteStopReadings } from '../../arrivals/fetchReadings';
-import { settings } from '../../config/settings';
+import { useRouteStopReadings } from '../../arrivals/queries/stopReadings';
 import type { RouteRecord, StopMap } from '../../data/types';
-import * as arrivals from '../../services/arrivalClient';
-import type { RouteReading } from '../../arrivals/routeDetailsMerge';
-
-const noReadings: readonly RouteReading[] = [];
+import { useShown } from '../../ui/navigation/useFocus';
 
 /**
- * Route details' readings of its opened stops. Each reply merges into the readings current
- * when it arrives, so none undoes another; a failed fetch changes nothing. The refresh timer
- * restarts whenever the readings change, so a tick comes a minute after the last change.
- * Nothing is asked or set once the screen has closed.
+ * Route details' opened stops and their readings. Opening a stop asks for it (unless a reply
+ * shared with another stop or screen is fresh); closing it keeps its readings for a reopening.
+ * While another screen covers this one, or the app is in the background, nothing is asked;
+ * closing the screen aborts what it still waits for.
  */
 export function useStopReadings(record: RouteRecord, stopMap: StopMap, defaultExpand?: string) {
-  const [readings, setReadings] = useState(noReadings);
-  const [redraw, setRedraw] = useState(1);
   const [opened, setOpened] = useState<readonly string[]>(() =>
     defaultExpand === undefined ? [] : [defaultExpand],
   );
+  const [everOpened, setEverOpened] = useState(opened);
   const openedNow = useRef(opened);
-  const alive = useRef(false);
-  const inputs = useRef({ record, stopMap });
-  useEffect(() => {
-    inputs.current = { record, stopMap };
-  }, [record, stopMap]);
+  const shown = useShown();
+  const { readings, freshness } = useRouteStopReadings({
+    record,
+    stopMap,
+    stops: everOpened,
+    opened,
+    shown,
+  });
 
-  const fetchArrivalData = useCallback(async (stopId: string) => {
-    const { record, stopMap } = inputs.current;
-    const update = await fetchRouteStopReadings(
-      record,
-      stopId,
-      stopMap,
-      arrivals,
-      () => alive.current,
-    );
-    if (!alive.current || !update) return;
-    setReadings((current) => update(current));
-    setRedraw((count) => count + 1);
+  /** Opens a closed stop or closes an open one; true when it is now open. */
+  const toggleStop = useCallback((stopId: string): boolean => {
+    const wasOpen = openedNow.current.includes(stopId);
+    const next = wasOpen
+      ? openedNow.current.filter((id) => id !== stopId)
+      : [...openedNow.current, stopId];
+    openedNow.current = next;
+    setOpened(next);
+    if (!wasOpen) setEverOpened((stops) => (stops.includes(stopId) ? stops : [...stops, stopId]));
+    return !wasOpen;
   }, []);
 
-  useEffect(() => {
-    alive.current = true;
-    for (const stopId of openedNow.current) void fetchArrivalData(stopId);
-    return () => {
-      alive.current = false;
-    };
-  }, [fetchArrivalData]);
-
-  useEffect(() => {
-    const timer = setInterval(() => {
-      for (const stopId of openedNow.current) void fetchArrivalData(stopId);
-    }, settings.refreshPeriodMs);
-    return () => clearInterval(timer);
-  }, [readings, fetchArrivalData]);
-
-  /** Opens a closed stop (and fetches it) or closes an open one; true when it is now open. */
-  const toggleStop = useCallback(
-    (stopId: string): boolean => {
-      const wasOpen = openedNow.current.includes(stopId);
-      const next = wasOpen
-        ? openedNow.current.filter((id) => id !== stopId)
-        : [...openedNow.current, stopId];
-      openedNow.current = next;
-      setOpened(next);
-      if (!wasOpen) void fetchArrivalData(stopId);
-      return !wasOpen;
-    },
-    [fetchArrivalData],
-  );
-
-  return { readings, redraw, opened, toggleStop };
+  return { readings, freshness, opened, toggleStop };
 }

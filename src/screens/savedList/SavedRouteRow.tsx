@@ -7,15 +7,16 @@ import type { StopList } from '../../data/types';
 import type { SavedRouteStop } from '../../favourites';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
+import type { SavedEntryList } from '../../arrivals/savedEntryReadings';
 import { savedEntryLines, savedRouteTitle } from './savedRows';
-import type { EntryResult } from './useRefreshSweeps';
 
 export type SavedRouteRowProps = {
   entry: SavedRouteStop;
   index: number;
-  results: readonly EntryResult[];
-  /** raised after each sweep, so the minutes are counted afresh */
-  redraw: number;
+  /** the entry's list; undefined until its first reply */
+  list: SavedEntryList | undefined;
+  /** the instant the minutes are counted from (the app's tick or the reply's time) */
+  now: number;
   stopList: StopList;
   fontSize: number;
   onOpen: (entry: SavedRouteStop) => void;
@@ -26,13 +27,14 @@ export type SavedRouteRowProps = {
 export const SavedRouteRow = memo(function SavedRouteRow({
   entry,
   index,
-  results,
+  list,
+  now,
   stopList,
   fontSize,
   onOpen,
   onRemove,
 }: SavedRouteRowProps) {
-  const lines = savedEntryLines(entry, results, Date.now());
+  const lines = savedEntryLines(entry, list, now);
   return (
     <Pressable
       testID={`saved-route-${index}`}

@@ -6,7 +6,8 @@ import type { StopList } from '../../data/types';
 import { keyValueStore } from '../../platform/keyValue';
 import { onDebugLine } from '../../platform/log';
 import { Icon } from '../../ui/Icon';
-import { focusAgain } from '../../testing/focusSignal';
+import { arrivalProviders } from '../../testing/arrivalProviders';
+import { blurAll, focusAgain } from '../../testing/focusSignal';
 import { routeRecord } from '../../testing/routeRecords';
 import { deferredReply } from '../../testing/deferred';
 import { SavedlistScreen } from './SavedlistScreen';
@@ -86,8 +87,9 @@ function renderScreen() {
     navigation,
     route: { key: 'saved-routes', name: '收藏路線' },
   } as unknown as HomeTabScreenProps<'收藏路線'>;
-  const view = render(<SavedlistScreen {...props} />);
-  return { navigation, ...view };
+  const { wrap, client: queries } = arrivalProviders();
+  const view = render(wrap(<SavedlistScreen {...props} />));
+  return { navigation, queries, ...view };
 }
 
 const flush = () => act(async () => {});
@@ -179,9 +181,10 @@ describe('SavedlistScreen, entries', () => {
     );
     renderScreen();
     await flush();
-    expect(client.getKMBarrivaltime).toHaveBeenCalledWith('1', '1');
-    expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledWith('C1', '8');
-    expect(client.getGMBarrivaltime).toHaveBeenCalledWith('G1');
+    const signal = expect.any(AbortSignal);
+    expect(client.getKMBarrivaltime).toHaveBeenCalledWith('1', '1', signal);
+    expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledWith('C1', '8', signal);
+    expect(client.getGMBarrivaltime).toHaveBeenCalledWith('G1', signal);
     expect(shownRows()).toEqual([
       ['九巴 1 - 往: 尖沙咀碼頭', '黃大仙', '4 分鐘', '11 分鐘'],
       ['城巴 8 - 往: 小西灣', '中環碼頭', '6 分鐘'],
@@ -219,7 +222,7 @@ describe('SavedlistScreen, entries', () => {
     expect(navigation.push.mock.calls[0][1]).toMatchObject({ defaultExpand: 'C1', item: ctb8 });
   });
 
-  it('reloads the list and sweeps again each time it gains focus', async () => {
+  it('reloads the list each time it gains focus; a return asks again only after 30 s', async () => {
     client.getKMBarrivaltime.mockResolvedValue(reply(kmbReading(1, 5)));
     renderScreen();
     await flush();
@@ -227,6 +230,13 @@ describe('SavedlistScreen, entries', () => {
     await save([{ stationID: 'K1', item: kmb1 }]);
     await act(async () => focusAgain());
     expect(shownRows()).toEqual([['九巴 1 - 往: 尖沙咀碼頭', '竹園邨', '5 分鐘']]);
+    for (let switches = 0; switches < 10; switches++) await act(async () => focusAgain());
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
+
+    act(() => blurAll());
+    // Hidden, the tab asks nothing when its minute comes.
+    await act(async () => jest.advanceTimersByTime(70000));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
     await act(async () => focusAgain());
     expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
   });
@@ -237,57 +247,56 @@ describe('SavedlistScreen, refresh sweeps', () => {
     stationID: 'K1',
     item: routeRecord({ route: String(index + 1) }),
   }));
+  const drawnMinutes = () => seven.map((_, index) => minutesOf(index).length);
 
-  it('asks for one entry at a time and shows seven entries after the sixth and after the seventh', async () => {
+  it('asks at most four entries at a time and shows each as soon as its reply arrives', async () => {
     await save(seven);
     const replies = seven.map(() => deferredReply(client.getKMBarrivaltime));
     renderScreen();
     await flush();
-    const drawnMinutes = () => seven.map((_, index) => minutesOf(index).length);
-
-    for (let index = 0; index < 5; index++) {
-      expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(index + 1);
-      await act(async () => replies[index]!.resolve(reply(kmbReading(1, index + 2))));
-    }
     expect(client.getKMBarrivaltime.mock.calls.map(([number]) => number)).toEqual([
       '1',
       '2',
       '3',
       '4',
-      '5',
-      '6',
     ]);
     expect(drawnMinutes()).toEqual([0, 0, 0, 0, 0, 0, 0]);
 
-    await act(async () => replies[5]!.resolve(reply(kmbReading(1, 7))));
-    expect(drawnMinutes()).toEqual([1, 1, 1, 1, 1, 1, 0]);
-    expect(minutesOf(5)).toEqual(['7 分鐘']);
+    await act(async () => replies[1]!.resolve(reply(kmbReading(1, 3))));
+    expect(drawnMinutes()).toEqual([0, 1, 0, 0, 0, 0, 0]);
+    expect(minutesOf(1)).toEqual(['3 分鐘']);
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(5);
 
-    await act(async () => replies[6]!.resolve(reply(kmbReading(1, 8))));
+    for (const index of [0, 2, 3, 4, 5, 6]) {
+      await act(async () => replies[index]!.resolve(reply(kmbReading(1, index + 2))));
+    }
+    expect(client.getKMBarrivaltime.mock.calls.map(([number]) => number)).toEqual(
+      seven.map((entry) => entry.item.route),
+    );
     expect(drawnMinutes()).toEqual([1, 1, 1, 1, 1, 1, 1]);
     expect(minutesOf(6)).toEqual(['8 分鐘']);
   });
 
-  it('keeps the last results shown until the next sweep first publishes', async () => {
+  it('keeps each result shown until that entry’s own next reply', async () => {
     await save(seven);
     client.getKMBarrivaltime.mockResolvedValue(reply(kmbReading(1, 5)));
     renderScreen();
     await flush();
     expect(minutesOf(0)).toEqual(['5 分鐘']);
+    expect(minutesOf(6)).toEqual(['5 分鐘']);
 
-    for (let index = 0; index < 5; index++) {
-      client.getKMBarrivaltime.mockResolvedValueOnce(reply(kmbReading(1, 10)));
-    }
-    const sixth = deferredReply(client.getKMBarrivaltime);
-    // A minute on, a bus due in 10 minutes then is 9 minutes away.
+    const first = deferredReply(client.getKMBarrivaltime);
+    client.getKMBarrivaltime.mockResolvedValue(reply(kmbReading(1, 10)));
+    // A minute on, a bus due in 10 minutes then is 9 minutes away; one 5 minutes away is 4.
     await act(async () => jest.advanceTimersByTime(60000));
-    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(13);
-    expect(minutesOf(0)).toEqual(['5 分鐘']);
-    await act(async () => sixth.resolve(reply(kmbReading(1, 10))));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(14);
+    expect(minutesOf(0)).toEqual(['4 分鐘']);
+    expect(minutesOf(6)).toEqual(['9 分鐘']);
+    await act(async () => first.resolve(reply(kmbReading(1, 10))));
     expect(minutesOf(0)).toEqual(['9 分鐘']);
   });
 
-  it('sweeps again a minute after the entries last changed, and on every minute after', async () => {
+  it('asks each entry a minute after its last reply; entries of one route share a request', async () => {
     await save([
       { stationID: 'K1', item: kmb1 },
       { stationID: 'K2', item: kmb1 },
@@ -297,44 +306,82 @@ describe('SavedlistScreen, refresh sweeps', () => {
     client.getCTBNWFBarrivaltime.mockResolvedValue(reply());
     renderScreen();
     await flush();
-    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
 
     await act(async () => jest.advanceTimersByTime(59999));
-    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(1));
-    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(4);
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
 
-    // A removal at 90 s sweeps at once and restarts the timer from there.
+    // A removal asks the entries left nothing extra: their minute stays where it was.
     await act(async () => jest.advanceTimersByTime(30000));
     fireEvent.press(screen.getByTestId('saved-route-star-2'));
     await flush();
-    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(6);
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
     await act(async () => jest.advanceTimersByTime(30000));
-    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(6);
-    await act(async () => jest.advanceTimersByTime(30000));
-    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(8);
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(3);
     expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledTimes(2);
   });
 
-  it('asks nothing more and leaves no timer once the screen is gone, even with a reply on its way', async () => {
+  it('an entry whose request hangs holds up no other entry and starts no second request', async () => {
+    await save([
+      { stationID: 'K1', item: kmb1 },
+      { stationID: 'C1', item: ctb8 },
+    ]);
+    client.getKMBarrivaltime.mockReturnValue(new Promise(() => {}));
+    client.getCTBNWFBarrivaltime.mockResolvedValue(
+      reply({ co: 'CTB', dir: 'I', seq: 1, stop: 'C1', eta: inMinutes(6), rmk_tc: '' }),
+    );
+    renderScreen();
+    await flush();
+    await act(() => jest.advanceTimersByTimeAsync(180000));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
+    expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledTimes(4);
+    expect(minutesOf(1)).toEqual(['3 分鐘']);
+  });
+
+  it('a replaced list stops asking for the entries it dropped', async () => {
+    await save(seven);
+    const replies = seven.map(() => deferredReply(client.getKMBarrivaltime));
+    renderScreen();
+    await flush();
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(4);
+    await save([seven[6]]);
+    await act(async () => focusAgain());
+    expect(replies.slice(0, 4).map((pending) => pending.signal().aborted)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(client.getKMBarrivaltime.mock.calls.map(([number]) => number)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '7',
+    ]);
+  });
+
+  it('asks nothing more and keeps nothing once the screen is gone, even with a reply on its way', async () => {
     await save([
       { stationID: 'K1', item: kmb1 },
       { stationID: 'K2', item: kmb1 },
     ]);
-    const started = jest.spyOn(global, 'setInterval');
-    const cleared = jest.spyOn(global, 'clearInterval');
     const pending = deferredReply(client.getKMBarrivaltime);
-    const { unmount } = renderScreen();
+    const { unmount, queries } = renderScreen();
     await flush();
     unmount();
+    expect(pending.signal().aborted).toBe(true);
     await act(async () => pending.resolve(reply(kmbReading(1, 5))));
     await act(async () => jest.advanceTimersByTime(180000));
     expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
-    const sweepTimers = started.mock.results
-      .filter((_, index) => started.mock.calls[index]?.[1] === 60000)
-      .map((result) => result.value);
-    expect(sweepTimers).toHaveLength(1);
-    expect(cleared.mock.calls.map(([timer]) => timer)).toEqual(expect.arrayContaining(sweepTimers));
+    expect(
+      queries
+        .getQueryCache()
+        .findAll()
+        .map((query) => query.state.data),
+    ).toEqual([undefined]);
   });
 });
 
@@ -372,11 +419,9 @@ describe('SavedlistScreen, removal and odd entries', () => {
       { stationID: 'K1', item: { ...kmb1, bound: null, stops: 'K1,K2' } },
     ];
     await save([...odd, { stationID: 'C1', item: ctb8 }, { stationID: 'K2', item: kmb1 }]);
-    client.getKMBarrivaltime
-      .mockRejectedValueOnce(new TypeError('Network request failed'))
-      .mockResolvedValueOnce(reply(kmbReading(2, 4)))
-      .mockResolvedValueOnce(reply(kmbReading(2, 6)));
-    client.getCTBNWFBarrivaltime.mockResolvedValue({ error: 'Cannot fetch any CTB/NWFB ETA' });
+    // One request serves every entry of KMB 1; the CTB service is down.
+    client.getKMBarrivaltime.mockResolvedValue(reply(kmbReading(2, 6)));
+    client.getCTBNWFBarrivaltime.mockRejectedValue(new TypeError('Network request failed'));
     renderScreen();
     await flush();
 

@@ -10,7 +10,10 @@ import { NearbyButton } from '../../ui/NearbyButton';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
+import { countingNow } from '../../arrivals/freshness';
+import { useTick } from '../../ui/tick';
 import { SavedRouteRow } from './SavedRouteRow';
+import { entryIdentifier } from './sweep';
 import { useRefreshSweeps } from './useRefreshSweeps';
 import { useUsageReview } from './useUsageReview';
 
@@ -25,7 +28,8 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
     reloadOnFocus: true,
   });
   const shown = useMemo(() => drawableRouteStops(copy), [copy]);
-  const { results, redraw } = useRefreshSweeps(shown, stopMap);
+  const results = useRefreshSweeps(shown, stopMap);
+  const tick = useTick();
 
   const savetosavedlist = useCallback(
     (entry: SavedRouteStop) =>
@@ -39,18 +43,21 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
     [navigation],
   );
 
-  const renderRow = ({ item, index }: { item: SavedRouteStop; index: number }) => (
-    <SavedRouteRow
-      entry={item}
-      index={index}
-      results={results}
-      redraw={redraw}
-      stopList={stopList}
-      fontSize={fontSize}
-      onOpen={open}
-      onRemove={savetosavedlist}
-    />
-  );
+  const renderRow = ({ item, index }: { item: SavedRouteStop; index: number }) => {
+    const result = results.get(entryIdentifier(item));
+    return (
+      <SavedRouteRow
+        entry={item}
+        index={index}
+        list={result?.list}
+        now={countingNow(tick, result?.freshness)}
+        stopList={stopList}
+        fontSize={fontSize}
+        onOpen={open}
+        onRemove={savetosavedlist}
+      />
+    );
+  };
 
   const openNearby = () => navigation.push('NearbyScreen');
 
@@ -75,7 +82,7 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
           data={shown}
           renderItem={renderRow}
           keyExtractor={keyOfEntry}
-          extraData={[results, redraw, stopList]}
+          extraData={[results, tick, stopList]}
           showsVerticalScrollIndicator={false}
         />
       </SavedListBody>

@@ -21,25 +21,14 @@ describe('savedEntryLines', () => {
   const entry = (item: object) => ({ stationID: 'S', item: item as RouteRecord });
   const joint = entry({ co: ['kmb', 'ctb'], route: '101' });
 
-  it('draws nothing until a result with the entry’s identifier arrives, then its first one', () => {
+  it('draws nothing until the entry has a result, then its lines', () => {
     const reading = (minutes: number, co: string) => ({
       co,
       eta: new Date(now + minutes * 60000 + 5000).toISOString(),
       rmk_tc: '',
     });
-    expect(
-      savedEntryLines(joint, [{ identifier: 'ctb101S', list: [reading(3, 'CTB')] }], now),
-    ).toEqual([]);
-    expect(
-      savedEntryLines(
-        joint,
-        [
-          { identifier: 'kmb101S', list: [reading(8, 'KMB'), reading(3, 'CTB')] },
-          { identifier: 'kmb101S', list: [reading(1, 'KMB')] },
-        ],
-        now,
-      ),
-    ).toEqual([
+    expect(savedEntryLines(joint, undefined, now)).toEqual([]);
+    expect(savedEntryLines(joint, [reading(8, 'KMB'), reading(3, 'CTB')], now)).toEqual([
       { kind: 'minutes', count: '3', small: '分鐘  - 城巴' },
       { kind: 'minutes', count: '8', small: '分鐘  - 九巴' },
     ]);
@@ -55,12 +44,8 @@ describe('savedEntryLines', () => {
 
   it('shows the eta list of a green-minibus entry', () => {
     const gmb = entry({ co: ['gmb'], route: '2' });
-    expect(
-      savedEntryLines(
-        gmb,
-        [{ identifier: 'gmb2S', list: { route_id: 1, eta: [{ diff: 4 }] } }],
-        now,
-      ),
-    ).toEqual([{ kind: 'minutes', count: '4', small: '分鐘' }]);
+    expect(savedEntryLines(gmb, { route_id: 1, eta: [{ diff: 4 }] }, now)).toEqual([
+      { kind: 'minutes', count: '4', small: '分鐘' },
+    ]);
   });
 });

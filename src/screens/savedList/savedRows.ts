@@ -3,7 +3,6 @@ import type { SavedEntryList } from '../../arrivals/savedEntryReadings';
 import { lacksArrivalService, operatorShortNames } from '../../data/operators';
 import { destinationZh, isJointRoute, leadOperator, textOf } from '../../data/records';
 import type { SavedRouteStop } from '../../favourites';
-import { entryIdentifier, resultFor, type SweepResult } from './sweep';
 
 /** First line of a saved row: "九巴/城巴 101 - 往: 堅尼地城". */
 export function savedRouteTitle(item: Partial<SavedRouteStop['item']>): string {
@@ -12,17 +11,13 @@ export function savedRouteTitle(item: Partial<SavedRouteStop['item']>): string {
   return `${operators ? `${operators} ${route}` : route} - 往: ${destinationZh(item)}`;
 }
 
-/**
- * The minute lines under a saved row, from the first result with the entry's identifier;
- * none while the entry has no result yet.
- */
+/** The minute lines under a saved row from the entry's list; none while it has no result yet. */
 export function savedEntryLines(
   entry: SavedRouteStop,
-  results: readonly SweepResult<SavedEntryList>[],
+  list: SavedEntryList | undefined,
   now: number,
 ): readonly MinuteLine[] {
   if (lacksArrivalService(leadOperator(entry.item))) return noServiceLines;
-  const list = resultFor(results, entryIdentifier(entry));
   if (list === undefined) return [];
   return minuteLines({
     lead: leadOperator(entry.item) ?? '',

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * Runs `onFocus` each time the screen becomes the visible one (first show, coming back to it,
@@ -15,4 +15,19 @@ export function useOnFocus(onFocus: () => void): void {
       latest.current();
     }, []),
   );
+}
+
+/**
+ * Whether the screen is the visible one: true from its focus until another screen covers it or
+ * its tab is left. Arrival queries ask only for shown screens.
+ */
+export function useShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useFocusEffect(
+    useCallback(() => {
+      setShown(true);
+      return () => setShown(false);
+    }, []),
+  );
+  return shown;
 }

@@ -1,0 +1,120 @@
+import { queryOptions, type QueryObserverResult } from '@tanstack/react-query';
+
+import * as arrivals from '../../services/arrivalClient';
+import type { ServiceReply } from '../../services/arrivalClient';
+import {
+  readBusReadings,
+  readFeederStops,
+  readLightRailPlatforms,
+  readMinibusEntries,
+} from '../../services/replies';
+import type { SettledReply } from '../replyReaders';
+import type { ArrivalRequest, ReadingsPlan } from '../requestPlans';
+import { refreshDelay, refreshTimes } from './refresh';
+import type { RequestGate } from './requestGate';
+
+// One query per arrival request, keyed by its operation and arguments, so every stop, entry and
+// screen that needs the same reply at the same time shares one request: a KMB route is asked
+// once a minute however many of its stops are open. The query's signal goes to the client, so a
+// request no screen waits for any more is aborted.
+
+export const arrivalRequestKeys = {
+  all: ['arrivalRequest'] as const,
+  request: (request: ArrivalRequest) =>
+    [...arrivalRequestKeys.all, request.operation, ...request.args] as const,
+};
+
+/** The reader of each operation's reply: null when the reply holds no list of readings. */
+const readingsOf: Record<ArrivalRequest['operation'], (reply: unknown) => unknown[] | null> = {
+  getKMBarrivaltime: readBusReadings,
+  getCTBNWFBarrivaltime: readBusReadings,
+  getNLBarrivaltime: readBusReadings,
+  getGMBarrivaltime: readMinibusEntries,
+  getMTRBusarrivaltime: readFeederStops,
+  getLRTarrivaltime: readLightRailPlatforms,
+};
+
+/** A reply that gives no readings: an error record, or a document without its list. */
+export class RefusedReplyError extends Error {
+  constructor(operation: ArrivalRequest['operation']) {
+    super(`${operation}: the reply holds no readings`);
+    this.name = 'RefusedReplyError';
+  }
+}
+
+export function sendRequest(request: ArrivalRequest, signal: AbortSignal): Promise<ServiceReply> {
+  switch (request.operation) {
+    case 'getKMBarrivaltime':
+      return arrivals.getKMBarrivaltime(...request.args, signal);
+    case 'getCTBNWFBarrivaltime':
+      return arrivals.getCTBNWFBarrivaltime(...request.args, signal);
+    case 'getNLBarrivaltime':
+      return arrivals.getNLBarrivaltime(...request.args, signal);
+    case 'getGMBarrivaltime':
+      return arrivals.getGMBarrivaltime(...request.args, signal);
+    case 'getMTRBusarrivaltime':
+      return arrivals.getMTRBusarrivaltime(...request.args, signal);
+    case 'getLRTarrivaltime':
+      return arrivals.getLRTarrivaltime(...request.args, signal);
+  }
+}
+
+/** Polling shared by every arrival query: no retries, the minute's refresh, refresh on return. */
+export const arrivalPolling = {
+  retry: false,
+  staleTime: refreshTimes.returnAfterMs,
+  gcTime: refreshTimes.keepUnusedMs,
+  refetchInterval: (query: { state: Parameters<typeof refreshDelay>[0] }) =>
+    refreshDelay(query.state),
+  refetchOnWindowFocus: true,
+  refetchOnReconnect: true,
+} as const;
+
+/**
+ * The query of one request. A refused reply fails the query, so the readings shown stay those
+ * of the last good reply. `gate`, when given, holds the request until a place is free.
+ */
+export function arrivalRequestOptions(
+  request: ArrivalRequest,
+  { enabled = true, gate }: { enabled?: boolean; gate?: RequestGate } = {},
+) {
+  return queryOptions({
+    queryKey: arrivalRequestKeys.request(request),
+    queryFn: async ({ signal }): Promise<ServiceReply> => {
+      const send = () => sendRequest(request, signal);
+      const reply = await (gate ? gate(signal, send) : send());
+      if (readingsOf[request.operation](reply) === null) {
+        throw new RefusedReplyError(request.operation);
+      }
+      return reply;
+    },
+    enabled,
+    ...arrivalPolling,
+  });
+}
+
+export type RequestResult = Pick<
+  QueryObserverResult<ServiceReply>,
+  'data' | 'status' | 'dataUpdatedAt' | 'errorUpdatedAt' | 'fetchStatus'
+>;
+
+/** The plan's requests in order: the primary, then the linked CTB/NWFB stop when there is one. */
+export function planRequests(plan: ReadingsPlan): ArrivalRequest[] {
+  if (plan.case === 'none') return [];
+  return plan.case === 'jointKmb' && plan.linked ? [plan.primary, plan.linked] : [plan.primary];
+}
+
+/**
+ * The linked request waits for a primary reply with readings: a primary that fails or is
+ * refused ends the fetch there.
+ */
+export function linkedMayAsk(primary: RequestResult | undefined): boolean {
+  return primary?.status === 'success';
+}
+
+/** The replies of a plan as its queries hold them: the last good reply of each, or a failure. */
+export function settledReplies(results: readonly (RequestResult | undefined)[]): SettledReply[] {
+  return results.map((result) =>
+    result?.data === undefined ? { failed: true } : { reply: result.data },
+  );
+}

@@ -1,0 +1,28 @@
+import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
+
+import type { AppActivity } from '../../platform/appActivity/types';
+
+// The app's query client and what it learns from the platform: whether the app is in front
+// (refreshes wait while it is not, and stale readings refresh at once on return) and whether
+// the device is online (stale readings refresh when it comes back).
+
+export function createArrivalQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      // A request that fails is shown as failed; offline, requests are tried and fail rather
+      // than wait unseen.
+      queries: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+/** Feeds the platform's foreground and connectivity changes to the query library. */
+export function followAppActivity(activity: AppActivity): void {
+  focusManager.setEventListener((setFocused) =>
+    activity.onForegroundChange((foreground) => setFocused(foreground)),
+  );
+  onlineManager.setEventListener((setOnline) =>
+    activity.onConnectivityChange((online) => setOnline(online)),
+  );
+  focusManager.setFocused(activity.isForeground());
+}

@@ -1,0 +1,48 @@
+// Lets at most `limit` requests be open at once; the rest wait their turn in the order asked.
+// A request whose signal aborts while it waits is never sent; one aborted while open gives its
+// place up at once. Browsers hold only six connections per host, so a long list asked all at
+// once would starve every other request to that host.
+
+export type RequestGate = <T>(signal: AbortSignal, send: () => Promise<T>) => Promise<T>;
+
+function abortReason(signal: AbortSignal): unknown {
+  if (signal.reason !== undefined) return signal.reason;
+  const error = new Error('the request was aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+export function requestGate(limit: number): RequestGate {
+  let open = 0;
+  const waiting: (() => void)[] = [];
+  return (signal, send) =>
+    new Promise((resolve, reject) => {
+      const start = () => {
+        signal.removeEventListener('abort', dropWaiting);
+        open += 1;
+        let released = false;
+        const release = () => {
+          if (released) return;
+          released = true;
+          signal.removeEventListener('abort', release);
+          open -= 1;
+          // After the current task, so requests aborted together (a screen closing) all leave
+          // the queue before the place is handed on.
+          void Promise.resolve().then(() => {
+            if (open < limit) waiting.shift()?.();
+          });
+        };
+        signal.addEventListener('abort', release);
+        send().then(resolve, reject).finally(release);
+      };
+      const dropWaiting = () => {
+        const index = waiting.indexOf(start);
+        if (index >= 0) waiting.splice(index, 1);
+        reject(abortReason(signal));
+      };
+      if (signal.aborted) return reject(abortReason(signal));
+      if (open < limit) return start();
+      waiting.push(start);
+      signal.addEventListener('abort', dropWaiting);
+    });
+}

@@ -1,0 +1,70 @@
+import { useMemo, useState } from 'react';
+
+import type { RouteRecord, StopMap } from '../../data/types';
+import { freshnessOf, type Freshness } from '../freshness';
+import { requestsFor, type ReadingsPlan } from '../requestPlans';
+import { savedEntryList, type SavedEntryList } from '../savedEntryReadings';
+import { requestGate } from './requestGate';
+import { usePlanResults } from './useRequestResults';
+
+// The saved route-stops' sweep: one query per entry (shared with any stop or entry that needs the
+// same request), at most four open at once so a long list leaves the browser's connections to
+// other requests, each entry shown as soon as its reply arrives and kept until its next one.
+
+export const savedListRequestLimit = 4;
+
+/** A saved entry as the sweep needs it; entries of one identifier share one result. */
+export type SweptEntry = {
+  identifier: string;
+  record: Partial<RouteRecord>;
+  stationID: string;
+};
+
+/** An entry's list (undefined until its first reply) and how fresh it is. */
+export type SweptResult = { list: SavedEntryList | undefined; freshness: Freshness };
+
+const nothingToAsk: SweptResult = { list: [], freshness: freshnessOf(undefined) };
+
+export function useSavedListSweep(input: {
+  entries: readonly SweptEntry[];
+  stopMap: StopMap | null | undefined;
+  shown: boolean;
+}): ReadonlyMap<string, SweptResult> {
+  const { entries, stopMap, shown } = input;
+  const [gate] = useState(() => requestGate(savedListRequestLimit));
+  const plans = useMemo(() => {
+    const byIdentifier = new Map<string, ReadingsPlan>();
+    for (const entry of entries) {
+      if (!byIdentifier.has(entry.identifier)) {
+        byIdentifier.set(entry.identifier, requestsFor(entry.record, entry.stationID, stopMap));
+      }
+    }
+    return [...byIdentifier];
+  }, [entries, stopMap]);
+  const asked = useMemo(() => plans.map(() => true), [plans]);
+  const results = usePlanResults(
+    plans.map(([, plan]) => plan),
+    asked,
+    { shown, gate },
+  );
+  return useMemo(
+    () =>
+      new Map(
+        plans.map(([identifier, plan], index): [string, SweptResult] => {
+          const result = results[index];
+          if (plan.case === 'none' || !result) return [identifier, nothingToAsk];
+          return [
+            identifier,
+            {
+              list:
+                result.primary?.data === undefined
+                  ? undefined
+                  : savedEntryList(plan, result.replies),
+              freshness: freshnessOf(result.primary),
+            },
+          ];
+        }),
+      ),
+    [plans, results],
+  );
+}
