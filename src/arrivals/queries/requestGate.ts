@@ -15,8 +15,8 @@ function abortReason(signal: AbortSignal): unknown {
 export function requestGate(limit: number): RequestGate {
   let open = 0;
   const waiting: (() => void)[] = [];
-  return (signal, send) =>
-    new Promise((resolve, reject) => {
+  return <T>(signal: AbortSignal, send: () => Promise<T>) =>
+    new Promise<T>((resolve, reject) => {
       const start = () => {
         signal.removeEventListener('abort', dropWaiting);
         open += 1;
@@ -24,7 +24,6 @@ export function requestGate(limit: number): RequestGate {
         const release = () => {
           if (released) return;
           released = true;
-          signal.removeEventListener('abort', release);
           open -= 1;
           // After the current task, so requests aborted together (a screen closing) all leave
           // the queue before the place is handed on.
@@ -32,8 +31,16 @@ export function requestGate(limit: number): RequestGate {
             if (open < limit) waiting.shift()?.();
           });
         };
-        signal.addEventListener('abort', release);
-        send().then(resolve, reject).finally(release);
+        const abandoned = () => {
+          release();
+          reject(abortReason(signal));
+        };
+        signal.addEventListener('abort', abandoned);
+        // A send that throws at once is a failed request like any other.
+        new Promise<T>((sent) => sent(send())).then(resolve, reject).finally(() => {
+          signal.removeEventListener('abort', abandoned);
+          release();
+        });
       };
       const dropWaiting = () => {
         const index = waiting.indexOf(start);
