@@ -33,7 +33,7 @@ export function freshnessOf(standing: QueryStanding | undefined): Freshness {
 }
 
 /** When the readings shown were received, if any are. */
-export function receivedAt(freshness: Freshness): number | null {
+function receivedAt(freshness: Freshness): number | null {
   return freshness.state === 'fresh' || freshness.state === 'stale' ? freshness.receivedAt : null;
 }
 

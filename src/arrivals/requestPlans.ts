@@ -10,7 +10,6 @@ import {
 } from '../data/records';
 import { hasArrivalService } from '../data/operators';
 import type { RouteRecord, StopMap } from '../data/types';
-import type * as arrivals from '../services/arrivalClient';
 
 // Which arrival requests a route-stop needs, and what the merge of their replies needs to
 // know: one plan per fetch, shared by route details and the saved route-stops.
@@ -22,8 +21,6 @@ export type ArrivalRequest =
   | { operation: 'getGMBarrivaltime'; args: [stop: string] }
   | { operation: 'getMTRBusarrivaltime'; args: [routeName: string] }
   | { operation: 'getLRTarrivaltime'; args: [stop: string] };
-
-export type ArrivalClient = Pick<typeof arrivals, ArrivalRequest['operation']>;
 
 /** What one fetch for a route-stop asks, and what its merge needs to know. */
 export type ReadingsPlan =

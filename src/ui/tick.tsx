@@ -6,7 +6,7 @@ import { appActivity } from '../platform/appActivity';
 // comes back to the foreground. Rows count minutes from it (passed down), never from the clock
 // read while drawing, so every row of a screen agrees and memoised rows redraw on each tick.
 
-export const tickPeriodMs = 10000;
+const tickPeriodMs = 10000;
 
 const TickContext = createContext<number | null>(null);
 

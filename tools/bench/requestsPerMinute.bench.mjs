@@ -5,7 +5,7 @@
 //
 //   node tools/bench/requestsPerMinute.bench.mjs   (`npm run bench` passes LUNVARO_WEB_URL and
 //                                                    LUNVARO_STAND_IN_URL)
-import { launchChromium, timezoneId, viewport } from '../../e2e/harness.mjs';
+import { launchChromium, timezoneId, viewport } from '../scripts/chromium.cjs';
 
 const webUrl = process.env.LUNVARO_WEB_URL;
 const standInUrl = process.env.LUNVARO_STAND_IN_URL;

@@ -35,14 +35,14 @@ const readingsOf: Record<ArrivalRequest['operation'], (reply: unknown) => unknow
 };
 
 /** A reply that gives no readings: an error record, or a document without its list. */
-export class RefusedReplyError extends Error {
+class RefusedReplyError extends Error {
   constructor(operation: ArrivalRequest['operation']) {
     super(`${operation}: the reply holds no readings`);
     this.name = 'RefusedReplyError';
   }
 }
 
-export function sendRequest(request: ArrivalRequest, signal: AbortSignal): Promise<ServiceReply> {
+function sendRequest(request: ArrivalRequest, signal: AbortSignal): Promise<ServiceReply> {
   switch (request.operation) {
     case 'getKMBarrivaltime':
       return arrivals.getKMBarrivaltime(...request.args, signal);
@@ -60,7 +60,7 @@ export function sendRequest(request: ArrivalRequest, signal: AbortSignal): Promi
 }
 
 /** Polling shared by every arrival query: no retries, the minute's refresh, refresh on return. */
-export const arrivalPolling = {
+const arrivalPolling = {
   retry: false,
   staleTime: refreshTimes.returnAfterMs,
   gcTime: refreshTimes.keepUnusedMs,

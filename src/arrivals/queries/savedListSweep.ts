@@ -11,7 +11,7 @@ import { usePlanResults } from './useRequestResults';
 // same request), at most four open at once so a long list leaves the browser's connections to
 // other requests, each entry shown as soon as its reply arrives and kept until its next one.
 
-export const savedListRequestLimit = 4;
+const savedListRequestLimit = 4;
 
 /** A saved entry as the sweep needs it; entries of one identifier share one result. */
 export type SweptEntry = {

@@ -15,7 +15,7 @@ import { usePlanResults, type PlanResult } from './useRequestResults';
 const noReadings: readonly RouteReading[] = [];
 
 /** The route's readings, merged from the replies of every stop opened so far, in that order. */
-export function mergedReadings(
+function mergedReadings(
   plans: readonly ReadingsPlan[],
   results: readonly PlanResult[],
 ): readonly RouteReading[] {
