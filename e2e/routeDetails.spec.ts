@@ -26,7 +26,7 @@ function feederLines(buses: readonly Bus[]) {
 }
 
 test.describe('route details', () => {
-  test('KMB 1: the third stop shows its minutes, a second stop shows its lines at once, the next minute refetches', async ({
+  test('KMB 1: the third stop shows its minutes, a second stop shares the reply, the next minute one request serves both', async ({
     app,
     standIn,
   }) => {
@@ -73,33 +73,25 @@ test.describe('route details', () => {
     ).toBe(true);
     expect(app.requestedTo('/v1/transport/kmb/route-eta/1/')).toBe(1);
 
-    // Hold the second stop's own request: its lines come from the first reply meanwhile.
-    standIn.setFault('/v1/transport/kmb/route-eta/1/', 'hang');
+    // The second stop shows its lines from the same reply, which is fresh: nothing more is asked.
     await pressStop(app, 5);
-    await expectLines(
-      app,
-      5,
-      expectedMinuteLines(ofRow(5), morning),
-      'stop 5 at once, before its reply',
-    );
-    standIn.clearFaults();
+    await expectLines(app, 5, expectedMinuteLines(ofRow(5), morning), 'stop 5 at once');
+    expect(app.requestedTo('/v1/transport/kmb/route-eta/1/')).toBe(1);
 
-    // A minute later both opened stops are asked again and show the new minutes.
+    // A minute after the reply one request serves both opened stops.
     const later = morning + minute;
     standIn.setClock(later);
-    expect(app.requestedTo('/v1/transport/kmb/route-eta/1/')).toBe(2);
     await app.clock.runFor(minute - 1000);
     expect(
       app.requestedTo('/v1/transport/kmb/route-eta/1/'),
       'nothing asked before the minute',
-    ).toBe(2);
+    ).toBe(1);
     await app.clock.runFor(1000);
-    // Both opened stops are asked again, each its own request.
     await expect
       .poll(() => app.requestedTo('/v1/transport/kmb/route-eta/1/'), {
         message: 'the refetch a minute later',
       })
-      .toBe(4);
+      .toBe(2);
     const next = await standIn.json<{ data: KmbReading[] }>(routeEta);
     await expectLines(
       app,

@@ -45,6 +45,9 @@ export async function openRoute(
     await app.clock.install({ time: at - 1000 });
     await app.clock.pauseAt(at);
     standIn.setClock(at);
+    // The app's tick was started on the real clock; like a return to the page, this makes it
+    // read the clock now held instead of waiting up to 10 s for its next step.
+    await app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   }
 }
 

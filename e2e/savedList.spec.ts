@@ -1,7 +1,7 @@
 // Journeys on the first tab, 收藏路線, against the stand-in with the real crawl copy as the shipped
-// snapshot: route-stops saved on route details shown with their minutes, the batches in which a
-// longer list fills in, removal down to the empty state, opening route details at a saved stop,
-// and the review prompt on the fourth start.
+// snapshot: route-stops saved on route details shown with their minutes, how a longer list fills
+// in, removal down to the empty state, opening route details at a saved stop, and the review
+// prompt on the fourth start.
 import type { App } from './app';
 import { expectedMinuteLines, type Reading } from './expected';
 import { expect, test, type CrawlRecord, type StandIn } from './fixtures';
@@ -149,47 +149,42 @@ test.describe('the saved route-stops tab', () => {
       .toEqual(expected);
   });
 
-  test('seven entries fill in after the sixth reply and after the seventh, one request at a time', async ({
+  test('seven entries with slow replies: at most four asked at once, each shown as its reply arrives', async ({
     app,
     standIn,
   }) => {
     const entries = await kmbEntriesWithTimes(standIn, 7, morning);
-    const pathOf = (entry: Entry) => `${routeEta}${entry.item.route}/`;
-    // The sixth and seventh replies come late, so the rows can be seen between the batches.
-    standIn.setFault(pathOf(entries[5]!), 'slow', { delayMs: 3000 });
-    standIn.setFault(pathOf(entries[6]!), 'slow', { delayMs: 3000 });
+    const pathOf = (entry: Entry) => `${routeEta}${entry.item.route}/${entry.item.serviceType}`;
+    standIn.setFault(routeEta, 'slow', { delayMs: 1500 });
     // The order in which the page asked for the arrivals and had their replies.
     const events: string[] = [];
-    app.page.on('request', (request) => events.push(`asked ${new URL(request.url()).pathname}`));
-    app.page.on('requestfinished', (request) =>
-      events.push(`answered ${new URL(request.url()).pathname}`),
-    );
+    app.page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith(routeEta)) events.push(`asked ${path}`);
+    });
+    app.page.on('requestfinished', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith(routeEta)) events.push(`answered ${path}`);
+    });
     await startWith(app, entries, { time: morning });
     const withLines = async () => (await drawnRows(app)).map((row) => row.lines.length > 0);
 
-    await expect.poll(() => askedArrivals(app).length, { message: 'the sixth request' }).toBe(6);
+    await expect.poll(() => askedArrivals(app).length, { message: 'four asked at once' }).toBe(4);
     await expect
-      .poll(() => app.finishedTo(routeEta), { message: 'the first five replies are in' })
-      .toBeGreaterThanOrEqual(5);
-    // Nothing marks five replies read: a short pause gives a wrong early draw the time to show.
-    await app.page.waitForTimeout(500);
-    expect(askedArrivals(app), 'the seventh waits for the sixth reply').toHaveLength(6);
-    expect(await withLines()).toEqual([false, false, false, false, false, false, false]);
-
-    await expect.poll(() => askedArrivals(app).length, { message: 'the seventh request' }).toBe(7);
+      .poll(withLines, { message: 'the first four shown as their replies arrive' })
+      .toEqual([true, true, true, true, false, false, false]);
     await expect
-      .poll(async () => (await withLines())[0], { message: 'the first batch' })
-      .toBe(true);
-    expect(await withLines()).toEqual([true, true, true, true, true, true, false]);
+      .poll(withLines, { message: 'the last three follow' })
+      .toEqual([true, true, true, true, true, true, true]);
 
-    await expect.poll(async () => (await withLines())[6], { message: 'the last batch' }).toBe(true);
-    expect(await withLines()).toEqual([true, true, true, true, true, true, true]);
-    const expectedPaths = entries.map((entry) => `${pathOf(entry)}${entry.item.serviceType}`);
-    expect(askedArrivals(app), 'one request per entry, in order').toEqual(expectedPaths);
-    expect(
-      events.indexOf(`asked ${expectedPaths[6]}`),
-      'the seventh asked only once the sixth was answered',
-    ).toBeGreaterThan(events.indexOf(`answered ${expectedPaths[5]}`));
+    expect(askedArrivals(app), 'one request per entry, in list order').toEqual(entries.map(pathOf));
+    let open = 0;
+    let mostOpen = 0;
+    for (const event of events) {
+      open += event.startsWith('asked') ? 1 : -1;
+      mostOpen = Math.max(mostOpen, open);
+    }
+    expect(mostOpen, 'never more than four requests open').toBe(4);
   });
 
   test('removing the entries one by one ends on the empty state', async ({ app, standIn }) => {
@@ -215,7 +210,7 @@ test.describe('the saved route-stops tab', () => {
     await expect(app.shown('route-search')).toBeVisible();
   });
 
-  test('an entry opens route details with its stop open and being fetched', async ({
+  test('an entry opens route details with its stop open, drawn from the reply the tab just had', async ({
     app,
     standIn,
   }) => {
@@ -229,15 +224,15 @@ test.describe('the saved route-stops tab', () => {
         message: 'the entry with its minutes',
       })
       .toBeGreaterThan(0);
-    const before = app.finishedTo(routeEta);
+    const before = app.requestedTo(routeEta);
 
     await app.shown('saved-route-0').click();
     await expect(app.shown(`stop-row-${position}`)).toBeVisible();
     // Only an opened stop draws its lines box.
     const lines = app.shown(`stop-lines-${position}`);
     await expect(lines).toBeVisible();
-    await app.expectFinished(routeEta, before + 1);
     await expect(lines, 'the opened stop’s minutes').toContainText('分鐘');
+    expect(app.requestedTo(routeEta), 'the fresh reply is shared, not asked again').toBe(before);
     await expect(
       app.page.getByRole('heading', { name: '九巴 1', exact: true }).filter({ visible: true }),
     ).toBeVisible();

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { createArrivalQueryClient, followAppActivity } from '../arrivals/queries/queryClient';
+import { startArrivalQueries } from '../arrivals/queries/queryClient';
 import { MetaProvider } from '../data/store';
 import { appActivity } from '../platform/appActivity';
 import { TickProvider } from '../ui/tick';
@@ -31,18 +31,13 @@ function Frame() {
   );
 }
 
-function startArrivalQueries() {
-  followAppActivity(appActivity);
-  return createArrivalQueryClient();
-}
-
 /**
  * The app's root: the data store outermost, then the arrival queries and the app's tick, then
  * the status bar and navigation.
  */
 export function Route() {
   const [safeArea] = useState(initialSafeArea);
-  const [queryClient] = useState(startArrivalQueries);
+  const [queryClient] = useState(() => startArrivalQueries(appActivity));
   return (
     <MetaProvider>
       <QueryClientProvider client={queryClient}>

@@ -1,4 +1,4 @@
-import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
+import { focusManager, notifyManager, onlineManager, QueryClient } from '@tanstack/react-query';
 
 import type { AppActivity } from '../../platform/appActivity/types';
 
@@ -16,8 +16,18 @@ export function createArrivalQueryClient(): QueryClient {
   });
 }
 
-/** Feeds the platform's foreground and connectivity changes to the query library. */
-export function followAppActivity(activity: AppActivity): void {
+/**
+ * Query changes reach the screens at the end of the current task rather than on a zero-delay
+ * timer, so a held or slowed clock (journeys hold the page's, tests fake Jest's) never keeps a
+ * reply from the rows.
+ */
+export function notifyPromptly(): void {
+  notifyManager.setScheduler((notify) => void Promise.resolve().then(notify));
+}
+
+/** The client of a start of the app, fed the platform's foreground and connectivity changes. */
+export function startArrivalQueries(activity: AppActivity): QueryClient {
+  notifyPromptly();
   focusManager.setEventListener((setFocused) =>
     activity.onForegroundChange((foreground) => setFocused(foreground)),
   );
@@ -25,4 +35,5 @@ export function followAppActivity(activity: AppActivity): void {
     activity.onConnectivityChange((online) => setOnline(online)),
   );
   focusManager.setFocused(activity.isForeground());
+  return createArrivalQueryClient();
 }
