@@ -49,7 +49,7 @@ function hasTime(reading: BusReading): boolean {
 }
 
 /** The reply's readings when it was answered with a list of them; null otherwise. */
-export function settledBusReadings(settled: SettledReply | undefined): BusReading[] | null {
+function settledBusReadings(settled: SettledReply | undefined): BusReading[] | null {
   return settled && 'reply' in settled ? readBusReadings(settled.reply) : null;
 }
 
