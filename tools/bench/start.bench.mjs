@@ -107,42 +107,31 @@ function snapshotPaths() {
   );
 }
 
-/** JSON.parse time of the snapshot texts, summed over the three, median of repeats, in the page. */
-async function referenceParse(page) {
+/**
+ * JSON.parse time, in the page, of the snapshot texts the build serves at `paths`, or else of the
+ * cache files `cacheNames` (IndexedDB on the web): summed over the files, median of repeats.
+ */
+async function referenceParse(page, { paths = [], cacheNames = [] } = {}) {
   return page.evaluate(
-    async ({ paths, repeats }) => {
+    async ({ paths, cacheNames, repeats }) => {
       const texts = await Promise.all(paths.map(async (path) => (await fetch(path)).text()));
-      const sums = [];
-      for (let i = 0; i < repeats; i += 1) {
-        const started = performance.now();
-        for (const text of texts) JSON.parse(text);
-        sums.push(performance.now() - started);
-      }
-      sums.sort((a, b) => a - b);
-      return { files: paths.length, ms: sums[Math.floor(sums.length / 2)] };
-    },
-    { paths: snapshotPaths(), repeats: parseRepeats },
-  );
-}
-
-/** JSON.parse time of the three cache files' texts (IndexedDB on the web), summed, median of repeats. */
-async function cacheReferenceParse(page) {
-  return page.evaluate(
-    async ({ names, repeats }) => {
-      const db = await new Promise((done, fail) => {
-        const request = indexedDB.open('lunvaro-files');
-        request.onsuccess = () => done(request.result);
-        request.onerror = () => fail(request.error);
-      });
-      const read = (name) =>
-        new Promise((done, fail) => {
-          const request = db.transaction('files', 'readonly').objectStore('files').get(name);
-          request.onsuccess = () => done(request.result ?? '');
+      if (cacheNames.length > 0) {
+        const db = await new Promise((done, fail) => {
+          const request = indexedDB.open('lunvaro-files');
+          request.onsuccess = () => done(request.result);
           request.onerror = () => fail(request.error);
         });
-      const texts = [];
-      for (const name of names) texts.push(await read(name));
-      db.close();
+        for (const name of cacheNames) {
+          texts.push(
+            await new Promise((done, fail) => {
+              const request = db.transaction('files', 'readonly').objectStore('files').get(name);
+              request.onsuccess = () => done(request.result ?? '');
+              request.onerror = () => fail(request.error);
+            }),
+          );
+        }
+        db.close();
+      }
       const sums = [];
       for (let i = 0; i < repeats; i += 1) {
         const started = performance.now();
@@ -151,9 +140,9 @@ async function cacheReferenceParse(page) {
       }
       sums.sort((a, b) => a - b);
       const bytes = texts.reduce((sum, text) => sum + new Blob([text]).size, 0);
-      return { bytes, ms: sums[Math.floor(sums.length / 2)] };
+      return { files: texts.length, bytes, ms: sums[Math.floor(sums.length / 2)] };
     },
-    { names: cacheFiles, repeats: parseRepeats },
+    { paths, cacheNames, repeats: parseRepeats },
   );
 }
 
@@ -169,7 +158,7 @@ async function todayStarts(newPage) {
       await page.reload();
       later.push(await markTimes(page));
     }
-    return { later, reference: await cacheReferenceParse(page) };
+    return { later, reference: await referenceParse(page, { cacheNames: cacheFiles }) };
   } finally {
     await context.close();
   }
@@ -252,7 +241,7 @@ async function main() {
         }
         await refreshDone(page);
         heap = await heapUsed(page);
-        reference = await referenceParse(page);
+        reference = await referenceParse(page, { paths: snapshotPaths() });
       }
       await context.close();
     }
