@@ -329,6 +329,31 @@ describe('quick and full passes', () => {
     expect(published.map(([pass]) => pass)).toEqual(['quick']);
   });
 
+  it('ask a saved NWFB stop, and its links that name the same stop, as one CTB stop', async () => {
+    const fake = fakeClient({ 'ctb/002': { data: [batchReading('CTB', '8', 'I', '小西灣')] } });
+    const published: [string, PassResult][] = [];
+    await getSameStopArrival({
+      stationID: '002',
+      co: ['nwfb'],
+      routeMeta,
+      stopList: {},
+      stopMap: {
+        '002': [
+          ['ctb', '002'],
+          ['nwfb', '002'],
+          ['kmb', 'K2'],
+        ],
+      },
+      client: fake.client,
+      publish: (result, pass) => published.push([pass, result]),
+    });
+    expect(fake.calls.filter((call) => call !== 'kmb/K2')).toEqual(['ctb/002', 'ctb/002']);
+    expect(published.map(([, result]) => result.rows)).toEqual([
+      [{ co: ['ctb'], route: '8', dir: 'I', destzh: '小西灣' }],
+      [{ co: ['ctb'], route: '8', dir: 'I', destzh: '小西灣' }],
+    ]);
+  });
+
   it('publish nothing once the screen has closed', async () => {
     const signal = { aborted: false };
     const fake = fakeClient({ 'kmb/K1': { data: [kmbReading('1', 'O', 'B')] } });
