@@ -5,6 +5,7 @@ export const startMarkNames = {
   firstTabDrawn: 'lunvaro:first-tab-drawn',
   snapshotParsed: 'lunvaro:snapshot-parsed',
   cacheInUse: 'lunvaro:cache-in-use',
+  allRoutesAhead: 'lunvaro:all-routes-ahead',
 } as const;
 
 export function startMark(name: string): void {

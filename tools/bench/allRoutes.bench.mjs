@@ -88,7 +88,8 @@ async function openPage(browser, scale) {
   await page.goto(webUrl);
   await page.getByTestId('tab-all-routes').waitFor({ timeout: 60000 });
   await page.waitForFunction(
-    () => performance.getEntriesByName('lunvaro:snapshot-parsed', 'mark').length > 0,
+    // The tab is drawn ahead once the start is over; a press before that is not the usual one.
+    () => performance.getEntriesByName('lunvaro:all-routes-ahead', 'mark').length > 0,
     undefined,
     { timeout: 60000, polling: 100 },
   );

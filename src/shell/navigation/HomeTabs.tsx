@@ -6,9 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import { SavedlistScreen } from '../../screens/savedList/SavedlistScreen';
-import { markFirstTabDrawn } from '../../config/startMarks';
+import { markFirstTabDrawn, startMark, startMarkNames } from '../../config/startMarks';
+import { useDatasetsReady } from '../../data/store';
 import { RoutelistScreen, SavedstopsScreen, preloadScreens } from './screens';
 import type { HomeTabParamList } from '../../ui/navigation/types';
+import { useMountAhead } from './useMountAhead';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
 
@@ -38,6 +40,11 @@ export function HomeTabs() {
     markFirstTabDrawn();
     preloadScreens();
   }, []);
+  // The all-routes tab is drawn hidden once the start is over, so its first press only shows it.
+  const allRoutesAhead = useMountAhead(useDatasetsReady());
+  useEffect(() => {
+    if (allRoutesAhead) startMark(startMarkNames.allRoutesAhead);
+  }, [allRoutesAhead]);
   return (
     <Tab.Navigator
       initialRouteName="收藏路線"
@@ -68,7 +75,11 @@ export function HomeTabs() {
       <Tab.Screen
         name="所有路線"
         component={RoutelistScreen}
-        options={{ tabBarIcon: tabIcon('bus'), tabBarButtonTestID: 'tab-all-routes' }}
+        options={{
+          tabBarIcon: tabIcon('bus'),
+          tabBarButtonTestID: 'tab-all-routes',
+          lazy: !allRoutesAhead,
+        }}
       />
     </Tab.Navigator>
   );
