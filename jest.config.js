@@ -1,10 +1,11 @@
 module.exports = {
   preset: 'jest-expo',
   setupFilesAfterEnv: ['<rootDir>/jest.setup.js'],
-  // AsyncStorage has no native module under Jest; its package ships an in-memory stand-in.
+  // AsyncStorage and NetInfo have no native module under Jest; their packages ship stand-ins.
   moduleNameMapper: {
     '^@react-native-async-storage/async-storage$':
       '@react-native-async-storage/async-storage/jest/async-storage-mock',
+    '^@react-native-community/netinfo$': '@react-native-community/netinfo/jest/netinfo-mock',
   },
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -2,9 +2,13 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Icon } from './Icon';
+import { OfflineMark } from './OfflineMark';
 import { theme } from './theme';
 
-/** The red header of a stack screen: back button, a title on a white rounded label, and a right slot. */
+/**
+ * The red header of a stack screen: back button, a title on a white rounded label (with "離線"
+ * while there is no network), and a right slot.
+ */
 export function HeaderBar({
   title,
   onBack,
@@ -35,6 +39,7 @@ export function HeaderBar({
         >
           {title}
         </Text>
+        <OfflineMark style={styles.offline} />
       </View>
       <View style={styles.side}>{right}</View>
     </View>
@@ -55,7 +60,10 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 4,
     paddingHorizontal: 10,
+    flexDirection: 'row',
+    justifyContent: 'center',
     alignItems: 'center',
   },
-  title: { color: theme.titleBlue, fontWeight: 'bold' },
+  title: { color: theme.titleBlue, fontWeight: 'bold', flexShrink: 1 },
+  offline: { color: theme.red, marginLeft: 8 },
 });
