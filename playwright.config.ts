@@ -28,5 +28,8 @@ export default defineConfig({
     timezoneId,
     locale: 'zh-HK',
     trace: 'retain-on-failure',
+    // The build's service worker answers a second start from its own copies, out of reach of the
+    // journeys' routes; only the journeys of the worker itself let it run (e2e/offline.spec.ts).
+    serviceWorkers: 'block',
   },
 });

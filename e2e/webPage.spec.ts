@@ -1,5 +1,5 @@
-// Journeys of the page itself in the browser: its name and icon, and what it shows before the
-// app's script has run.
+// Journeys of the page itself in the browser: its name, icon and web manifest, and what it shows
+// before the app's script has run.
 import { expect, fixtureCrawlPath, test } from './fixtures';
 
 test.use({ crawlFile: fixtureCrawlPath });
@@ -12,6 +12,28 @@ test('the page has the app name and an icon', async ({ app }) => {
   const reply = await app.page.request.get(icon ?? '');
   expect(reply.status()).toBe(200);
   expect(reply.headers()['content-type']).toBe('image/svg+xml');
+});
+
+test('the page names a web manifest: the app name, the red theme and icons to install it with', async ({
+  app,
+}) => {
+  await app.open();
+  const href = await app.page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await app.page.request.get(href ?? '')).json();
+  expect(manifest).toMatchObject({
+    name: 'Lunvaro',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#f80f08',
+  });
+  const sizes: string[] = [];
+  for (const icon of manifest.icons as { src: string; sizes: string; type: string }[]) {
+    const reply = await app.page.request.get(icon.src);
+    expect(reply.status(), icon.src).toBe(200);
+    expect(reply.headers()['content-type']).toBe(icon.type);
+    sizes.push(icon.sizes);
+  }
+  expect(sizes).toEqual(expect.arrayContaining(['192x192', '512x512']));
 });
 
 test('a red band with the app name shows until the script has run', async ({ app }) => {

@@ -9,12 +9,15 @@ const { subsetFont } = require('./subsetFont');
 const fullFontRequest =
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf';
 
-/** Writes the cut-down font under node_modules/.cache (only when it changed) and returns its path. */
+/**
+ * Writes the cut-down font into tools/iconFont/build/ (only when it changed) and returns its path:
+ * inside the project, where Metro finds it, and in no dot folder, which the service worker skips.
+ */
 function writeWebIconFont(projectDir) {
   const glyphs = JSON.parse(readFileSync(join(projectDir, 'src/ui/iconGlyphs.json'), 'utf8'));
   const full = readFileSync(require.resolve(fullFontRequest, { paths: [projectDir] }));
   const subset = subsetFont(full, Object.values(glyphs));
-  const dir = join(projectDir, 'node_modules', '.cache', 'lunvaro-icons');
+  const dir = join(projectDir, 'tools', 'iconFont', 'build');
   const path = join(dir, 'MaterialCommunityIcons.ttf');
   let current = null;
   try {

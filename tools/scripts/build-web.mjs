@@ -1,4 +1,5 @@
-// Static web build: `expo export -p web` with the offline flags.
+// Static web build: `expo export -p web` with the offline flags, and its service worker
+// (tools/scripts/serviceWorker.mjs).
 //
 //   node tools/scripts/build-web.mjs [--out dist] [--host URL] [--relay] [--if-changed]
 //
@@ -19,6 +20,8 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { writeServiceWorker } from './serviceWorker.mjs';
+
 export const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** The build-time host settings (read by src/config/settings.ts). */
@@ -36,6 +39,7 @@ const watchedPaths = [
   'src',
   'public',
   'tools/iconFont',
+  'tools/scripts/serviceWorker.mjs',
   'index.ts',
   'app.json',
   'babel.config.js',
@@ -145,6 +149,7 @@ export async function buildWeb({
     env: { ...unset, ...settings, TMPDIR: cacheHome },
     quiet,
   });
+  await writeServiceWorker(out, { quiet });
   await writeFile(join(out, stampName), JSON.stringify({ digest, settings }, null, 2));
   return { outDir: out, built: true };
 }

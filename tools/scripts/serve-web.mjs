@@ -22,6 +22,7 @@ const contentTypes = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   // The shipped datasets: JSON text under an extension Metro bundles as an asset.
   '.dataset': 'text/plain; charset=utf-8',
