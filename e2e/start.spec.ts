@@ -1,10 +1,12 @@
 // Journeys of the app's start: the shipped snapshot, the cache files, the daily download, and the
 // frame with its three tabs.
 import type { App } from './app';
-import { crawlPath, expect, fixtureCrawlPath, test, type StandIn } from './fixtures';
+import { fixtureOnSnapshotCrawlPath } from './crawlFiles';
+import { crawlPath, expect, test, type StandIn } from './fixtures';
 
-// A small crawl document of invented routes, so the cache files can be compared whole.
-test.use({ crawlFile: fixtureCrawlPath });
+// The fixture's invented routes on top of the shipped datasets: a download keeps what is in use,
+// and the cache files can be compared whole with what was served.
+test.use({ crawlFile: fixtureOnSnapshotCrawlPath() });
 
 const cacheFiles = {
   'routeMeta.json': 'routeList',

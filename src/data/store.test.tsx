@@ -137,7 +137,11 @@ describe('MetaProvider', () => {
   });
 
   it('runs the start-up sequence once under StrictMode', async () => {
-    mockGetBusCrawling.mockResolvedValue({ routeList: {}, stopList: {}, stopMap: {} });
+    mockGetBusCrawling.mockResolvedValue({
+      routeList: { 'downloaded route': { route: '1', co: ['kmb'], stops: { kmb: ['S1'] } } },
+      stopList: { S1: stop },
+      stopMap: {},
+    });
 
     render(
       <StrictMode>

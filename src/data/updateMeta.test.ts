@@ -40,11 +40,11 @@ const shippedDatasets: Datasets = {
 };
 
 /** The shipped snapshot's loaders, counting how often each dataset is parsed. */
-function shippedLoaders() {
+function shippedLoaders(datasets: Datasets = shippedDatasets) {
   return {
-    routeMeta: jest.fn(async () => shippedDatasets.routeMeta),
-    stopList: jest.fn(async () => shippedDatasets.stopList),
-    stopMap: jest.fn(async () => shippedDatasets.stopMap),
+    routeMeta: jest.fn(async () => datasets.routeMeta),
+    stopList: jest.fn(async () => datasets.stopList),
+    stopMap: jest.fn(async () => datasets.stopMap),
   };
 }
 
@@ -65,13 +65,15 @@ async function start({
   keyValue = memoryKeyValue(),
   crawl = async (): Promise<unknown> => download,
   day = today,
+  snapshot = shippedDatasets,
 }: {
   files?: ReturnType<typeof memoryFiles>;
   keyValue?: ReturnType<typeof memoryKeyValue>;
   crawl?: () => Promise<unknown>;
   day?: string;
+  snapshot?: Datasets;
 } = {}) {
-  const shipped = shippedLoaders();
+  const shipped = shippedLoaders(snapshot);
   const lines: string[] = [];
   const replaced: { [dataset: string]: unknown[] } = { routeMeta: [], stopList: [], stopMap: [] };
   const getBusCrawling = jest.fn(crawl);
@@ -279,6 +281,63 @@ describe('updateMeta with a download that is refused or odd', () => {
     expect(result.files.writes).toEqual(['routeMeta.json']);
     expect(result.files.texts.get('stopMap.json')).toBe(olderCache['stopMap.json']);
     expect(result.keyValue.values.has('todate')).toBe(false);
+  });
+});
+
+describe('updateMeta with a download that has lost its records', () => {
+  const numbered = (count: number) =>
+    Object.fromEntries(
+      Array.from({ length: count }, (_, index) => [`${index}`, { ...route, route: `${index}` }]),
+    );
+  const snapshot = {
+    routeMeta: numbered(3),
+    stopList: { ...download.stopList, B: download.stopList.A60AE774B09A5E44 },
+    stopMap: {},
+  } as unknown as Datasets;
+
+  it.each([
+    ['an empty routeList', { routeList: {} }, 'routeList has 0 usable records, 3 in use'],
+    [
+      'a routeList of junk records',
+      { routeList: { x: { route: '1' }, y: { ...route, stops: {} }, z: 'junk' } },
+      'routeList has 0 usable records, 3 in use',
+    ],
+    ['an empty stopList', { stopList: {} }, 'stopList has 0 usable records, 2 in use'],
+  ])(
+    'ignores %s, keeps the file in use and leaves "todate" for the next start',
+    async (_case, change, logged) => {
+      const result = await start({
+        keyValue: memoryKeyValue({ todate: '2026-12-22' }),
+        crawl: async () => ({ ...download, routeList: numbered(2), ...change }),
+        snapshot,
+      });
+
+      expect(result.lines.at(-1)).toBe(`download ignored: ${logged}`);
+      const file = Object.keys(change)[0] === 'routeList' ? 'routeMeta.json' : 'stopList.json';
+      expect(result.files.writes).toHaveLength(2);
+      expect(result.files.writes).not.toContain(file);
+      expect(result.keyValue.values.get('todate')).toBe('2026-12-22');
+    },
+  );
+
+  it('compares with the cache file in use rather than the snapshot', async () => {
+    const result = await start({
+      files: memoryFiles({ ...olderCache, 'routeMeta.json': JSON.stringify(numbered(5)) }),
+      crawl: async () => ({ ...download, routeList: numbered(2) }),
+      snapshot,
+    });
+
+    expect(result.lines.at(-1)).toBe('download ignored: routeList has 2 usable records, 5 in use');
+  });
+
+  it('writes a routeList holding records that cannot be read alone, keeping them', async () => {
+    const withoutLeadStops = { ...route, route: '9', co: ['kmb', 'ctb'], stops: { ctb: [] } };
+    const routeList = { ...numbered(3), odd: withoutLeadStops };
+    const result = await start({ crawl: async () => ({ ...download, routeList }), snapshot });
+
+    expect(result.files.writes).toEqual(['routeMeta.json', 'stopList.json', 'stopMap.json']);
+    expect(JSON.parse(result.files.texts.get('routeMeta.json')!).odd).toEqual(withoutLeadStops);
+    expect(result.keyValue.values.get('todate')).toBe(today);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { DocumentFiles } from '../platform/files/types';
 import type { KeyValueStore } from '../platform/keyValue/types';
+import { acceptDownload, type Acceptance } from './crawlAcceptance';
 import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
 import { stringifyInSlices } from './sliceStringify';
 import type { Datasets } from './types';
@@ -77,36 +78,27 @@ const datasetLabels: Record<keyof Datasets, string> = {
 async function loadDataset<Name extends keyof Datasets>(
   deps: UpdateMetaDeps,
   name: Name,
-): Promise<void> {
+): Promise<Datasets[Name] | null> {
   const cached = await readCachedDataset(deps, cacheFiles[name], datasetReaders[name]);
   deps.log(`${cached ? 'have' : 'no'} ${datasetLabels[name]} file`);
   const dataset = cached ?? (await deps.shipped[name]());
   if (dataset) deps.replace[name](dataset);
+  return dataset;
 }
 
-const downloadedMembers: Record<keyof Datasets, string> = {
-  routeMeta: 'routeList',
-  stopList: 'stopList',
-  stopMap: 'stopMap',
-};
-
 /**
- * Writes the cache files of a download, in order, each dataset put in shape and written in
- * steps of its own; an error record gives none. False when a write fails.
+ * Writes the cache files of the datasets a download may replace, in order, each written in
+ * steps of its own. False when a write fails.
  */
 async function writeDownloadedDatasets(
   deps: UpdateMetaDeps,
-  document: unknown,
+  accepted: Acceptance['accepted'],
   between: () => Promise<void>,
 ): Promise<boolean> {
-  if (typeof document !== 'object' || document === null || Array.isArray(document)) return true;
-  const members = document as { [member: string]: unknown };
-  for (const name of ['routeMeta', 'stopList', 'stopMap'] as const) {
+  for (const { file, dataset } of accepted) {
     await between();
-    const dataset = datasetReaders[name](members[downloadedMembers[name]]);
-    if (!dataset) continue;
     try {
-      await deps.files.writeText(cacheFiles[name], await stringifyInSlices(dataset, between));
+      await deps.files.writeText(file, await stringifyInSlices(dataset, between));
     } catch {
       return false;
     }
@@ -118,9 +110,9 @@ export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
   const { keyValue, log } = deps;
   const betweenDatasets = deps.betweenDatasets ?? (async () => {});
 
-  await loadDataset(deps, 'routeMeta');
+  const routeMeta = (await loadDataset(deps, 'routeMeta')) ?? {};
   await betweenDatasets();
-  await loadDataset(deps, 'stopList');
+  const stopList = (await loadDataset(deps, 'stopList')) ?? {};
   await betweenDatasets();
   await loadDataset(deps, 'stopMap');
   deps.onCacheRead?.();
@@ -146,7 +138,16 @@ export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
       // No network or an unreadable reply: the next start tries again.
       return;
     }
-    if (!(await writeDownloadedDatasets(deps, document, betweenDatasets))) return;
+    await betweenDatasets();
+    const { accepted, refused } = acceptDownload(document, { routeMeta, stopList });
+    if (!(await writeDownloadedDatasets(deps, accepted, betweenDatasets))) return;
+    if (refused.length > 0) {
+      // Kept out of the cache; without "todate" the next start downloads again.
+      for (const { member, found, inUse } of refused) {
+        log(`download ignored: ${member} has ${found} usable records, ${inUse} in use`);
+      }
+      return;
+    }
   }
 
   keyValue.setItem(todateKey, today).catch(() => {
