@@ -27,6 +27,20 @@ describe('MinuteLines', () => {
     expect(fontSizeOf(screen.getByText('-'))).toBeCloseTo(width / 18);
   });
 
+  it('draws a note small and grey, and an indicator labelled 載入中', () => {
+    const { width } = Dimensions.get('window');
+    render(
+      <MinuteLines
+        lines={[{ kind: 'loading' }, { kind: 'note', text: '未能更新（14:05 的資料）' }]}
+      />,
+    );
+    expect(screen.getByLabelText('載入中')).toBeTruthy();
+    const note = screen.getByText('未能更新（14:05 的資料）');
+    expect(fontSizeOf(note)).toBeCloseTo(width / 30);
+    expect(StyleSheet.flatten(note.props.style as TextStyle).color).toBe('gray');
+    expect(screen.queryAllByTestId('minute-line')).toHaveLength(0);
+  });
+
   it('draws nothing without lines', () => {
     render(<MinuteLines lines={[]} />);
     expect(screen.toJSON()).toBeNull();

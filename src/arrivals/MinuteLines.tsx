@@ -1,10 +1,11 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { MinuteLine } from './minuteLines';
 
 // Sizes follow the screen width so the minutes stay readable on small and large phones.
 const largeShare = 1 / 18;
 const smallShare = 1 / 30;
+const noteColour = 'gray';
 
 export function MinuteLines({ lines, color }: { lines: readonly MinuteLine[]; color?: string }) {
   const { width } = useWindowDimensions();
@@ -13,26 +14,49 @@ export function MinuteLines({ lines, color }: { lines: readonly MinuteLine[]; co
   const small = { fontSize: width * smallShare };
   return (
     <View style={styles.column}>
-      {lines.map((line, index) => (
-        <Text key={index} testID="minute-line" style={large}>
-          {line.kind === 'minutes' ? (
-            <>
-              {`${line.count} `}
-              <Text testID="minute-line-small" style={small}>
-                {line.small}
+      {lines.map((line, index) => {
+        switch (line.kind) {
+          case 'loading':
+            return (
+              <ActivityIndicator
+                key={index}
+                testID="minute-loading"
+                accessibilityLabel="載入中"
+                color={noteColour}
+                style={styles.loading}
+              />
+            );
+          case 'note':
+            return (
+              <Text key={index} testID="minute-note" style={[small, styles.note]}>
+                {line.text}
               </Text>
-            </>
-          ) : line.kind === 'text' ? (
-            line.text
-          ) : (
-            '-'
-          )}
-        </Text>
-      ))}
+            );
+          default:
+            return (
+              <Text key={index} testID="minute-line" style={large}>
+                {line.kind === 'minutes' ? (
+                  <>
+                    {`${line.count} `}
+                    <Text testID="minute-line-small" style={small}>
+                      {line.small}
+                    </Text>
+                  </>
+                ) : line.kind === 'text' ? (
+                  line.text
+                ) : (
+                  '-'
+                )}
+              </Text>
+            );
+        }
+      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   column: { flexDirection: 'column' },
+  loading: { alignSelf: 'flex-start' },
+  note: { color: noteColour },
 });

@@ -1,6 +1,5 @@
 import { replySample, describeWithReplies } from '../testing/sharedData';
 import {
-  minuteCount,
   minuteLines as linesOfSelection,
   type Selected,
   sortedCountLines,
@@ -44,25 +43,6 @@ const text = (value: string): MinuteLine => ({ kind: 'text', text: value });
 /** A KMB/CTB reading `seconds` away, with the members the rules read. */
 const bus = (eta: unknown, rmk_tc: unknown = '', co = 'KMB') => ({ co, eta, rmk_tc, dir: 'O' });
 
-describe('minute count', () => {
-  it.each([
-    ['75 minutes ahead', secondsFromNow(75 * 60), 75],
-    ['40 seconds ahead', secondsFromNow(40), 0],
-    ['90 seconds ahead', secondsFromNow(90), 1],
-    ['90 seconds ago', secondsFromNow(-90), 1],
-    ['just under a minute', secondsFromNow(59.999), 0],
-    ['exactly a minute', secondsFromNow(60), 1],
-    ['with the services offset form', '2024-05-01T12:10:30+08:00', 10],
-    ['an empty text', '', null],
-    ['null', null, null],
-    ['a missing member', undefined, null],
-    ['an unreadable text', 'soon', null],
-    ['a number', 1714536000000, null],
-  ])('%s -> %p', (_, eta, expected) => {
-    expect(minuteCount(eta, now)).toBe(expected);
-  });
-});
-
 describe('kmb, ctb and nwfb lines', () => {
   const linesOf = (selected: unknown, lead = 'kmb', joint = false) =>
     minuteLines({ lead, joint, selected, now });
@@ -71,6 +51,7 @@ describe('kmb, ctb and nwfb lines', () => {
     ['75 minutes away shows 75', bus(secondsFromNow(75 * 60)), minutes('75', '分鐘  ')],
     ['40 seconds away shows "-"', bus(secondsFromNow(40)), dash],
     ['just left shows "-"', bus(secondsFromNow(-30)), dash],
+    ['a minute ago shows "-"', bus(secondsFromNow(-60)), dash],
     ['an empty remark shows no brackets', bus(secondsFromNow(300), ''), minutes('5', '分鐘  ')],
     [
       'a remark is bracketed',
@@ -116,25 +97,69 @@ describe('kmb, ctb and nwfb lines', () => {
     ]);
   });
 
-  it('orders by ascending count, keeps equal counts in order, unreadable times last, null times out', () => {
+  it('orders by ascending count, keeps equal counts in order, unreadable times and then remarks last', () => {
     const lines = linesOf([
-      bus(secondsFromNow(20 * 60), 'a'),
+      bus(secondsFromNow(12 * 60), 'a'),
       bus(''),
       bus(secondsFromNow(5 * 60 + 10), 'b'),
       bus(null, '服務只限於星期日及公眾假期'),
       bus(secondsFromNow(5 * 60 + 50), 'c'),
       { co: 'KMB', rmk_tc: 'no eta member' },
       bus(secondsFromNow(-20)),
-      bus(secondsFromNow(12 * 60), 'd'),
+      bus(null),
+      bus(secondsFromNow(-5 * 60), 'gone'),
     ]);
     expect(lines).toEqual([
       dash,
       minutes('5', '分鐘 (b) '),
       minutes('5', '分鐘 (c) '),
-      minutes('12', '分鐘 (d) '),
-      minutes('20', '分鐘 (a) '),
+      minutes('12', '分鐘 (a) '),
       dash,
+      text('服務只限於星期日及公眾假期'),
     ]);
+    expect(linesOf([{ co: 'KMB', rmk_tc: 'no eta member' }])).toEqual([text('no eta member')]);
+  });
+
+  // Each case per lead operator: what the readings of one stop give, at noon.
+  const soon = secondsFromNow(7 * 60 + 5);
+  it.each([
+    ['kmb', [bus(secondsFromNow(-61)), bus(soon)], [minutes('7', '分鐘  ')]],
+    ['ctb', [bus(secondsFromNow(-8 * 60), '', 'CTB')], []],
+    [
+      'nwfb',
+      [bus(secondsFromNow(-45), '', 'NWFB'), bus(soon, '', 'NWFB')],
+      [dash, minutes('7', '分鐘  ')],
+    ],
+    ['kmb', [bus(null, '最後班次已過')], [text('最後班次已過')]],
+    ['ctb', [bus('', '最後班次已過', 'CTB')], [text('最後班次已過')]],
+    ['nwfb', [bus(null, ' 原定班次 ', 'NWFB')], [text('預定班次')]],
+    [
+      'kmb',
+      [bus(null, '最後班次已過'), bus(soon), bus('', '最後班次已過'), bus(null, '暫停預報')],
+      [minutes('7', '分鐘  '), text('最後班次已過'), text('暫停預報')],
+    ],
+    ['kmb', [bus(null, ''), bus(null, '  ')], []],
+    ['ctb', [bus('9999-12-31T23:59:00+08:00', '', 'CTB')], []],
+    ['kmb', [bus('1970-01-01T08:00:00+08:00'), bus(soon)], [minutes('7', '分鐘  ')]],
+    ['kmb', [bus(secondsFromNow(3 * 3600 + 60))], []],
+  ])('%s: %j', (lead, readings, expected) => {
+    expect(linesOf(readings, lead)).toEqual(expected);
+  });
+
+  it('shows remarks without a time on a joint route without the operator', () => {
+    expect(
+      linesOf([bus(null, '最後班次已過', 'CTB'), bus(null, '最後班次已過')], 'kmb', true),
+    ).toEqual([text('最後班次已過')]);
+  });
+
+  it('cuts a remark that comes after six times, at six lines', () => {
+    const many = [
+      bus(null, '最後班次已過'),
+      ...[1, 2, 3, 4, 5, 6].map((m) => bus(secondsFromNow(m * 60 + 5))),
+    ];
+    const lines = linesOf(many);
+    expect(lines).toHaveLength(6);
+    expect(lines[5]).toEqual(minutes('6', '分鐘  '));
   });
 
   it.each([
@@ -177,6 +202,15 @@ describe('nlb lines', () => {
       dash,
       dash,
     ]);
+  });
+
+  it.each([
+    ['a bus gone over a minute ago', secondsFromNow(-61), []],
+    ['a bus gone within the minute', secondsFromNow(-59), [dash]],
+    ['a time more than 3 hours ahead', secondsFromNow(3 * 3600 + 1), []],
+    ['a time of 1970', '1970-01-01T08:00:00+08:00', []],
+  ])('shows %s as %j', (_, eta, expected) => {
+    expect(minuteLines({ lead: 'nlb', joint: false, now, selected: [{ eta }] })).toEqual(expected);
   });
 
   it('serves the same rule to other screens', () => {
@@ -302,7 +336,7 @@ it('gives no lines for an operator it does not know', () => {
 describeWithReplies('lines from the services reply samples', () => {
   type Reply = { generated_timestamp: string; data: Record<string, unknown>[] };
 
-  it('KMB stop arrivals: route 234X in minutes with the remark, the suspended route N48 without a line', () => {
+  it('KMB stop arrivals: route 234X in minutes with the remark, the Sunday route N48 by its remark', () => {
     const reply = replySample('kmb-stop-eta-1.json') as Reply;
     const at = Date.parse(reply.generated_timestamp);
     const route = (number: string) => reply.data.filter((reading) => reading.route === number);
@@ -311,7 +345,9 @@ describeWithReplies('lines from the services reply samples', () => {
       minutes('25', '分鐘 (預定班次) '),
       minutes('40', '分鐘 (預定班次) '),
     ]);
-    expect(minuteLines({ lead: 'kmb', joint: false, selected: route('N48'), now: at })).toEqual([]);
+    expect(minuteLines({ lead: 'kmb', joint: false, selected: route('N48'), now: at })).toEqual([
+      text('服務只限於星期日及公眾假期'),
+    ]);
   });
 
   it('KMB route arrivals: the readings of the first stop', () => {

@@ -1,5 +1,6 @@
 import { operatorName, lowerCode } from '../data/operators';
 import type { BusReading, FeederBus, LightRailEntry, MinibusEntry } from '../services/replies';
+import { readingTime } from './readingTime';
 
 // Turns the readings selected for one stop into the lines drawn under it. Readings come
 // decoded (../services/replies): a member the service sent of the wrong type is missing.
@@ -7,7 +8,9 @@ import type { BusReading, FeederBus, LightRailEntry, MinibusEntry } from '../ser
 export type MinuteLine =
   | { kind: 'minutes'; count: string; small: string } // number large, then small text ("分鐘 (remark) - 城巴")
   | { kind: 'text'; text: string } // a text drawn large
-  | { kind: 'dash' }; // "-" large
+  | { kind: 'dash' } // "-" large
+  | { kind: 'note'; text: string } // a small grey text on how far the lines can be trusted
+  | { kind: 'loading' }; // an activity indicator, until the first reply
 
 /** A row shows at most this many lines; the feeder bus rows its next three buses. */
 export const maxRowLines = 6;
@@ -19,18 +22,6 @@ const minuteWord = '分鐘';
 export const noServiceLines: readonly MinuteLine[] = [{ kind: 'text', text: '此路線未有實時班次' }];
 const dash: MinuteLine = { kind: 'dash' };
 const decimal = /^-?\d+(\.\d+)?$/;
-
-/**
- * Whole minutes between a reading's `eta` and now, without sign and truncated, so a bus
- * 90 s away and one that left 90 s ago both count 1. Null when `eta` is not a readable
- * date-time text.
- */
-export function minuteCount(eta: unknown, now: number): number | null {
-  if (typeof eta !== 'string' || eta === '') return null;
-  const instant = Date.parse(eta);
-  const minutes = Math.trunc(Math.abs(instant - now) / 60000);
-  return Number.isFinite(minutes) ? minutes : null;
-}
 
 /** What a row shows, by lead operator: bus readings, a minibus entry or its etas, feeder buses, trains. */
 export type Selected =
@@ -75,29 +66,43 @@ export function minuteLines(input: {
 
 /**
  * KMB, CTB and NWFB: by ascending minute count, equal counts in the service's order.
- * Readings whose `eta` cannot be read (an empty text, mostly) show "-" and go after all
- * counted ones, in their own order: at the top a "-" reads as "arriving now", which an
- * unknown time is not. A missing `eta` is taken as null, which the service sends when it
- * has no time (the remark then says why), and gives no line.
+ * Readings whose `eta` cannot be read show "-" and go after all counted ones, in their own
+ * order: at the top a "-" reads as "arriving now", which an unknown time is not. A bus gone
+ * by (see readingTime) and a reading without a time give no line, except that a reading
+ * without a time carrying a remark ("最後班次已過") shows the remark once, after the times.
  */
 function franchisedBusLines(
   readings: readonly BusReading[],
   joint: boolean,
   now: number,
 ): MinuteLine[] {
-  const counted = readings
-    .filter((reading) => reading.eta !== null && reading.eta !== undefined)
-    .map((reading, order) => ({ reading, order, count: minuteCount(reading.eta, now) }));
-  counted.sort(byCountThenOrder);
-  return counted.map(({ reading, count }) => countLine(count, () => smallText(reading, joint)));
+  const timed: { reading: BusReading; order: number; count: number | null }[] = [];
+  const remarks: string[] = [];
+  readings.forEach((reading, order) => {
+    const time = readingTime(reading.eta, now);
+    const untimedRemark = time.kind === 'none' || reading.eta === '' ? remarkText(reading) : '';
+    if (untimedRemark !== '') {
+      if (!remarks.includes(untimedRemark)) remarks.push(untimedRemark);
+      return;
+    }
+    if (time.kind === 'none' || time.kind === 'gone') return;
+    timed.push({ reading, order, count: time.kind === 'due' ? time.minutes : null });
+  });
+  timed.sort(byCountThenOrder);
+  return [
+    ...timed.map(({ reading, count }) => countLine(count, () => smallText(reading, joint))),
+    ...remarks.map((text): MinuteLine => ({ kind: 'text', text })),
+  ];
 }
 
 function smallText(reading: BusReading, joint: boolean): string {
-  return `${minuteWord} ${remark(reading.rmk_tc)} ${joint ? operatorSuffix(reading.co) : ''}`;
+  const text = remarkText(reading);
+  return `${minuteWord} ${text ? `(${text})` : ''} ${joint ? operatorSuffix(reading.co) : ''}`;
 }
 
-function remark(rmk: string | undefined): string {
-  return rmk ? `(${rmk.replace('原定', '預定')})` : '';
+/** The remark as shown: "原定" (originally scheduled) reads "預定" (scheduled). */
+function remarkText(reading: BusReading): string {
+  return (reading.rmk_tc ?? '').trim().replace('原定', '預定');
 }
 
 /** "- 城巴": marks each time of a jointly run route with its operator. */
@@ -109,13 +114,15 @@ function operatorSuffix(co: unknown): string {
 
 /**
  * Counts of all readings, ascending, each "N 分鐘" above 0 and "-" otherwise. Readings
- * without a time give "-" after the counted ones, as for the franchised buses.
+ * without a time give "-" after the counted ones, as for the franchised buses; a bus gone by
+ * gives no line.
  */
 export function sortedCountLines(readings: readonly BusReading[], now: number): MinuteLine[] {
-  const counts = readings.map((reading, order) => ({
-    order,
-    count: minuteCount(reading.eta, now),
-  }));
+  const counts = readings.flatMap((reading, order) => {
+    const time = readingTime(reading.eta, now);
+    if (time.kind === 'gone') return [];
+    return [{ order, count: time.kind === 'due' ? time.minutes : null }];
+  });
   counts.sort(byCountThenOrder);
   return counts.slice(0, maxRowLines).map(({ count }) => countLine(count, () => minuteWord));
 }

@@ -170,6 +170,25 @@ describe('replies far larger than a row shows', () => {
     expect(tags(readings)).toEqual(['6 min', '5 min', '4 min', '3 min', '2 min', '1 min']);
   });
 
+  it('keeps remarks and unreadable times before buses gone by', () => {
+    const gone = many(10, (index) => kmb('O', 2, inMinutes(-5 - index), `gone ${index}`));
+    const reply = data(
+      ...gone.slice(0, 5),
+      kmb('O', 2, null, 'remark'),
+      ...gone.slice(5),
+      kmb('O', 2, inMinutes(4), '4 min'),
+      kmb('O', 2, '', 'unreadable'),
+    );
+    expect(tags(merged(kmbRoute, 'K2', [reply]))).toEqual([
+      'gone 0',
+      'gone 1',
+      'gone 2',
+      'remark',
+      '4 min',
+      'unreadable',
+    ]);
+  });
+
   it('keeps every row of a route its own six', () => {
     const reply = data(
       ...many(300, (index) => kmb('O', (index % 3) + 1, inMinutes(index + 1), `${index}`)),

@@ -90,11 +90,27 @@ describe('next arrival of a row', () => {
       { kind: 'minutes', count: 3 },
     ],
     ['one arriving now', [reading(at(0))], { kind: 'arriving', next: null }],
-    // A bus that left 90 s ago counts 1, not arriving.
     [
-      'one that just left',
-      [reading(new Date(now - 90000).toISOString())],
-      { kind: 'minutes', count: 1 },
+      'one that left 30 s ago',
+      [reading(new Date(now - 30000).toISOString())],
+      { kind: 'arriving', next: null },
+    ],
+    // A bus that left 90 s ago is gone: it is not the next, nor coming in a minute.
+    ['one that left 90 s ago', [reading(new Date(now - 90000).toISOString())], { kind: 'dash' }],
+    [
+      'one gone and one coming',
+      [reading(new Date(now - 8 * 60000).toISOString()), reading(at(6))],
+      { kind: 'minutes', count: 6 },
+    ],
+    [
+      'one gone, one at the stop and one coming',
+      [reading(new Date(now - 2 * 60000).toISOString()), reading(at(0)), reading(at(6))],
+      { kind: 'arriving', next: 6 },
+    ],
+    [
+      'times of 1970 and 9999',
+      [reading('1970-01-01T08:00:00+08:00'), reading('9999-12-31T00:00:00+08:00')],
+      { kind: 'dash' },
     ],
     [
       'arriving, then the smallest other',

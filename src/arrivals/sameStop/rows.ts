@@ -1,4 +1,4 @@
-import { minuteCount } from '../minuteLines';
+import { dueMinutes } from '../readingTime';
 import { lowerCode } from '../../data/operators';
 import { boundOf, destinationZh, runByCompanyOf } from '../../data/records';
 import type { RouteMeta, RouteRecord } from '../../data/types';
@@ -63,8 +63,8 @@ export type NextArrival =
 /**
  * The row's next arrival from the readings of its route number and direction. On a
  * jointly run row KMB names the direction its own way, so KMB readings are matched with
- * the record's KMB direction instead. Readings whose time cannot be read are left out:
- * they say nothing about when the bus comes.
+ * the record's KMB direction instead. Only buses still due count: one whose time cannot be
+ * read says nothing about when it comes, and one gone by is never the next.
  */
 export function nextArrival(
   row: SameStopRow,
@@ -78,7 +78,7 @@ export function nextArrival(
     if ((reading.route ?? '') !== row.route) continue;
     const dir = lowerCode(reading.co) === 'kmb' ? kmbDir : row.dir;
     if ((reading.dir ?? '') !== dir) continue;
-    const count = minuteCount(reading.eta, now);
+    const count = dueMinutes(reading.eta, now);
     if (count !== null) counts.push(count);
   }
   counts.sort((a, b) => a - b);

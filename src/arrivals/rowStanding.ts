@@ -1,0 +1,58 @@
+import type { MinuteLine } from './minuteLines';
+
+// What a row says beside its minute lines about how far they can be trusted: still loading,
+// nothing to show, or readings kept from an earlier reply because the latest refresh failed.
+
+/** Where a row's readings stand, as the arrival queries tell it. */
+export type RowStanding =
+  /** nothing is asked for the row (no arrival service, or a route that is never asked) */
+  | { state: 'unasked' }
+  /** no reply yet */
+  | { state: 'loading' }
+  /** the first request failed or timed out */
+  | { state: 'firstFailed' }
+  /** the lines are those of the latest reply */
+  | { state: 'fresh' }
+  /** the latest refresh failed; the lines are those of readings received at `receivedAt` */
+  | { state: 'stale'; receivedAt: number };
+
+const loading: MinuteLine = { kind: 'loading' };
+const notLoaded: MinuteLine = { kind: 'note', text: '未能載入' };
+const noDepartures: MinuteLine = { kind: 'text', text: '暫無班次資料' };
+
+const hongKongOffsetMs = 8 * 3600_000;
+
+/** "HH:MM" of an instant in Hong Kong, which keeps UTC+8 all year (no daylight saving). */
+export function hongKongClock(instant: number): string {
+  const local = new Date(instant + hongKongOffsetMs);
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`;
+}
+
+/** The line under readings kept from an earlier reply: "未能更新（14:05 的資料）". */
+function staleNote(receivedAt: number): MinuteLine {
+  return { kind: 'note', text: `未能更新（${hongKongClock(receivedAt)} 的資料）` };
+}
+
+/**
+ * The lines a row shows: `lines` (from its readings) as its standing allows. A reply that
+ * leaves the row no line says so, and kept readings carry the time they were received.
+ */
+export function linesInStanding(
+  standing: RowStanding | undefined,
+  lines: readonly MinuteLine[],
+): readonly MinuteLine[] {
+  switch (standing?.state) {
+    case undefined:
+    case 'unasked':
+      return lines;
+    case 'loading':
+      return [loading];
+    case 'firstFailed':
+      return [notLoaded];
+    case 'fresh':
+      return lines.length > 0 ? lines : [noDepartures];
+    case 'stale':
+      return [...(lines.length > 0 ? lines : [noDepartures]), staleNote(standing.receivedAt)];
+  }
+}
