@@ -216,6 +216,8 @@ test.describe('the saved route-stops tab', () => {
   }) => {
     const record = standIn.servedRoute('1', ['kmb'], '尖沙咀碼頭');
     const position = 5;
+    // Readings of the page's morning: times months away would be no bus's.
+    standIn.setClock(morning);
     await startWith(app, [{ stationID: record.stops.kmb?.[position - 1] ?? '', item: record }], {
       time: morning,
     });

@@ -100,6 +100,7 @@ describe('kmb, ctb and nwfb lines', () => {
   it('orders by ascending count, keeps equal counts in order, unreadable times and then remarks last', () => {
     const lines = linesOf([
       bus(secondsFromNow(12 * 60), 'a'),
+      bus('soon'),
       bus(''),
       bus(secondsFromNow(5 * 60 + 10), 'b'),
       bus(null, '服務只限於星期日及公眾假期'),
@@ -139,6 +140,7 @@ describe('kmb, ctb and nwfb lines', () => {
       [minutes('7', '分鐘  '), text('最後班次已過'), text('暫停預報')],
     ],
     ['kmb', [bus(null, ''), bus(null, '  ')], []],
+    ['ctb', [bus('', '', 'CTB')], []],
     ['ctb', [bus('9999-12-31T23:59:00+08:00', '', 'CTB')], []],
     ['kmb', [bus('1970-01-01T08:00:00+08:00'), bus(soon)], [minutes('7', '分鐘  ')]],
     ['kmb', [bus(secondsFromNow(3 * 3600 + 60))], []],
@@ -179,13 +181,14 @@ describe('kmb, ctb and nwfb lines', () => {
 });
 
 describe('nlb lines', () => {
-  it('shows every count ascending as numbers, readings without a time as "-" at the end', () => {
+  it('shows every count ascending as numbers, unreadable times as "-" at the end, no time not at all', () => {
     const lines = minuteLines({
       lead: 'nlb',
       joint: false,
       now,
       selected: [
         { eta: secondsFromNow(30 * 60) },
+        { eta: 'soon' },
         { eta: secondsFromNow(3 * 60) },
         { eta: null },
         { eta: secondsFromNow(20) },
@@ -199,7 +202,6 @@ describe('nlb lines', () => {
       minutes('3', '分鐘'),
       minutes('9', '分鐘'),
       minutes('30', '分鐘'),
-      dash,
       dash,
     ]);
   });

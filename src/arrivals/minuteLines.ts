@@ -68,8 +68,9 @@ export function minuteLines(input: {
  * KMB, CTB and NWFB: by ascending minute count, equal counts in the service's order.
  * Readings whose `eta` cannot be read show "-" and go after all counted ones, in their own
  * order: at the top a "-" reads as "arriving now", which an unknown time is not. A bus gone
- * by (see readingTime) and a reading without a time give no line, except that a reading
- * without a time carrying a remark ("最後班次已過") shows the remark once, after the times.
+ * by (see readingTime) and a reading without a time give no line ("-" would say the bus is
+ * here), except that a reading without a time carrying a remark ("最後班次已過") shows the
+ * remark once, after the times.
  */
 function franchisedBusLines(
   readings: readonly BusReading[],
@@ -80,7 +81,7 @@ function franchisedBusLines(
   const remarks: string[] = [];
   readings.forEach((reading, order) => {
     const time = readingTime(reading.eta, now);
-    const untimedRemark = time.kind === 'none' || reading.eta === '' ? remarkText(reading) : '';
+    const untimedRemark = time.kind === 'none' ? remarkText(reading) : '';
     if (untimedRemark !== '') {
       if (!remarks.includes(untimedRemark)) remarks.push(untimedRemark);
       return;
@@ -114,13 +115,13 @@ function operatorSuffix(co: unknown): string {
 
 /**
  * Counts of all readings, ascending, each "N 分鐘" above 0 and "-" otherwise. Readings
- * without a time give "-" after the counted ones, as for the franchised buses; a bus gone by
- * gives no line.
+ * whose time cannot be read give "-" after the counted ones, as for the franchised buses; a
+ * bus gone by and a reading without a time give no line.
  */
 export function sortedCountLines(readings: readonly BusReading[], now: number): MinuteLine[] {
   const counts = readings.flatMap((reading, order) => {
     const time = readingTime(reading.eta, now);
-    if (time.kind === 'gone') return [];
+    if (time.kind === 'gone' || time.kind === 'none') return [];
     return [{ order, count: time.kind === 'due' ? time.minutes : null }];
   });
   counts.sort(byCountThenOrder);

@@ -25,7 +25,7 @@ describe('reading time', () => {
     ['the year 1970', '1970-01-01T00:00:00+08:00', gone],
     ['null', null, { kind: 'none' }],
     ['a missing member', undefined, { kind: 'none' }],
-    ['an empty text', '', { kind: 'unreadable' }],
+    ['an empty text', '', { kind: 'none' }],
     ['an unreadable text', 'soon', { kind: 'unreadable' }],
     ['a number', 1714536000000, { kind: 'unreadable' }],
   ])('%s', (_, eta, expected) => {

@@ -14,14 +14,14 @@ export type ReadingTime =
   | { kind: 'due'; minutes: number }
   /** left more than a minute ago, or a time too far off to be a bus's: no line */
   | { kind: 'gone' }
-  /** null or missing: the service has no time for it (a remark may say why) */
+  /** null, missing or empty: the service has no time for it (a remark may say why) */
   | { kind: 'none' }
-  /** a text that is not a date-time, the empty text among them */
+  /** something else that is not a date-time */
   | { kind: 'unreadable' };
 
 export function readingTime(eta: unknown, now: number): ReadingTime {
-  if (eta === null || eta === undefined) return { kind: 'none' };
-  if (typeof eta !== 'string' || eta === '') return { kind: 'unreadable' };
+  if (eta === null || eta === undefined || eta === '') return { kind: 'none' };
+  if (typeof eta !== 'string') return { kind: 'unreadable' };
   const ahead = Date.parse(eta) - now;
   if (!Number.isFinite(ahead)) return { kind: 'unreadable' };
   if (ahead < -stillAtStopMs || Math.abs(ahead) > plausibleWithinMs) return { kind: 'gone' };
