@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { DatasetsProvider } from '../../data/store';
 import { keyValueStore } from '../../platform/keyValue';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import type { StopList } from '../../data/types';
@@ -11,13 +12,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: jest.requireActual('../../testing/focusSignal').useFocusEffect,
 }));
-jest.mock('../../data/store', () => ({ useStopList: jest.fn() }));
 jest.mock('../../platform/banner', () => {
   const { View } = jest.requireActual('react-native');
   return { Banner: ({ testID }: { testID?: string }) => <View testID={testID} /> };
 });
-
-const store = jest.requireMock('../../data/store') as { useStopList: jest.Mock };
 
 const named = (zh: string) => ({ location: { lat: 22.33, lng: 114.2 }, name: { en: '', zh } });
 const stopList: StopList = { K1: named('彩虹站 (B1)'), '001': named('美孚') };
@@ -28,7 +26,11 @@ function renderScreen() {
     navigation,
     route: { key: 'saved-stops', name: '收藏車站' },
   } as unknown as HomeTabScreenProps<'收藏車站'>;
-  render(<SavedstopsScreen {...props} />);
+  render(
+    <DatasetsProvider stopList={stopList}>
+      <SavedstopsScreen {...props} />
+    </DatasetsProvider>,
+  );
   return { navigation };
 }
 
@@ -43,7 +45,6 @@ const shownNames = () =>
 beforeEach(async () => {
   // No saved stops: as unreadable a value as an absent one.
   await keyValueStore.setItem('savedstops', '');
-  store.useStopList.mockReturnValue(stopList);
 });
 
 describe('SavedstopsScreen', () => {
