@@ -1,6 +1,6 @@
 import { answeringCompany } from '../data/operators';
 import type { StopVariant } from '../data/places/stopVariants';
-import { routeOperators, sameValue, textOf } from '../data/records';
+import { routeOperators, sameValue } from '../data/records';
 import type { ServiceReply } from '../services/arrivalClient';
 import { readBusReadings, readMinibusEntries, type BusReading } from '../services/replies';
 import { nextArrival, type NextArrival } from './sameStop/rows';
@@ -60,7 +60,7 @@ function minibusReadings(variant: StopVariant, reply: ServiceReply): BusReading[
   );
   return (entry?.eta ?? []).map((time) => ({
     co: 'GMB',
-    route: textOf(variant.record.route),
+    route: variant.record.route,
     dir: variant.dir,
     eta: time.timestamp ?? '',
   }));
@@ -81,7 +81,7 @@ export function variantArrival(
     variant.operator === 'gmb' ? minibusReadings(variant, reply) : (readBusReadings(reply) ?? []);
   const row = {
     co: routeOperators(variant.record),
-    route: textOf(variant.record.route),
+    route: variant.record.route,
     dir: variant.dir,
     destzh: '',
   };

@@ -14,6 +14,7 @@ import {
 } from './pass';
 import { deferred } from '../../testing/deferred';
 import type { StopRef } from './stopRefs';
+import { routeRecordOf } from '../../data/normalise';
 
 type Answer = ServiceReply | Error | Promise<ServiceReply>;
 
@@ -224,10 +225,11 @@ describe('routes ending at the stop', () => {
     expect(dropTerminating([routeEntry], stopIds, routeMeta)).toEqual(stays ? [routeEntry] : []);
   });
 
-  it('reads the terminus of rough records safely', () => {
-    expect(routeTerminus({ stops: null } as never)).toBeUndefined();
-    expect(routeTerminus({ stops: { kmb: [] } } as never)).toBeUndefined();
-    expect(routeTerminus({ stops: { ctb: ['1', 2] } } as never)).toBe('2');
+  it('reads the terminus of rough records, as the datasets put them in shape, safely', () => {
+    const rough = (stops: unknown) => routeRecordOf({ stops })!;
+    expect(routeTerminus(rough(null))).toBeUndefined();
+    expect(routeTerminus(rough({ kmb: [] }))).toBeUndefined();
+    expect(routeTerminus(rough({ ctb: ['1', 2] }))).toBe('2');
   });
 });
 

@@ -1,4 +1,4 @@
-import { companyBoundOf, enumerationKeys, runByCompanyOf, textOf } from '../../data/records';
+import { companyBoundOf, enumerationKeys, runByCompanyOf } from '../../data/records';
 import type { RouteMeta, RouteRecord, StopList, StopMap } from '../../data/types';
 import { answeringCompany, lowerCode } from '../../data/operators';
 import type { ServiceReply } from '../../services/arrivalClient';
@@ -110,11 +110,8 @@ export async function collectArrivals(
 
 /** Last stop of the first stop list of a record (the lead's, as the crawl orders them). */
 export function routeTerminus(record: RouteRecord): string | undefined {
-  const stops = record.stops as Record<string, unknown> | null | undefined;
-  const first = enumerationKeys(stops)[0];
-  const list = first === undefined ? undefined : stops?.[first];
-  if (!Array.isArray(list) || list.length === 0) return undefined;
-  const last = textOf(list[list.length - 1]);
+  const first = enumerationKeys(record.stops)[0] as keyof RouteRecord['stops'] | undefined;
+  const last = first === undefined ? undefined : record.stops[first]?.at(-1);
   return last === '' ? undefined : last;
 }
 
