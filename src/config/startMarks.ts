@@ -36,3 +36,15 @@ export function measured<T>(name: string, work: () => T): T {
   }
   return result;
 }
+
+/** Leaves work done in several slices on the timeline under `name`, as its total duration. */
+export function measuredDuration(name: string, durationMs: number): void {
+  try {
+    const end = globalThis.performance?.now?.();
+    if (end !== undefined) {
+      globalThis.performance.measure?.(name, { start: Math.max(0, end - durationMs), end });
+    }
+  } catch {
+    // Measures only serve the benchmarks.
+  }
+}

@@ -11,6 +11,10 @@
 //     'lunvaro:all-routes-sort' measure) in the same page beside it;
 //   - keystroke → filtered list painted (from the input event to the frame after the list's last
 //     change), median and worst of 20 keystrokes typing and deleting;
+//   - search by words: keystroke → every section painted (route numbers, 車站, 目的地), median and
+//     worst of typing Chinese and English place names, with the building of the name and
+//     route-end indexes (the screen's 'lunvaro:search-index' measure, once after the list's paint)
+//     beside it;
 //   - back from route details: with "1" typed and the list scrolled down, a row opened and the
 //     header's back pressed; long tasks from the press until the list has settled, the rows drawn
 //     then, and whether the scroll position and the query are still there;
@@ -34,6 +38,14 @@ const keystrokes = [
   ...['N', 'N2', 'N', ''],
   ...['6', '60', '6', ''],
   ...['A', ''],
+];
+// Place names, as an input method commits Chinese (whole words) and English letter by letter.
+const wordKeystrokes = [
+  ...['竹', '竹園', '竹園邨', '竹園', '竹', ''],
+  ...['尖沙咀', '尖沙咀碼頭', ''],
+  ...['sta', 'star', 'star ', 'star f', 'star fe', 'star fer', 'star ferr', 'star ferry'],
+  ...['star ferr', 'star fer', 'star fe', 'star f', 'star', 'sta', ''],
+  ...['tsim', 'tsim sha', 'tsim sha tsui', ''],
 ];
 const settleMs = 400;
 const scrollLimitMs = 120000;
@@ -172,10 +184,13 @@ function typeInPage(page, value) {
       const changedBy = Math.max(lastChange, handled);
       const painted = frames.find((entry) => entry.at >= changedBy)?.painted ?? null;
       const first = document.querySelector('[data-testid="route-row-0"]');
+      const count = (pattern) => document.querySelectorAll(`[data-testid^="${pattern}"]`).length;
       return {
         ms: painted === null ? null : painted - started,
         handlerMs: handled - started,
         firstRow: first?.textContent ?? '',
+        stops: count('search-stop-'),
+        destinations: count('search-destination-'),
       };
     },
     { value, settleMs },
@@ -281,6 +296,8 @@ async function benchCopy(browser, copy) {
   const presses = [];
   let records = null;
   let typing = [];
+  let words = [];
+  let indexMs = null;
   let scroll = null;
   let back = null;
   for (let start = 0; start < startsPerCopy; start += 1) {
@@ -300,16 +317,36 @@ async function benchCopy(browser, copy) {
       await page.getByTestId('route-search').click();
       typing = [];
       for (const value of keystrokes) typing.push({ value, ...(await typeInPage(page, value)) });
+      words = [];
+      for (const value of wordKeystrokes) words.push({ value, ...(await typeInPage(page, value)) });
+      indexMs = await page.evaluate(
+        () =>
+          performance.getEntriesByName('lunvaro:search-index', 'measure').at(-1)?.duration ?? null,
+      );
       back = await backFromRouteDetails(page);
       scroll = records ? await scrollWholeList(page, records - 1) : null;
     } finally {
       await context.close();
     }
   }
-  return { presses, records, typing, scroll, back };
+  return { presses, records, typing, words, indexMs, scroll, back };
 }
 
-function report(copy, { presses, records, typing, scroll, back }) {
+function reportWords(copy, words, indexMs) {
+  const timed = words.filter((entry) => entry.value.trim() !== '' && entry.ms !== null);
+  if (timed.length === 0) return;
+  const found = timed.filter((entry) => entry.stops + entry.destinations > 0).length;
+  const wordMedian = median(timed.map((entry) => entry.ms));
+  console.log(
+    `  search by words: keystroke → all sections painted: median ${ms(wordMedian)}, worst ` +
+      `${ms(Math.max(...timed.map((entry) => entry.ms)))} over ${timed.length} keystrokes ` +
+      `(${found} with stop or route-end matches); building the name and route-end indexes: ` +
+      `${ms(indexMs)}   goal: median within ${copy.scale > 1 ? 'two frames' : 'one frame'} ` +
+      `(${ms(copy.keystrokeGoal)})   ${verdict(wordMedian, copy.keystrokeGoal)}`,
+  );
+}
+
+function report(copy, { presses, records, typing, words, indexMs, scroll, back }) {
   console.log(`\n${copy.name}: ${records ?? '?'} route variants`);
   const pressMs = median(presses.map((press) => press.pressMs));
   const sortMs = median(presses.map((press) => press.sortMs ?? NaN));
@@ -336,6 +373,7 @@ function report(copy, { presses, records, typing, scroll, back }) {
       `  (first row did not match after: ${wrong.map((entry) => JSON.stringify(entry.value)).join(', ')})`,
     );
   }
+  reportWords(copy, words, indexMs);
   if (back) {
     const kept =
       back.after.scrollTop === back.before.scrollTop && back.after.query === back.before.query;

@@ -4,7 +4,7 @@ import { describeWithRealCrawl, realCrawl } from '../../testing/sharedData';
 import { distanceMeters, distanceText, metresPerDegree, type GeoPoint } from './geo';
 import { groupOperators, sameStopTarget } from './groups';
 import { movedEnough, nearbyEntries, stopsWithin } from './nearby';
-import { buildStopPlaces, stopPlaces } from './stopPlaces';
+import { buildStopPlaces, stopPlaces, stopPlacesInSteps } from './stopPlaces';
 import { detailsStopId, stopVariants } from './stopVariants';
 
 // A corner of Tsim Sha Tsui; fixture stops are placed by metres north and east of it.
@@ -135,6 +135,35 @@ describe('nearby entries', () => {
         .map((s) => s.id)
         .sort();
       expect(byGrid).toEqual(byScan);
+    }
+  });
+
+  it('builds in short tasks the same places, kept for the next reader; a dropped build hands nothing', () => {
+    jest.useFakeTimers();
+    try {
+      const many: StopList = {};
+      for (let i = 0; i < 3000; i++) many[`S${i}`] = stop(`站${i}`, i);
+      const routes: RouteMeta = {};
+      for (let i = 0; i < 300; i++)
+        routes[`r${i}`] = route(String(i), ['kmb'], { kmb: [`S${i}`, `S${i + 1}`] });
+      const handed: unknown[] = [];
+      const dropped = stopPlacesInSteps(many, routes, (places) => handed.push(places), 0);
+      dropped();
+      jest.runAllTimers();
+      expect(handed).toEqual([]);
+
+      stopPlacesInSteps(many, routes, (places) => handed.push(places), 0);
+      expect(handed).toEqual([]);
+      jest.advanceTimersToNextTimer();
+      expect(handed).toEqual([]);
+      jest.runAllTimers();
+      expect(handed).toHaveLength(1);
+      expect(handed[0]).toEqual(buildStopPlaces(many, routes));
+      expect(stopPlaces(many, routes)).toBe(handed[0]);
+      stopPlacesInSteps(many, routes, (places) => handed.push(places));
+      expect(handed[1]).toBe(handed[0]);
+    } finally {
+      jest.useRealTimers();
     }
   });
 

@@ -71,10 +71,19 @@ export function cellWidthMetres(latitude: number): number {
   return cellDegrees * metresPerDegree * Math.cos((Math.abs(latitude) * Math.PI) / 180);
 }
 
-function collectCalls(routeMeta: RouteMeta | null | undefined): Map<string, StopCall[]> {
+const clock = () => globalThis.performance?.now?.() ?? Date.now();
+
+// Work between two pauses of a stepped build.
+const recordsPerStep = 100;
+const stopsPerStep = 1000;
+
+function* collectCalls(
+  routeMeta: RouteMeta | null | undefined,
+): Generator<void, Map<string, StopCall[]>> {
   const calls = new Map<string, StopCall[]>();
   let order = 0;
   for (const key of enumerationKeys(routeMeta)) {
+    if (order % recordsPerStep === recordsPerStep - 1) yield;
     const value: unknown = routeMeta![key];
     if (!isJsonObject(value)) continue;
     const record = value as unknown as RouteRecord;
@@ -110,16 +119,18 @@ function operatorsOf(calls: readonly StopCall[]): OperatorCode[] {
   return byOperatorRank(calls.map((call) => call.operator));
 }
 
-export function buildStopPlaces(
+/** The build in small steps: each `next()` does a slice of the work. */
+function* placesSteps(
   stopList: StopList | null | undefined,
   routeMeta: RouteMeta | null | undefined,
-): StopPlaces {
-  const calls = collectCalls(routeMeta);
+): Generator<void, StopPlaces> {
+  const calls = yield* collectCalls(routeMeta);
   const stops: PlacedStop[] = [];
   const byId = new Map<string, PlacedStop>();
   const grid = new Map<number, PlacedStop[]>();
   let order = 0;
   for (const id of enumerationKeys(stopList)) {
+    if (order % stopsPerStep === stopsPerStep - 1) yield;
     const stopOrder = order++;
     const stopCalls = calls.get(id);
     const location = stopCalls && stopLocation(stopList, id);
@@ -147,14 +158,21 @@ export function buildStopPlaces(
   return { stops, byId, calls, grid };
 }
 
-const built = new WeakMap<object, WeakMap<object, StopPlaces>>();
-const emptyDataset = {};
-
-/** The stop places of these datasets, built on first use and kept while they are in use. */
-export function stopPlaces(
+export function buildStopPlaces(
   stopList: StopList | null | undefined,
   routeMeta: RouteMeta | null | undefined,
 ): StopPlaces {
+  const steps = placesSteps(stopList, routeMeta);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+const built = new WeakMap<object, WeakMap<object, StopPlaces>>();
+const emptyDataset = {};
+
+function cacheOf(stopList: StopList | null | undefined, routeMeta: RouteMeta | null | undefined) {
   const stopsKey = stopList && typeof stopList === 'object' ? stopList : emptyDataset;
   const routesKey = routeMeta && typeof routeMeta === 'object' ? routeMeta : emptyDataset;
   let byRoutes = built.get(stopsKey);
@@ -162,10 +180,68 @@ export function stopPlaces(
     byRoutes = new WeakMap();
     built.set(stopsKey, byRoutes);
   }
-  let places = byRoutes.get(routesKey);
+  return {
+    get: () => byRoutes.get(routesKey),
+    set: (places: StopPlaces) => byRoutes.set(routesKey, places),
+  };
+}
+
+/** The stop places of these datasets, built on first use and kept while they are in use. */
+export function stopPlaces(
+  stopList: StopList | null | undefined,
+  routeMeta: RouteMeta | null | undefined,
+): StopPlaces {
+  const cache = cacheOf(stopList, routeMeta);
+  let places = cache.get();
   if (!places) {
     places = buildStopPlaces(stopList, routeMeta);
-    byRoutes.set(routesKey, places);
+    cache.set(places);
   }
   return places;
+}
+
+/**
+ * Builds the stop places in tasks of at most about `sliceMs` each, so the build never holds the
+ * page for long, and hands them over with the time the work took; at once when already built.
+ * Returns the function that gives up the build.
+ */
+export function stopPlacesInSteps(
+  stopList: StopList | null | undefined,
+  routeMeta: RouteMeta | null | undefined,
+  onBuilt: (places: StopPlaces, workMs: number) => void,
+  sliceMs = 8,
+): () => void {
+  const cache = cacheOf(stopList, routeMeta);
+  const known = cache.get();
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (known) {
+    onBuilt(known, 0);
+    return () => {};
+  }
+  const steps = placesSteps(stopList, routeMeta);
+  let workMs = 0;
+  const slice = () => {
+    if (stopped) return;
+    const start = clock();
+    for (;;) {
+      const step = steps.next();
+      if (step.done) {
+        workMs += clock() - start;
+        // Another build of the same datasets may have finished first: keep one.
+        const places = cache.get() ?? step.value;
+        cache.set(places);
+        onBuilt(places, workMs);
+        return;
+      }
+      if (clock() - start >= sliceMs) break;
+    }
+    workMs += clock() - start;
+    timer = setTimeout(slice, 0);
+  };
+  timer = setTimeout(slice, 0);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
 }

@@ -1,8 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
-import { measured } from '../../config/startMarks';
+import { measured, measuredDuration } from '../../config/startMarks';
 import { movedEnough, nearbyEntries, type NearbyEntry } from '../../data/places/nearby';
-import { stopPlaces } from '../../data/places/stopPlaces';
+import { stopPlacesInSteps, type StopPlaces } from '../../data/places/stopPlaces';
 import { useRouteMeta, useStopList } from '../../data/store';
 import type { GeoPoint } from '../../data/places/geo';
 
@@ -19,17 +19,28 @@ export function useListPoint(position: GeoPoint | null, atRest: boolean): GeoPoi
   return point;
 }
 
-/** The places within 500 m of the point with their routes; null until there is a point. */
+/**
+ * The places within 500 m of the point with their routes; null until there is a point. The stop
+ * index is built in short tasks while the position is being found, unless the search has built
+ * it already.
+ */
 export function usePlacesAround(point: GeoPoint | null): NearbyEntry[] | null {
   const stopList = useStopList();
   const routeMeta = useRouteMeta();
-  const places = useMemo(
-    () => measured('lunvaro:stop-index', () => stopPlaces(stopList, routeMeta)),
+  const [places, setPlaces] = useState<StopPlaces | null>(null);
+  useEffect(
+    () =>
+      stopPlacesInSteps(stopList, routeMeta, (built, workMs) => {
+        measuredDuration('lunvaro:stop-index', workMs);
+        setPlaces(built);
+      }),
     [stopList, routeMeta],
   );
   return useMemo(
     () =>
-      point === null ? null : measured('lunvaro:nearby-stops', () => nearbyEntries(places, point)),
+      point === null || places === null
+        ? null
+        : measured('lunvaro:nearby-stops', () => nearbyEntries(places, point)),
     [places, point],
   );
 }

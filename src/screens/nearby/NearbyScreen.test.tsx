@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DatasetsProvider } from '../../data/store';
+import type { RouteMeta, StopList } from '../../data/types';
+import type { LocationEvents } from '../../platform/location/types';
+import { routeRecord } from '../../testing/routeRecords';
+import type { RootStackScreenProps } from '../../ui/navigation/types';
+import { NearbyScreen } from './NearbyScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useIsFocused: jest.fn(() => true),
+}));
+jest.mock('../../platform/location', () => ({
+  deviceLocation: { watch: jest.fn(), openSettings: jest.fn() },
+}));
+
+const { useIsFocused } = jest.requireMock('@react-navigation/native') as {
+  useIsFocused: jest.Mock;
+};
+const { deviceLocation } = jest.requireMock('../../platform/location') as {
+  deviceLocation: { watch: jest.Mock; openSettings: jest.Mock };
+};
+
+const here = { latitude: 22.3, longitude: 114.2, accuracy: 20 };
+const metresNorth = (metres: number) => 22.3 + metres / 111195;
+const stop = (zh: string, north: number) => ({
+  location: { lat: metresNorth(north), lng: 114.2 },
+  name: { zh, en: zh },
+});
+const stopList: StopList = {
+  K1: stop('街市', 20),
+  G1: stop('小巴站', 120),
+};
+const routeMeta: RouteMeta = {
+  '1+1': routeRecord({
+    route: '1',
+    co: ['kmb'],
+    bound: { kmb: 'O' },
+    stops: { kmb: ['K0', 'K1', 'K2'] },
+    dest: { zh: '竹園邨', en: 'CHUK YUEN' },
+  }),
+  '20K+1': routeRecord({
+    route: '20K',
+    co: ['gmb'],
+    bound: { gmb: 'O' },
+    stops: { gmb: ['G1', 'G2'] },
+    dest: { zh: '三門仔', en: 'Sam Mun Tsai' },
+  }),
+};
+
+let watchers: { events: LocationEvents; stop: jest.Mock }[] = [];
+
+/** Settles what the render started (the icon font among it). */
+const flush = () => act(async () => {});
+
+function renderScreen() {
+  const navigation = { push: jest.fn(), goBack: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'nearby', name: 'NearbyScreen' },
+  } as unknown as RootStackScreenProps<'NearbyScreen'>;
+  const tree = () => (
+    <DatasetsProvider routeMeta={routeMeta} stopList={stopList}>
+      <NearbyScreen {...props} />
+    </DatasetsProvider>
+  );
+  const view = render(tree());
+  return { navigation, rerender: () => view.rerender(tree()) };
+}
+
+/** Lets the first paint pass, after which the stop index is built. */
+const paint = () => act(() => jest.runOnlyPendingTimers());
+const report = (event: (events: LocationEvents) => void) =>
+  act(() => event(watchers.at(-1)!.events));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  watchers = [];
+  useIsFocused.mockReturnValue(true);
+  deviceLocation.openSettings.mockClear();
+  deviceLocation.watch.mockImplementation((events: LocationEvents) => {
+    const stop = jest.fn();
+    watchers.push({ events, stop });
+    return stop;
+  });
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('NearbyScreen', () => {
+  it('lists the places around the position and opens their stops and routes', async () => {
+    const { navigation } = renderScreen();
+    await flush();
+    paint();
+    report((events) => events.onFix(here));
+    expect(screen.getByTestId('nearby-stop-0')).toHaveTextContent('街市20 米');
+    expect(screen.getByTestId('nearby-route-0-0')).toHaveTextContent('九巴 1往: 竹園邨');
+    expect(screen.getByTestId('nearby-stop-1')).toHaveTextContent('小巴站120 米');
+
+    fireEvent.press(screen.getByTestId('nearby-route-0-0'));
+    fireEvent.press(screen.getByTestId('nearby-stop-0'));
+    fireEvent.press(screen.getByTestId('nearby-stop-1'));
+    expect(
+      navigation.push.mock.calls.map(([name, params]) => [name, params.defaultExpand ?? params]),
+    ).toEqual([
+      ['RoutedetailsScreen', 'K1'],
+      ['SameStopScreen', { stationID: 'K1', co: ['kmb'] }],
+      ['StopRoutesScreen', { stops: ['G1'] }],
+    ]);
+  });
+
+  it.each([
+    ['refused', 'denied', '未能取得位置權限'],
+    ['location services off', 'servicesOff', '未開啟定位服務'],
+  ] as const)('%s: says so, with a button to the settings', (_, problem, message) => {
+    renderScreen();
+    report((events) => events.onProblem(problem));
+    expect(screen.getByText(message)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('nearby-settings'));
+    expect(deviceLocation.openSettings).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('nearby-list')).toBeNull();
+  });
+
+  it('says it cannot locate after 10 s without a position, and tries again on 再試', () => {
+    renderScreen();
+    act(() => jest.advanceTimersByTime(9_900));
+    expect(screen.getByTestId('nearby-locating')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByText('暫時未能定位')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('再試'));
+    expect(watchers).toHaveLength(2);
+    expect(watchers[0]!.stop).toHaveBeenCalled();
+    expect(screen.getByTestId('nearby-locating')).toBeTruthy();
+    report((events) => events.onFix(here));
+    paint();
+    expect(screen.getByTestId('nearby-entry-0')).toBeTruthy();
+  });
+
+  it.each([
+    ['outside Hong Kong', { latitude: 51.5, longitude: -0.12, accuracy: 20 }],
+    ['with no stop within 500 m', { latitude: metresNorth(-900), longitude: 114.2, accuracy: 20 }],
+  ])('has no stop to list %s', (_, fix) => {
+    renderScreen();
+    paint();
+    report((events) => events.onFix(fix));
+    expect(screen.getByText('附近 500 米內沒有車站')).toBeTruthy();
+  });
+
+  it('watches only while shown', () => {
+    const { rerender } = renderScreen();
+    expect(watchers).toHaveLength(1);
+    useIsFocused.mockReturnValue(false);
+    rerender();
+    expect(watchers[0]!.stop).toHaveBeenCalled();
+    useIsFocused.mockReturnValue(true);
+    rerender();
+    expect(watchers).toHaveLength(2);
+  });
+});
