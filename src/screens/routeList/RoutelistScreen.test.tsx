@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
 
 import { DatasetsProvider } from '../../data/store';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
-import type { RouteMeta, RouteRecord } from '../../data/types';
+import type { RouteMeta, RouteRecord, StopList } from '../../data/types';
 import { RoutelistScreen } from './RoutelistScreen';
 
 jest.mock('../../platform/banner', () => {
@@ -92,14 +92,18 @@ function letListTakeOver() {
   act(() => jest.runOnlyPendingTimers());
 }
 
-function renderScreen({ firstPaintOnly = false, meta = routeMeta } = {}) {
+function renderScreen({
+  firstPaintOnly = false,
+  meta = routeMeta,
+  stopList = {} as StopList,
+} = {}) {
   const navigation = { push: jest.fn() };
   const props = {
     navigation,
     route: { key: 'all', name: '所有路線' },
   } as unknown as HomeTabScreenProps<'所有路線'>;
   const withDatasets = (shown: RouteMeta) => (
-    <DatasetsProvider routeMeta={shown}>
+    <DatasetsProvider routeMeta={shown} stopList={stopList}>
       <RoutelistScreen {...props} />
     </DatasetsProvider>
   );
@@ -188,6 +192,45 @@ describe('RoutelistScreen', () => {
     fireEvent.press(screen.getByTestId('route-list-nearby'));
     expect(dismiss).toHaveBeenCalled();
     expect(navigation.push.mock.calls).toEqual([['NearbyScreen']]);
+  });
+
+  it('finds stops and routes by place names under their headings, and opens them', () => {
+    const stopList: StopList = {
+      A1: {
+        location: { lat: 22.2943, lng: 114.1691 },
+        name: { zh: '尖沙咀碼頭', en: 'STAR FERRY' },
+      },
+      A2: { location: { lat: 22.3, lng: 114.17 }, name: { zh: '佐敦', en: 'JORDAN' } },
+    };
+    const { navigation } = renderScreen({ stopList });
+    const field = screen.getByTestId('route-search');
+    fireEvent.changeText(field, 'star ferry');
+    act(() => jest.runOnlyPendingTimers());
+    expect(screen.getByTestId('search-heading-車站')).toHaveTextContent('車站');
+    expect(screen.getByTestId('search-stop-0')).toHaveTextContent('尖沙咀碼頭\u2003九巴');
+    expect(screen.queryByTestId('search-heading-目的地')).toBeNull();
+
+    fireEvent.changeText(field, '尖沙咀');
+    expect(shownRows()).toEqual([]);
+    expect(screen.getByTestId('search-heading-目的地')).toHaveTextContent('目的地');
+    expect(screen.getByTestId('search-destination-0')).toHaveTextContent(
+      '九巴 1\u2003往: 尖沙咀碼頭',
+    );
+    fireEvent.press(screen.getByTestId('search-stop-0'));
+    fireEvent.press(screen.getByTestId('search-destination-0'));
+    expect(
+      navigation.push.mock.calls.map(([name, params]) => [name, params.item ?? params]),
+    ).toEqual([
+      ['SameStopScreen', { stationID: 'A1', co: ['kmb'] }],
+      ['RoutedetailsScreen', routeMeta['1+1']],
+    ]);
+
+    fireEvent.changeText(field, 'zzz');
+    expect(screen.getByText('找不到路線或車站')).toBeTruthy();
+    fireEvent.changeText(field, '1a');
+    expect(shownRows()).toEqual(['1A | 往: ']);
+    expect(screen.queryByTestId(/^search-heading-/)).toBeNull();
+    expect(screen.queryByText('找不到路線或車站')).toBeNull();
   });
 
   it('opens a rough record without throwing', () => {
