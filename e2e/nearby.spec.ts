@@ -33,8 +33,9 @@ const arrivalRequests = (standIn: StandIn) =>
 
 const metresOf = (text: string) => Number(/(\d+) 米$/.exec(text)?.[1]);
 
-test('lists the stops around the Star Ferry nearest first, with their routes, and opens one', async ({
+test('lists the stops around the Star Ferry nearest first, with their routes and next arrivals, and opens one', async ({
   app,
+  standIn,
 }) => {
   await openNearby(app, { position: starFerry });
   const listed = await entries(app);
@@ -47,6 +48,25 @@ test('lists the stops around the Star Ferry nearest first, with their routes, an
 
   const firstRoute = app.page.getByTestId('nearby-route-0-0');
   await expect(firstRoute).toHaveText(/^九巴 1\s*往: 竹園邨/);
+  // Next arrivals from the stand-in, for the nearest 8 places only, one request per stop.
+  await expect(app.page.getByTestId('nearby-route-0-0-arrival')).toHaveText(
+    /^(\d+ 分鐘|到達\/離開.*|-)$/,
+  );
+  await expect(
+    app.page
+      .getByTestId(/^nearby-route-0-\d+-arrival$/)
+      .filter({ hasText: /\d+ 分鐘/ })
+      .first(),
+  ).toBeVisible();
+  if (listed.length > 8) {
+    await expect(app.page.getByTestId(/^nearby-route-8-\d+-arrival$/)).toHaveCount(0);
+  }
+  const asked = standIn
+    .requestsTo('/v1/transport/')
+    .filter((request) => /stop-eta/.test(request.path))
+    .map((request) => request.path);
+  expect(asked.length).toBeGreaterThan(0);
+  expect(new Set(asked).size).toBe(asked.length);
   await firstRoute.click();
   // Details open with the stop of the place already opened.
   const opened = app.page

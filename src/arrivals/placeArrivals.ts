@@ -3,6 +3,7 @@ import type { StopVariant } from '../data/places/stopVariants';
 import { routeOperators, sameValue } from '../data/records';
 import type { ServiceReply } from '../services/arrivalClient';
 import { readBusReadings, readMinibusEntries, type BusReading } from '../services/replies';
+import type { ArrivalRequest } from './requestPlans';
 import { nextArrival, type NextArrival } from './sameStop/rows';
 
 // Next arrivals of the routes at a place, from requests that each give every route at one stop:
@@ -12,10 +13,10 @@ import { nextArrival, type NextArrival } from './sameStop/rows';
 /** Places whose stops are asked for next arrivals; the rest are listed without times. */
 const placesWithArrivals = 8;
 
-export type StopArrivalRequest =
-  | { operation: 'getKMBsamestop'; args: [stop: string] }
-  | { operation: 'getNLBCTBNWFBsamestop'; args: [company: string, stop: string] }
-  | { operation: 'getGMBarrivaltime'; args: [stop: string] };
+type StopArrivalRequest = Extract<
+  ArrivalRequest,
+  { operation: 'getKMBsamestop' | 'getNLBCTBNWFBsamestop' | 'getGMBarrivaltime' }
+>;
 
 /** The request giving every route at the stop of a variant; null for operators without one. */
 export function stopArrivalRequest(variant: StopVariant): StopArrivalRequest | null {

@@ -20,7 +20,10 @@ export type ArrivalRequest =
   | { operation: 'getNLBarrivaltime'; args: [stop: string] }
   | { operation: 'getGMBarrivaltime'; args: [stop: string] }
   | { operation: 'getMTRBusarrivaltime'; args: [routeName: string] }
-  | { operation: 'getLRTarrivaltime'; args: [stop: string] };
+  | { operation: 'getLRTarrivaltime'; args: [stop: string] }
+  // Every route at one stop, for the places around the user.
+  | { operation: 'getKMBsamestop'; args: [stop: string] }
+  | { operation: 'getNLBCTBNWFBsamestop'; args: [company: string, stop: string] };
 
 /** What one fetch for a route-stop asks, and what its merge needs to know. */
 export type ReadingsPlan =

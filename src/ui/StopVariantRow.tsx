@@ -23,7 +23,11 @@ export const StopVariantRow = memo(function StopVariantRow({
         <Text style={[styles.title, { fontSize }]}>{title}</Text>
         <Text style={[styles.destination, { fontSize: fontSize * 0.7 }]}>{destination}</Text>
       </View>
-      {right ? <View style={styles.right}>{right}</View> : null}
+      {right ? (
+        <View style={styles.right} testID={`${testID}-arrival`}>
+          {right}
+        </View>
+      ) : null}
     </Pressable>
   );
 });

@@ -32,6 +32,8 @@ const readingsOf: Record<ArrivalRequest['operation'], (reply: unknown) => unknow
   getGMBarrivaltime: readMinibusEntries,
   getMTRBusarrivaltime: readFeederStops,
   getLRTarrivaltime: readLightRailPlatforms,
+  getKMBsamestop: readBusReadings,
+  getNLBCTBNWFBsamestop: readBusReadings,
 };
 
 /** A reply that gives no readings: an error record, or a document without its list. */
@@ -56,6 +58,10 @@ function sendRequest(request: ArrivalRequest, signal: AbortSignal): Promise<Serv
       return arrivals.getMTRBusarrivaltime(...request.args, signal);
     case 'getLRTarrivaltime':
       return arrivals.getLRTarrivaltime(...request.args, signal);
+    case 'getKMBsamestop':
+      return arrivals.getKMBsamestop(...request.args, signal);
+    case 'getNLBCTBNWFBsamestop':
+      return arrivals.getNLBCTBNWFBsamestop(...request.args, signal);
   }
 }
 

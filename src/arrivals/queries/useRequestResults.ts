@@ -30,7 +30,7 @@ const pickAll = (results: QueryObserverResult<ServiceReply>[]) => results.map(pi
  * null). Identical requests become one query. While the screen is not `shown` it observes
  * nothing, so it asks nothing and a request only it waited for is aborted.
  */
-function useRequestResults(
+export function useRequestResults(
   needs: readonly RequestNeed[],
   { shown, gate }: { shown: boolean; gate?: RequestGate },
 ): (RequestResult | undefined)[] {

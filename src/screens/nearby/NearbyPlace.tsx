@@ -3,18 +3,23 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { distanceText } from '../../data/places/geo';
 import type { StopVariant } from '../../data/places/stopVariants';
+import type { NextArrival } from '../../arrivals/sameStop/rows';
+import { NextArrivalText } from '../../ui/NextArrivalText';
 import { StopVariantRow } from '../../ui/StopVariantRow';
 import type { NearbyEntry } from '../../data/places/nearby';
 
 /** One place around the user: its name and distance, and the routes calling there. */
 export const NearbyPlace = memo(function NearbyPlace({
   entry,
+  arrivals,
   index,
   fontSize,
   onOpenStop,
   onOpenRoute,
 }: {
   entry: NearbyEntry;
+  /** each route's next arrival; null where it is not asked */
+  arrivals: readonly (NextArrival | null)[] | undefined;
   index: number;
   fontSize: number;
   onOpenStop: (entry: NearbyEntry) => void;
@@ -42,6 +47,11 @@ export const NearbyPlace = memo(function NearbyPlace({
           title={variant.title}
           destination={variant.destination}
           fontSize={fontSize * 0.9}
+          right={
+            arrivals?.[at] ? (
+              <NextArrivalText arrival={arrivals[at]} fontSize={fontSize * 0.9} />
+            ) : undefined
+          }
           onPress={() => onOpenRoute(variant)}
         />
       ))}

@@ -3,25 +3,35 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DatasetsProvider } from '../../data/store';
 import type { RouteMeta, StopList } from '../../data/types';
 import type { LocationEvents } from '../../platform/location/types';
+import { arrivalProviders } from '../../testing/arrivalProviders';
+import { blurAll, focusAgain } from '../../testing/focusSignal';
 import { routeRecord } from '../../testing/routeRecords';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { NearbyScreen } from './NearbyScreen';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useIsFocused: jest.fn(() => true),
+  useFocusEffect: jest.requireActual('../../testing/focusSignal').useFocusEffect,
 }));
 jest.mock('../../platform/location', () => ({
   deviceLocation: { watch: jest.fn(), openSettings: jest.fn() },
 }));
+jest.mock('../../services/arrivalClient', () => ({
+  ...jest.requireActual('../../services/arrivalClient'),
+  getKMBsamestop: jest.fn(),
+  getGMBarrivaltime: jest.fn(),
+}));
 
-const { useIsFocused } = jest.requireMock('@react-navigation/native') as {
-  useIsFocused: jest.Mock;
+const client = jest.requireMock('../../services/arrivalClient') as {
+  getKMBsamestop: jest.Mock;
+  getGMBarrivaltime: jest.Mock;
 };
 const { deviceLocation } = jest.requireMock('../../platform/location') as {
   deviceLocation: { watch: jest.Mock; openSettings: jest.Mock };
 };
 
+const now = Date.parse('2026-03-02T08:00:00+08:00');
+const eta = (minutes: number) => new Date(now + minutes * 60000 + 20000).toISOString();
 const here = { latitude: 22.3, longitude: 114.2, accuracy: 20 };
 const metresNorth = (metres: number) => 22.3 + metres / 111195;
 const stop = (zh: string, north: number) => ({
@@ -60,13 +70,15 @@ function renderScreen() {
     navigation,
     route: { key: 'nearby', name: 'NearbyScreen' },
   } as unknown as RootStackScreenProps<'NearbyScreen'>;
-  const tree = () => (
-    <DatasetsProvider routeMeta={routeMeta} stopList={stopList}>
-      <NearbyScreen {...props} />
-    </DatasetsProvider>
+  const { wrap } = arrivalProviders();
+  render(
+    wrap(
+      <DatasetsProvider routeMeta={routeMeta} stopList={stopList}>
+        <NearbyScreen {...props} />
+      </DatasetsProvider>,
+    ),
   );
-  const view = render(tree());
-  return { navigation, rerender: () => view.rerender(tree()) };
+  return { navigation };
 }
 
 /** Lets the first paint pass, after which the stop index is built. */
@@ -75,9 +87,17 @@ const report = (event: (events: LocationEvents) => void) =>
   act(() => event(watchers.at(-1)!.events));
 
 beforeEach(() => {
-  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.useFakeTimers({ now });
   watchers = [];
-  useIsFocused.mockReturnValue(true);
+  client.getKMBsamestop.mockResolvedValue({
+    type: 'StopETA',
+    data: [
+      { co: 'KMB', route: '1', dir: 'O', service_type: 1, seq: 2, eta: eta(4), rmk_tc: '' },
+      { co: 'KMB', route: '1', dir: 'O', service_type: 1, seq: 2, eta: eta(12), rmk_tc: '' },
+    ],
+  });
+  client.getGMBarrivaltime.mockResolvedValue({ data: [] });
   deviceLocation.openSettings.mockClear();
   deviceLocation.watch.mockImplementation((events: LocationEvents) => {
     const stop = jest.fn();
@@ -96,8 +116,9 @@ describe('NearbyScreen', () => {
     await flush();
     paint();
     report((events) => events.onFix(here));
+    await flush();
     expect(screen.getByTestId('nearby-stop-0')).toHaveTextContent('街市20 米');
-    expect(screen.getByTestId('nearby-route-0-0')).toHaveTextContent('九巴 1往: 竹園邨');
+    expect(screen.getByTestId('nearby-route-0-0')).toHaveTextContent(/^九巴 1往: 竹園邨/);
     expect(screen.getByTestId('nearby-stop-1')).toHaveTextContent('小巴站120 米');
 
     fireEvent.press(screen.getByTestId('nearby-route-0-0'));
@@ -124,7 +145,7 @@ describe('NearbyScreen', () => {
     expect(screen.queryByTestId('nearby-list')).toBeNull();
   });
 
-  it('says it cannot locate after 10 s without a position, and tries again on 再試', () => {
+  it('says it cannot locate after 10 s without a position, and tries again on 再試', async () => {
     renderScreen();
     act(() => jest.advanceTimersByTime(9_900));
     expect(screen.getByTestId('nearby-locating')).toBeTruthy();
@@ -137,6 +158,7 @@ describe('NearbyScreen', () => {
     expect(screen.getByTestId('nearby-locating')).toBeTruthy();
     report((events) => events.onFix(here));
     paint();
+    await flush();
     expect(screen.getByTestId('nearby-entry-0')).toBeTruthy();
   });
 
@@ -150,14 +172,24 @@ describe('NearbyScreen', () => {
     expect(screen.getByText('附近 500 米內沒有車站')).toBeTruthy();
   });
 
-  it('watches only while shown', () => {
-    const { rerender } = renderScreen();
+  it('watches and asks only while shown', async () => {
+    renderScreen();
+    await flush();
     expect(watchers).toHaveLength(1);
-    useIsFocused.mockReturnValue(false);
-    rerender();
+    act(() => blurAll());
     expect(watchers[0]!.stop).toHaveBeenCalled();
-    useIsFocused.mockReturnValue(true);
-    rerender();
+    act(() => focusAgain());
     expect(watchers).toHaveLength(2);
+  });
+
+  it('shows the next arrival of each route from one request per stop', async () => {
+    renderScreen();
+    await flush();
+    paint();
+    report((events) => events.onFix(here));
+    await flush();
+    expect(screen.getByTestId('nearby-route-0-0-arrival')).toHaveTextContent('4 分鐘');
+    expect(client.getKMBsamestop.mock.calls.map(([stop]) => stop)).toEqual(['K1']);
+    expect(client.getGMBarrivaltime.mock.calls.map(([stop]) => stop)).toEqual(['G1']);
   });
 });

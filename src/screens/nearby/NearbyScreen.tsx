@@ -1,13 +1,15 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { sameStopTarget } from '../../data/places/groups';
 import type { NearbyEntry } from '../../data/places/nearby';
 import { detailsStopId, type StopVariant } from '../../data/places/stopVariants';
+import { usePlaceArrivals } from '../../arrivals/queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
+import { useShown } from '../../ui/navigation/useFocus';
+import { useTick } from '../../ui/tick';
 import { theme } from '../../ui/theme';
 import { LocationAnswer } from './LocationAnswer';
 import { NearbyPlace } from './NearbyPlace';
@@ -16,11 +18,12 @@ import { useListPoint, usePlacesAround } from './usePlacesAround';
 import { useRestingList } from './useRestingList';
 
 export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'>) {
-  const focused = useIsFocused();
-  const { state, retry } = useDeviceLocation(focused);
+  const shown = useShown();
+  const { state, retry } = useDeviceLocation(shown);
   const { atRest, handlers } = useRestingList();
   const point = useListPoint(state.kind === 'located' ? state.fix : null, atRest);
   const places = usePlacesAround(state.kind === 'located' ? point : null);
+  const arrivals = usePlaceArrivals(places ?? noPlaces, { shown, tick: useTick() });
   const { width } = useWindowDimensions();
   const fontSize = Math.min(width, 480) / 22;
 
@@ -56,12 +59,14 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
           testID="nearby-list"
           style={styles.list}
           data={places}
+          extraData={arrivals}
           keyExtractor={keyOfPlace}
           showsVerticalScrollIndicator={false}
           {...handlers}
           renderItem={({ item, index }) => (
             <NearbyPlace
               entry={item}
+              arrivals={arrivals[index]}
               index={index}
               fontSize={fontSize}
               onOpenStop={openStop}
@@ -74,6 +79,7 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
   );
 }
 
+const noPlaces: NearbyEntry[] = [];
 const keyOfPlace = (entry: NearbyEntry) => entry.key;
 
 const styles = StyleSheet.create({

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { operatorShortNames } from '../../data/operators';
 import type { SameStopRow as Row } from '../../arrivals/sameStop/pass';
 import type { NextArrival } from '../../arrivals/sameStop/rows';
+import { NextArrivalText } from '../../ui/NextArrivalText';
 
 /** One route at the stop: operators and number, destination, and its next arrival. */
 export const SameStopRow = memo(function SameStopRow({
@@ -38,36 +39,11 @@ export const SameStopRow = memo(function SameStopRow({
         >{`往: ${row.destzh}`}</Text>
       </View>
       <View style={styles.right} testID={`same-stop-arrival-${index}`}>
-        <ArrivalText arrival={arrival} fontSize={fontSize} />
+        <NextArrivalText arrival={arrival} fontSize={fontSize} />
       </View>
     </Pressable>
   );
 });
-
-function ArrivalText({ arrival, fontSize }: { arrival: NextArrival; fontSize: number }) {
-  const large = [styles.large, { fontSize: fontSize * 1.2 }];
-  const small = [styles.small, { fontSize: fontSize * 0.7 }];
-  switch (arrival.kind) {
-    case 'dash':
-      return <Text style={large}>-</Text>;
-    case 'minutes':
-      return (
-        <Text style={large}>
-          {String(arrival.count)}
-          <Text style={small}> 分鐘</Text>
-        </Text>
-      );
-    case 'arriving':
-      return (
-        <>
-          <Text style={large}>到達/離開</Text>
-          {arrival.next === null ? null : (
-            <Text style={small}>{`下一班: ${arrival.next}分鐘`}</Text>
-          )}
-        </>
-      );
-  }
-}
 
 const styles = StyleSheet.create({
   row: {
@@ -83,6 +59,4 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end', marginLeft: 12 },
   route: { fontWeight: 'bold', color: 'black' },
   destination: { color: '#444', marginTop: 2 },
-  large: { color: 'black' },
-  small: { color: '#444' },
 });

@@ -2,9 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DatasetsProvider } from '../../data/store';
 import type { RouteMeta, StopList } from '../../data/types';
+import { arrivalProviders } from '../../testing/arrivalProviders';
 import { routeRecord } from '../../testing/routeRecords';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { StopRoutesScreen } from './StopRoutesScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: jest.requireActual('../../testing/focusSignal').useFocusEffect,
+}));
+jest.mock('../../services/arrivalClient', () => ({
+  ...jest.requireActual('../../services/arrivalClient'),
+  getGMBarrivaltime: jest.fn(),
+}));
+
+const client = jest.requireMock('../../services/arrivalClient') as {
+  getGMBarrivaltime: jest.Mock;
+};
 
 const stopList: StopList = {
   G1: {
@@ -18,6 +32,7 @@ const stopList: StopList = {
 };
 const routeMeta: RouteMeta = {
   out: routeRecord({
+    gtfsId: '2004791',
     route: '20K',
     co: ['gmb'],
     bound: { gmb: 'O' },
@@ -46,13 +61,38 @@ function renderScreen(stops: unknown) {
     navigation,
     route: { key: 'place', name: 'StopRoutesScreen', params: { stops } },
   } as unknown as RootStackScreenProps<'StopRoutesScreen'>;
+  const { wrap } = arrivalProviders();
   render(
-    <DatasetsProvider routeMeta={routeMeta} stopList={stopList}>
-      <StopRoutesScreen {...props} />
-    </DatasetsProvider>,
+    wrap(
+      <DatasetsProvider routeMeta={routeMeta} stopList={stopList}>
+        <StopRoutesScreen {...props} />
+      </DatasetsProvider>,
+    ),
   );
   return navigation;
 }
+
+const minuteAhead = (minutes: number) =>
+  new Date(Date.now() + minutes * 60000 + 20000).toISOString();
+
+beforeEach(() => {
+  client.getGMBarrivaltime.mockReset();
+  client.getGMBarrivaltime.mockImplementation(async (stop: string) => ({
+    type: 'ETA-Stop',
+    data:
+      stop === 'G1'
+        ? [
+            {
+              route_id: 2004791,
+              route_seq: 1,
+              stop_seq: 1,
+              enabled: true,
+              eta: [{ eta_seq: 1, diff: 3, timestamp: minuteAhead(3) }],
+            },
+          ]
+        : [],
+  }));
+});
 
 describe('StopRoutesScreen', () => {
   it('is headed by the place and lists the routes boarded at its stops, opening them there', async () => {
@@ -60,8 +100,11 @@ describe('StopRoutesScreen', () => {
     await act(async () => {});
     expect(screen.getByRole('header')).toHaveTextContent('大埔墟站');
     // The inbound 20K ends here: nobody boards it.
-    expect(screen.getByTestId('stop-routes-row-0')).toHaveTextContent('小巴 20C往: 大尾篤');
-    expect(screen.getByTestId('stop-routes-row-1')).toHaveTextContent('小巴 20K往: 三門仔');
+    expect(screen.getByTestId('stop-routes-row-0')).toHaveTextContent(/^小巴 20C往: 大尾篤/);
+    expect(screen.getByTestId('stop-routes-row-1')).toHaveTextContent(/^小巴 20K往: 三門仔/);
+    // The minibus stop service gives the times of every route at the stop.
+    expect(screen.getByTestId('stop-routes-row-1-arrival')).toHaveTextContent('3 分鐘');
+    expect(client.getGMBarrivaltime.mock.calls.map(([stop]) => stop).sort()).toEqual(['G1', 'G9']);
     expect(screen.queryByTestId('stop-routes-row-2')).toBeNull();
     fireEvent.press(screen.getByTestId('stop-routes-row-0'));
     expect(navigation.push).toHaveBeenCalledWith(
@@ -73,6 +116,7 @@ describe('StopRoutesScreen', () => {
   it('shows an empty list for stops the datasets lack', async () => {
     renderScreen(['nowhere', 7]);
     await act(async () => {});
+    expect(client.getGMBarrivaltime).not.toHaveBeenCalled();
     expect(screen.queryByTestId('stop-routes-row-0')).toBeNull();
   });
 });

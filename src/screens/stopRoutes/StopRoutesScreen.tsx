@@ -5,14 +5,19 @@ import { stopPlaces, type PlacedStop } from '../../data/places/stopPlaces';
 import { detailsStopId, stopVariants, type StopVariant } from '../../data/places/stopVariants';
 import { stopNameZh } from '../../data/records';
 import { useRouteMeta, useStopList } from '../../data/store';
+import { usePlaceArrivals } from '../../arrivals/queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { NextArrivalText } from '../../ui/NextArrivalText';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
+import { useShown } from '../../ui/navigation/useFocus';
+import { useTick } from '../../ui/tick';
 import { StopVariantRow } from '../../ui/StopVariantRow';
 import { theme } from '../../ui/theme';
 
-/** The route variants calling at the stops of one place, for places the same-stop screen cannot
- *  ask (minibus, feeder bus and Light Rail stops). */
+/** The route variants calling at the stops of one place, with their next arrivals where a stop
+ *  service gives them, for places the same-stop screen cannot ask (minibus, feeder bus and
+ *  Light Rail stops). */
 export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'StopRoutesScreen'>) {
   const stopIds = route.params?.stops;
   const stopList = useStopList();
@@ -20,13 +25,15 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
   const { width } = useWindowDimensions();
   const fontSize = Math.min(width, 480) / 22;
 
-  const variants = useMemo(() => {
+  const place = useMemo(() => {
     const places = stopPlaces(stopList, routeMeta);
     const stops = (Array.isArray(stopIds) ? stopIds : [])
       .map((id) => places.byId.get(String(id)))
       .filter((stop): stop is PlacedStop => stop !== undefined);
-    return stopVariants(places, stops);
+    return [{ variants: stopVariants(places, stops) }];
   }, [stopIds, stopList, routeMeta]);
+  const variants = place[0]!.variants;
+  const [arrivals] = usePlaceArrivals(place, { shown: useShown(), tick: useTick() });
 
   const openRoute = useCallback(
     (variant: StopVariant) =>
@@ -45,6 +52,7 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
         testID="stop-routes-list"
         style={styles.list}
         data={variants}
+        extraData={arrivals}
         keyExtractor={(variant) => variant.key}
         showsVerticalScrollIndicator={false}
         renderItem={({ item, index }) => (
@@ -53,6 +61,11 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
             title={item.title}
             destination={item.destination}
             fontSize={fontSize}
+            right={
+              arrivals?.[index] ? (
+                <NextArrivalText arrival={arrivals[index]} fontSize={fontSize} />
+              ) : undefined
+            }
             onPress={() => openRoute(item)}
           />
         )}
