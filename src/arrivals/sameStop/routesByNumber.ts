@@ -1,8 +1,9 @@
-import { enumerationValues, isJsonObject, textOf } from '../../data/records';
+import { enumerationValues } from '../../data/records';
 import type { RouteMeta, RouteRecord } from '../../data/types';
 
 // Rows look routes up by number many times per pass; the route dataset is replaced only
-// whole, so one index per dataset object serves every lookup.
+// whole, so one index per dataset object serves every lookup. Records come in shape from the
+// store (../../data/normalise).
 
 const indexes = new WeakMap<object, Map<string, RouteRecord[]>>();
 
@@ -13,11 +14,9 @@ export function routesNumbered(routeMeta: RouteMeta | null | undefined, route: s
   if (!index) {
     index = new Map();
     for (const record of enumerationValues(routeMeta)) {
-      if (!isJsonObject(record)) continue;
-      const number = textOf(record.route);
-      const list = index.get(number);
+      const list = index.get(record.route);
       if (list) list.push(record);
-      else index.set(number, [record]);
+      else index.set(record.route, [record]);
     }
     indexes.set(routeMeta, index);
   }
