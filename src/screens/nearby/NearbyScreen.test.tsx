@@ -172,6 +172,26 @@ describe('NearbyScreen', () => {
     expect(screen.getByText('附近 500 米內沒有車站')).toBeTruthy();
   });
 
+  it('follows a walk past 50 m, but not while a finger is on the list', async () => {
+    renderScreen();
+    paint();
+    report((events) => events.onFix(here));
+    await flush();
+    expect(screen.getByTestId('nearby-stop-0')).toHaveTextContent('街市20 米');
+
+    // 40 m north: not far enough to move the list.
+    report((events) => events.onFix({ ...here, latitude: metresNorth(40) }));
+    expect(screen.getByTestId('nearby-stop-0')).toHaveTextContent('街市20 米');
+
+    const list = screen.getByTestId('nearby-list');
+    fireEvent(list, 'touchStart');
+    report((events) => events.onFix({ ...here, latitude: metresNorth(110) }));
+    expect(screen.getByTestId('nearby-stop-0')).toHaveTextContent('街市20 米');
+    fireEvent(list, 'touchEnd');
+    await flush();
+    expect(screen.getByTestId('nearby-stop-0')).toHaveTextContent('小巴站10 米');
+  });
+
   it('watches and asks only while shown', async () => {
     renderScreen();
     await flush();
