@@ -15,9 +15,14 @@ export type StopGroup = {
 /**
  * Groups stops of one name (`nameKey`) that lie within `withinMetres` of a member of the group,
  * so a chain of bays along a kerb is one place while one name in two places gives two groups.
- * Groups come in the order of their first members; members keep the given order.
+ * Groups come in the order of their first members; members keep the given order. At most
+ * `limit` groups: past it, stops still join the groups made, and make no more.
  */
-export function groupByName(stops: readonly PlacedStop[], withinMetres: number): StopGroup[] {
+export function groupByName(
+  stops: readonly PlacedStop[],
+  withinMetres: number,
+  limit = Infinity,
+): StopGroup[] {
   const groups: StopGroup[] = [];
   const byName = new Map<string, StopGroup[]>();
   for (const stop of stops) {
@@ -29,6 +34,7 @@ export function groupByName(stops: readonly PlacedStop[], withinMetres: number):
       near.stops.push(stop);
       continue;
     }
+    if (groups.length >= limit) continue;
     const group: StopGroup = { key: stop.id, zh: stop.zh, en: stop.en, stops: [stop] };
     groups.push(group);
     if (named) named.push(group);

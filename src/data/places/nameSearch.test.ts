@@ -1,6 +1,7 @@
 import { describeWithRealCrawl, realCrawl } from '../../testing/sharedData';
 import type { RouteMeta, StopList } from '../types';
 import { metresPerDegree } from './geo';
+import { groupOperators } from './groups';
 import { stopGroupsNamed, wordsOf } from './nameSearch';
 import { buildStopPlaces, stopPlaces } from './stopPlaces';
 import { buildTextIndex, itemsContaining } from './textIndex';
@@ -83,13 +84,23 @@ describe('stops by name', () => {
     expect(named(query)).toEqual(groups);
   });
 
-  it('gives at most 30 items', () => {
+  it('gives at most 30 items, each with every stop of its name nearby', () => {
     const many: StopList = {};
     for (let i = 0; i < 40; i++) many[`m${i}`] = stop(`街市${i}`, `Market ${i}`, i * 500);
+    // Later in the dataset, beside the first market.
+    many.late = stop('街市0', 'Market 0', 50);
     const crowded = buildStopPlaces(many, {
-      r: { route: '9', co: ['kmb'], stops: { kmb: Object.keys(many) } },
+      r: {
+        route: '9',
+        co: ['kmb'],
+        stops: { kmb: Object.keys(many).filter((id) => id !== 'late') },
+      },
+      c: { route: '8', co: ['ctb'], stops: { ctb: ['late', 'x'] } },
     } as unknown as RouteMeta);
-    expect(stopGroupsNamed(crowded, '街市')).toHaveLength(30);
+    const groups = stopGroupsNamed(crowded, '街市');
+    expect(groups).toHaveLength(30);
+    expect(groups[0]!.stops.map((s) => s.id)).toEqual(['m0', 'late']);
+    expect(groupOperators(groups[0]!)).toEqual(['kmb', 'ctb']);
   });
 });
 

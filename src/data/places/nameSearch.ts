@@ -1,5 +1,5 @@
 import { groupByName, type StopGroup } from './groups';
-import { searchKey, type StopPlaces } from './stopPlaces';
+import { searchKey, type PlacedStop, type StopPlaces } from './stopPlaces';
 import { buildTextIndex, itemsContaining, type TextIndex } from './textIndex';
 
 const nameSearchRules = {
@@ -47,22 +47,23 @@ export function wordsOf(query: string): string | null {
 export function stopGroupsNamed(places: StopPlaces, words: string): StopGroup[] {
   if (words === '') return [];
   const names = stopNameIndex(places);
-  const matched = new Set([
-    ...itemsContaining(names.zh, words),
-    ...itemsContaining(names.en, words),
-  ]);
-  const closeness = (item: number) => {
-    const zh = names.zh.keys[item]!;
-    const en = names.en.keys[item]!;
-    if (zh === words || en === words) return 0;
-    return zh.startsWith(words) || en.startsWith(words) ? 1 : 2;
-  };
-  const ranked = [...matched]
-    .map((item) => ({ item, closeness: closeness(item) }))
-    .sort((a, b) => a.closeness - b.closeness || a.item - b.item);
-  const groups = groupByName(
-    ranked.map(({ item }) => places.stops[item]!),
-    nameSearchRules.groupMetres,
-  );
-  return groups.slice(0, nameSearchRules.maxStopGroups);
+  const zh = itemsContaining(names.zh, words);
+  const en = itemsContaining(names.en, words);
+  // Both lists ascend; merged and put in three runs by closeness, each still in dataset order.
+  const runs: PlacedStop[][] = [[], [], []];
+  for (let z = 0, e = 0; z < zh.length || e < en.length;) {
+    const item = e >= en.length || (z < zh.length && zh[z]! <= en[e]!) ? zh[z]! : en[e]!;
+    if (zh[z] === item) z++;
+    if (en[e] === item) e++;
+    const zhName = names.zh.keys[item]!;
+    const enName = names.en.keys[item]!;
+    const closeness =
+      zhName === words || enName === words
+        ? 0
+        : zhName.startsWith(words) || enName.startsWith(words)
+          ? 1
+          : 2;
+    runs[closeness]!.push(places.stops[item]!);
+  }
+  return groupByName(runs.flat(), nameSearchRules.groupMetres, nameSearchRules.maxStopGroups);
 }
