@@ -66,7 +66,7 @@ function sendRequest(request: ArrivalRequest, signal: AbortSignal): Promise<Serv
 }
 
 /** Polling shared by every arrival query: no retries, the minute's refresh, refresh on return. */
-const arrivalPolling = {
+export const arrivalPolling = {
   retry: false,
   staleTime: refreshTimes.returnAfterMs,
   gcTime: refreshTimes.keepUnusedMs,

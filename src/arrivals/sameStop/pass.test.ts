@@ -4,16 +4,14 @@ import {
   collectArrivals,
   dropTerminating,
   getArrivalofSameStop,
-  getSameStopArrival,
   groupRows,
   routeTerminus,
   sortRows,
-  type PassResult,
   type RouteEntry,
   type SameStopClient,
 } from './pass';
 import { deferred } from '../../testing/deferred';
-import type { StopRef } from './stopRefs';
+import { directStops, fullStopList, type StopRef } from './stopRefs';
 import { routeRecordOf } from '../../data/normalise';
 
 type Answer = ServiceReply | Error | Promise<ServiceReply>;
@@ -283,87 +281,22 @@ describe('a pass', () => {
   });
 });
 
-describe('quick and full passes', () => {
-  const stopMap: StopMap = { K1: [['ctb', '001']], '001': [['kmb', 'K2']] };
-
-  function run(client: SameStopClient, signal?: { aborted: boolean }) {
-    const published: [string, PassResult][] = [];
-    const done = getSameStopArrival({
-      stationID: 'K1',
-      co: ['kmb'],
-      routeMeta,
-      stopList: {},
-      stopMap,
-      client,
-      publish: (result, pass) => published.push([pass, result]),
-      signal,
-    });
-    return { published, done };
-  }
-
-  it('start the quick pass first and publish it before the full pass completes', async () => {
-    const full = deferred<ServiceReply>();
-    const fake = fakeClient({
-      'kmb/K1': { data: [kmbReading('1', 'O', 'B')] },
-      'kmb/K2': full.promise,
-    });
-    const { published, done } = run(fake.client);
-    expect(fake.calls[0]).toBe('ctb/001');
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(published.map(([pass]) => pass)).toEqual(['quick']);
-    full.resolve({ data: [kmbReading('6', 'O', 'X')] });
-    await done;
-    expect(published.map(([pass, result]) => [pass, result.rows.map((row) => row.route)])).toEqual([
-      ['quick', ['1']],
-      ['full', ['1', '6']],
-    ]);
-    // The full pass goes over the direct stops and then the linked one.
-    expect(fake.calls.filter((call) => call === 'kmb/K2')).toHaveLength(1);
-  });
-
-  it('publish nothing for a pass that failed, and keep the one that succeeded', async () => {
-    const fake = fakeClient({
-      'kmb/K1': { data: [kmbReading('1', 'O', 'B')] },
-      'kmb/K2': { error: 'Cannot fetch any KMB Stop ETA' },
-    });
-    const { published, done } = run(fake.client);
-    await expect(done).resolves.toBeUndefined();
-    expect(published.map(([pass]) => pass)).toEqual(['quick']);
-  });
-
+describe('the stops a pass asks', () => {
   it('ask a saved NWFB stop, and its links that name the same stop, as one CTB stop', async () => {
     const fake = fakeClient({ 'ctb/002': { data: [batchReading('CTB', '8', 'I', '小西灣')] } });
-    const published: [string, PassResult][] = [];
-    await getSameStopArrival({
-      stationID: '002',
-      co: ['nwfb'],
-      routeMeta,
-      stopList: {},
-      stopMap: {
-        '002': [
-          ['ctb', '002'],
-          ['nwfb', '002'],
-          ['kmb', 'K2'],
-        ],
-      },
-      client: fake.client,
-      publish: (result, pass) => published.push([pass, result]),
-    });
-    expect(fake.calls.filter((call) => call !== 'kmb/K2')).toEqual(['ctb/002', 'ctb/002']);
-    expect(published.map(([, result]) => result.rows)).toEqual([
-      [{ co: ['ctb'], route: '8', dir: 'I', destzh: '小西灣' }],
-      [{ co: ['ctb'], route: '8', dir: 'I', destzh: '小西灣' }],
-    ]);
-  });
-
-  it('publish nothing once the screen has closed', async () => {
-    const signal = { aborted: false };
-    const fake = fakeClient({ 'kmb/K1': { data: [kmbReading('1', 'O', 'B')] } });
-    const { published, done } = run(fake.client, signal);
-    signal.aborted = true;
-    await done;
-    expect(published).toEqual([]);
-    // Each pass had sent its first request already; neither sent another.
-    expect(fake.calls).toEqual(['ctb/001', 'ctb/001']);
+    const stopMap: StopMap = {
+      '002': [
+        ['ctb', '002'],
+        ['nwfb', '002'],
+        ['kmb', 'K2'],
+      ],
+    };
+    const direct = directStops('002', ['nwfb'], stopMap);
+    for (const refs of [direct, fullStopList(direct, {}, stopMap)]) {
+      fake.calls.length = 0;
+      const result = await getArrivalofSameStop(refs, fake.client, routeMeta);
+      expect(fake.calls.filter((call) => call !== 'kmb/K2')).toEqual(['ctb/002']);
+      expect(result?.rows).toEqual([{ co: ['ctb'], route: '8', dir: 'I', destzh: '小西灣' }]);
+    }
   });
 });

@@ -1,10 +1,10 @@
 import { companyBoundOf, enumerationKeys, runByCompanyOf } from '../../data/records';
-import type { RouteMeta, RouteRecord, StopList, StopMap } from '../../data/types';
+import type { RouteMeta, RouteRecord } from '../../data/types';
 import { answeringCompany, lowerCode } from '../../data/operators';
 import type { ServiceReply } from '../../services/arrivalClient';
 import { readBusReadings, type BusReading } from '../../services/replies';
 import { routesNumbered } from './routesByNumber';
-import { directStops, fullStopList, type StopRef } from './stopRefs';
+import type { StopRef } from './stopRefs';
 
 // One pass asks every stop of a list for the routes calling there, one request at a time,
 // and turns the readings into rows: one per route number, routes ending here left out.
@@ -173,31 +173,4 @@ export async function getArrivalofSameStop(
   const stopIds = refs.map((ref) => ref.stationID);
   const rows = sortRows(groupRows(dropTerminating(collected.entries, stopIds, routeMeta)));
   return { readings: collected.readings, rows };
-}
-
-/**
- * A quick pass over the stop and its direct links, and at the same time a full pass that
- * adds the linked stops three links away and the interchange's other bays. Each publishes
- * when it completes, so the quick rows show first and the full ones replace them. Resolves
- * when both passes are over.
- */
-export async function getSameStopArrival(input: {
-  stationID: string;
-  co: readonly unknown[] | null | undefined;
-  routeMeta: RouteMeta | null | undefined;
-  stopList: StopList | null | undefined;
-  stopMap: StopMap | null | undefined;
-  client: SameStopClient;
-  publish: (result: PassResult, pass: 'quick' | 'full') => void;
-  signal?: PassSignal;
-}): Promise<void> {
-  const { stationID, co, routeMeta, stopList, stopMap, client, publish, signal } = input;
-  const direct = directStops(stationID, co, stopMap);
-  const run = (refs: StopRef[], pass: 'quick' | 'full') =>
-    getArrivalofSameStop(refs, client, routeMeta, signal).then((result) => {
-      if (result) publish(result, pass);
-    });
-  const quick = run(direct, 'quick');
-  const full = run(fullStopList(direct, stopList, stopMap), 'full');
-  await Promise.all([quick, full]);
 }

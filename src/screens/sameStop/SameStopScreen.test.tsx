@@ -6,6 +6,7 @@ import { keyValueStore } from '../../platform/keyValue';
 import type { RouteMeta, StopList, StopMap } from '../../data/types';
 import type { ServiceReply } from '../../services/arrivalClient';
 import { Icon } from '../../ui/Icon';
+import { arrivalProviders } from '../../testing/arrivalProviders';
 import { deferred } from '../../testing/deferred';
 import { routeRecord } from '../../testing/routeRecords';
 import { focusAgain } from '../../testing/focusSignal';
@@ -100,7 +101,8 @@ function renderScreen(stationID = 'K1') {
     navigation,
     route: { key: 'same-stop', name: 'SameStopScreen', params: { stationID, co: ['kmb'] } },
   } as unknown as RootStackScreenProps<'SameStopScreen'>;
-  const view = render(<SameStopScreen {...props} />);
+  const { wrap } = arrivalProviders();
+  const view = render(wrap(<SameStopScreen {...props} />));
   return { navigation, view };
 }
 
@@ -163,6 +165,17 @@ describe('SameStopScreen', () => {
     expect(arrivals.getKMBsamestop!.mock.calls.map(([stop]) => stop)).toEqual(['K1', 'K1', 'K2']);
   });
 
+  it('a full pass that is refused leaves the quick rows shown', async () => {
+    answerFrom({ ...quickReplies, 'kmb/K2': { error: 'Cannot fetch any KMB Stop ETA' } });
+    renderScreen();
+    await flush();
+    expect(arrivals.getKMBsamestop!.mock.calls.map(([stop]) => stop)).toEqual(['K1', 'K1', 'K2']);
+    expect(shownRows()).toEqual([
+      '九巴 1 | 往: 竹園邨 | 到達/離開 | 下一班: 4分鐘',
+      '城巴/九巴 102 | 往: 筲箕灣 | 5 分鐘',
+    ]);
+  });
+
   it('opens the details of a row’s route, a new screen each time; a row without a record opens nothing', async () => {
     answerFrom({ ...quickReplies, 'kmb/K2': { data: [kmb('6', 'O', '黃大仙', null)] } });
     const { navigation } = renderScreen();
@@ -190,7 +203,15 @@ describe('SameStopScreen', () => {
     arrivals.getKMBsamestop!.mockRejectedValue(new TypeError('Network request failed'));
     await act(async () => jest.advanceTimersByTime(60000));
     expect(arrivals.getKMBsamestop).toHaveBeenCalledTimes(5);
-    expect(shownRows()).toEqual(rows);
+    // The rows stay; their minutes count on from the app's tick, a minute later.
+    expect(rows).toEqual([
+      '九巴 1 | 往: 竹園邨 | 到達/離開 | 下一班: 4分鐘',
+      '城巴/九巴 102 | 往: 筲箕灣 | 5 分鐘',
+    ]);
+    expect(shownRows()).toEqual([
+      '九巴 1 | 往: 竹園邨 | 到達/離開 | 下一班: 3分鐘',
+      '城巴/九巴 102 | 往: 筲箕灣 | 4 分鐘',
+    ]);
 
     // Two minutes on, a bus 9 minutes from the start is 7 minutes away.
     answerFrom({ 'kmb/K1': { data: [kmb('2', 'I', '蘇屋', eta(9))] } });
@@ -200,6 +221,26 @@ describe('SameStopScreen', () => {
     view.unmount();
     await act(async () => jest.advanceTimersByTime(180000));
     expect(arrivals.getKMBsamestop).toHaveBeenCalledTimes(8);
+  });
+
+  it('closing the screen aborts the request its pass waits for, and the pass asks no further stop', async () => {
+    answerFrom({ 'kmb/K1': new Promise<ServiceReply>(() => {}) });
+    const { view } = renderScreen();
+    await flush();
+    const signals = arrivals.getKMBsamestop!.mock.calls.map((call) => call[1] as AbortSignal);
+    expect(signals.length).toBeGreaterThan(0);
+    expect(signals.some((signal) => signal.aborted)).toBe(false);
+    const asked = [arrivals.getKMBsamestop!, arrivals.getNLBCTBNWFBsamestop!].map(
+      (mock) => mock.mock.calls.length,
+    );
+    view.unmount();
+    expect(signals.every((signal) => signal.aborted)).toBe(true);
+    await act(async () => jest.advanceTimersByTime(180000));
+    expect(
+      [arrivals.getKMBsamestop!, arrivals.getNLBCTBNWFBsamestop!].map(
+        (mock) => mock.mock.calls.length,
+      ),
+    ).toEqual(asked);
   });
 
   it('saves and unsaves the stop with the star, and reloads the saved stops on focus', async () => {

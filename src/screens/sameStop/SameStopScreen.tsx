@@ -13,6 +13,8 @@ import { theme } from '../../ui/theme';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { nextArrival, rowRouteRecord } from '../../arrivals/sameStop/rows';
+import { countingNow } from '../../arrivals/freshness';
+import { useTick } from '../../ui/tick';
 import { SameStopRow } from './SameStopRow';
 import { useSameStopPasses } from './useSameStopPasses';
 
@@ -21,7 +23,9 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
   const operators = useMemo<OperatorCode[]>(() => (Array.isArray(co) ? co : []), [co]);
   const routeMeta = useRouteMeta();
   const stopList = useStopList();
-  const shown = useSameStopPasses(stationID, operators);
+  const { shown, freshness } = useSameStopPasses(stationID, operators);
+  const tick = useTick();
+  const now = countingNow(tick, freshness);
   const {
     copy: saved,
     saveFailed,
@@ -35,9 +39,9 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
     () =>
       shown.rows.map((row) => {
         const record = rowRouteRecord(row, routeMeta);
-        return { row, record, arrival: nextArrival(row, record, shown.readings, shown.now) };
+        return { row, record, arrival: nextArrival(row, record, shown.readings, now) };
       }),
-    [shown, routeMeta],
+    [shown, routeMeta, now],
   );
 
   const openRow = useCallback(
