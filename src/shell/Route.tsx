@@ -8,6 +8,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { startArrivalQueries } from '../arrivals/queries/queryClient';
 import { MetaProvider } from '../data/store';
 import { appActivity } from '../platform/appActivity';
+import { network } from '../platform/network';
 import { TickProvider } from '../ui/tick';
 import { theme } from '../ui/theme';
 import { initialSafeArea } from './initialSafeArea';
@@ -37,7 +38,7 @@ function Frame() {
  */
 export function Route() {
   const [safeArea] = useState(initialSafeArea);
-  const [queryClient] = useState(() => startArrivalQueries(appActivity));
+  const [queryClient] = useState(() => startArrivalQueries(appActivity, network));
   return (
     <MetaProvider>
       <QueryClientProvider client={queryClient}>

@@ -1,6 +1,7 @@
 import { focusManager, notifyManager, onlineManager, QueryClient } from '@tanstack/react-query';
 
 import type { AppActivity } from '../../platform/appActivity/types';
+import type { Network } from '../../platform/network/types';
 
 // The app's query client and what it learns from the platform: whether the app is in front
 // (refreshes wait while it is not, and stale readings refresh at once on return) and whether
@@ -26,13 +27,13 @@ export function notifyPromptly(): void {
 }
 
 /** The client of a start of the app, fed the platform's foreground and connectivity changes. */
-export function startArrivalQueries(activity: AppActivity): QueryClient {
+export function startArrivalQueries(activity: AppActivity, network: Network): QueryClient {
   notifyPromptly();
   focusManager.setEventListener((setFocused) =>
     activity.onForegroundChange((foreground) => setFocused(foreground)),
   );
   onlineManager.setEventListener((setOnline) =>
-    activity.onConnectivityChange((online) => setOnline(online)),
+    network.subscribe(() => setOnline(network.isOnline())),
   );
   focusManager.setFocused(activity.isForeground());
   return createArrivalQueryClient();

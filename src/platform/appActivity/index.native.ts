@@ -1,10 +1,9 @@
-import NetInfo from '@react-native-community/netinfo';
 import { AppState } from 'react-native';
 
 import type { AppActivity } from './types';
 
 // The app is in front while its state is "active"; "inactive" (a call, the app switcher) and
-// "background" are not. Unknown connectivity counts as online, so requests are still tried.
+// "background" are not.
 
 export const appActivity = {
   isForeground: () => AppState.currentState === 'active',
@@ -13,8 +12,5 @@ export const appActivity = {
       listener(state === 'active'),
     );
     return () => subscription.remove();
-  },
-  onConnectivityChange(listener) {
-    return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
   },
 } satisfies AppActivity;

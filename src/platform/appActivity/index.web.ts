@@ -12,15 +12,4 @@ export const appActivity = {
     document.addEventListener('visibilitychange', changed);
     return () => document.removeEventListener('visibilitychange', changed);
   },
-  onConnectivityChange(listener) {
-    if (typeof window === 'undefined') return () => undefined;
-    const online = () => listener(true);
-    const offline = () => listener(false);
-    window.addEventListener('online', online);
-    window.addEventListener('offline', offline);
-    return () => {
-      window.removeEventListener('online', online);
-      window.removeEventListener('offline', offline);
-    };
-  },
 } satisfies AppActivity;
