@@ -408,4 +408,36 @@ describe('route details', () => {
     fireEvent.press(screen.getByTestId('header-back'));
     expect(navigation.getCurrentRoute()?.name).toBe('RoutelistScreen');
   });
+
+  it('a KMB-led variant whose stops are listed only for NWFB shows NWFB stops, map and minutes', async () => {
+    const partnerOnly: RouteRecord = {
+      ...kmbRoute,
+      route: '101',
+      co: ['kmb', 'nwfb'],
+      bound: { nwfb: 'I' },
+      stops: { nwfb: ['S2', 'S3'] },
+    };
+    client.getCTBNWFBarrivaltime.mockResolvedValue({
+      data: [{ co: 'NWFB', dir: 'I', seq: 2, stop: 'S3', eta: inMinutes(6), rmk_tc: '' }],
+    });
+    renderScreen(partnerOnly);
+    showMap();
+    await flush();
+    expect(screen.getByText('新巴 101')).toBeTruthy();
+    expect(screen.getByTestId('route-map').props.accessibilityHint).toBe('2 markers');
+    fireEvent.press(screen.getByTestId('stop-row-2'));
+    expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledWith('nwfb', 'S3', '101');
+    expect(client.getKMBarrivaltime).not.toHaveBeenCalled();
+    await flush();
+    expect(minutesOf(2)).toEqual(['6 分鐘  ']);
+  });
+
+  it('a variant with no stop list at all says so instead of a blank screen', async () => {
+    renderScreen({ ...kmbRoute, co: ['kmb', 'ctb'], stops: {} });
+    showMap();
+    await flush();
+    expect(screen.getByText('未有車站資料')).toBeTruthy();
+    expect(screen.queryByTestId('route-map')).toBeNull();
+    expect(screen.queryByTestId('stop-list')).toBeNull();
+  });
 });

@@ -107,6 +107,10 @@ export function RoutedetailsScreen({
       </View>
       {panelShown ? (
         <RouteInfoPanel item={params.item} stopList={stopList} />
+      ) : rows.length === 0 ? (
+        <Text testID="no-stops" style={[styles.noStops, { fontSize }]}>
+          未有車站資料
+        </Text>
       ) : (
         <>
           {centre && mapShown ? (
@@ -148,4 +152,5 @@ const styles = StyleSheet.create({
   destination: { color: 'white', textAlign: 'center' },
   list: { flex: 1 },
   mapSpace: { backgroundColor: '#e8e8e8' },
+  noStops: { color: 'black', textAlign: 'center', marginTop: 32 },
 });

@@ -9,14 +9,15 @@ type RouteRowProps = {
   listed: ListedRoute;
   index: number;
   /** sized to the screen; made once per size so rows do not resolve fresh style objects */
-  textStyles: { row: TextStyle; title: TextStyle };
+  textStyles: { row: TextStyle; title: TextStyle; origin: TextStyle };
   onOpen: (record: RouteRecord) => void;
   /** default "route-row-INDEX" */
   testID?: string;
 };
 
 /**
- * One route variant: "九巴 1" in bold, then "往: 尖沙咀碼頭", centred on one line. One pressable
+ * One route variant: "九巴 1" in bold, then "往: 尖沙咀碼頭", centred on one line, and below, for a
+ * row that reads like another, its origin in small type. One pressable
  * text with a bold part, the lightest row there is: a keystroke redraws every row in view.
  */
 export const RouteRow = memo(function RouteRow({
@@ -26,18 +27,19 @@ export const RouteRow = memo(function RouteRow({
   onOpen,
   testID = `route-row-${index}`,
 }: RouteRowProps) {
-  const { title, destination } = routeRowTexts(listed);
+  const { title, destination, origin } = routeRowTexts(listed);
   return (
     <Text
       testID={testID}
       accessibilityRole="button"
-      numberOfLines={1}
+      numberOfLines={origin === undefined ? 1 : 2}
       onPress={() => onOpen(listed.record)}
       style={textStyles.row}
     >
       <Text style={textStyles.title}>{title}</Text>
       {gap}
       {destination}
+      {origin === undefined ? null : <Text style={textStyles.origin}>{`\n${origin}`}</Text>}
     </Text>
   );
 });
@@ -62,5 +64,6 @@ export function routeRowTextStyles(fontSize: number) {
       fontSize,
     },
     title: { fontWeight: 'bold' },
+    origin: { fontSize: fontSize * 0.75, color: '#555' },
   });
 }

@@ -194,6 +194,65 @@ describe('filterRoutes', () => {
   });
 });
 
+describe('variants served by a partner, and rows that read alike', () => {
+  const variant = (co: string[], stops: object, destination: string, origin: string) =>
+    ({
+      route: '101',
+      co,
+      stops,
+      dest: { en: destination, zh: destination },
+      orig: { en: origin, zh: origin },
+    }) as unknown as RouteRecord;
+  const sorted = sortRoutes(
+    meta(
+      ['kmb-led', variant(['kmb', 'nwfb'], { nwfb: ['1'] }, '堅尼地城', '觀塘(裕民坊)')],
+      ['nwfb', variant(['nwfb'], { nwfb: ['2'] }, '堅尼地城', '德輔道中')],
+      ['joint', variant(['kmb', 'nwfb'], { kmb: ['A'], nwfb: ['3'] }, '堅尼地城', '觀塘')],
+      ['other way', variant(['kmb'], { kmb: ['B'] }, '觀塘', '堅尼地城')],
+      ['none', variant(['kmb', 'ctb'], {}, '觀塘', '中環')],
+    ),
+  );
+  const rows = Object.fromEntries(sorted.map((listed) => [listed.key, routeRowTexts(listed)]));
+
+  it('lists a variant whose lead has no stop list under the partner, ranked as the partner', () => {
+    expect(rows['kmb-led']).toEqual({
+      title: '新巴 101',
+      destination: '往: 堅尼地城',
+      origin: '由 觀塘(裕民坊) 開出',
+    });
+    expect(sorted.map((listed) => listed.key)).toEqual([
+      'joint',
+      'other way',
+      'none',
+      'kmb-led',
+      'nwfb',
+    ]);
+  });
+
+  it('adds the origin only to rows that read alike', () => {
+    expect(rows['nwfb']!.origin).toBe('由 德輔道中 開出');
+    expect(rows['joint']!.origin).toBeUndefined();
+    expect(rows['other way']!.origin).toBeUndefined();
+    expect(rows['none']).toEqual({
+      title: '九巴/城巴 101',
+      destination: '往: 觀塘',
+      origin: undefined,
+    });
+  });
+
+  it('marks the twins in the first screenful as in the full sort', () => {
+    const first = firstSortedRoutes(
+      meta(
+        ['a', variant(['kmb'], { kmb: ['A'] }, '甲', '乙')],
+        ['b', variant(['kmb'], { kmb: ['B'] }, '甲', '丙')],
+        ['c', { ...variant(['kmb'], { kmb: ['C'] }, '甲', '丁'), route: '2' } as RouteRecord],
+      ),
+      1,
+    );
+    expect(first.map((listed) => [listed.key, listed.twinOrigin])).toEqual([['a', '乙']]);
+  });
+});
+
 describe('routeRowTexts', () => {
   it.each([
     {
@@ -288,5 +347,33 @@ describeWithRealCrawl('sorting and searching the real crawl', () => {
     const shown = filterRoutes(sorted, 'n');
     expect(shown.some((listed) => listed.route.startsWith('N'))).toBe(true);
     expect(shown.every((listed) => /^n/i.test(listed.route))).toBe(true);
+  });
+
+  it('lists each variant whose lead has no stop list under the partner that has one', () => {
+    const leadless = sorted.filter((listed) => {
+      const original = routeMeta[listed.key]!;
+      return !original.stops[original.co[0]!]?.length;
+    });
+    expect(leadless.length).toBeGreaterThan(0);
+    for (const listed of leadless) {
+      expect(listed.record.co).toHaveLength(1);
+      expect(listed.record.stops[listed.record.co[0]!]!.length).toBeGreaterThan(0);
+    }
+  });
+
+  it('gives every pair of rows that would read alike their origins', () => {
+    const readings = new Map<string, number>();
+    const reading = (listed: (typeof sorted)[number]) => {
+      const { title, destination } = routeRowTexts(listed);
+      return `${title}|${destination}`;
+    };
+    for (const listed of sorted)
+      readings.set(reading(listed), (readings.get(reading(listed)) ?? 0) + 1);
+    const twins = sorted.filter((listed) => readings.get(reading(listed))! > 1);
+    expect(twins.length).toBeGreaterThan(0);
+    expect(twins.filter((listed) => !routeRowTexts(listed).origin)).toEqual([]);
+    expect(
+      sorted.filter((listed) => readings.get(reading(listed)) === 1 && listed.twinOrigin),
+    ).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { rankOfOperator } from '../../data/operators';
+import { operatorShortNames, rankOfOperator } from '../../data/operators';
 import {
   compareByCharacterCodes,
   enumerationKeys,
@@ -6,6 +6,7 @@ import {
   leadOperator,
   textOf,
 } from '../../data/records';
+import { servedRoute } from '../../data/servedRoute';
 import type { RouteMeta, RouteRecord } from '../../data/types';
 
 /** One row of the all-routes list, with what search needs worked out once. */
@@ -20,6 +21,8 @@ export type ListedRoute = {
   /** lower-casing an ASCII route keeps each character in place, so a prefix of
    *  `lowerRoute` is the lower-cased prefix of `route` */
   asciiRoute: boolean;
+  /** the Chinese origin, when another listed route reads the same (names, number, destination) */
+  twinOrigin?: string;
 };
 
 type Entry = { listed: ListedRoute; index: number; rank: number };
@@ -86,7 +89,8 @@ function recordEntries(
   for (const key of enumerationKeys(routeMeta)) {
     const record: unknown = routeMeta![key];
     if (!isJsonObject(record) || !wanted(textOf(record.route))) continue;
-    const typed = record as unknown as RouteRecord;
+    // A variant whose lead has no stop list lists under the operator that serves it.
+    const typed = servedRoute(record as unknown as RouteRecord);
     entries.push({ listed: listedRoute(key, typed), index: entries.length, rank: rankOf(typed) });
   }
   return entries;
@@ -100,7 +104,29 @@ function sortEntries(entries: Entry[]): ListedRoute[] {
       a.rank - b.rank ||
       a.index - b.index,
   );
-  return entries.map((entry) => entry.listed);
+  const listed = entries.map((entry) => entry.listed);
+  markTwins(listed);
+  return listed;
+}
+
+/**
+ * Rows that would read alike, the same operator names, route number and destination, each
+ * get their origin, so they can be told apart. Twins share their route number, so a list of
+ * every record of some route numbers finds all of its twins.
+ */
+function markTwins(listed: ListedRoute[]): void {
+  const byReading = new Map<string, ListedRoute[]>();
+  for (const entry of listed) {
+    const { co, dest } = entry.record;
+    const reading = `${operatorShortNames(co)} ${entry.route}\u0000${textOf(dest?.zh)}`;
+    const alike = byReading.get(reading);
+    if (alike) alike.push(entry);
+    else byReading.set(reading, [entry]);
+  }
+  for (const alike of byReading.values()) {
+    if (alike.length < 2) continue;
+    for (const entry of alike) entry.twinOrigin = textOf(entry.record.orig?.zh);
+  }
 }
 
 /**

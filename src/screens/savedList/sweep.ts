@@ -1,4 +1,5 @@
 import { leadOperator, textOf } from '../../data/records';
+import { servedRoute } from '../../data/servedRoute';
 import type { RouteRecord } from '../../data/types';
 
 /**
@@ -9,5 +10,6 @@ export function entryIdentifier(entry: {
   stationID?: unknown;
   item?: Partial<RouteRecord>;
 }): string {
-  return `${leadOperator(entry.item) ?? ''}${textOf(entry.item?.route)}${textOf(entry.stationID)}`;
+  const item = entry.item && servedRoute(entry.item);
+  return `${leadOperator(item) ?? ''}${textOf(item?.route)}${textOf(entry.stationID)}`;
 }

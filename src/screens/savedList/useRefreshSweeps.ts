@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { useSavedListSweep, type SweptResult } from '../../arrivals/queries/savedListSweep';
+import { servedRoute } from '../../data/servedRoute';
 import type { StopMap } from '../../data/types';
 import type { SavedRouteStop } from '../../favourites';
 import { useShown } from '../../ui/navigation/useFocus';
@@ -23,7 +24,7 @@ export function useRefreshSweeps(
     () =>
       entries.map((entry) => ({
         identifier: entryIdentifier(entry),
-        record: entry.item,
+        record: servedRoute(entry.item),
         stationID: entry.stationID,
       })),
     [entries],

@@ -1,12 +1,18 @@
 import { destinationEn, destinationZh } from '../../data/records';
+import { servedRoute } from '../../data/servedRoute';
 import type { RouteRecord } from '../../data/types';
 import type { RouteDetailsParams } from './types';
 
-/** Route details parameters of a record; `defaultExpand` only when opened from a saved route-stop. */
+/**
+ * Route details parameters of a record, as the app serves it (a variant whose lead operator has
+ * no stop list opens as the partner's route); `defaultExpand` only when opened from a saved
+ * route-stop.
+ */
 export function routeDetailsParams(
-  record: RouteRecord,
+  original: RouteRecord,
   defaultExpand?: string,
 ): RouteDetailsParams {
+  const record = servedRoute(original);
   const params: RouteDetailsParams = {
     co: record.co,
     serviceType: record.serviceType,
