@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Keyboard, StyleSheet } from 'react-native';
+import { DeviceEventEmitter, Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { DatasetsProvider } from '../../data/store';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
@@ -268,5 +268,50 @@ describe('RoutelistScreen', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
     expect(screen.getByTestId('route-list-banner')).toBeTruthy();
+  });
+
+  it('ignores spaces around the query and says 找不到路線或車站 when nothing matches', () => {
+    renderScreen();
+    const field = screen.getByTestId('route-search');
+    fireEvent.changeText(field, ' 1');
+    expect(shownRows()).toEqual(allRows.slice(0, 5));
+    fireEvent.changeText(field, '10\u3000');
+    expect(shownRows()).toEqual(allRows.slice(1, 4));
+    expect(screen.queryByText('找不到路線或車站')).toBeNull();
+    fireEvent.changeText(field, 'zzz');
+    expect(shownRows()).toEqual([]);
+    expect(screen.getByText('找不到路線或車站')).toBeTruthy();
+    fireEvent.changeText(field, '   ');
+    expect(shownRows()).toEqual(allRows);
+    expect(screen.queryByText('找不到路線或車站')).toBeNull();
+  });
+
+  it('the clear button empties the field, shows every route and keeps the keyboard', () => {
+    renderScreen();
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    expect(screen.queryByLabelText('清除')).toBeNull();
+    const field = screen.getByTestId('route-search');
+    fireEvent.changeText(field, 'zzz');
+    const input = screen.UNSAFE_getByType(TextInput).instance as { focus: () => void };
+    const focus = jest.spyOn(input, 'focus');
+    fireEvent.press(screen.getByLabelText('清除'));
+    expect(screen.getByTestId('route-search').props.value).toBe('');
+    expect(shownRows()).toEqual(allRows);
+    expect(focus).toHaveBeenCalled();
+    expect(dismiss).not.toHaveBeenCalled();
+    expect(screen.queryByLabelText('清除')).toBeNull();
+  });
+
+  it('rows that read alike show where each starts', () => {
+    const twin = (origin: string) => ({
+      ...record('5', ['kmb'], '彩虹'),
+      orig: { en: origin, zh: origin },
+    });
+    renderScreen({ meta: { a: twin('甲'), b: twin('乙'), c: record('6', ['kmb'], '彩虹') } });
+    expect(shownRows()).toEqual([
+      '九巴 5 | 往: 彩虹\n由 甲 開出',
+      '九巴 5 | 往: 彩虹\n由 乙 開出',
+      '九巴 6 | 往: 彩虹',
+    ]);
   });
 });

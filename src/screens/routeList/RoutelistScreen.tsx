@@ -1,6 +1,14 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import type { StopGroup } from '../../data/places/groups';
 import { sameStopTarget } from '../../data/places/groups';
@@ -10,10 +18,12 @@ import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import { useRouteMeta } from '../../data/store';
 import type { RouteRecord } from '../../data/types';
 import { Banner } from '../../platform/banner';
+import { Icon } from '../../ui/Icon';
 import { NearbyButton } from '../../ui/NearbyButton';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { RouteRow, rowPaddingPx, routeRowTextStyles } from './RouteRow';
 import { isSectionRow, type SearchRow } from './placeSearch';
+import { routeQuery } from './routeSort';
 import { SearchSectionHeading, StopGroupRow } from './SearchSectionRows';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useKeyboardShown } from './useKeyboardShown';
@@ -39,6 +49,11 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
   const keyboardShown = useKeyboardShown();
   const rowTextStyles = useMemo(() => routeRowTextStyles(fontSize), [fontSize]);
   const searchStyle = useMemo(() => [styles.search, { fontSize }], [fontSize]);
+  // Empties the field and leaves the keyboard up for the next number: the press took the focus.
+  const clearQuery = useCallback(() => {
+    changeText('');
+    fieldRef.current?.focus();
+  }, [changeText, fieldRef]);
 
   const openRoute = useCallback(
     (record: RouteRecord) => {
@@ -102,7 +117,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [drawRow, shown],
   );
-  const noMatch = shown.length === 0 && query.trim() !== '';
+  const noMatch = shown.length === 0 && routeQuery(query) !== '';
 
   return (
     <View style={styles.screen}>
@@ -128,6 +143,17 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
               autoCorrect={false}
               style={searchStyle}
             />
+            {text === '' ? null : (
+              <Pressable
+                testID="route-search-clear"
+                accessibilityRole="button"
+                accessibilityLabel="清除"
+                onPress={clearQuery}
+                style={styles.clear}
+              >
+                <Icon name="close-circle" size={clearIconPx} color="gray" />
+              </Pressable>
+            )}
           </View>
         </View>
       </View>
@@ -177,6 +203,9 @@ function keyOfRow(row: SearchRow): string {
 const kindOfRow = (row: SearchRow) => (isSectionRow(row) ? row.kind : 'route');
 const keepNoPosition = { disabled: true };
 const drawBeyondWindowPx = 50;
+const clearIconPx = 20;
+/** The clear button's touch area: 44 points square around its icon, inside the field's end. */
+const clearTouchPx = 44;
 /** Enough rows to fill a window of that height: a row is at least a line and its padding tall. */
 const rowsToFill = (height: number, fontSize: number) =>
   Math.ceil(height / (fontSize + rowPaddingPx));
@@ -190,9 +219,20 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#c8c8c8',
     borderRadius: 20,
-    paddingHorizontal: 16,
+    paddingLeft: 16,
+    paddingRight: clearTouchPx,
     paddingVertical: 8,
     color: 'black',
     backgroundColor: '#f6f6f6',
+  },
+  clear: {
+    position: 'absolute',
+    right: 0,
+    top: '50%',
+    marginTop: -clearTouchPx / 2,
+    width: clearTouchPx,
+    height: clearTouchPx,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

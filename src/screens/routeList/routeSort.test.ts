@@ -2,7 +2,7 @@ import { operatorRank } from '../../data/operators';
 import { compareByCharacterCodes } from '../../data/records';
 import type { RouteMeta, RouteRecord } from '../../data/types';
 import { describeWithRealCrawl, realCrawl } from '../../testing/sharedData';
-import { filterRoutes, firstSortedRoutes, sortRoutes } from './routeSort';
+import { filterRoutes, firstSortedRoutes, routeQuery, sortRoutes } from './routeSort';
 import { routeRowTexts } from './routeRowTexts';
 
 /** A route record with only what the list reads; `dest.zh` names the fixture. */
@@ -191,6 +191,19 @@ describe('filterRoutes', () => {
 
   it('shows every sorted route, in order, for an empty query', () => {
     expect(filterRoutes(sorted, '')).toEqual(sorted);
+  });
+});
+
+describe('routeQuery', () => {
+  it.each([
+    [' 1', '1'],
+    ['1 ', '1'],
+    ['\u30001A\u3000', '1A'],
+    ['\t N1\n', 'N1'],
+    ['   ', ''],
+    ['1 0', '1 0'],
+  ])('%j asks for %j', (field, query) => {
+    expect(routeQuery(field)).toBe(query);
   });
 });
 

@@ -129,6 +129,11 @@ function markTwins(listed: ListedRoute[]): void {
   }
 }
 
+/** What the search field's text asks for: spaces around it (a full-width one too) mean nothing. */
+export function routeQuery(fieldText: string): string {
+  return fieldText.trim();
+}
+
 /**
  * The sorted routes whose number begins with the query, ignoring letter case; the sorted
  * list itself for an empty query. One pass, keeping the sorted order.

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { RouteMeta } from '../../data/types';
 import { searchRoutesAndPlaces, searchRows, type SearchRow } from './placeSearch';
-import { firstSortedRoutes, sortRoutes, type ListedRoute } from './routeSort';
+import { firstSortedRoutes, routeQuery, sortRoutes, type ListedRoute } from './routeSort';
 import { useWordSearchPlaces } from './useWordSearch';
 
 function hasRecords(routeMeta: RouteMeta): boolean {
@@ -60,14 +60,15 @@ export function useShownRoutes(
   firstCount: number,
 ): readonly SearchRow[] {
   const records = useFirstRecords(routeMeta);
-  const sorted = useSortedRoutesOnce(records, listTakesOver || query !== '');
+  const asked = routeQuery(query);
+  const sorted = useSortedRoutesOnce(records, listTakesOver || asked !== '');
   const places = useWordSearchPlaces(records, sorted);
   return useMemo(
     () =>
       sorted
-        ? searchRows(searchRoutesAndPlaces(sorted, places, query))
+        ? searchRows(searchRoutesAndPlaces(sorted, places, asked))
         : firstSortedRoutes(records, firstCount),
-    [sorted, places, query, records, firstCount],
+    [sorted, places, asked, records, firstCount],
   );
 }
 
