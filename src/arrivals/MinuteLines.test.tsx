@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { MinuteLines } from './MinuteLines';
 
@@ -8,9 +8,10 @@ const fontSizeOf = (element: { props: { style?: unknown } }) =>
 
 describe('MinuteLines', () => {
   it('draws the number and texts large, the minute word small, one line each', () => {
-    const { width } = Dimensions.get('window');
+    const width = 390;
     render(
       <MinuteLines
+        width={width}
         lines={[
           { kind: 'minutes', count: '75', small: '分鐘 (預定班次) - 城巴' },
           { kind: 'text', text: '即將抵達' },
@@ -25,12 +26,14 @@ describe('MinuteLines', () => {
     expect(fontSizeOf(minuteWord)).toBeCloseTo(width / 30);
     expect(fontSizeOf(screen.getByText('即將抵達'))).toBeCloseTo(width / 18);
     expect(fontSizeOf(screen.getByText('-'))).toBeCloseTo(width / 18);
+    expect(screen.getByLabelText('75 分鐘 (預定班次) 城巴')).toBe(minuteLine);
   });
 
   it('draws a note small and grey, and an indicator labelled 載入中', () => {
-    const { width } = Dimensions.get('window');
+    const width = 390;
     render(
       <MinuteLines
+        width={width}
         lines={[{ kind: 'loading' }, { kind: 'note', text: '未能更新（14:05 的資料）' }]}
       />,
     );
@@ -42,7 +45,7 @@ describe('MinuteLines', () => {
   });
 
   it('draws nothing without lines', () => {
-    render(<MinuteLines lines={[]} />);
+    render(<MinuteLines lines={[]} width={390} />);
     expect(screen.toJSON()).toBeNull();
   });
 });

@@ -1,14 +1,23 @@
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { MinuteLine } from './minuteLines';
+import { minuteLinePhrase, type MinuteLine } from './minuteLines';
 
-// Sizes follow the screen width so the minutes stay readable on small and large phones.
+// Sizes follow the content width so the minutes stay readable on small and large phones.
 const largeShare = 1 / 18;
 const smallShare = 1 / 30;
 const noteColour = 'gray';
 
-export function MinuteLines({ lines, color }: { lines: readonly MinuteLine[]; color?: string }) {
-  const { width } = useWindowDimensions();
+/** The lines under a stop, each read out as one phrase ("3 分鐘 九巴"). */
+export function MinuteLines({
+  lines,
+  width,
+  color,
+}: {
+  lines: readonly MinuteLine[];
+  /** the content column's width, which the sizes are fractions of */
+  width: number;
+  color?: string;
+}) {
   if (lines.length === 0) return null;
   const large = { fontSize: width * largeShare, color };
   const small = { fontSize: width * smallShare };
@@ -34,7 +43,13 @@ export function MinuteLines({ lines, color }: { lines: readonly MinuteLine[]; co
             );
           default:
             return (
-              <Text key={index} testID="minute-line" style={large}>
+              <Text
+                key={index}
+                testID="minute-line"
+                style={large}
+                accessible
+                accessibilityLabel={minuteLinePhrase(line)}
+              >
                 {line.kind === 'minutes' ? (
                   <>
                     {`${line.count} `}

@@ -1,5 +1,6 @@
 import { replySample, describeWithReplies } from '../testing/sharedData';
 import {
+  minuteLinePhrase,
   minuteLines as linesOfSelection,
   type Selected,
   sortedCountLines,
@@ -413,5 +414,32 @@ describeWithReplies('lines from the services reply samples', () => {
       text('20 minutes'),
       text('40 minutes'),
     ]);
+  });
+});
+
+describe('minute lines read out', () => {
+  const now = Date.parse('2026-01-05T10:00:00+08:00');
+  const at = (minutes: number) => new Date(now + minutes * 60000 + 5000).toISOString();
+  it('reads each bus as one phrase, without the dash before its operator', () => {
+    const lines = minuteLines({
+      lead: 'kmb',
+      joint: true,
+      selected: [
+        { co: 'KMB', eta: at(3), rmk_tc: '' },
+        { co: 'CTB', eta: at(8), rmk_tc: '原定班次' },
+        { co: 'KMB', eta: at(0), rmk_tc: '' },
+      ],
+      now,
+    });
+    expect(lines.map(minuteLinePhrase)).toEqual(['-', '3 分鐘 九巴', '8 分鐘 (預定班次) 城巴']);
+  });
+
+  it.each<[MinuteLine, string]>([
+    [{ kind: 'minutes', count: '5', small: '分鐘' }, '5 分鐘'],
+    [{ kind: 'minutes', count: '12', small: '分鐘  ' }, '12 分鐘'],
+    [{ kind: 'minutes', count: '2', small: '分鐘 (尾班車-特別班) ' }, '2 分鐘 (尾班車-特別班)'],
+    [{ kind: 'text', text: '即將抵達' }, '即將抵達'],
+  ])('%j reads %j', (line, phrase) => {
+    expect(minuteLinePhrase(line)).toBe(phrase);
   });
 });

@@ -157,6 +157,27 @@ function timeTextLines(text: string | undefined): MinuteLine[] {
   return [{ kind: 'minutes', count, small: minuteWord }];
 }
 
+/**
+ * A line as read out, one phrase per bus: the count, the minute word, the remark and the
+ * operator, without the dash that sets the operator apart on screen ("3 分鐘 九巴").
+ */
+export function minuteLinePhrase(line: MinuteLine): string {
+  switch (line.kind) {
+    case 'minutes':
+      return `${line.count} ${line.small}`
+        .replace(/(^|\s)-\s/g, '$1')
+        .replace(/\s+/g, ' ')
+        .trim();
+    case 'text':
+    case 'note':
+      return line.text;
+    case 'dash':
+      return '-';
+    case 'loading':
+      return '載入中';
+  }
+}
+
 function countLine(count: number | null, small: () => string): MinuteLine {
   return count !== null && count > 0
     ? { kind: 'minutes', count: String(count), small: small() }

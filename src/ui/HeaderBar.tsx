@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from './Icon';
 import { OfflineMark } from './OfflineMark';
+import { useContentSize } from './layout';
 import { theme } from './theme';
 
 /**
@@ -18,7 +19,7 @@ export function HeaderBar({
   onBack: () => void;
   right?: ReactNode;
 }) {
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   return (
     <View style={styles.bar}>
       <Pressable

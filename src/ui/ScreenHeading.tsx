@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { OfflineMark } from './OfflineMark';
+import { useContentSize } from './layout';
 import { theme } from './theme';
 
 /** The red band at the top of a tab screen with its centred white heading, "離線" at its left
  *  end while there is no network, and a button at its right end. */
 export function ScreenHeading({ title, right }: { title: string; right?: ReactNode }) {
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   return (
     <View style={styles.band}>
       <Text accessibilityRole="header" style={[styles.title, { fontSize: width / 16 }]}>

@@ -1,12 +1,13 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RouteRecord, StopList } from '../../data/types';
 import { fareRows, frequencySections } from './routeInfo';
+import { useContentSize } from '../../ui/layout';
 
 /** Fare sections and frequencies by type of day, shown by route details in place of its map and list. */
 export function RouteInfoPanel({ item, stopList }: { item: RouteRecord; stopList: StopList }) {
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   const fares = useMemo(() => fareRows(item, stopList), [item, stopList]);
   const sections = useMemo(() => frequencySections(item), [item]);
   const heading = { fontSize: width / 18 };

@@ -159,9 +159,13 @@ describe('route details', () => {
     expect(screen.getByTestId('route-map').props.accessibilityHint).toBe('3 markers');
     expect(
       ['1', '2', '3', '4'].map(
-        (p) => within(screen.getByTestId(`stop-row-${p}`)).getAllByText(/\S/)[0]?.props.children,
+        (p) =>
+          within(screen.getByTestId(`stop-row-${p}`)).getAllByText(/\S/, {
+            includeHiddenElements: true,
+          })[0]?.props.children,
       ),
     ).toEqual(['1. 一號站', '2. 二號站', '3. 三號站', '4']);
+    expect(screen.getByTestId('stop-open-1').props.accessibilityLabel).toBe('1. 一號站');
     expect(client.getKMBarrivaltime).not.toHaveBeenCalled();
   });
 
@@ -171,7 +175,7 @@ describe('route details', () => {
     );
     renderScreen();
     showMap();
-    fireEvent.press(screen.getByTestId('stop-row-3'));
+    fireEvent.press(screen.getByTestId('stop-open-3'));
     expect(client.getKMBarrivaltime).toHaveBeenCalledWith('1', '1', expect.any(AbortSignal));
     expect(animateToRegion).toHaveBeenLastCalledWith({
       latitude: 22.31,
@@ -182,7 +186,7 @@ describe('route details', () => {
     await flush();
     expect(minutesOf(3)).toEqual(['5 分鐘  ', '12 分鐘  ']);
 
-    fireEvent.press(screen.getByTestId('stop-row-2'));
+    fireEvent.press(screen.getByTestId('stop-open-2'));
     expect(minutesOf(2)).toEqual(['7 分鐘  ']);
     await flush();
     expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
@@ -200,9 +204,9 @@ describe('route details', () => {
     client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(1, 5)));
     renderScreen();
     showMap();
-    fireEvent.press(screen.getByTestId('stop-row-1'));
+    fireEvent.press(screen.getByTestId('stop-open-1'));
     await flush();
-    fireEvent.press(screen.getByTestId('stop-row-1'));
+    fireEvent.press(screen.getByTestId('stop-open-1'));
     expect(screen.queryByTestId('stop-lines-1')).toBeNull();
     expect(animateToRegion).toHaveBeenLastCalledWith({
       latitude: 22.33,
@@ -215,11 +219,11 @@ describe('route details', () => {
   it('asks the route once a minute however many of its stops are open', async () => {
     client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(1, 9), kmbReading(2, 9)));
     renderScreen();
-    fireEvent.press(screen.getByTestId('stop-row-1'));
+    fireEvent.press(screen.getByTestId('stop-open-1'));
     await flush();
     await act(async () => jest.advanceTimersByTime(20000));
-    fireEvent.press(screen.getByTestId('stop-row-2'));
-    fireEvent.press(screen.getByTestId('stop-row-3'));
+    fireEvent.press(screen.getByTestId('stop-open-2'));
+    fireEvent.press(screen.getByTestId('stop-open-3'));
     await flush();
     expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
     await act(async () => jest.advanceTimersByTime(39000));
@@ -233,10 +237,10 @@ describe('route details', () => {
   it('a stop opened when the shared reply is older than 30 s asks again at once', async () => {
     client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(1, 9), kmbReading(2, 9)));
     renderScreen();
-    fireEvent.press(screen.getByTestId('stop-row-1'));
+    fireEvent.press(screen.getByTestId('stop-open-1'));
     await flush();
     await act(async () => jest.advanceTimersByTime(40000));
-    fireEvent.press(screen.getByTestId('stop-row-2'));
+    fireEvent.press(screen.getByTestId('stop-open-2'));
     await flush();
     expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
     // The next minute counts from the latest reply.
@@ -249,9 +253,9 @@ describe('route details', () => {
   it('a stop whose request is still open starts no second one', async () => {
     client.getKMBarrivaltime.mockReturnValue(new Promise(() => {}));
     renderScreen();
-    fireEvent.press(screen.getByTestId('stop-row-1'));
+    fireEvent.press(screen.getByTestId('stop-open-1'));
     await act(async () => jest.advanceTimersByTime(180000));
-    fireEvent.press(screen.getByTestId('stop-row-2'));
+    fireEvent.press(screen.getByTestId('stop-open-2'));
     await flush();
     expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
   });
@@ -261,7 +265,7 @@ describe('route details', () => {
     renderScreen();
     await flush();
     const before = { ...counters.__lunvaroRowRenders };
-    fireEvent.press(screen.getByTestId('stop-row-2'));
+    fireEvent.press(screen.getByTestId('stop-open-2'));
     await act(async () => reply.resolve(kmbReply(kmbReading(2, 5))));
     const redrawn = Object.keys(before).filter(
       (key) => counters.__lunvaroRowRenders?.[key] !== before[key],
@@ -272,7 +276,7 @@ describe('route details', () => {
   it('closing the screen aborts its request; nothing is asked or kept after', async () => {
     const pending = deferredReply(client.getKMBarrivaltime);
     const { navigation, client: queries } = renderScreen();
-    fireEvent.press(screen.getByTestId('stop-row-1'));
+    fireEvent.press(screen.getByTestId('stop-open-1'));
     const signal = client.getKMBarrivaltime.mock.calls[0]?.[2] as AbortSignal;
     expect(signal.aborted).toBe(false);
     act(() => navigation.goBack());
@@ -296,7 +300,7 @@ describe('route details', () => {
     expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
     await flush();
     expect(minutesOf(2)).toEqual(['6 分鐘  ']);
-    expect(screen.getByTestId('stop-row-2').props.accessibilityState).toMatchObject({
+    expect(screen.getByTestId('stop-open-2').props.accessibilityState).toMatchObject({
       expanded: true,
     });
   });
@@ -376,7 +380,7 @@ describe('route details', () => {
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByTestId('route-map').props.accessibilityHint).toBe('2 markers');
       expect(screen.queryByTestId('stop-same-1')).toBeNull();
-      fireEvent.press(screen.getByTestId('stop-row-2'));
+      fireEvent.press(screen.getByTestId('stop-open-2'));
       await flush();
       expect(minutesOf(2)).toEqual(['此路線未有實時班次']);
       await act(async () => jest.advanceTimersByTime(120000));
@@ -425,8 +429,8 @@ describe('route details', () => {
     await flush();
     expect(screen.getByText('新巴 101')).toBeTruthy();
     expect(screen.getByTestId('route-map').props.accessibilityHint).toBe('2 markers');
-    fireEvent.press(screen.getByTestId('stop-row-2'));
-    expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledWith('nwfb', 'S3', '101');
+    fireEvent.press(screen.getByTestId('stop-open-2'));
+    expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledWith('S3', '101', expect.any(AbortSignal));
     expect(client.getKMBarrivaltime).not.toHaveBeenCalled();
     await flush();
     expect(minutesOf(2)).toEqual(['6 分鐘  ']);

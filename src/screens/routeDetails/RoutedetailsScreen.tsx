@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { countingNow } from '../../arrivals/freshness';
@@ -21,6 +21,7 @@ import { useDetailsRoute } from './useDetailsRoute';
 import { useInfoPanel } from './useInfoPanel';
 import { useMapFollowsStops } from './useMapFollowsStops';
 import { useStopReadings } from './useStopReadings';
+import { useContentSize } from '../../ui/layout';
 
 const noReadings: never[] = [];
 
@@ -30,7 +31,7 @@ export function RoutedetailsScreen({
 }: RootStackScreenProps<'RoutedetailsScreen'>) {
   const stopList = useStopList();
   const stopMap = useStopMap();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useContentSize();
   const { record, lead, joint, rows, points, showSameStop } = useDetailsRoute(params, stopList);
 
   const tick = useTick();
@@ -75,6 +76,7 @@ export function RoutedetailsScreen({
         stopList={stopList}
         showSameStop={showSameStop}
         fontSize={fontSize}
+        width={width}
         onToggle={expandorcontrad}
         onStar={savetosavedlist}
         onSameStop={openSameStop}

@@ -6,7 +6,9 @@ import { rowMinuteLines } from '../../arrivals/routeDetailsRows';
 import type { StopList } from '../../data/types';
 import type { RouteReading } from '../../arrivals/routeDetailsMerge';
 import { Icon } from '../../ui/Icon';
+import { RowPressArea } from '../../ui/RowPressArea';
 import { theme } from '../../ui/theme';
+import { minTouchPx } from '../../ui/touch';
 import { noteRowRender } from './renderCount';
 import type { StopRowData } from './routeStops';
 
@@ -23,12 +25,18 @@ export type StopRowProps = {
   stopList: StopList;
   showSameStop: boolean;
   fontSize: number;
+  /** the content column's width, which the minutes are sized from */
+  width: number;
   onToggle: (position: number, stopId: string) => void;
   onStar: (stopId: string) => void;
   onSameStop: (stopId: string) => void;
 };
 
-/** One stop of route details: its number and name, its minutes while opened, and its buttons. */
+/**
+ * One stop of route details: its number and name, its minutes while opened, and its buttons.
+ * A press anywhere but on 同站路線 and the star opens or closes the stop; each button has a touch
+ * area of its own, at least 44 points square, beside the row's press area rather than in it.
+ */
 export const StopRow = memo(function StopRow({
   row,
   opened,
@@ -40,6 +48,7 @@ export const StopRow = memo(function StopRow({
   stopList,
   showSameStop,
   fontSize,
+  width,
   onToggle,
   onStar,
   onSameStop,
@@ -50,19 +59,23 @@ export const StopRow = memo(function StopRow({
     ? rowMinuteLines({ lead, joint, readings, stopId, position, stopList, now })
     : [];
   const iconSize = fontSize * 1.6;
+  const toggle = () => onToggle(position, stopId);
   return (
-    <Pressable
-      testID={`stop-row-${position}`}
-      accessibilityRole="button"
-      accessibilityState={{ expanded: opened }}
-      onPress={() => onToggle(position, stopId)}
-      style={styles.row}
-    >
+    <View testID={`stop-row-${position}`} style={styles.row}>
+      <RowPressArea
+        testID={`stop-open-${position}`}
+        label={row.label}
+        expanded={opened}
+        onPress={toggle}
+      />
       <View style={styles.left}>
-        <Text style={[styles.name, { fontSize }]}>{row.label}</Text>
+        {/* The press area reads the name out. */}
+        <Text aria-hidden style={[styles.name, { fontSize }]}>
+          {row.label}
+        </Text>
         {opened ? (
           <View testID={`stop-lines-${position}`} style={styles.lines}>
-            <MinuteLines lines={lines} />
+            <MinuteLines lines={lines} width={width} />
           </View>
         ) : null}
       </View>
@@ -72,56 +85,77 @@ export const StopRow = memo(function StopRow({
             testID={`stop-same-${position}`}
             accessibilityRole="button"
             onPress={() => onSameStop(stopId)}
-            style={styles.sameStop}
+            style={styles.sameStopTouch}
           >
-            <Text style={[styles.sameStopText, { fontSize: fontSize * 0.8 }]}>同站路線</Text>
+            <View style={styles.sameStop}>
+              <Text style={[styles.sameStopText, { fontSize: fontSize * 0.8 }]}>同站路線</Text>
+            </View>
           </Pressable>
         ) : null}
-        <Pressable
-          testID={`stop-star-${position}`}
-          accessibilityRole="button"
-          accessibilityLabel={saved ? '已收藏' : '收藏'}
-          accessibilityState={{ selected: saved }}
-          onPress={() => onStar(stopId)}
-          hitSlop={6}
-        >
-          <Icon
-            name={saved ? 'star' : 'star-outline'}
-            size={iconSize}
-            color={saved ? theme.savedStar : theme.unsavedStar}
-          />
-        </Pressable>
-        <Icon
-          testID={`stop-chevron-${position}`}
-          name={opened ? 'chevron-up' : 'chevron-down'}
-          size={iconSize}
-          color="black"
-        />
+        <View style={styles.iconButtons}>
+          <Pressable
+            testID={`stop-star-${position}`}
+            accessibilityRole="button"
+            accessibilityLabel={saved ? '已收藏' : '收藏'}
+            accessibilityState={{ selected: saved }}
+            onPress={() => onStar(stopId)}
+            style={styles.iconTouch}
+          >
+            <Icon
+              name={saved ? 'star' : 'star-outline'}
+              size={iconSize}
+              color={saved ? theme.savedStar : theme.unsavedStar}
+            />
+          </Pressable>
+          <Pressable
+            testID={`stop-chevron-${position}`}
+            accessibilityRole="button"
+            accessibilityLabel={opened ? '收起' : '展開'}
+            accessibilityState={{ expanded: opened }}
+            onPress={toggle}
+            style={styles.iconTouch}
+          >
+            <Icon name={opened ? 'chevron-up' : 'chevron-down'} size={iconSize} color="black" />
+          </Pressable>
+        </View>
       </View>
-    </Pressable>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    paddingVertical: 10,
+    paddingVertical: 4,
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#d0d0d0',
     backgroundColor: 'white',
   },
-  left: { flex: 1, justifyContent: 'center' },
+  // Touches on the texts and between the buttons reach the row's press area below.
+  left: { flex: 1, justifyContent: 'center', paddingVertical: 6, pointerEvents: 'none' },
   name: { color: 'black' },
   lines: { marginTop: 6, marginLeft: 8 },
-  right: { alignItems: 'center', justifyContent: 'center', marginLeft: 8 },
+  right: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 8,
+    pointerEvents: 'box-none',
+  },
+  sameStopTouch: { minHeight: minTouchPx, minWidth: minTouchPx, justifyContent: 'center' },
   sameStop: {
     borderWidth: 1,
     borderColor: theme.titleBlue,
     borderRadius: 8,
     paddingHorizontal: 6,
     paddingVertical: 2,
-    marginBottom: 4,
   },
   sameStopText: { color: theme.titleBlue },
+  iconButtons: { flexDirection: 'row', pointerEvents: 'box-none' },
+  iconTouch: {
+    minWidth: minTouchPx,
+    minHeight: minTouchPx,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

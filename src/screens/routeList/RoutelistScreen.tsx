@@ -1,14 +1,6 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import {
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { StopGroup } from '../../data/places/groups';
 import { sameStopTarget } from '../../data/places/groups';
@@ -29,6 +21,7 @@ import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useKeyboardShown } from './useKeyboardShown';
 import { useSearchField } from './useSearchField';
 import { useQueryFromTop, useShownRoutes } from './useShownRoutes';
+import { useContentSize } from '../../ui/layout';
 
 // A touch on the heading or around the field closes the keyboard. The field's own box claims
 // the touches on it first: on the web the input itself takes no part in touch handling, so the
@@ -39,7 +32,7 @@ const claimTouch = () => true;
 export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線'>) {
   const { query, changeQuery, listRef } = useQueryFromTop();
   const { fieldRef, text, changeText } = useSearchField(changeQuery);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useContentSize();
   const fontSize = width / 24;
   // The scrolling list needs several measuring passes before it shows a row: the first paint
   // gets a plain screenful of rows, and the list takes over right after.

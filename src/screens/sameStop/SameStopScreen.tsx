@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
@@ -17,6 +17,7 @@ import { countingNow } from '../../arrivals/freshness';
 import { useTick } from '../../ui/tick';
 import { SameStopRow } from './SameStopRow';
 import { useSameStopPasses } from './useSameStopPasses';
+import { useContentSize } from '../../ui/layout';
 
 export function SameStopScreen({ navigation, route }: RootStackScreenProps<'SameStopScreen'>) {
   const { stationID, co } = route.params;
@@ -31,7 +32,7 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
     saveFailed,
     change,
   } = useStoredListCopy(savedStops, { reloadOnFocus: true });
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
 
   const savetosavedlist = () => change((copy) => savedStops.toggleStop(copy, stationID, operators));
 

@@ -6,8 +6,10 @@ import { stopNameZh } from '../../data/records';
 import type { StopList } from '../../data/types';
 import type { SavedRouteStop } from '../../favourites';
 import { Icon } from '../../ui/Icon';
+import { RowPressArea } from '../../ui/RowPressArea';
 import { theme } from '../../ui/theme';
 import type { SavedEntryList } from '../../arrivals/savedEntryReadings';
+import { minTouchPx } from '../../ui/touch';
 import { savedEntryLines, savedRouteTitle } from './savedRows';
 
 export type SavedRouteRowProps = {
@@ -19,11 +21,16 @@ export type SavedRouteRowProps = {
   now: number;
   stopList: StopList;
   fontSize: number;
+  /** the content column's width, which the minutes are sized from */
+  width: number;
   onOpen: (entry: SavedRouteStop) => void;
   onRemove: (entry: SavedRouteStop) => void;
 };
 
-/** One saved route-stop: route and destination, the stop, its star and its minutes. */
+/**
+ * One saved route-stop: route and destination, the stop, its star and its minutes. The star has
+ * a touch area of its own, beside the row's press area, so a press just off it opens nothing.
+ */
 export const SavedRouteRow = memo(function SavedRouteRow({
   entry,
   index,
@@ -31,27 +38,31 @@ export const SavedRouteRow = memo(function SavedRouteRow({
   now,
   stopList,
   fontSize,
+  width,
   onOpen,
   onRemove,
 }: SavedRouteRowProps) {
   const lines = savedEntryLines(entry, list, now);
+  const title = savedRouteTitle(entry.item);
+  const stop = stopNameZh(stopList, entry.stationID);
   return (
-    <Pressable
-      testID={`saved-route-${index}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(entry)}
-      style={styles.row}
-    >
+    <View testID={`saved-route-${index}`} style={styles.row}>
+      <RowPressArea
+        testID={`saved-route-open-${index}`}
+        label={`${title} ${stop}`}
+        onPress={() => onOpen(entry)}
+      />
       <View style={styles.top}>
-        <View style={styles.texts}>
+        {/* The press area reads these out. */}
+        <View style={styles.texts} aria-hidden>
           <Text testID={`saved-route-title-${index}`} style={[styles.title, { fontSize }]}>
-            {savedRouteTitle(entry.item)}
+            {title}
           </Text>
           <Text
             testID={`saved-route-stop-${index}`}
             style={[styles.stop, { fontSize: fontSize * 0.85 }]}
           >
-            {stopNameZh(stopList, entry.stationID)}
+            {stop}
           </Text>
         </View>
         <Pressable
@@ -59,15 +70,15 @@ export const SavedRouteRow = memo(function SavedRouteRow({
           accessibilityRole="button"
           accessibilityLabel="取消收藏路線"
           onPress={() => onRemove(entry)}
-          hitSlop={12}
+          style={styles.star}
         >
           <Icon name="star" size={fontSize * 1.6} color={theme.savedStar} />
         </Pressable>
       </View>
       <View testID={`saved-route-lines-${index}`} style={styles.lines}>
-        <MinuteLines lines={lines} />
+        <MinuteLines lines={lines} width={width} />
       </View>
-    </Pressable>
+    </View>
   );
 });
 
@@ -79,9 +90,18 @@ const styles = StyleSheet.create({
     borderBottomColor: '#d0d0d0',
     backgroundColor: 'white',
   },
-  top: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginRight: 12 },
+  // Touches on the texts and lines reach the row's press area below.
+  top: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'box-none' },
+  texts: { flex: 1, marginRight: 12, pointerEvents: 'none' },
   title: { fontWeight: 'bold', color: 'black' },
   stop: { color: 'black', marginTop: 2 },
-  lines: { marginTop: 4, marginLeft: 16 },
+  star: {
+    minWidth: minTouchPx,
+    minHeight: minTouchPx,
+    // The touch area reaches to the row's edge; the star is drawn where it was.
+    marginRight: -8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  lines: { marginTop: 4, marginLeft: 16, pointerEvents: 'none' },
 });

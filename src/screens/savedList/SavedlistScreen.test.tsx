@@ -214,7 +214,7 @@ describe('SavedlistScreen, entries', () => {
     client.getCTBNWFBarrivaltime.mockResolvedValue(reply());
     const { navigation } = renderScreen();
     await flush();
-    fireEvent.press(screen.getByTestId('saved-route-1'));
+    fireEvent.press(screen.getByTestId('saved-route-open-1'));
     expect(navigation.push).toHaveBeenCalledWith(
       'RoutedetailsScreen',
       routeDetailsParams(ctb8, 'C1'),

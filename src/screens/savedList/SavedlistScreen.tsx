@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
@@ -16,11 +16,12 @@ import { SavedRouteRow } from './SavedRouteRow';
 import { entryIdentifier } from './sweep';
 import { useRefreshSweeps } from './useRefreshSweeps';
 import { useUsageReview } from './useUsageReview';
+import { useContentSize } from '../../ui/layout';
 
 export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線'>) {
   const stopList = useStopList();
   const stopMap = useStopMap();
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   const fontSize = width / 22;
   useUsageReview();
   // The stored list as read, odd entries included, so a removal writes none of them away.
@@ -53,6 +54,7 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
         now={countingNow(tick, result?.freshness)}
         stopList={stopList}
         fontSize={fontSize}
+        width={width}
         onOpen={open}
         onRemove={savetosavedlist}
       />

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import { stopNameZh } from '../../data/records';
@@ -10,6 +10,7 @@ import { NearbyButton } from '../../ui/NearbyButton';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
+import { useContentSize } from '../../ui/layout';
 import { SavedStopRow } from './SavedStopRow';
 
 export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車站'>) {
@@ -20,7 +21,7 @@ export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車�
     saveFailed,
     change,
   } = useStoredListCopy(savedStops, { reloadOnFocus: true });
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   const fontSize = width / 20;
 
   const savetosavedlist = (stationID: string) =>

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+/**
+ * The press area of a list row that also holds buttons of its own: laid under the row's content,
+ * it takes every press that no button of the row takes, so no button sits inside another. The
+ * row's texts go in a view that lets touches through (`pointerEvents: 'none'`), drawn after it.
+ */
+export function RowPressArea({
+  testID,
+  label,
+  expanded,
+  onPress,
+}: {
+  testID: string;
+  /** what the row is, read out for the press area */
+  label: string;
+  /** for rows that open and close */
+  expanded?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      onPress={onPress}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+}

@@ -1,0 +1,18 @@
+import { useWindowDimensions } from 'react-native';
+
+// Sizes are fractions of the content column's width, and the column stops growing at about a
+// large phone's width: on a tablet or a desktop browser the app stays a phone-sized column in
+// the middle, rather than two stops filling the screen.
+
+export const contentMaxWidth = 480;
+
+/** The width of the content column in a window of that width. */
+export function contentWidth(windowWidth: number): number {
+  return Math.min(windowWidth, contentMaxWidth);
+}
+
+/** The content column's width and the window's height, which the column fills. */
+export function useContentSize(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return { width: contentWidth(width), height };
+}
