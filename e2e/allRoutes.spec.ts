@@ -7,6 +7,8 @@ import { expect, realCrawl, test, type CrawlRecord } from './fixtures';
 
 // What the list must show, worked out here from the crawl itself: by route number in character
 // codes, then lead operator, then the document's order (every lead in the real copy is ranked).
+// A variant whose lead has no stop list lists under the first partner that has one; rows that
+// would read alike add their origin.
 const names: { [co: string]: string } = {
   kmb: '九巴',
   ctb: '城巴',
@@ -17,7 +19,16 @@ const names: { [co: string]: string } = {
   lightRail: '輕鐵',
 };
 const leadOrder = ['kmb', 'ctb', 'nwfb', 'nlb', 'gmb', 'lrtfeeder', 'lightRail'];
-const rank = (record: CrawlRecord) => leadOrder.indexOf(record.co[0] ?? '');
+/** The operators a record lists under: its own, or the first partner with a stop list alone. */
+function listedOperators(record: CrawlRecord): string[] {
+  const hasStops = (co: string) =>
+    ((record.stops as Record<string, unknown[]>)[co] ?? []).length > 0;
+  const lead = record.co[0];
+  if (lead === undefined || hasStops(lead)) return record.co;
+  const partner = record.co.find(hasStops);
+  return partner === undefined ? record.co : [partner];
+}
+const rank = (record: CrawlRecord) => leadOrder.indexOf(listedOperators(record)[0] ?? '');
 const records = () => Object.values(realCrawl().routeList);
 let sorted: CrawlRecord[] | undefined;
 function expectedOrder() {
@@ -33,9 +44,22 @@ function expectedOrder() {
   return sorted;
 }
 
+const title = (record: CrawlRecord) =>
+  `${listedOperators(record)
+    .map((code) => names[code])
+    .join('/')} ${record.route}`;
+let readings: Map<string, number> | undefined;
+const reading = (record: CrawlRecord) => `${title(record)}|${record.dest.zh}`;
+function readsLikeAnother(record: CrawlRecord) {
+  readings ??= records().reduce(
+    (counts, each) => counts.set(reading(each), (counts.get(reading(each)) ?? 0) + 1),
+    new Map<string, number>(),
+  );
+  return (readings.get(reading(record)) ?? 0) > 1;
+}
 const rowTexts = (record: CrawlRecord) => [
-  `${record.co.map((code) => names[code]).join('/')} ${record.route}`,
-  `往: ${record.dest.zh}`,
+  title(record),
+  `往: ${record.dest.zh}${readsLikeAnother(record) ? `\n由 ${record.orig.zh} 開出` : ''}`,
 ];
 /** The first `count` rows the list must show for a query. */
 function expectedRows(query: string, count: number) {

@@ -110,12 +110,14 @@ export class App {
 
   /**
    * Opens route details from the all-routes tab: types `query`, then presses the first row
-   * drawn as `title` and "往: destination".
+   * drawn as `title` and "往: destination" (and, for a row that reads like another, its origin).
    */
   async openRouteFromList(query: string, title: string, destination: string) {
     await this.tab('所有路線').click();
     await this.shown('route-search').fill(query);
-    const text = new RegExp(`^${escapeRegExp(title)}\\s+往: ${escapeRegExp(destination)}$`);
+    const text = new RegExp(
+      `^${escapeRegExp(title)}\\s+往: ${escapeRegExp(destination)}(\\n由 .* 開出)?$`,
+    );
     await this.page
       .getByTestId(/^route-row-\d+$/)
       .filter({ hasText: text })

@@ -59,6 +59,7 @@ export type CrawlRecord = {
   serviceType: string | number;
   stops: { [co: string]: string[] };
   dest: { zh: string; en: string };
+  orig: { zh: string; en: string };
 };
 export type CrawlDocument = {
   routeList: { [key: string]: CrawlRecord };

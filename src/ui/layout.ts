@@ -4,10 +4,10 @@ import { useWindowDimensions } from 'react-native';
 // large phone's width: on a tablet or a desktop browser the app stays a phone-sized column in
 // the middle, rather than two stops filling the screen.
 
-export const contentMaxWidth = 480;
+const contentMaxWidth = 480;
 
 /** The width of the content column in a window of that width. */
-export function contentWidth(windowWidth: number): number {
+function contentWidth(windowWidth: number): number {
   return Math.min(windowWidth, contentMaxWidth);
 }
 

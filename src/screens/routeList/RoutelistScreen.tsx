@@ -162,6 +162,8 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
           data={shown}
           renderItem={renderRow}
           keyExtractor={keyOfRow}
+          // Rows with an origin line are taller: cells are reused within their own kind, so a
+          // keystroke never turns a cell of one height into the other.
           getItemType={kindOfRow}
           showsVerticalScrollIndicator={false}
           // Taps on rows reach them with the keyboard open; other taps on the list close it.
@@ -193,7 +195,12 @@ function keyOfRow(row: SearchRow): string {
   if (row.kind === 'heading') return `heading:${row.title}`;
   return row.kind === 'stop' ? `stop:${row.group.key}` : `destination:${row.listed.key}`;
 }
-const kindOfRow = (row: SearchRow) => (isSectionRow(row) ? row.kind : 'route');
+/** Rows with an origin line are taller than the other route rows: a kind of their own. */
+function kindOfRow(row: SearchRow): string {
+  const listed = !isSectionRow(row) ? row : row.kind === 'destination' ? row.listed : undefined;
+  const kind = isSectionRow(row) ? row.kind : 'route';
+  return listed?.twinOrigin === undefined ? kind : `${kind} with origin`;
+}
 const keepNoPosition = { disabled: true };
 const drawBeyondWindowPx = 50;
 const clearIconPx = 20;
