@@ -3,21 +3,11 @@
 //
 // The rules are TypeScript; they are compiled on load with the project's own `typescript`
 // package, so the figures come from the very module the app ships.
-import { createRequire } from 'node:module';
-import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
-const require = createRequire(import.meta.url);
-const ts = require('typescript');
-const Module = require('node:module');
+import { requireTypeScript } from './requireTypeScript.mjs';
 
-Module._extensions['.ts'] = (module, filename) => {
-  const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-    fileName: filename,
-  });
-  module._compile(outputText, filename);
-};
+const require = requireTypeScript;
 
 const { minuteLines } = require('../../src/arrivals/minuteLines.ts');
 

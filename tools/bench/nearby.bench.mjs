@@ -11,24 +11,15 @@
 //     steady pass, and of the first pass beside it;
 //   - browser: the screen's 'lunvaro:stop-index' measure (once) and its 'lunvaro:nearby-stops'
 //     measures while the position walks through the city, each step more than 50 m.
-import { createRequire } from 'node:module';
 import { existsSync, readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 
 import { launchChromium, timezoneId, viewport } from '../scripts/chromium.cjs';
 import { sharedCrawlPath } from '../scripts/journey-web.mjs';
 
-const require = createRequire(import.meta.url);
-const ts = require('typescript');
-const Module = require('node:module');
+import { requireTypeScript } from './requireTypeScript.mjs';
 
-Module._extensions['.ts'] = (module, filename) => {
-  const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-    fileName: filename,
-  });
-  module._compile(outputText, filename);
-};
+const require = requireTypeScript;
 
 const webUrl = process.env.LUNVARO_WEB_URL;
 const frameMs = 1000 / 60;

@@ -9,23 +9,14 @@
 // The modules are TypeScript, compiled on load with the project's own `typescript` package, so
 // the figures come from the very code the app ships.
 import { existsSync, readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { performance } from 'node:perf_hooks';
 
 import { defaultCrawlFile } from '../stand-in/network.mjs';
 import { startStandIn } from '../stand-in/server.mjs';
 
-const require = createRequire(import.meta.url);
-const ts = require('typescript');
-const Module = require('node:module');
+import { requireTypeScript } from './requireTypeScript.mjs';
 
-Module._extensions['.ts'] = (module, filename) => {
-  const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
-    fileName: filename,
-  });
-  module._compile(outputText, filename);
-};
+const require = requireTypeScript;
 
 if (!existsSync(defaultCrawlFile)) {
   console.log(`same-stop bench skipped: no crawl copy at ${defaultCrawlFile}`);

@@ -1,12 +1,11 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { sameStopTarget } from '../../data/places/groups';
 import type { NearbyEntry } from '../../data/places/nearby';
-import { detailsStopId, type StopVariant } from '../../data/places/stopVariants';
+import type { StopVariant } from '../../data/places/stopVariants';
 import { usePlaceArrivals } from '../../arrivals/queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import { openPlace, openVariant } from '../../ui/navigation/placeNavigation';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { useShown } from '../../ui/navigation/useFocus';
 import { useTick } from '../../ui/tick';
@@ -27,21 +26,9 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
   const { width } = useWindowDimensions();
   const fontSize = Math.min(width, 480) / 22;
 
-  const openStop = useCallback(
-    (entry: NearbyEntry) => {
-      const target = sameStopTarget(entry);
-      if (target)
-        navigation.push('SameStopScreen', { stationID: target.stationID, co: [target.co] });
-      else navigation.push('StopRoutesScreen', { stops: entry.stops.map((stop) => stop.id) });
-    },
-    [navigation],
-  );
+  const openStop = useCallback((entry: NearbyEntry) => openPlace(navigation, entry), [navigation]);
   const openRoute = useCallback(
-    (variant: StopVariant) =>
-      navigation.push(
-        'RoutedetailsScreen',
-        routeDetailsParams(variant.record, detailsStopId(variant)),
-      ),
+    (variant: StopVariant) => openVariant(navigation, variant),
     [navigation],
   );
 

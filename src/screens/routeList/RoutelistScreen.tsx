@@ -3,8 +3,8 @@ import { useCallback, useMemo } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { StopGroup } from '../../data/places/groups';
-import { sameStopTarget } from '../../data/places/groups';
 
+import { openPlace } from '../../ui/navigation/placeNavigation';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import { useRouteMeta } from '../../data/store';
@@ -62,10 +62,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
   const openStop = useCallback(
     (group: StopGroup) => {
       Keyboard.dismiss();
-      const target = sameStopTarget(group);
-      if (target)
-        navigation.push('SameStopScreen', { stationID: target.stationID, co: [target.co] });
-      else navigation.push('StopRoutesScreen', { stops: group.stops.map((stop) => stop.id) });
+      openPlace(navigation, group);
     },
     [navigation],
   );

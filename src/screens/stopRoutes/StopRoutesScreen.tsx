@@ -2,13 +2,13 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { stopPlaces, type PlacedStop } from '../../data/places/stopPlaces';
-import { detailsStopId, stopVariants, type StopVariant } from '../../data/places/stopVariants';
+import { stopVariants, type StopVariant } from '../../data/places/stopVariants';
 import { stopNameZh } from '../../data/records';
 import { useRouteMeta, useStopList } from '../../data/store';
 import { usePlaceArrivals } from '../../arrivals/queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { NextArrivalText } from '../../ui/NextArrivalText';
-import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import { openVariant } from '../../ui/navigation/placeNavigation';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { useShown } from '../../ui/navigation/useFocus';
 import { useTick } from '../../ui/tick';
@@ -36,11 +36,7 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
   const [arrivals] = usePlaceArrivals(place, { shown: useShown(), tick: useTick() });
 
   const openRoute = useCallback(
-    (variant: StopVariant) =>
-      navigation.push(
-        'RoutedetailsScreen',
-        routeDetailsParams(variant.record, detailsStopId(variant)),
-      ),
+    (variant: StopVariant) => openVariant(navigation, variant),
     [navigation],
   );
 
