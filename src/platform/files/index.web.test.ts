@@ -132,6 +132,8 @@ describeInBrowser('browser document files', () => {
       ['version 1 without its store', 1, {}],
       ['version 2 without its store', 2, { other: {} }],
       ['version 7 with its store', 7, { files: {} }],
+      // No later version can add the store: the database is made afresh.
+      ['the highest version without its store', Number.MAX_SAFE_INTEGER, { other: {} }],
     ])(
       'at %s: files are written and read, and stay across page loads',
       async (_case, version, stores) => {
