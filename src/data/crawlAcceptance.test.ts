@@ -45,8 +45,8 @@ describe('usable route records', () => {
 });
 
 describe('accepting a download', () => {
-  const accepted = (document: unknown) =>
-    acceptDownload(document, inUse).accepted.map(({ file }) => file);
+  const accepted = async (document: unknown) =>
+    (await acceptDownload(document, inUse)).accepted.map(({ file }) => file);
 
   it.each([
     ['as many records as in use', { routeList: routes(4), stopList: stops(4) }, true, true],
@@ -59,24 +59,24 @@ describe('accepting a download', () => {
       true,
       true,
     ],
-  ])('with %s takes routes %p and stops %p', (_case, document, routesTaken, stopsTaken) => {
-    const files = accepted({ ...document, stopMap: {} });
+  ])('with %s takes routes %p and stops %p', async (_case, document, routesTaken, stopsTaken) => {
+    const files = await accepted({ ...document, stopMap: {} });
     expect(files.includes('routeMeta.json')).toBe(routesTaken);
     expect(files.includes('stopList.json')).toBe(stopsTaken);
     expect(files.includes('stopMap.json')).toBe(true);
   });
 
-  it('refuses a dataset of nothing even when nothing is in use', () => {
+  it('refuses a dataset of nothing even when nothing is in use', async () => {
     const empty = { routeMeta: {}, stopList: {} };
-    expect(acceptDownload({ routeList: {}, stopList: {} }, empty).refused).toEqual([
+    expect((await acceptDownload({ routeList: {}, stopList: {} }, empty)).refused).toEqual([
       { member: 'routeList', found: 0, inUse: 0 },
       { member: 'stopList', found: 0, inUse: 0 },
     ]);
   });
 
-  it('writes the records it could read, in shape, and leaves out those that are not records', () => {
+  it('writes the records it could read, in shape, and leaves out those that are not records', async () => {
     const document = { routeList: { ...routes(4), junk: 'x', odd: { route: 7 } } };
-    const [written] = acceptDownload(document, inUse).accepted;
+    const [written] = (await acceptDownload(document, inUse)).accepted;
     const dataset = written!.dataset as Datasets['routeMeta'];
     expect(Object.keys(dataset)).toEqual(['0', '1', '2', '3', 'odd']);
     expect(dataset.odd).toMatchObject({ route: '7', co: [], stops: {} });

@@ -38,16 +38,19 @@ function enough(found: number, inUse: number): boolean {
 /**
  * The datasets of `document` to write to the cache files. A member that is missing or not
  * an object is left out and its old file stays, as is a route or stop dataset with fewer
- * than half the usable records of the one in use; an error record gives none.
+ * than half the usable records of the one in use; an error record gives none. Each dataset
+ * is read in a step of its own, `between` awaited before each, so no step holds the page long.
  */
-export function acceptDownload(
+export async function acceptDownload(
   document: unknown,
   inUse: Pick<Datasets, 'routeMeta' | 'stopList'>,
-): Acceptance {
+  between: () => Promise<void> = async () => {},
+): Promise<Acceptance> {
   const result: Acceptance = { accepted: [], refused: [] };
   if (typeof document !== 'object' || document === null || Array.isArray(document)) return result;
   const members = document as { [member: string]: unknown };
 
+  await between();
   const routeMeta = routeMetaOf(members.routeList);
   if (routeMeta) {
     const found = usableRouteCount(routeMeta);
@@ -56,6 +59,7 @@ export function acceptDownload(
     else result.refused.push({ member: 'routeList', found, inUse: used });
   }
 
+  await between();
   const stopList = stopListOf(members.stopList);
   if (stopList) {
     const found = Object.keys(stopList).length;
@@ -64,6 +68,7 @@ export function acceptDownload(
     else result.refused.push({ member: 'stopList', found, inUse: used });
   }
 
+  await between();
   const stopMap = stopMapOf(members.stopMap);
   if (stopMap) result.accepted.push({ file: 'stopMap.json', dataset: stopMap });
   return result;

@@ -138,8 +138,11 @@ export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
       // No network or an unreadable reply: the next start tries again.
       return;
     }
-    await betweenDatasets();
-    const { accepted, refused } = acceptDownload(document, { routeMeta, stopList });
+    const { accepted, refused } = await acceptDownload(
+      document,
+      { routeMeta, stopList },
+      betweenDatasets,
+    );
     if (!(await writeDownloadedDatasets(deps, accepted, betweenDatasets))) return;
     if (refused.length > 0) {
       // Kept out of the cache; without "todate" the next start downloads again.
