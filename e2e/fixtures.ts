@@ -116,8 +116,11 @@ export class StandIn {
     this.server.requests.length = 0;
   }
 
-  /** The logged requests (the app's and the test's own) whose path begins with `path`. */
-  requestsTo(path: string): { path: string }[] {
+  /**
+   * The logged requests (the app's and the test's own) whose path begins with `path`; one the
+   * client gave up on (aborted, timed out) has `closedEarlyAt`.
+   */
+  requestsTo(path: string): { path: string; at: number; closedEarlyAt?: number }[] {
     return this.server.requests.filter((request: { path: string }) =>
       request.path.startsWith(path),
     );

@@ -216,7 +216,13 @@ export async function startStandIn({
       return res.end();
     }
     if (url.pathname.startsWith(controlPrefix)) return control(req, res, url.pathname);
-    requests.push({ method: req.method, path, at: Date.now() });
+    const logged = { method: req.method, path, at: Date.now() };
+    requests.push(logged);
+    // A client that gives up (an aborted or timed-out request) closes the connection before the
+    // reply is complete: the log says when.
+    res.on('close', () => {
+      if (!res.writableFinished) logged.closedEarlyAt = Date.now();
+    });
     if (requests.length > requestLogLimit) requests.splice(0, requests.length - requestLogLimit);
     const fault = faultFor(path);
     if (!fault) return answer(req, res, url);

@@ -522,6 +522,25 @@ describe('request log', () => {
     expect((await control('GET', 'requests')).body).toEqual([]);
   });
 
+  it('notes when a client closes the connection before the reply is complete', async () => {
+    await getKMBarrivaltime('1', '1');
+    await control('POST', 'fault', { path: '/v1/transport/kmb/route-eta/2/', mode: 'hang' });
+    const controller = new AbortController();
+    const hung = getKMBarrivaltime('2', '1', controller.signal);
+    while ((await control('GET', 'requests')).body.length < 2) {
+      await new Promise((wake) => setTimeout(wake, 10));
+    }
+    controller.abort();
+    await expect(hung).rejects.toMatchObject({ name: 'AbortError' });
+    let log = (await control('GET', 'requests')).body;
+    while (log[1]?.closedEarlyAt === undefined) {
+      await new Promise((wake) => setTimeout(wake, 10));
+      log = (await control('GET', 'requests')).body;
+    }
+    expect(log[0]).not.toHaveProperty('closedEarlyAt');
+    expect(log[1].closedEarlyAt).toBeGreaterThanOrEqual(log[1].at);
+  });
+
   it('counts requests that met a fault', async () => {
     await control('POST', 'fault', { path: '/v1/transport/kmb/', mode: 'reset' });
     await expect(getKMBarrivaltime('1', '1')).rejects.toThrow();
