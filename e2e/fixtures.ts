@@ -67,6 +67,13 @@ export type CrawlDocument = {
   stopMap: { [stop: string]: [string, string][] };
 };
 
+/**
+ * Whether the real crawl copy is beside the project, and so the shipped snapshot made from it (the
+ * test setup makes it from the small fixture document otherwise). A journey on the fixture crawl
+ * that counts on the snapshot's size skips without it: `test.skip(!realCrawlPresent, why)`.
+ */
+export const realCrawlPresent = existsSync(sharedCrawlPath);
+
 let realCrawlDocument: CrawlDocument | undefined;
 /** The real crawl copy in ../shared, as the shipped snapshot was made from it. */
 export function realCrawl(): CrawlDocument {
