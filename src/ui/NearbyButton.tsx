@@ -1,10 +1,11 @@
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from './Icon';
+import { useContentSize } from './layout';
 
 /** The location button of the tab headings: opens the stops around the user. */
 export function NearbyButton({ onPress, testID }: { onPress: () => void; testID: string }) {
-  const { width } = useWindowDimensions();
+  const { width } = useContentSize();
   return (
     <Pressable
       testID={testID}
@@ -14,7 +15,7 @@ export function NearbyButton({ onPress, testID }: { onPress: () => void; testID:
       hitSlop={8}
       style={styles.button}
     >
-      <Icon name="crosshairs-gps" size={Math.min(width, 480) / 14} color="white" />
+      <Icon name="crosshairs-gps" size={width / 14} color="white" />
     </Pressable>
   );
 }

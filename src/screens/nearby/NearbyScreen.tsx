@@ -1,10 +1,11 @@
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { NearbyEntry } from '../../data/places/nearby';
 import type { StopVariant } from '../../data/places/stopVariants';
 import { usePlaceArrivals } from '../../arrivals/queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { useContentSize } from '../../ui/layout';
 import { openPlace, openVariant } from '../../ui/navigation/placeNavigation';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { useShown } from '../../ui/navigation/useFocus';
@@ -23,8 +24,8 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
   const point = useListPoint(state.kind === 'located' ? state.fix : null, atRest);
   const places = usePlacesAround(state.kind === 'located' ? point : null);
   const arrivals = usePlaceArrivals(places ?? noPlaces, { shown, tick: useTick() });
-  const { width } = useWindowDimensions();
-  const fontSize = Math.min(width, 480) / 22;
+  const { width } = useContentSize();
+  const fontSize = width / 22;
 
   const openStop = useCallback((entry: NearbyEntry) => openPlace(navigation, entry), [navigation]);
   const openRoute = useCallback(

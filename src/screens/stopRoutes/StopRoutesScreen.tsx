@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { stopPlaces, type PlacedStop } from '../../data/places/stopPlaces';
 import { stopVariants, type StopVariant } from '../../data/places/stopVariants';
@@ -7,6 +7,7 @@ import { stopNameZh } from '../../data/records';
 import { useRouteMeta, useStopList } from '../../data/store';
 import { usePlaceArrivals } from '../../arrivals/queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { useContentSize } from '../../ui/layout';
 import { NextArrivalText } from '../../ui/NextArrivalText';
 import { openVariant } from '../../ui/navigation/placeNavigation';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
@@ -22,8 +23,8 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
   const stopIds = route.params?.stops;
   const stopList = useStopList();
   const routeMeta = useRouteMeta();
-  const { width } = useWindowDimensions();
-  const fontSize = Math.min(width, 480) / 22;
+  const { width } = useContentSize();
+  const fontSize = width / 22;
 
   const place = useMemo(() => {
     const places = stopPlaces(stopList, routeMeta);
