@@ -10,6 +10,7 @@ import { MetaProvider } from '../data/store';
 import { appActivity } from '../platform/appActivity';
 import { network } from '../platform/network';
 import { TickProvider } from '../ui/tick';
+import { contentMaxWidth } from '../ui/layout';
 import { theme } from '../ui/theme';
 import { initialSafeArea } from './initialSafeArea';
 import { linking } from './navigation/linking';
@@ -19,15 +20,21 @@ import { RootStack } from './navigation/RootStack';
 const webLinking = Platform.OS === 'web' ? linking : undefined;
 const documentTitle = { formatter: () => 'Lunvaro' };
 
-/** Paints the status bar area red so every screen's content starts below it. */
+/**
+ * Paints the status bar area red so every screen's content starts below it, and holds the
+ * screens in a column no wider than a large phone, centred on a tablet or a desktop browser.
+ */
 function Frame() {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.frame, { paddingTop: insets.top }]}>
+    <View style={styles.frame}>
+      <View style={[styles.statusBar, { height: insets.top }]} />
       <StatusBar style="light" animated />
-      <NavigationContainer linking={webLinking} documentTitle={documentTitle}>
-        <RootStack />
-      </NavigationContainer>
+      <View testID="content-column" style={styles.column}>
+        <NavigationContainer linking={webLinking} documentTitle={documentTitle}>
+          <RootStack />
+        </NavigationContainer>
+      </View>
     </View>
   );
 }
@@ -53,5 +60,14 @@ export function Route() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: theme.red },
+  frame: { flex: 1, backgroundColor: theme.backdrop },
+  statusBar: { backgroundColor: theme.red },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: contentMaxWidth,
+    alignSelf: 'center',
+    backgroundColor: theme.red,
+    overflow: 'hidden',
+  },
 });

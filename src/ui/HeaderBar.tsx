@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { HeaderButton } from './HeaderButton';
 import { Icon } from './Icon';
 import { OfflineMark } from './OfflineMark';
 import { useContentSize } from './layout';
@@ -22,16 +23,11 @@ export function HeaderBar({
   const { width } = useContentSize();
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="返回"
-        testID="header-back"
-        onPress={onBack}
-        hitSlop={12}
-        style={styles.side}
-      >
-        <Icon name="chevron-left" size={width / 11} color="white" />
-      </Pressable>
+      <View style={styles.side}>
+        <HeaderButton testID="header-back" label="返回" onPress={onBack}>
+          <Icon name="chevron-left" size={width / 11} color="white" />
+        </HeaderButton>
+      </View>
       <View style={styles.label}>
         <Text
           accessibilityRole="header"
@@ -54,9 +50,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 6,
   },
-  side: { width: 56, alignItems: 'center', justifyContent: 'center' },
+  // The sides keep their width however narrow the screen, so their buttons stay inside it; the
+  // title gives way.
+  side: { width: 56, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
   label: {
     flex: 1,
+    minWidth: 0,
     backgroundColor: 'white',
     borderRadius: 12,
     paddingVertical: 4,

@@ -12,7 +12,6 @@ export function NearbyButton({ onPress, testID }: { onPress: () => void; testID:
       accessibilityRole="button"
       accessibilityLabel="附近車站"
       onPress={onPress}
-      hitSlop={8}
       style={styles.button}
     >
       <Icon name="crosshairs-gps" size={width / 14} color="white" />

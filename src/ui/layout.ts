@@ -4,7 +4,7 @@ import { useWindowDimensions } from 'react-native';
 // large phone's width: on a tablet or a desktop browser the app stays a phone-sized column in
 // the middle, rather than two stops filling the screen.
 
-const contentMaxWidth = 480;
+export const contentMaxWidth = 480;
 
 /** The width of the content column in a window of that width. */
 function contentWidth(windowWidth: number): number {

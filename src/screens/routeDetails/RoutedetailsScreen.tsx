@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { countingNow } from '../../arrivals/freshness';
@@ -8,6 +8,7 @@ import { useStopList, useStopMap } from '../../data/store';
 import { isRouteStopSaved, savedRouteStops } from '../../favourites';
 import { RouteMap } from '../../platform/map';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { HeaderButton } from '../../ui/HeaderButton';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
@@ -91,15 +92,9 @@ export function RoutedetailsScreen({
         onBack={back}
         right={
           panelShown ? null : (
-            <Pressable
-              testID="route-info-button"
-              accessibilityRole="button"
-              accessibilityLabel="路線資料"
-              onPress={showPanel}
-              hitSlop={12}
-            >
+            <HeaderButton testID="route-info-button" label="路線資料" onPress={showPanel}>
               <Icon name="information" size={width / 11} color="white" />
-            </Pressable>
+            </HeaderButton>
           )
         }
       />

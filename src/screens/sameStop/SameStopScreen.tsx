@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
@@ -8,6 +8,7 @@ import { useRouteMeta, useStopList } from '../../data/store';
 import type { OperatorCode } from '../../data/types';
 import { isStopSaved, savedStops } from '../../favourites';
 import { HeaderBar } from '../../ui/HeaderBar';
+import { HeaderButton } from '../../ui/HeaderButton';
 import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
@@ -61,16 +62,14 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
         title={stopNameZh(stopList, stationID)}
         onBack={() => navigation.goBack()}
         right={
-          <Pressable
+          <HeaderButton
             testID="same-stop-star"
-            accessibilityRole="button"
-            accessibilityLabel={starred ? '取消收藏車站' : '收藏車站'}
-            accessibilityState={{ selected: starred }}
+            label={starred ? '取消收藏車站' : '收藏車站'}
+            state={{ selected: starred }}
             onPress={savetosavedlist}
-            hitSlop={12}
           >
             <Icon name="star" size={width / 12} color={starred ? theme.savedStar : 'white'} />
-          </Pressable>
+          </HeaderButton>
         }
       />
       <FlatList
