@@ -251,3 +251,51 @@ describe('odd stored entries', () => {
     expect(isRouteStopSaved(saved, stopA, undefined)).toBe(false);
   });
 });
+
+describe('undoing a removal', () => {
+  it('puts the entry back in its place, on screen at once and in the store', async () => {
+    const entries = [
+      { stationID: stopA, item: route1 },
+      { stationID: stopB, item: route2 },
+      { stationID: stopA, item: route2 },
+    ];
+    const memory = memoryKeyValue({ savedlist: JSON.stringify(entries) });
+    const favourites = createSavedRouteStops(memory.store);
+    const copy = await favourites.getsavedlist();
+
+    const removal = favourites.removeRouteStop(copy, stopB, route2);
+    expect(removal.removed.map(({ index }) => index)).toEqual([1]);
+    const afterRemoval = await settle(removal);
+    expect(storedOf(memory)).toEqual([entries[0], entries[2]]);
+
+    const restore = favourites.restore(afterRemoval, removal.removed);
+    expect(storedEntries(restore.list)).toEqual(entries);
+    await settle(restore);
+    expect(storedOf(memory)).toEqual(entries);
+  });
+
+  it('keeps what was saved meanwhile and does not store the entry twice', async () => {
+    const memory = memoryKeyValue({
+      savedlist: JSON.stringify([
+        { stationID: stopA, item: route1 },
+        { stationID: stopB, item: route2 },
+      ]),
+    });
+    const favourites = createSavedRouteStops(memory.store);
+    const copy = await favourites.getsavedlist();
+    const removal = favourites.removeRouteStop(copy, stopA, route1);
+    const shown = await settle(removal);
+    // Another screen saves a stop, then the same entry again, before the undo.
+    const other = createSavedRouteStops(memory.store);
+    await settle(other.toggleRouteStop(await other.getsavedlist(), stopA, route2));
+    await settle(favourites.restore(shown, removal.removed));
+    expect(storedOf(memory)).toEqual([
+      { stationID: stopA, item: route1 },
+      { stationID: stopB, item: route2 },
+      { stationID: stopA, item: route2 },
+    ]);
+    await settle(other.toggleRouteStop(await other.getsavedlist(), stopA, route1));
+    await settle(favourites.restore(await favourites.getsavedlist(), removal.removed));
+    expect(storedOf(memory)).toHaveLength(3);
+  });
+});

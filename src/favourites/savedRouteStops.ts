@@ -9,9 +9,12 @@ import {
   hasEntry,
   loadStoredList,
   slotOf,
+  removedSlots,
+  withRestored,
   withoutFirst,
   type ListChange,
   type ListKind,
+  type Removed,
   type StoredList,
   drawable,
 } from './storedList';
@@ -84,11 +87,22 @@ export function createSavedRouteStops(store: KeyValueStore) {
       copy: StoredList<SavedRouteStop>,
       stationID: string,
       item: RouteRecord,
-    ): ListChange<SavedRouteStop> {
+    ): ListChange<SavedRouteStop> & { removed: Removed<SavedRouteStop> } {
       const itemText = JSON.stringify(item);
       const isPressed = (entry: SavedRouteStop) =>
         entry.stationID === stationID && JSON.stringify(entry.item) === itemText;
-      return changeStoredList(store, routeStops, copy, (list) => withoutFirst(list, isPressed));
+      return {
+        ...changeStoredList(store, routeStops, copy, (list) => withoutFirst(list, isPressed)),
+        removed: removedSlots(copy, isPressed, { firstOnly: true }),
+      };
+    },
+
+    /** Undoes a removal: the removed entry back in its place. */
+    restore(
+      copy: StoredList<SavedRouteStop>,
+      removed: Removed<SavedRouteStop>,
+    ): ListChange<SavedRouteStop> {
+      return changeStoredList(store, routeStops, copy, (list) => withRestored(list, removed));
     },
   };
 }

@@ -99,3 +99,38 @@ describe('saved stops', () => {
     expect(storedOf(memory)).toEqual(odd);
   });
 });
+
+describe('undoing a stop removal', () => {
+  it('puts every removed entry of the stop back in its place', async () => {
+    const entries = [
+      { stationID: stopA, co: ['kmb'] },
+      { stationID: stopB, co: ['ctb'] },
+      { stationID: stopA, co: ['kmb', 'ctb'] },
+    ];
+    const memory = memoryKeyValue({ savedstops: JSON.stringify(entries) });
+    const favourites = createSavedStops(memory.store);
+    const removal = favourites.removeStop(await favourites.getsavedlist(), stopA);
+    expect(removal.removed.map(({ index }) => index)).toEqual([0, 2]);
+    const { list } = await removal.stored;
+    expect(storedOf(memory)).toEqual([entries[1]]);
+
+    const restore = favourites.restore(list, removal.removed);
+    expect(drawableStops(restore.list)).toEqual(entries);
+    await restore.stored;
+    expect(storedOf(memory)).toEqual(entries);
+  });
+
+  it('puts entries at the end of a list that has since become shorter', async () => {
+    const entries = [
+      { stationID: stopB, co: ['ctb'] },
+      { stationID: stopA, co: ['kmb'] },
+    ];
+    const memory = memoryKeyValue({ savedstops: JSON.stringify(entries) });
+    const favourites = createSavedStops(memory.store);
+    const removal = favourites.removeStop(await favourites.getsavedlist(), stopA);
+    await removal.stored;
+    const gone = await favourites.removeStop(await favourites.getsavedlist(), stopB).stored;
+    await favourites.restore(gone.list, removal.removed).stored;
+    expect(storedOf(memory)).toEqual([{ stationID: stopA, co: ['kmb'] }]);
+  });
+});

@@ -8,8 +8,11 @@ import {
   hasEntry,
   loadStoredList,
   slotOf,
+  removedSlots,
+  withRestored,
   type ListChange,
   type ListKind,
+  type Removed,
   type StoredList,
   drawable,
 } from './storedList';
@@ -73,8 +76,19 @@ export function createSavedStops(store: KeyValueStore) {
     },
 
     /** The saved stops screen's star: removes every entry for the stop. */
-    removeStop(copy: StoredList<SavedStop>, stationID: string): ListChange<SavedStop> {
-      return changeStoredList(store, savedStops, copy, (list) => withoutStop(list, stationID));
+    removeStop(
+      copy: StoredList<SavedStop>,
+      stationID: string,
+    ): ListChange<SavedStop> & { removed: Removed<SavedStop> } {
+      return {
+        ...changeStoredList(store, savedStops, copy, (list) => withoutStop(list, stationID)),
+        removed: removedSlots(copy, isEntryFor(stationID)),
+      };
+    },
+
+    /** Undoes a removal: the removed entries back in their places. */
+    restore(copy: StoredList<SavedStop>, removed: Removed<SavedStop>): ListChange<SavedStop> {
+      return changeStoredList(store, savedStops, copy, (list) => withRestored(list, removed));
     },
   };
 }

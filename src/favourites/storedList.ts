@@ -154,6 +154,42 @@ export function withoutFirst<T>(
   return index < 0 ? list : [...list.slice(0, index), ...list.slice(index + 1)];
 }
 
+/** Entries taken out of a list, each with the place it had there, so they can be put back. */
+export type Removed<T> = readonly { readonly index: number; readonly slot: StoredSlot<T> }[];
+
+/** The entries of `list` that `matches`, with their places. */
+export function removedSlots<T>(
+  list: StoredList<T>,
+  matches: (entry: T) => boolean,
+  { firstOnly = false } = {},
+): Removed<T> {
+  const removed: { index: number; slot: StoredSlot<T> }[] = [];
+  for (let index = 0; index < list.length; index++) {
+    const slot = list[index]!;
+    if (slot.entry === null || !matches(slot.entry)) continue;
+    removed.push({ index, slot });
+    if (firstOnly) break;
+  }
+  return removed;
+}
+
+/**
+ * The list with removed entries back in the places they had, first to last, so a list that
+ * did not change meanwhile is as it was. An entry stored again meanwhile is not put back twice;
+ * a place past the end of a list that has since shrunk is its end.
+ */
+export function withRestored<T>(list: StoredList<T>, removed: Removed<T>): StoredList<T> {
+  const result = [...list];
+  const texts = new Set(result.map((slot) => JSON.stringify(slot.stored)));
+  for (const { index, slot } of [...removed].sort((a, b) => a.index - b.index)) {
+    const text = JSON.stringify(slot.stored);
+    if (texts.has(text)) continue;
+    texts.add(text);
+    result.splice(Math.min(index, result.length), 0, slot);
+  }
+  return result;
+}
+
 /** Whether the list has an entry that `matches`. */
 export function hasEntry<T>(list: StoredList<T>, matches: (entry: T) => boolean): boolean {
   return list.some((slot) => slot.entry !== null && matches(slot.entry));

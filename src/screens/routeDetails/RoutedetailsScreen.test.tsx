@@ -14,6 +14,7 @@ import { keyValueStore } from '../../platform/keyValue';
 import { arrivalProviders } from '../../testing/arrivalProviders';
 import { deferredReply } from '../../testing/deferred';
 import { routeRecord } from '../../testing/routeRecords';
+import { buttonsInsideButtons } from '../../testing/nestedButtons';
 import { RoutedetailsScreen } from './RoutedetailsScreen';
 
 jest.mock('../../services/arrivalClient', () => ({
@@ -443,5 +444,33 @@ describe('route details', () => {
     expect(screen.getByText('未有車站資料')).toBeTruthy();
     expect(screen.queryByTestId('route-map')).toBeNull();
     expect(screen.queryByTestId('stop-list')).toBeNull();
+  });
+
+  it('no button inside another; rows and chevrons say whether the stop is open; the title is a heading', async () => {
+    client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(2, 5)));
+    renderScreen();
+    showMap();
+    await flush();
+    expect(buttonsInsideButtons(screen.root)).toEqual([]);
+    expect(screen.getByRole('header', { name: '九巴 1' })).toBeTruthy();
+    const chevron = (position: number) => screen.getByTestId(`stop-chevron-${position}`);
+    expect(chevron(2).props.accessibilityLabel).toBe('展開');
+
+    fireEvent.press(chevron(2));
+    await flush();
+    expect(minutesOf(2)).toEqual(['5 分鐘  ']);
+    expect(screen.getByLabelText('5 分鐘')).toBeTruthy();
+    expect(chevron(2).props.accessibilityLabel).toBe('收起');
+    expect(chevron(2).props.accessibilityState).toMatchObject({ expanded: true });
+    expect(screen.getByTestId('stop-open-2').props.accessibilityState).toMatchObject({
+      expanded: true,
+    });
+    expect(screen.getByTestId('stop-open-1').props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
+    expect(buttonsInsideButtons(screen.root)).toEqual([]);
+
+    fireEvent.press(chevron(2));
+    expect(screen.queryByTestId('stop-lines-2')).toBeNull();
   });
 });

@@ -10,6 +10,7 @@ import { arrivalProviders } from '../../testing/arrivalProviders';
 import { blurAll, focusAgain } from '../../testing/focusSignal';
 import { routeRecord } from '../../testing/routeRecords';
 import { deferredReply } from '../../testing/deferred';
+import { buttonsInsideButtons } from '../../testing/nestedButtons';
 import { SavedlistScreen } from './SavedlistScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -191,6 +192,7 @@ describe('SavedlistScreen, entries', () => {
       ['小巴 2 - 往: 太子', '旺角站', '1 分鐘', '-'],
     ]);
     const star = within(screen.getByTestId('saved-route-star-1')).UNSAFE_getByType(Icon);
+    expect(buttonsInsideButtons(screen.root)).toEqual([]);
     expect(star.props).toMatchObject({ name: 'star', color: 'orange' });
     expect(screen.getByTestId('saved-routes-banner')).toBeTruthy();
   });
@@ -407,6 +409,44 @@ describe('SavedlistScreen, removal and odd entries', () => {
     expect(screen.queryByTestId('saved-routes-banner')).toBeNull();
     await flush();
     expect(await storedEntries()).toEqual([]);
+  });
+
+  it('a removal says 已移除 with 復原 for five seconds; 復原 puts the entry back in its place', async () => {
+    const entries = [
+      { stationID: 'K1', item: kmb1 },
+      { stationID: 'C1', item: ctb8 },
+      { stationID: 'G1', item: gmb2 },
+    ];
+    await save(entries);
+    client.getKMBarrivaltime.mockResolvedValue(reply(kmbReading(1, 5)));
+    client.getCTBNWFBarrivaltime.mockResolvedValue(reply());
+    client.getGMBarrivaltime.mockResolvedValue(reply());
+    renderScreen();
+    await flush();
+    const titles = () => shownRows().map(([title]) => title);
+    const all = titles();
+
+    fireEvent.press(screen.getByTestId('saved-route-star-1'));
+    expect(titles()).toEqual([all[0], all[2]]);
+    expect(screen.getByText('已移除')).toBeTruthy();
+    await flush();
+    fireEvent.press(screen.getByText('復原'));
+    expect(titles()).toEqual(all);
+    expect(screen.queryByText('已移除')).toBeNull();
+    await flush();
+    expect(await storedEntries()).toEqual(entries);
+
+    // Removing the last entry still offers its undo over the empty state.
+    fireEvent.press(screen.getByTestId('saved-route-star-2'));
+    fireEvent.press(screen.getByTestId('saved-route-star-1'));
+    fireEvent.press(screen.getByTestId('saved-route-star-0'));
+    expect(screen.getByText('暫時未有收藏路線')).toBeTruthy();
+    fireEvent.press(screen.getByText('復原'));
+    expect(titles()).toEqual([all[0]]);
+    await flush();
+    expect(await storedEntries()).toEqual([entries[0]]);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(screen.queryByText('復原')).toBeNull();
   });
 
   it('entries of older or foreign shapes show what they can, never hold up the others, and survive a removal', async () => {

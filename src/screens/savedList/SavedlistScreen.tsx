@@ -9,7 +9,9 @@ import { SavedListBody } from '../../ui/SavedListBody';
 import { NearbyButton } from '../../ui/NearbyButton';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
+import { UndoBar } from '../../ui/UndoBar';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
+import { useUndo } from '../../ui/useUndo';
 import { countingNow } from '../../arrivals/freshness';
 import { useTick } from '../../ui/tick';
 import { SavedRouteRow } from './SavedRouteRow';
@@ -32,10 +34,16 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
   const results = useRefreshSweeps(shown, stopMap);
   const tick = useTick();
 
+  const { undoShown, offerUndo, undo } = useUndo();
+  // The removal can be undone for a while: the entry goes back where it was.
   const savetosavedlist = useCallback(
     (entry: SavedRouteStop) =>
-      change((copy) => savedRouteStops.removeRouteStop(copy, entry.stationID, entry.item)),
-    [change],
+      change((copy) => {
+        const removal = savedRouteStops.removeRouteStop(copy, entry.stationID, entry.item);
+        offerUndo(() => change((now) => savedRouteStops.restore(now, removal.removed)));
+        return removal;
+      }),
+    [change, offerUndo],
   );
 
   const open = useCallback(
@@ -88,6 +96,7 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
           showsVerticalScrollIndicator={false}
         />
       </SavedListBody>
+      <UndoBar shown={undoShown} fontSize={fontSize * 0.85} onUndo={undo} />
       <SaveFailedNotice shown={saveFailed} />
     </View>
   );

@@ -6,6 +6,7 @@ import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import type { StopList } from '../../data/types';
 import { Icon } from '../../ui/Icon';
 import { focusAgain } from '../../testing/focusSignal';
+import { buttonsInsideButtons } from '../../testing/nestedButtons';
 import { SavedstopsScreen } from './SavedstopsScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -40,7 +41,9 @@ const storedEntries = async () => JSON.parse((await keyValueStore.getItem('saved
 const shownNames = () =>
   screen
     .queryAllByTestId(/^saved-stop-\d+$/)
-    .map((row) => within(row).getAllByText(/.*/)[0]!.props.children);
+    .map(
+      (row) => within(row).getAllByText(/.*/, { includeHiddenElements: true })[0]!.props.children,
+    );
 
 beforeEach(async () => {
   // No saved stops: as unreadable a value as an absent one.
@@ -69,13 +72,14 @@ describe('SavedstopsScreen', () => {
     const { navigation } = renderScreen();
     await flush();
     expect(shownNames()).toEqual(['彩虹站 (B1)', '', '美孚']);
+    expect(buttonsInsideButtons(screen.root)).toEqual([]);
     expect(screen.getByTestId('saved-stops-banner')).toBeTruthy();
     expect(within(screen.getByTestId('saved-stop-star-0')).UNSAFE_getByType(Icon).props.color).toBe(
       'orange',
     );
 
-    fireEvent.press(screen.getByTestId('saved-stop-1'));
-    fireEvent.press(screen.getByTestId('saved-stop-2'));
+    fireEvent.press(screen.getByTestId('saved-stop-open-1'));
+    fireEvent.press(screen.getByTestId('saved-stop-open-2'));
     expect(navigation.push.mock.calls).toEqual([
       ['SameStopScreen', { stationID: 'GONE', co: ['kmb', 'ctb'] }],
       ['SameStopScreen', { stationID: '001', co: [] }],
@@ -111,5 +115,37 @@ describe('SavedstopsScreen', () => {
     await save([{ stationID: '001', co: ['ctb'] }]);
     await act(async () => focusAgain());
     expect(shownNames()).toEqual(['美孚']);
+  });
+
+  it('a removal says 已移除 with 復原 for five seconds; 復原 puts the stop back in its place', async () => {
+    jest.useFakeTimers();
+    try {
+      const entries = [
+        { stationID: 'K1', co: ['kmb'] },
+        { stationID: '001', co: ['ctb'] },
+        { stationID: 'K1', co: ['ctb'] },
+      ];
+      await save(entries);
+      renderScreen();
+      await flush();
+      fireEvent.press(screen.getByTestId('saved-stop-star-0'));
+      expect(shownNames()).toEqual(['美孚']);
+      expect(screen.getByText('已移除')).toBeTruthy();
+      await flush();
+      act(() => jest.advanceTimersByTime(4900));
+      fireEvent.press(screen.getByText('復原'));
+      expect(shownNames()).toEqual(['彩虹站 (B1)', '美孚', '彩虹站 (B1)']);
+      expect(screen.queryByText('已移除')).toBeNull();
+      await flush();
+      expect(await storedEntries()).toEqual(entries);
+
+      fireEvent.press(screen.getByTestId('saved-stop-star-1'));
+      await flush();
+      act(() => jest.advanceTimersByTime(5000));
+      expect(screen.queryByText('復原')).toBeNull();
+      expect(await storedEntries()).toEqual([entries[0], entries[2]]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

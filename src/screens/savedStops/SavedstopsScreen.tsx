@@ -9,7 +9,9 @@ import { SavedListBody } from '../../ui/SavedListBody';
 import { NearbyButton } from '../../ui/NearbyButton';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
+import { UndoBar } from '../../ui/UndoBar';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
+import { useUndo } from '../../ui/useUndo';
 import { useContentSize } from '../../ui/layout';
 import { SavedStopRow } from './SavedStopRow';
 
@@ -24,8 +26,14 @@ export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車�
   const { width } = useContentSize();
   const fontSize = width / 20;
 
+  const { undoShown, offerUndo, undo } = useUndo();
+  // The removal can be undone for a while: the entries go back where they were.
   const savetosavedlist = (stationID: string) =>
-    change((copy) => savedStops.removeStop(copy, stationID));
+    change((copy) => {
+      const removal = savedStops.removeStop(copy, stationID);
+      offerUndo(() => change((now) => savedStops.restore(now, removal.removed)));
+      return removal;
+    });
 
   const shown = useMemo(() => drawableStops(entries), [entries]);
   const open = (entry: SavedStop) =>
@@ -67,6 +75,7 @@ export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車�
           )}
         />
       </SavedListBody>
+      <UndoBar shown={undoShown} fontSize={fontSize * 0.8} onUndo={undo} />
       <SaveFailedNotice shown={saveFailed} />
     </View>
   );
