@@ -10,4 +10,4 @@ export const savedStops = createSavedStops(keyValueStore);
 
 export { drawableRouteStops, isRouteStopSaved, type SavedRouteStop } from './savedRouteStops';
 export { drawableStops, isStopSaved, type SavedStop } from './savedStops';
-export type { ListChange, Removed, StoredList } from './storedList';
+export type { ListChange, StoredList } from './storedList';

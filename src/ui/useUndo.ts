@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 /** How long a removal can be undone. */
-export const undoShownMs = 5000;
+const undoShownMs = 5000;
 
 /**
  * The last removal's undo, on offer for five seconds: `offerUndo` replaces any earlier offer;
