@@ -1,12 +1,13 @@
 import type { MinuteLine } from './minuteLines';
-import { hongKongClock, linesInStanding, type RowStanding } from './rowStanding';
+import type { Freshness } from './freshness';
+import { hongKongClock, linesInStanding } from './rowStanding';
 
 const minutes: MinuteLine = { kind: 'minutes', count: '3', small: '分鐘' };
 const dash: MinuteLine = { kind: 'dash' };
 const receivedAt = Date.parse('2024-05-01T14:05:30+08:00');
 
 describe('lines in a standing', () => {
-  it.each<[string, RowStanding | undefined, readonly MinuteLine[], readonly MinuteLine[]]>([
+  it.each<[string, Freshness | undefined, readonly MinuteLine[], readonly MinuteLine[]]>([
     ['nothing asked: the lines as they are', { state: 'unasked' }, [minutes], [minutes]],
     ['nothing asked, no lines: nothing', { state: 'unasked' }, [], []],
     ['no standing: the lines as they are', undefined, [dash], [dash]],
@@ -17,23 +18,28 @@ describe('lines in a standing', () => {
       [minutes],
       [{ kind: 'loading' }],
     ],
-    ['first request failed', { state: 'firstFailed' }, [], [{ kind: 'note', text: '未能載入' }]],
-    ['fresh: the lines', { state: 'fresh' }, [minutes, dash], [minutes, dash]],
+    [
+      'first request failed',
+      { state: 'firstFailed', failedAt: receivedAt },
+      [],
+      [{ kind: 'note', text: '未能載入' }],
+    ],
+    ['fresh: the lines', { state: 'fresh', receivedAt }, [minutes, dash], [minutes, dash]],
     [
       'fresh, no line: no departures',
-      { state: 'fresh' },
+      { state: 'fresh', receivedAt },
       [],
       [{ kind: 'text', text: '暫無班次資料' }],
     ],
     [
       'stale: the lines and when they were received',
-      { state: 'stale', receivedAt },
+      { state: 'stale', receivedAt, failedAt: receivedAt + 60000 },
       [minutes],
       [minutes, { kind: 'note', text: '未能更新（14:05 的資料）' }],
     ],
     [
       'stale, every bus gone: no departures, and when',
-      { state: 'stale', receivedAt },
+      { state: 'stale', receivedAt, failedAt: receivedAt + 60000 },
       [],
       [
         { kind: 'text', text: '暫無班次資料' },

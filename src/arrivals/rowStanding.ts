@@ -1,20 +1,8 @@
+import type { Freshness } from './freshness';
 import type { MinuteLine } from './minuteLines';
 
 // What a row says beside its minute lines about how far they can be trusted: still loading,
 // nothing to show, or readings kept from an earlier reply because the latest refresh failed.
-
-/** Where a row's readings stand, as the arrival queries tell it. */
-export type RowStanding =
-  /** nothing is asked for the row (no arrival service, or a route that is never asked) */
-  | { state: 'unasked' }
-  /** no reply yet */
-  | { state: 'loading' }
-  /** the first request failed or timed out */
-  | { state: 'firstFailed' }
-  /** the lines are those of the latest reply */
-  | { state: 'fresh' }
-  /** the latest refresh failed; the lines are those of readings received at `receivedAt` */
-  | { state: 'stale'; receivedAt: number };
 
 const loading: MinuteLine = { kind: 'loading' };
 const notLoaded: MinuteLine = { kind: 'note', text: '未能載入' };
@@ -39,7 +27,7 @@ function staleNote(receivedAt: number): MinuteLine {
  * leaves the row no line says so, and kept readings carry the time they were received.
  */
 export function linesInStanding(
-  standing: RowStanding | undefined,
+  standing: Freshness | undefined,
   lines: readonly MinuteLine[],
 ): readonly MinuteLine[] {
   switch (standing?.state) {

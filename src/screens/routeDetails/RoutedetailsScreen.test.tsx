@@ -29,9 +29,23 @@ jest.mock('../../platform/map', () => {
   const animateToRegion = jest.fn();
   return {
     animateToRegion,
-    RouteMap: ({ ref, markers }: { ref: unknown; markers: unknown[] }) => {
+    RouteMap: ({
+      ref,
+      markers,
+      initialRegion,
+    }: {
+      ref: unknown;
+      markers: unknown[];
+      initialRegion: unknown;
+    }) => {
       useImperativeHandle(ref, () => ({ animateToRegion }), []);
-      return <View testID="route-map" accessibilityHint={`${markers.length} markers`} />;
+      return (
+        <View
+          testID="route-map"
+          accessibilityHint={`${markers.length} markers`}
+          {...{ initialRegion }}
+        />
+      );
     },
   };
 });
@@ -107,6 +121,15 @@ function showMap() {
 
 const flush = () => act(async () => {});
 
+/** "HH:MM" in Hong Kong, read the way the time zone database has it. */
+const hongKongTime = (instant: number) =>
+  new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Hong_Kong',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(instant);
+
 type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
 
 function textContent(node: ReactTestInstance | string): string {
@@ -145,6 +168,71 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   delete counters.__lunvaroCountRenders;
+});
+
+describe('route details rows, loading to stale', () => {
+  const loading = () =>
+    within(screen.getByTestId('stop-lines-2')).queryByLabelText('載入中') !== null;
+
+  it('shows 載入中 until the first reply, then the minutes; a refresh shows no indicator', async () => {
+    const first = deferredReply(client.getKMBarrivaltime);
+    renderScreen();
+    fireEvent.press(screen.getByTestId('stop-row-2'));
+    await flush();
+    expect(loading()).toBe(true);
+    await act(async () => first.resolve(kmbReply(kmbReading(2, 6))));
+    expect(loading()).toBe(false);
+    expect(minutesOf(2)).toEqual(['6 分鐘  ']);
+
+    deferredReply(client.getKMBarrivaltime);
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
+    expect(loading()).toBe(false);
+    expect(minutesOf(2)).toEqual(['5 分鐘  ']);
+  });
+
+  it('says 未能載入 when the first request fails, until a refresh answers', async () => {
+    client.getKMBarrivaltime.mockRejectedValueOnce(new TypeError('Network request failed'));
+    renderScreen();
+    fireEvent.press(screen.getByTestId('stop-row-2'));
+    await flush();
+    expect(minutesOf(2)).toEqual(['未能載入']);
+    client.getKMBarrivaltime.mockResolvedValueOnce(kmbReply(kmbReading(2, 6)));
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(minutesOf(2)).toEqual(['5 分鐘  ']);
+  });
+
+  it('says 暫無班次資料 when the reply has nothing for the stop', async () => {
+    client.getKMBarrivaltime.mockResolvedValueOnce(kmbReply(kmbReading(3, 6)));
+    renderScreen();
+    fireEvent.press(screen.getByTestId('stop-row-2'));
+    await flush();
+    expect(minutesOf(2)).toEqual(['暫無班次資料']);
+  });
+
+  it('keeps the minutes of a failed refresh with the time they came, dropping buses gone by', async () => {
+    client.getKMBarrivaltime.mockResolvedValueOnce(
+      kmbReply(kmbReading(2, 0), kmbReading(2, 2), kmbReading(2, 14)),
+    );
+    renderScreen();
+    fireEvent.press(screen.getByTestId('stop-row-2'));
+    await flush();
+    expect(minutesOf(2)).toEqual(['-', '2 分鐘  ', '14 分鐘  ']);
+
+    client.getKMBarrivaltime.mockRejectedValue(new TypeError('Network request failed'));
+    await act(async () => jest.advanceTimersByTime(60000));
+    const clock = hongKongTime(now);
+    // A minute on, the bus that was due has passed within the minute: still "-".
+    expect(minutesOf(2)).toEqual(['-', '1 分鐘  ', '13 分鐘  ', `未能更新（${clock} 的資料）`]);
+
+    await act(async () => jest.advanceTimersByTime(11 * 60000));
+    expect(minutesOf(2)).toEqual(['2 分鐘  ', `未能更新（${clock} 的資料）`]);
+
+    client.getKMBarrivaltime.mockResolvedValueOnce(kmbReply(kmbReading(2, 20)));
+    await act(async () => jest.advanceTimersByTime(60000));
+    // Thirteen minutes on, a good reply again: its minutes, and nothing about old ones.
+    expect(minutesOf(2)).toEqual(['7 分鐘  ']);
+  });
 });
 
 describe('route details', () => {
@@ -304,6 +392,25 @@ describe('route details', () => {
     expect(screen.getByTestId('stop-open-2').props.accessibilityState).toMatchObject({
       expanded: true,
     });
+  });
+
+  it('opened at a stop, centres the map on it and scrolls its row to the top', async () => {
+    const long = routeRecord({
+      stops: { kmb: Array.from({ length: 40 }, (_, index) => (index === 29 ? 'S3' : `X${index}`)) },
+    });
+    client.getKMBarrivaltime.mockReturnValue(new Promise(() => {}));
+    renderScreen(long, 'S3');
+    showMap();
+    expect(screen.getByTestId('route-map').props.initialRegion).toEqual({
+      latitude: 22.31,
+      longitude: 114.17,
+      latitudeDelta: 0.005,
+      longitudeDelta: 0.005,
+    });
+    const list = screen.getByTestId('stop-list');
+    // Rows up to the opened one are drawn at once, so the list can scroll to it.
+    expect(screen.getByTestId('stop-row-30')).toBeTruthy();
+    expect(list.props.initialNumToRender).toBeGreaterThanOrEqual(30);
   });
 
   it('the star saves the route-stop and removes it again', async () => {

@@ -17,10 +17,11 @@ import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { RouteInfoPanel } from './RouteInfoPanel';
 import { StopRow } from './StopRow';
-import { firstSpan, regionAround, type StopRowData } from './routeStops';
+import type { StopRowData } from './routeStops';
 import { useDetailsRoute } from './useDetailsRoute';
 import { useInfoPanel } from './useInfoPanel';
 import { useMapFollowsStops } from './useMapFollowsStops';
+import { useOpenedStopInView } from './useOpenedStopInView';
 import { useStopReadings } from './useStopReadings';
 import { useContentSize } from '../../ui/layout';
 
@@ -57,6 +58,13 @@ export function RoutedetailsScreen({
   // The stop list draws first; the map, the slower part to set up, a frame later in its space.
   const mapShown = useAfterFirstPaint();
   const { map, expandorcontrad } = useMapFollowsStops(toggleStop, stopList, centre);
+  const { list, initialRegion, initialNumToRender, onContentSizeChange, onScrollToIndexFailed } =
+    useOpenedStopInView({
+      rows,
+      stopList,
+      centre,
+      stopToOpen: params.defaultExpand,
+    });
   const openSameStop = useCallback(
     (stationID: string) => navigation.push('SameStopScreen', { stationID, co: params.co }),
     [navigation, params.co],
@@ -72,6 +80,7 @@ export function RoutedetailsScreen({
         saved={isRouteStopSaved(saved, row.stopId, params.route)}
         readings={isOpen ? readings : noReadings}
         now={isOpen ? countingNow(tick, freshness.get(row.stopId)) : 0}
+        freshness={isOpen ? freshness.get(row.stopId) : undefined}
         lead={lead}
         joint={joint}
         stopList={stopList}
@@ -110,10 +119,10 @@ export function RoutedetailsScreen({
         </Text>
       ) : (
         <>
-          {centre && mapShown ? (
+          {initialRegion && mapShown ? (
             <RouteMap
               ref={map}
-              initialRegion={regionAround(centre, firstSpan)}
+              initialRegion={initialRegion}
               markers={points.markers}
               line={points.line}
               lineColor={theme.titleBlue}
@@ -125,13 +134,16 @@ export function RoutedetailsScreen({
             <View style={[styles.mapSpace, { width, height: height * 0.3 }]} />
           ) : null}
           <FlatList
+            ref={list}
             testID="stop-list"
             style={styles.list}
             data={rows}
             renderItem={renderRow}
             keyExtractor={keyOfRow}
             extraData={[opened, saved, readings, freshness, tick]}
-            initialNumToRender={6}
+            initialNumToRender={initialNumToRender}
+            onContentSizeChange={onContentSizeChange}
+            onScrollToIndexFailed={onScrollToIndexFailed}
             showsVerticalScrollIndicator={false}
           />
         </>

@@ -1,8 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Freshness } from '../../arrivals/freshness';
 import { MinuteLines } from '../../arrivals/MinuteLines';
 import { rowMinuteLines } from '../../arrivals/routeDetailsRows';
+import { linesInStanding } from '../../arrivals/rowStanding';
 import type { StopList } from '../../data/types';
 import type { RouteReading } from '../../arrivals/routeDetailsMerge';
 import { Icon } from '../../ui/Icon';
@@ -20,6 +22,8 @@ export type StopRowProps = {
   readings: readonly RouteReading[];
   /** the instant the minutes are counted from while opened (the app's tick or the reply's time) */
   now: number;
+  /** how far the opened stop's readings can be trusted */
+  freshness: Freshness | undefined;
   lead: string | undefined;
   joint: boolean;
   stopList: StopList;
@@ -43,6 +47,7 @@ export const StopRow = memo(function StopRow({
   saved,
   readings,
   now,
+  freshness,
   lead,
   joint,
   stopList,
@@ -56,7 +61,10 @@ export const StopRow = memo(function StopRow({
   noteRowRender(row.key);
   const { position, stopId } = row;
   const lines = opened
-    ? rowMinuteLines({ lead, joint, readings, stopId, position, stopList, now })
+    ? linesInStanding(
+        freshness,
+        rowMinuteLines({ lead, joint, readings, stopId, position, stopList, now }),
+      )
     : [];
   const iconSize = fontSize * 1.6;
   const toggle = () => onToggle(position, stopId);

@@ -8,6 +8,7 @@ import type { SavedRouteStop } from '../../favourites';
 import { Icon } from '../../ui/Icon';
 import { RowPressArea } from '../../ui/RowPressArea';
 import { theme } from '../../ui/theme';
+import type { Freshness } from '../../arrivals/freshness';
 import type { SavedEntryList } from '../../arrivals/savedEntryReadings';
 import { minTouchPx } from '../../ui/touch';
 import { savedEntryLines, savedRouteTitle } from './savedRows';
@@ -19,6 +20,8 @@ export type SavedRouteRowProps = {
   list: SavedEntryList | undefined;
   /** the instant the minutes are counted from (the app's tick or the reply's time) */
   now: number;
+  /** how far the entry's list can be trusted */
+  freshness: Freshness | undefined;
   stopList: StopList;
   fontSize: number;
   /** the content column's width, which the minutes are sized from */
@@ -36,13 +39,14 @@ export const SavedRouteRow = memo(function SavedRouteRow({
   index,
   list,
   now,
+  freshness,
   stopList,
   fontSize,
   width,
   onOpen,
   onRemove,
 }: SavedRouteRowProps) {
-  const lines = savedEntryLines(entry, list, now);
+  const lines = savedEntryLines(entry, list, now, freshness);
   const title = savedRouteTitle(entry.item);
   const stop = stopNameZh(stopList, entry.stationID);
   return (

@@ -279,6 +279,48 @@ describe('SavedlistScreen, refresh sweeps', () => {
     expect(minutesOf(6)).toEqual(['8 分鐘']);
   });
 
+  it('shows 載入中 on every entry until its own reply, and none on later sweeps', async () => {
+    await save(seven);
+    const replies = seven.map(() => deferredReply(client.getKMBarrivaltime));
+    renderScreen();
+    await flush();
+    const loading = () =>
+      seven.map(
+        (_, index) =>
+          within(screen.getByTestId(`saved-route-lines-${index}`)).queryByLabelText('載入中') !==
+          null,
+      );
+    expect(loading()).toEqual([true, true, true, true, true, true, true]);
+    await act(async () => replies[2]!.resolve(reply(kmbReading(1, 3))));
+    expect(loading()).toEqual([true, true, false, true, true, true, true]);
+    for (const index of [0, 1, 3, 4, 5, 6]) {
+      await act(async () => replies[index]!.resolve(reply(kmbReading(1, 9))));
+    }
+    client.getKMBarrivaltime.mockReturnValue(new Promise(() => {}));
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(loading()).toEqual([false, false, false, false, false, false, false]);
+    expect(minutesOf(0)).toEqual(['8 分鐘']);
+  });
+
+  it('says 未能載入, 暫無班次資料 or 未能更新（HH:MM 的資料） as each entry’s replies went', async () => {
+    await save(seven.slice(0, 3));
+    client.getKMBarrivaltime
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockResolvedValueOnce(reply())
+      .mockResolvedValueOnce(reply(kmbReading(1, 4)));
+    renderScreen();
+    await flush();
+    expect([0, 1, 2].map(minutesOf)).toEqual([['未能載入'], ['暫無班次資料'], ['4 分鐘']]);
+
+    client.getKMBarrivaltime.mockRejectedValue(new TypeError('Network request failed'));
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect([0, 1, 2].map(minutesOf)).toEqual([
+      ['未能載入'],
+      ['暫無班次資料', '未能更新（10:00 的資料）'],
+      ['3 分鐘', '未能更新（10:00 的資料）'],
+    ]);
+  });
+
   it('keeps each result shown until that entry’s own next reply', async () => {
     await save(seven);
     client.getKMBarrivaltime.mockResolvedValue(reply(kmbReading(1, 5)));
@@ -465,11 +507,13 @@ describe('SavedlistScreen, removal and odd entries', () => {
     renderScreen();
     await flush();
 
+    // Entries whose stop or direction the reply cannot place have no line; the CTB one says
+    // its first request failed.
     expect(shownRows()).toEqual([
       ['5 - 往: 彩虹', '竹園邨'],
-      ['九巴 1 - 往: 尖沙咀碼頭', ''],
-      ['九巴 1 - 往: 尖沙咀碼頭', '竹園邨'],
-      ['城巴 8 - 往: 小西灣', '中環碼頭'],
+      ['九巴 1 - 往: 尖沙咀碼頭', '', '暫無班次資料'],
+      ['九巴 1 - 往: 尖沙咀碼頭', '竹園邨', '暫無班次資料'],
+      ['城巴 8 - 往: 小西灣', '中環碼頭', '未能載入'],
       ['九巴 1 - 往: 尖沙咀碼頭', '黃大仙', '6 分鐘'],
     ]);
 

@@ -60,6 +60,7 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
         index={index}
         list={result?.list}
         now={countingNow(tick, result?.freshness)}
+        freshness={result?.freshness}
         stopList={stopList}
         fontSize={fontSize}
         width={width}

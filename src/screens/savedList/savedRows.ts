@@ -1,4 +1,6 @@
+import type { Freshness } from '../../arrivals/freshness';
 import { minuteLines, noServiceLines, type MinuteLine } from '../../arrivals/minuteLines';
+import { linesInStanding } from '../../arrivals/rowStanding';
 import type { SavedEntryList } from '../../arrivals/savedEntryReadings';
 import { lacksArrivalService, operatorShortNames } from '../../data/operators';
 import { destinationZh, isJointRoute, leadOperator, textOf } from '../../data/records';
@@ -13,19 +15,26 @@ export function savedRouteTitle(saved: Partial<SavedRouteStop['item']>): string 
   return `${operators ? `${operators} ${route}` : route} - 往: ${destinationZh(item)}`;
 }
 
-/** The minute lines under a saved row from the entry's list; none while it has no result yet. */
+/**
+ * The lines under a saved row from the entry's list, as its freshness allows: loading until
+ * its first reply, and no line before one.
+ */
 export function savedEntryLines(
   entry: SavedRouteStop,
   list: SavedEntryList | undefined,
   now: number,
+  freshness?: Freshness,
 ): readonly MinuteLine[] {
   if (lacksArrivalService(leadOperator(entry.item))) return noServiceLines;
-  if (list === undefined) return [];
   const item = servedRoute(entry.item);
-  return minuteLines({
-    lead: leadOperator(item) ?? '',
-    joint: isJointRoute(item),
-    selected: list,
-    now,
-  });
+  const lines =
+    list === undefined
+      ? []
+      : minuteLines({
+          lead: leadOperator(item) ?? '',
+          joint: isJointRoute(item),
+          selected: list,
+          now,
+        });
+  return linesInStanding(freshness, lines);
 }
