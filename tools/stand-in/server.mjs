@@ -12,7 +12,16 @@ import { kmbPrefix, serviceRoutes } from './services.mjs';
 // the clock; tests can freeze the clock, inject faults, switch modes and count requests,
 // from this process or over HTTP under /__stand-in/.
 
-export const faultModes = ['status500html', 'status404json', 'notJson', 'hang', 'reset', 'slow'];
+export const faultModes = [
+  'status500html',
+  'status404json',
+  'notJson',
+  'hang',
+  'reset',
+  'slow',
+  'empty',
+  'noTimes',
+];
 /** "allow": KMB answers browsers of any origin; "refuse": only requests without an Origin. */
 export const kmbCrossOriginModes = ['allow', 'refuse'];
 export { crawlModes };
@@ -38,6 +47,54 @@ const faultReplies = {
       'text/html; charset=utf-8',
     ),
 };
+
+const readingLists = ['data', 'busStop', 'platform_list'];
+const lastBusGone = { rmk_tc: '最後班次已過', rmk_sc: '最后班次已过', rmk_en: 'Last bus has left' };
+
+/**
+ * Faults that answer as the service does, with the reply changed: "empty" with no readings at
+ * all, "noTimes" with every bus reading's time gone and the remark that the last bus has left.
+ */
+const reshapes = {
+  empty: (reply) =>
+    Object.fromEntries(
+      Object.entries(reply).map(([key, value]) => [key, readingLists.includes(key) ? [] : value]),
+    ),
+  noTimes: (reply) =>
+    Array.isArray(reply.data)
+      ? { ...reply, data: reply.data.map((reading) => ({ ...reading, eta: null, ...lastBusGone })) }
+      : reply,
+};
+
+/** A stand-in for `res` that lets a route answer as usual, then sends its JSON reshaped. */
+function reshaping(res, reshape) {
+  let status = 0;
+  let headers = {};
+  return {
+    get destroyed() {
+      return res.destroyed;
+    },
+    writableEnded: false,
+    writeHead(code, head) {
+      status = code;
+      headers = head;
+    },
+    end(bytes) {
+      this.writableEnded = true;
+      let body = bytes;
+      if (status === 200) {
+        try {
+          body = Buffer.from(JSON.stringify(reshape(JSON.parse(bytes.toString('utf8')))));
+        } catch {
+          // Not JSON: sent as it is.
+        }
+      }
+      send(res, status, body, headers['Content-Type'], {
+        cors: 'Access-Control-Allow-Origin' in headers,
+      });
+    },
+  };
+}
 
 /** Path segments after a prefix, decoded; null when one cannot be decoded. */
 function segmentsAfter(pathname, prefix) {
@@ -230,6 +287,7 @@ export async function startStandIn({
     const act = () => {
       if (fault.mode === 'reset') return req.socket.destroyed || req.socket.resetAndDestroy();
       if (fault.mode === 'slow') return answer(req, res, url);
+      if (fault.mode in reshapes) return answer(req, reshaping(res, reshapes[fault.mode]), url);
       return faultReplies[fault.mode](res);
     };
     if (fault.delayMs > 0) later(fault.delayMs, act);

@@ -478,6 +478,36 @@ describe('faults', () => {
     await expect(getGMBarrivaltime('20003342')).resolves.toHaveProperty('data');
   });
 
+  it('empty: the reply as the service shapes it, with no readings', async () => {
+    await control('POST', 'fault', { path: '/', mode: 'empty', delayMs: 200 });
+    const started = Date.now();
+    const kmb = (await getKMBarrivaltime('1', '1')) as { type?: string; data?: unknown };
+    expect(Date.now() - started).toBeGreaterThanOrEqual(190);
+    expect(kmb).toMatchObject({ type: 'RouteETA', data: [] });
+    expect(await getMTRBusarrivaltime('K18')).toMatchObject({ busStop: [] });
+    expect(await getGMBarrivaltime('20003342')).toMatchObject({ data: [] });
+    // A refusal stays a refusal.
+    expect((await fetch(`${standIn.url}/v1/transport/kmb/route-eta/1/x`)).status).toBe(422);
+  });
+
+  it('noTimes: every bus reading without a time, saying the last bus has left', async () => {
+    const normal = (await getKMBarrivaltime('1', '1')) as { data: JsonObject[] };
+    await control('POST', 'fault', { path: '/v1/transport/kmb/', mode: 'noTimes' });
+    const reply = (await getKMBarrivaltime('1', '1')) as { data: JsonObject[] };
+    expect(reply.data.length).toBeGreaterThan(0);
+    expect(reply.data.map((reading) => [reading.seq, reading.dir])).toEqual(
+      normal.data.map((reading) => [reading.seq, reading.dir]),
+    );
+    expect(new Set(reply.data.map((reading) => `${reading.eta}|${reading.rmk_tc}`))).toEqual(
+      new Set(['null|最後班次已過']),
+    );
+    const response = await fetch(`${standIn.url}/v1/transport/kmb/route-eta/1/1`);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(Number(response.headers.get('content-length'))).toBe(
+      Buffer.byteLength(await response.text()),
+    );
+  });
+
   it('a delay holds back a fault reply too, and the longest prefix wins', async () => {
     await control('POST', 'fault', { path: '/eta/', mode: 'status500html' });
     await control('POST', 'fault', { path: '/eta/stop/2000', mode: 'status404json', delayMs: 300 });
