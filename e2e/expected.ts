@@ -1,33 +1,46 @@
 // What minute lines the journeys expect for stand-in readings, worked out apart from the app.
 
 const minute = 60000;
+const threeHours = 180 * minute;
 
-export type Reading = { eta: string | null; [member: string]: unknown };
+export type Reading = { eta: string | null; rmk_tc?: string; [member: string]: unknown };
 
 /**
  * The large part of each minute line: whole minutes from `now`, soonest first (equal ones in
- * reply order), "-" within a minute or without a readable time, which come last. A franchised
- * bus reading whose eta is null shows no line; with `nullShowsDash` (NLB) it shows "-".
+ * reply order), "-" from a minute before the time to a minute after and for a time that cannot
+ * be read, which come last. A bus more than a minute gone or more than 3 hours off shows no
+ * line, nor does a reading without a time, except that a franchised bus reading without one
+ * shows its remark, once per remark, after the rest (`remarks` false: NLB, which has none).
  */
 export function expectedMinuteLines(
   readings: readonly Reading[],
   now: number,
-  { nullShowsDash = false } = {},
+  { remarks = true } = {},
 ) {
-  return readings
-    .filter((reading) => nullShowsDash || reading.eta !== null)
-    .map((reading, order) => {
-      const at = typeof reading.eta === 'string' ? Date.parse(reading.eta) : NaN;
-      return { order, count: Number.isNaN(at) ? null : Math.trunc(Math.abs(at - now) / minute) };
-    })
-    .sort((a, b) =>
-      a.count === b.count
-        ? a.order - b.order
-        : a.count === null
-          ? 1
-          : b.count === null
-            ? -1
-            : a.count - b.count,
-    )
-    .map(({ count }) => (count !== null && count > 0 ? String(count) : '-'));
+  const timed: { order: number; count: number | null }[] = [];
+  const remarkLines: string[] = [];
+  readings.forEach((reading, order) => {
+    if (reading.eta === null || reading.eta === undefined || reading.eta === '') {
+      const remark = (reading.rmk_tc ?? '').trim().replace('原定', '預定');
+      if (remarks && remark !== '' && !remarkLines.includes(remark)) remarkLines.push(remark);
+      return;
+    }
+    const ahead = Date.parse(reading.eta) - now;
+    if (Number.isNaN(ahead)) return void timed.push({ order, count: null });
+    if (ahead < -minute || Math.abs(ahead) > threeHours) return;
+    timed.push({ order, count: Math.trunc(Math.max(ahead, 0) / minute) });
+  });
+  timed.sort((a, b) =>
+    a.count === b.count
+      ? a.order - b.order
+      : a.count === null
+        ? 1
+        : b.count === null
+          ? -1
+          : a.count - b.count,
+  );
+  return [
+    ...timed.map(({ count }) => (count !== null && count > 0 ? String(count) : '-')),
+    ...remarkLines,
+  ].slice(0, 6);
 }

@@ -179,7 +179,7 @@ test.describe('route details', () => {
     await expectLines(
       app,
       3,
-      expectedMinuteLines(ofRoute, morning, { nullShowsDash: true }),
+      expectedMinuteLines(ofRoute, morning, { remarks: false }),
       'NLB minutes of stop 3',
     );
     expect(app.requestedTo(`/v1/transport/batch/stop-eta/nlb/${stop}`)).toBe(1);

@@ -136,7 +136,7 @@ test.describe('the saved route-stops tab', () => {
       {
         title: '嶼巴 1 - 往: 大澳',
         stop: stopName(nlb.stops.nlb?.[2]),
-        lines: expectedMinuteLines(nlbReadings, at, { nullShowsDash: true }),
+        lines: expectedMinuteLines(nlbReadings, at, { remarks: false }),
       },
     ];
     for (const row of expected) {

@@ -177,7 +177,7 @@ describe('route details rows, loading to stale', () => {
   it('shows 載入中 until the first reply, then the minutes; a refresh shows no indicator', async () => {
     const first = deferredReply(client.getKMBarrivaltime);
     renderScreen();
-    fireEvent.press(screen.getByTestId('stop-row-2'));
+    fireEvent.press(screen.getByTestId('stop-open-2'));
     await flush();
     expect(loading()).toBe(true);
     await act(async () => first.resolve(kmbReply(kmbReading(2, 6))));
@@ -194,7 +194,7 @@ describe('route details rows, loading to stale', () => {
   it('says 未能載入 when the first request fails, until a refresh answers', async () => {
     client.getKMBarrivaltime.mockRejectedValueOnce(new TypeError('Network request failed'));
     renderScreen();
-    fireEvent.press(screen.getByTestId('stop-row-2'));
+    fireEvent.press(screen.getByTestId('stop-open-2'));
     await flush();
     expect(minutesOf(2)).toEqual(['未能載入']);
     client.getKMBarrivaltime.mockResolvedValueOnce(kmbReply(kmbReading(2, 6)));
@@ -205,7 +205,7 @@ describe('route details rows, loading to stale', () => {
   it('says 暫無班次資料 when the reply has nothing for the stop', async () => {
     client.getKMBarrivaltime.mockResolvedValueOnce(kmbReply(kmbReading(3, 6)));
     renderScreen();
-    fireEvent.press(screen.getByTestId('stop-row-2'));
+    fireEvent.press(screen.getByTestId('stop-open-2'));
     await flush();
     expect(minutesOf(2)).toEqual(['暫無班次資料']);
   });
@@ -215,7 +215,7 @@ describe('route details rows, loading to stale', () => {
       kmbReply(kmbReading(2, 0), kmbReading(2, 2), kmbReading(2, 14)),
     );
     renderScreen();
-    fireEvent.press(screen.getByTestId('stop-row-2'));
+    fireEvent.press(screen.getByTestId('stop-open-2'));
     await flush();
     expect(minutesOf(2)).toEqual(['-', '2 分鐘  ', '14 分鐘  ']);
 
@@ -401,6 +401,7 @@ describe('route details', () => {
     client.getKMBarrivaltime.mockReturnValue(new Promise(() => {}));
     renderScreen(long, 'S3');
     showMap();
+    await flush();
     expect(screen.getByTestId('route-map').props.initialRegion).toEqual({
       latitude: 22.31,
       longitude: 114.17,
@@ -411,6 +412,7 @@ describe('route details', () => {
     // Rows up to the opened one are drawn at once, so the list can scroll to it.
     expect(screen.getByTestId('stop-row-30')).toBeTruthy();
     expect(list.props.initialNumToRender).toBeGreaterThanOrEqual(30);
+    await act(async () => jest.advanceTimersByTime(1000));
   });
 
   it('the star saves the route-stop and removes it again', async () => {
