@@ -30,17 +30,27 @@ export function linesInStanding(
   standing: Freshness | undefined,
   lines: readonly MinuteLine[],
 ): readonly MinuteLine[] {
+  const notes = standingNotes(standing, lines.length > 0);
+  const replaced = standing?.state === 'loading' || standing?.state === 'firstFailed';
+  return replaced ? notes : notes.length > 0 ? [...lines, ...notes] : lines;
+}
+
+/** What a standing adds to lines of readings (`hasLines`: whether there are any). */
+export function standingNotes(
+  standing: Freshness | undefined,
+  hasLines: boolean,
+): readonly MinuteLine[] {
   switch (standing?.state) {
     case undefined:
     case 'unasked':
-      return lines;
+      return [];
     case 'loading':
       return [loading];
     case 'firstFailed':
       return [notLoaded];
     case 'fresh':
-      return lines.length > 0 ? lines : [noDepartures];
+      return hasLines ? [] : [noDepartures];
     case 'stale':
-      return [...(lines.length > 0 ? lines : [noDepartures]), staleNote(standing.receivedAt)];
+      return [...(hasLines ? [] : [noDepartures]), staleNote(standing.receivedAt)];
   }
 }

@@ -5,6 +5,7 @@ import type { RouteMeta, StopList, StopMap } from '../../data/types';
 import * as arrivals from '../../services/arrivalClient';
 import { freshnessOf, type Freshness } from '../freshness';
 import { getArrivalofSameStop, type PassResult, type SameStopClient } from '../sameStop/pass';
+import { steadyPass } from '../sameStop/steadyRows';
 import { directStops, fullStopList, type StopRef } from '../sameStop/stopRefs';
 import { arrivalPolling } from './arrivalRequests';
 
@@ -63,13 +64,13 @@ export type SameStopPasses = {
   /** each pass's last result (undefined until it first completes) and its state */
   quick: PassState;
   full: PassState;
-  /** the result of the pass that completed last; empty until one has */
+  /** the rows to show: the last full pass's, updated by a later quick pass; empty until one completes */
   shown: PassResult;
   /** how fresh `shown` is */
   freshness: Freshness;
+  /** every stop the full pass asks, in its order */
+  asked: readonly StopRef[];
 };
-
-const nothingYet: PassResult = { readings: [], rows: [] };
 
 /** The later of the two passes to have completed, or the full pass while none has. */
 function latest(quick: PassState, full: PassState): PassState {
@@ -90,15 +91,24 @@ export function useSameStopPasses(input: {
     const full = fullStopList(direct, stopList, stopMap);
     // A stop without links or bays has one list for both passes: one query serves them.
     const sameLists = JSON.stringify(direct) === JSON.stringify(full);
-    return sameLists
-      ? [passOptions(direct, routeMeta)]
-      : [passOptions(direct, routeMeta), passOptions(full, routeMeta)];
+    return {
+      asked: full,
+      options: sameLists
+        ? [passOptions(direct, routeMeta)]
+        : [passOptions(direct, routeMeta), passOptions(full, routeMeta)],
+    };
   }, [stationID, co, routeMeta, stopList, stopMap]);
-  const results = useQueries({ queries, combine: pickAll, subscribed: shown });
+  const results = useQueries({ queries: queries.options, combine: pickAll, subscribed: shown });
   return useMemo(() => {
     const quick = results[0] as PassState;
     const full = results[1] ?? quick;
     const last = latest(quick, full);
-    return { quick, full, shown: last.data ?? nothingYet, freshness: freshnessOf(last) };
-  }, [results]);
+    return {
+      quick,
+      full,
+      shown: steadyPass(quick, full),
+      freshness: freshnessOf(last),
+      asked: queries.asked,
+    };
+  }, [results, queries.asked]);
 }

@@ -1,7 +1,8 @@
 import type { RouteMeta, RouteRecord } from '../../data/types';
 import { readBusReadings } from '../../services/replies';
+import { routeRecord } from '../../testing/routeRecords';
 import type { SameStopRow } from './pass';
-import { nextArrival, rowRouteRecord } from './rows';
+import { nextArrival, rowRouteRecord, stopToOpen } from './rows';
 
 const record = (key: string, co: string[], destZh: string, bound: Record<string, string> = {}) => [
   key,
@@ -176,5 +177,31 @@ describe('next arrival of a row', () => {
         count: 1,
       });
     });
+  });
+});
+
+describe('stop a row opens at', () => {
+  const ringRecord = routeRecord({ route: '1', stops: { kmb: ['K0', 'K1', 'K2', 'K1'] } });
+  const asked = [
+    { co: 'ctb', stationID: '001' },
+    { co: 'kmb', stationID: 'K1' },
+    { co: 'kmb', stationID: 'K2' },
+  ];
+
+  it.each([
+    ['the screen’s own stop, when the route calls there', 'K2', 'K2'],
+    ['else the first asked stop the route calls at', 'K5', 'K1'],
+  ])('is %s', (_what, own, expected) => {
+    expect(stopToOpen(ringRecord, own, asked)).toBe(expected);
+  });
+
+  it('is none when the route calls at none of them, or there is no route', () => {
+    expect(stopToOpen(ringRecord, 'K5', asked.slice(0, 1))).toBeUndefined();
+    expect(stopToOpen(undefined, 'K1', asked)).toBeUndefined();
+  });
+
+  it('reads the stops of the operator the route is served as', () => {
+    const partnerListed = routeRecord({ co: ['kmb', 'ctb'], stops: { ctb: ['001', '002'] } });
+    expect(stopToOpen(partnerListed, 'K1', asked)).toBe('001');
   });
 });

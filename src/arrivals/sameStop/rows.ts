@@ -1,10 +1,12 @@
 import { dueMinutes } from '../readingTime';
 import { lowerCode } from '../../data/operators';
-import { boundOf, destinationZh, runByCompanyOf } from '../../data/records';
+import { boundOf, destinationZh, leadStops, runByCompanyOf } from '../../data/records';
+import { servedRoute } from '../../data/servedRoute';
 import type { RouteMeta, RouteRecord } from '../../data/types';
 import type { BusReading } from '../../services/replies';
 import type { SameStopRow } from './pass';
 import { routesNumbered } from './routesByNumber';
+import type { StopRef } from './stopRefs';
 
 // What a row of the same-stop list needs besides its text: the route record it opens,
 // and its next arrival drawn from all readings of the last pass.
@@ -87,4 +89,20 @@ export function nextArrival(
   if (first > 0) return { kind: 'minutes', count: first };
   const next = counts.length > 1 ? (counts.find((count) => count > 0) ?? null) : null;
   return { kind: 'arriving', next };
+}
+
+/**
+ * The stop route details opens at for a row: the screen's own stop when the route it opens
+ * calls there, else the first of the other stops asked that it calls at. Undefined when it
+ * calls at none of them as listed.
+ */
+export function stopToOpen(
+  record: RouteRecord | undefined,
+  own: string,
+  asked: readonly StopRef[],
+): string | undefined {
+  if (!record) return undefined;
+  const stops = new Set(leadStops(servedRoute(record)));
+  if (stops.has(own)) return own;
+  return asked.find((ref) => stops.has(ref.stationID))?.stationID;
 }

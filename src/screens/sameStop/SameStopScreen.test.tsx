@@ -176,15 +176,58 @@ describe('SameStopScreen', () => {
     ]);
   });
 
-  it('opens the details of a row’s route, a new screen each time; a row without a record opens nothing', async () => {
+  it('says 載入中 until a pass completes, 暫無班次資料 for a stop without routes, and when kept rows came', async () => {
+    const first = deferred<ServiceReply>();
+    answerFrom({ 'kmb/K1': first.promise });
+    renderScreen();
+    await flush();
+    const standing = () => screen.getByTestId('same-stop-standing');
+    expect(within(standing()).getByLabelText('載入中')).toBeTruthy();
+    await act(async () => first.resolve({ data: [] }));
+    expect(textsOf(standing())).toEqual(['暫無班次資料']);
+
+    answerFrom(quickReplies);
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(textsOf(standing())).toEqual([]);
+    expect(shownRows()).toHaveLength(2);
+
+    arrivals.getKMBsamestop!.mockRejectedValue(new TypeError('Network request failed'));
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(textsOf(standing())).toEqual(['未能更新（08:01 的資料）']);
+    expect(shownRows()).toHaveLength(2);
+  });
+
+  it('keeps every row through a refresh, the quick pass updating its own, until the full pass drops one', async () => {
+    answerFrom({ ...quickReplies, 'kmb/K2': { data: [kmb('6', 'O', '黃大仙', eta(8))] } });
+    renderScreen();
+    await flush();
+    expect(shownRows()).toHaveLength(3);
+
+    const sibling = deferred<ServiceReply>();
+    answerFrom({
+      'kmb/K1': { data: [kmb('1', 'O', '竹園邨', eta(12))] },
+      'kmb/K2': sibling.promise,
+    });
+    await act(async () => jest.advanceTimersByTime(60000));
+    // The quick pass is in; the full pass waits on the sibling bay.
+    expect(shownRows()).toEqual([
+      '九巴 1 | 往: 竹園邨 | 11 分鐘',
+      '城巴/九巴 102 | 往: 筲箕灣 | 4 分鐘',
+      '九巴 6 | 往: 黃大仙 | 7 分鐘',
+    ]);
+    await act(async () => sibling.resolve({ data: [] }));
+    expect(shownRows()).toEqual(['九巴 1 | 往: 竹園邨 | 11 分鐘']);
+  });
+
+  it('opens the details of a row’s route at this stop, a new screen each time; a row without a record opens nothing', async () => {
     answerFrom({ ...quickReplies, 'kmb/K2': { data: [kmb('6', 'O', '黃大仙', null)] } });
     const { navigation } = renderScreen();
     await flush();
     fireEvent.press(screen.getByTestId('same-stop-row-1'));
     fireEvent.press(screen.getByTestId('same-stop-row-1'));
     expect(navigation.push.mock.calls).toEqual([
-      ['RoutedetailsScreen', routeDetailsParams(joint102)],
-      ['RoutedetailsScreen', routeDetailsParams(joint102)],
+      ['RoutedetailsScreen', routeDetailsParams(joint102, 'K1')],
+      ['RoutedetailsScreen', routeDetailsParams(joint102, 'K1')],
     ]);
     fireEvent.press(screen.getByTestId('same-stop-row-2'));
     expect(navigation.push).toHaveBeenCalledTimes(2);

@@ -13,7 +13,9 @@ import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
-import { nextArrival, rowRouteRecord } from '../../arrivals/sameStop/rows';
+import { nextArrival, rowRouteRecord, stopToOpen } from '../../arrivals/sameStop/rows';
+import { MinuteLines } from '../../arrivals/MinuteLines';
+import { standingNotes } from '../../arrivals/rowStanding';
 import { countingNow } from '../../arrivals/freshness';
 import { useTick } from '../../ui/tick';
 import { SameStopRow } from './SameStopRow';
@@ -25,7 +27,7 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
   const operators = useMemo<OperatorCode[]>(() => (Array.isArray(co) ? co : []), [co]);
   const routeMeta = useRouteMeta();
   const stopList = useStopList();
-  const { shown, freshness } = useSameStopPasses(stationID, operators);
+  const { shown, freshness, asked } = useSameStopPasses(stationID, operators);
   const tick = useTick();
   const now = countingNow(tick, freshness);
   const {
@@ -49,9 +51,13 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
   const openRow = useCallback(
     (index: number) => {
       const record = items[index]?.record;
-      if (record) navigation.push('RoutedetailsScreen', routeDetailsParams(record));
+      if (record)
+        navigation.push(
+          'RoutedetailsScreen',
+          routeDetailsParams(record, stopToOpen(record, stationID, asked)),
+        );
     },
-    [items, navigation],
+    [items, navigation, stationID, asked],
   );
 
   const starred = isStopSaved(saved, stationID);
@@ -78,6 +84,11 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
         data={items}
         keyExtractor={(item) => item.row.route}
         showsVerticalScrollIndicator={false}
+        ListHeaderComponent={
+          <View testID="same-stop-standing" style={styles.standing}>
+            <MinuteLines lines={standingNotes(freshness, items.length > 0)} width={width} />
+          </View>
+        }
         renderItem={({ item, index }) => (
           <SameStopRow
             row={item.row}
@@ -96,4 +107,5 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.red },
   list: { flex: 1, backgroundColor: 'white' },
+  standing: { paddingHorizontal: 16 },
 });

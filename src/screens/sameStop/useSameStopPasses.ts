@@ -6,7 +6,8 @@ import { useRouteMeta, useStopList, useStopMap } from '../../data/store';
 import { useShown } from '../../ui/navigation/useFocus';
 
 /**
- * Both passes at once and then every minute, the pass that completed last being what shows.
+ * Both passes at once and then every minute; a quick pass updates the rows it covers, a full one
+ * replaces them all.
  * While another screen covers this one nothing is asked; closing it aborts what it waits for.
  */
 export function useSameStopPasses(stationID: string, co: readonly unknown[]): SameStopPasses {
