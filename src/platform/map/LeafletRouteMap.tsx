@@ -23,10 +23,16 @@ function regionBounds(region: MapRegion): LatLngBoundsExpression {
   ];
 }
 
+const stopStyle = { color: '#c0392b', fillColor: '#f80f08', fillOpacity: 0.9, weight: 1 };
+/** An opened stop: larger, in the route line's blue, ringed in white. */
+const openedStyle = { color: 'white', fillColor: '#345cb4', fillOpacity: 1, weight: 3 };
+
 const LeafletRouteMap = (({
   ref,
   initialRegion,
   markers,
+  highlighted,
+  onMarkerPress,
   line,
   lineColor,
   lineWidth,
@@ -58,16 +64,20 @@ const LeafletRouteMap = (({
           positions={line.map((point) => [point.latitude, point.longitude])}
           pathOptions={{ color: lineColor, weight: lineWidth }}
         />
-        {markers.map((marker) => (
-          <CircleMarker
-            key={marker.key}
-            center={[marker.latitude, marker.longitude]}
-            radius={5}
-            pathOptions={{ color: '#c0392b', fillColor: '#f80f08', fillOpacity: 0.9, weight: 1 }}
-          >
-            {marker.title ? <Tooltip>{marker.title}</Tooltip> : null}
-          </CircleMarker>
-        ))}
+        {markers.map((marker) => {
+          const opened = highlighted?.includes(marker.key) ?? false;
+          return (
+            <CircleMarker
+              key={marker.key}
+              center={[marker.latitude, marker.longitude]}
+              radius={opened ? 9 : 5}
+              pathOptions={opened ? openedStyle : stopStyle}
+              eventHandlers={onMarkerPress && { click: () => onMarkerPress(marker.key) }}
+            >
+              {marker.title ? <Tooltip>{marker.title}</Tooltip> : null}
+            </CircleMarker>
+          );
+        })}
       </MapContainer>
     </div>
   );

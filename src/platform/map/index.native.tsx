@@ -3,11 +3,16 @@ import MapView, { Marker, Polyline } from 'react-native-maps';
 
 import type { RouteMapComponent, RouteMapProps } from './types';
 
+/** An opened stop's pin, in the route line's blue. */
+const highlightColour = '#345cb4';
+
 /** The phone's own map (Google Maps / Apple Maps) with a marker per stop and the route line. */
 export const RouteMap = (({
   ref,
   initialRegion,
   markers,
+  highlighted,
+  onMarkerPress,
   line,
   lineColor,
   lineWidth,
@@ -27,6 +32,8 @@ export const RouteMap = (({
           key={marker.key}
           coordinate={{ latitude: marker.latitude, longitude: marker.longitude }}
           title={marker.title}
+          pinColor={highlighted?.includes(marker.key) ? highlightColour : undefined}
+          onPress={onMarkerPress && (() => onMarkerPress(marker.key))}
         />
       ))}
       <Polyline coordinates={line} strokeWidth={lineWidth} strokeColor={lineColor} />

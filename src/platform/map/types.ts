@@ -13,6 +13,10 @@ export type RouteMapProps = {
   initialRegion: MapRegion;
   /** one marker per stop */
   markers: (LatLng & { key: string; title?: string })[];
+  /** keys of the markers drawn highlighted: the stops open below the map */
+  highlighted?: readonly string[];
+  /** a marker pressed, by its key */
+  onMarkerPress?: (key: string) => void;
   /** the route line through the stops in order */
   line: LatLng[];
   lineColor: string;

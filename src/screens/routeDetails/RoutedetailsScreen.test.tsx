@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { RootStackParamList } from '../../ui/navigation/types';
@@ -27,23 +27,25 @@ jest.mock('../../platform/map', () => {
   const { useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   const animateToRegion = jest.fn();
+  const shownMap: { props?: { highlighted?: string[]; onMarkerPress?: (key: string) => void } } =
+    {};
   return {
     animateToRegion,
-    RouteMap: ({
-      ref,
-      markers,
-      initialRegion,
-    }: {
+    shownMap,
+    RouteMap: (props: {
       ref: unknown;
       markers: unknown[];
       initialRegion: unknown;
+      highlighted?: string[];
+      onMarkerPress?: (key: string) => void;
     }) => {
-      useImperativeHandle(ref, () => ({ animateToRegion }), []);
+      shownMap.props = props;
+      useImperativeHandle(props.ref, () => ({ animateToRegion }), []);
       return (
         <View
           testID="route-map"
-          accessibilityHint={`${markers.length} markers`}
-          {...{ initialRegion }}
+          accessibilityHint={`${props.markers.length} markers`}
+          {...{ initialRegion: props.initialRegion }}
         />
       );
     },
@@ -58,8 +60,9 @@ const store = jest.requireMock('../../data/store') as {
   useStopList: jest.Mock;
   useStopMap: jest.Mock;
 };
-const { animateToRegion } = jest.requireMock('../../platform/map') as {
+const { animateToRegion, shownMap } = jest.requireMock('../../platform/map') as {
   animateToRegion: jest.Mock;
+  shownMap: { props?: { highlighted?: string[]; onMarkerPress?: (key: string) => void } };
 };
 
 const stopList: StopList = {
@@ -289,20 +292,46 @@ describe('route details', () => {
     expect(minutesOf(3)).toEqual(['3 分鐘  ']);
   });
 
-  it('closing a stop hides its lines and moves the map back to the route', async () => {
+  it('closing a stop hides its lines and leaves the map where it is', async () => {
     client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(1, 5)));
     renderScreen();
     showMap();
     fireEvent.press(screen.getByTestId('stop-open-1'));
     await flush();
+    expect(animateToRegion).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('stop-open-1'));
     expect(screen.queryByTestId('stop-lines-1')).toBeNull();
+    expect(animateToRegion).toHaveBeenCalledTimes(1);
+  });
+
+  it('highlights the opened stops on the map; a marker opens its stop and brings its row into view', async () => {
+    client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(1, 5), kmbReading(3, 8)));
+    renderScreen();
+    showMap();
+    await flush();
+    expect(shownMap.props?.highlighted).toEqual([]);
+    fireEvent.press(screen.getByTestId('stop-open-1'));
+    await flush();
+    expect(shownMap.props?.highlighted).toEqual(['1:S1']);
+
+    const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
+    const scrollToIndex = jest.spyOn(list, 'scrollToIndex').mockImplementation(() => {});
+    act(() => shownMap.props?.onMarkerPress?.('3:S3'));
+    await flush();
+    expect(minutesOf(3)).toEqual(['8 分鐘  ']);
+    expect(shownMap.props?.highlighted).toEqual(['1:S1', '3:S3']);
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 2, viewPosition: 0, animated: true });
     expect(animateToRegion).toHaveBeenLastCalledWith({
-      latitude: 22.33,
+      latitude: 22.31,
       longitude: 114.17,
-      latitudeDelta: 0.0922,
-      longitudeDelta: 0.0421,
+      latitudeDelta: 0.005,
+      longitudeDelta: 0.005,
     });
+
+    // An open stop's marker keeps it open.
+    act(() => shownMap.props?.onMarkerPress?.('1:S1'));
+    expect(screen.getByTestId('stop-lines-1')).toBeTruthy();
+    expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 0, viewPosition: 0, animated: true });
   });
 
   it('asks the route once a minute however many of its stops are open', async () => {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../ui/navigation/types';
@@ -17,7 +17,7 @@ import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { RouteInfoPanel } from './RouteInfoPanel';
 import { StopRow } from './StopRow';
-import type { StopRowData } from './routeStops';
+import { openedKeys, type StopRowData } from './routeStops';
 import { useDetailsRoute } from './useDetailsRoute';
 import { useInfoPanel } from './useInfoPanel';
 import { useMapFollowsStops } from './useMapFollowsStops';
@@ -57,7 +57,6 @@ export function RoutedetailsScreen({
   const centre = points.centre;
   // The stop list draws first; the map, the slower part to set up, a frame later in its space.
   const mapShown = useAfterFirstPaint();
-  const { map, expandorcontrad } = useMapFollowsStops(toggleStop, stopList, centre);
   const { list, initialRegion, initialNumToRender, onContentSizeChange, onScrollToIndexFailed } =
     useOpenedStopInView({
       rows,
@@ -65,6 +64,15 @@ export function RoutedetailsScreen({
       centre,
       stopToOpen: params.defaultExpand,
     });
+  const isOpen = useCallback((stopId: string) => opened.includes(stopId), [opened]);
+  const { map, expandorcontrad, openFromMap } = useMapFollowsStops({
+    toggleStop,
+    isOpen,
+    rows,
+    stopList,
+    list,
+  });
+  const highlighted = useMemo(() => openedKeys(rows, opened), [rows, opened]);
   const openSameStop = useCallback(
     (stationID: string) => navigation.push('SameStopScreen', { stationID, co: params.co }),
     [navigation, params.co],
@@ -124,6 +132,8 @@ export function RoutedetailsScreen({
               ref={map}
               initialRegion={initialRegion}
               markers={points.markers}
+              highlighted={highlighted}
+              onMarkerPress={openFromMap}
               line={points.line}
               lineColor={theme.titleBlue}
               lineWidth={4}

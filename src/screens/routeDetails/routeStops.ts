@@ -4,10 +4,12 @@ import type { LatLng, MapRegion, RouteMapProps } from '../../platform/map/types'
 
 // What route details draws for its lead stops: the numbered rows and the map's points.
 
-/** The first view of the route, and the moves when a stop is opened or closed. */
+/** The first view of the route, and the move to a stop when it is opened. */
 export const firstSpan = { latitudeDelta: 0.0222, longitudeDelta: 0.0121 };
-export const routeSpan = { latitudeDelta: 0.0922, longitudeDelta: 0.0421 };
 export const stopSpan = { latitudeDelta: 0.005, longitudeDelta: 0.005 };
+
+/** A stop's row and its marker share this key: a circular route can list a stop twice. */
+const stopKey = (position: number, stopId: string) => `${position}:${stopId}`;
 
 const sameStopLeads = ['kmb', 'nwfb', 'ctb', 'nlb'];
 
@@ -31,7 +33,7 @@ export function stopRows(stops: readonly string[], stopList: StopList): StopRowD
     const position = index + 1;
     const name = stopNameZh(stopList, stopId);
     return {
-      key: `${position}:${stopId}`,
+      key: stopKey(position, stopId),
       position,
       stopId,
       label: name === '' ? String(position) : `${position}. ${name}`,
@@ -53,7 +55,7 @@ export function routeMapPoints(stops: readonly string[], stopList: StopList): Ro
     const location = stopLocation(stopList, stopId);
     if (location) {
       markers.push({
-        key: `${index + 1}:${stopId}`,
+        key: stopKey(index + 1, stopId),
         title: stopNameZh(stopList, stopId),
         ...location,
       });
@@ -61,6 +63,11 @@ export function routeMapPoints(stops: readonly string[], stopList: StopList): Ro
   });
   const line = markers.map(({ latitude, longitude }) => ({ latitude, longitude }));
   return { centre: line[0], markers, line };
+}
+
+/** The keys of the rows (and markers) of the opened stops, each place of a stop listed twice. */
+export function openedKeys(rows: readonly StopRowData[], opened: readonly string[]): string[] {
+  return rows.filter((row) => opened.includes(row.stopId)).map((row) => row.key);
 }
 
 export function regionAround(point: LatLng, span: typeof stopSpan): MapRegion {

@@ -1,28 +1,51 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
+import type { FlatList } from 'react-native';
 
 import { stopLocation } from '../../data/records';
 import type { StopList } from '../../data/types';
-import type { LatLng, RouteMapHandle } from '../../platform/map/types';
-import { regionAround, routeSpan, stopSpan } from './routeStops';
+import type { RouteMapHandle } from '../../platform/map/types';
+import { regionAround, stopSpan, type StopRowData } from './routeStops';
 
 /**
- * A stop's press opens or closes it; the map then moves to the opened stop, or back to the
- * route when the stop is closed.
+ * The map as the list's companion. A stop's press opens or closes it; an opened stop brings
+ * the map to it, a closed one leaves the map where the user has it. A marker's press opens its
+ * stop (an open one stays open) and brings its row into view.
  */
-export function useMapFollowsStops(
-  toggleStop: (stopId: string) => boolean,
-  stopList: StopList,
-  centre: LatLng | undefined,
-) {
+export function useMapFollowsStops(input: {
+  toggleStop: (stopId: string) => boolean;
+  isOpen: (stopId: string) => boolean;
+  rows: readonly StopRowData[];
+  stopList: StopList;
+  list: RefObject<FlatList<StopRowData> | null>;
+}) {
+  const { toggleStop, isOpen, rows, stopList, list } = input;
   const map = useRef<RouteMapHandle>(null);
+  const moveTo = useCallback(
+    (stopId: string) => {
+      const target = stopLocation(stopList, stopId);
+      if (target) map.current?.animateToRegion(regionAround(target, stopSpan));
+    },
+    [stopList],
+  );
+
   const expandorcontrad = useCallback(
     (_position: number, stopId: string) => {
-      const nowOpen = toggleStop(stopId);
-      const target = nowOpen ? stopLocation(stopList, stopId) : centre;
-      if (target)
-        map.current?.animateToRegion(regionAround(target, nowOpen ? stopSpan : routeSpan));
+      if (toggleStop(stopId)) moveTo(stopId);
     },
-    [toggleStop, stopList, centre],
+    [toggleStop, moveTo],
   );
-  return { map, expandorcontrad };
+
+  const openFromMap = useCallback(
+    (key: string) => {
+      const index = rows.findIndex((row) => row.key === key);
+      const row = rows[index];
+      if (!row) return;
+      if (!isOpen(row.stopId)) toggleStop(row.stopId);
+      moveTo(row.stopId);
+      list.current?.scrollToIndex({ index, viewPosition: 0, animated: true });
+    },
+    [rows, isOpen, toggleStop, moveTo, list],
+  );
+
+  return { map, expandorcontrad, openFromMap };
 }
