@@ -8,19 +8,53 @@
 //   - route press → stop list drawn: from the click event on the all-routes row to the frame
 //     after the first stop row is visible, median and worst of a few presses (map tiles are
 //     answered at once with a blank image, so they take no part);
-//   - stop press → row opened (chevron up) and → its minutes drawn (reply from the stand-in);
+//   - stop press → row opened (chevron up) and → its minutes drawn: the first minute line of the
+//     row (reply from the stand-in included), for a stop the stand-in runs buses at right now;
+//     then the same for a second stop of the route, which shares the first stop's reply;
 //   - rows drawn by React (the rows' own render counter, switched on for this page only): when
 //     the list first shows, and when a stop opens and its reply arrives (goal: that row alone).
 import { launchChromium, timezoneId, viewport } from '../scripts/chromium.cjs';
 
 const webUrl = process.argv[2] ?? process.env.LUNVARO_WEB_URL;
+const standInUrl = process.env.LUNVARO_STAND_IN_URL;
 const cpuSlowdown = 4;
 const frameMs = 1000 / 60;
 const listGoalMs = 6 * frameMs;
+const minutesGoalMs = 150;
 const presses = 5;
 // The route with the most stops in the real copy: KMB 53 to 元朗 形點, 74 stops.
-const route = { query: '53', title: '九巴 53', destination: '往: 元朗 形點' };
-const openedStop = 3;
+const route = { query: '53', title: '九巴 53', destination: '往: 元朗 形點', zh: '元朗 形點' };
+/** Stops among the first rows, drawn without scrolling, that a press may open. */
+const firstRows = [2, 3, 4, 5, 6];
+
+/**
+ * Two positions among the first rows whose stop the stand-in runs buses at now, so their rows
+ * draw minutes once the reply is in (at night some do not); the first two rows otherwise.
+ */
+async function stopsWithTimes() {
+  if (!standInUrl) return firstRows.slice(0, 2);
+  const crawl = await (await fetch(`${standInUrl}/hk-bus-crawling/routeFareList.min.json`)).json();
+  const record = Object.values(crawl.routeList).find(
+    (candidate) =>
+      candidate.route === route.query &&
+      candidate.co.join() === 'kmb' &&
+      candidate.dest.zh === route.zh,
+  );
+  if (!record) return firstRows.slice(0, 2);
+  const reply = await (
+    await fetch(`${standInUrl}/v1/transport/kmb/route-eta/53/${record.serviceType}`)
+  ).json();
+  const timed = firstRows.filter((position) =>
+    (reply.data ?? []).some(
+      (reading) =>
+        reading.dir === record.bound.kmb &&
+        reading.seq === position &&
+        typeof reading.eta === 'string' &&
+        Date.parse(reading.eta) > Date.now(),
+    ),
+  );
+  return timed.length >= 2 ? timed.slice(0, 2) : firstRows.slice(0, 2);
+}
 
 const blankTile = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
@@ -118,17 +152,20 @@ async function pressRoute(page) {
   return { listMs, rows };
 }
 
-async function pressStop(page) {
+async function pressStop(page, openedStop) {
   await page.waitForTimeout(500); // let the list finish drawing its later batches
   await resetRowRenders(page);
   const opened = armClickToVisible(page, `[data-testid="stop-lines-${openedStop}"]`);
+  // A drawn line of minutes (a count, "-" or a text), not the loading indicator.
   const minutes = armClickToVisible(
     page,
-    `[data-testid="stop-lines-${openedStop}"] > * > *:first-child`,
+    `[data-testid="stop-lines-${openedStop}"] [data-testid="minute-line"]`,
   );
   await page.getByTestId(`stop-row-${openedStop}`).click();
   const openMs = (await opened).ms;
-  const minutesMs = (await minutes.catch(() => null))?.ms ?? null;
+  // A row that draws no minutes within 10 s prints "-".
+  const gaveUp = new Promise((done) => setTimeout(() => done(null), 10000).unref());
+  const minutesMs = (await Promise.race([minutes.catch(() => null), gaveUp]))?.ms ?? null;
   await page.waitForTimeout(500);
   return { openMs, minutesMs, renders: await rowRenders(page) };
 }
@@ -168,12 +205,19 @@ async function main() {
         `(the list draws the rest in later batches; the map follows a frame after the list)`,
     );
 
-    const stop = await pressStop(page);
+    const [openedStop, secondStop] = await stopsWithTimes();
+    const stop = await pressStop(page, openedStop);
     const redrawn = Object.entries(stop.renders);
     const others = redrawn.filter(([key]) => !key.startsWith(`${openedStop}:`));
     console.log(
-      `  stop press → row opened: ${ms(stop.openMs)}; → its minutes drawn: ${ms(stop.minutesMs)} ` +
-        `(includes the stand-in's reply)`,
+      `  stop ${openedStop} press → row opened: ${ms(stop.openMs)}; → its minutes drawn: ` +
+        `${ms(stop.minutesMs)} (includes the stand-in's reply)` +
+        `   goal: within ${ms(minutesGoalMs)}   ${stop.minutesMs === null ? 'NOT met' : verdict(stop.minutesMs, minutesGoalMs)}`,
+    );
+    const second = await pressStop(page, secondStop);
+    console.log(
+      `  stop ${secondStop} press (the route's reply shared) → row opened: ${ms(second.openMs)}; ` +
+        `→ its minutes drawn: ${ms(second.minutesMs)}`,
     );
     console.log(
       `  rows redrawn by opening stop ${openedStop} and its reply: ` +

@@ -9,7 +9,7 @@ import {
   readMinibusEntries,
 } from '../../services/replies';
 import type { SettledReply } from '../replyReaders';
-import type { ArrivalRequest, ReadingsPlan } from '../requestPlans';
+import type { ArrivalRequest } from '../requestPlans';
 import { refreshDelay, refreshTimes } from './refresh';
 import type { RequestGate } from './requestGate';
 
@@ -103,12 +103,6 @@ export type RequestResult = Pick<
   QueryObserverResult<ServiceReply>,
   'data' | 'status' | 'dataUpdatedAt' | 'errorUpdatedAt' | 'fetchStatus'
 >;
-
-/** The plan's requests in order: the primary, then the linked CTB/NWFB stop when there is one. */
-export function planRequests(plan: ReadingsPlan): ArrivalRequest[] {
-  if (plan.case === 'none') return [];
-  return plan.case === 'jointKmb' && plan.linked ? [plan.primary, plan.linked] : [plan.primary];
-}
 
 /**
  * The linked request waits for a primary reply with readings: a primary that fails or is

@@ -1,11 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { RouteRecord, StopMap } from '../../data/types';
 import { freshnessOf, type Freshness } from '../freshness';
 import { requestsFor, type ReadingsPlan } from '../requestPlans';
 import { readingsUpdate, type RouteReading } from '../routeDetailsMerge';
-import { arrivalRequestKeys, planRequests } from './arrivalRequests';
+import { arrivalRequestOptions } from './arrivalRequests';
 import { usePlanResults, type PlanResult } from './useRequestResults';
 
 // Route details' readings of its opened stops. Each stop's requests are shared queries; the
@@ -26,37 +26,11 @@ function mergedReadings(
 }
 
 /**
- * A stop opened when the reply it shares with an open stop is more than 30 s old asks again at
- * once; a fresher shared reply is shown as it is. (A stop with no reply yet asks anyway.)
- */
-function useAskOnOpening(
-  plans: readonly ReadingsPlan[],
-  stops: readonly string[],
-  opened: readonly string[],
-  shown: boolean,
-) {
-  const client = useQueryClient();
-  const openedBefore = useRef(opened);
-  useEffect(() => {
-    const newlyOpened = opened.filter((stopId) => !openedBefore.current.includes(stopId));
-    openedBefore.current = opened;
-    if (!shown) return;
-    plans.forEach((plan, index) => {
-      if (!newlyOpened.includes(stops[index] ?? '')) return;
-      for (const request of planRequests(plan)) {
-        void client.refetchQueries(
-          { queryKey: arrivalRequestKeys.request(request), exact: true, stale: true },
-          { cancelRefetch: false },
-        );
-      }
-    });
-  }, [client, plans, stops, opened, shown]);
-}
-
-/**
  * `stops`: every stop opened on the screen so far, in the order first opened (closed ones keep
  * their readings, shown again at once when reopened); `opened`: those open now, the only ones
- * asked. Nothing is asked while the screen is not `shown`.
+ * asked. Nothing is asked while the screen is not `shown`. `askFor` is for the moment a stop is
+ * opened: its request leaves then, before the screen draws, unless a reply it shares with an open
+ * stop is 30 s old or less.
  */
 export function useRouteStopReadings(input: {
   record: Partial<RouteRecord>;
@@ -64,7 +38,11 @@ export function useRouteStopReadings(input: {
   stops: readonly string[];
   opened: readonly string[];
   shown: boolean;
-}): { readings: readonly RouteReading[]; freshness: ReadonlyMap<string, Freshness> } {
+}): {
+  readings: readonly RouteReading[];
+  freshness: ReadonlyMap<string, Freshness>;
+  askFor: (stopId: string) => void;
+} {
   const { record, stopMap, stops, opened, shown } = input;
   const plans = useMemo(
     () => stops.map((stopId) => requestsFor(record, stopId, stopMap)),
@@ -72,7 +50,6 @@ export function useRouteStopReadings(input: {
   );
   const asked = useMemo(() => stops.map((stopId) => opened.includes(stopId)), [stops, opened]);
   const results = usePlanResults(plans, asked, { shown });
-  useAskOnOpening(plans, stops, opened, shown);
   const readings = useMemo(() => mergedReadings(plans, results), [plans, results]);
   const freshness = useMemo(
     () =>
@@ -86,5 +63,14 @@ export function useRouteStopReadings(input: {
       ),
     [stops, plans, results],
   );
-  return { readings, freshness };
+  const client = useQueryClient();
+  const askFor = useCallback(
+    (stopId: string) => {
+      const plan = requestsFor(record, stopId, stopMap);
+      if (plan.case === 'none') return;
+      void client.prefetchQuery(arrivalRequestOptions(plan.primary));
+    },
+    [client, record, stopMap],
+  );
+  return { readings, freshness, askFor };
 }

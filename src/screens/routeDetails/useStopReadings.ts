@@ -17,7 +17,7 @@ export function useStopReadings(record: RouteRecord, stopMap: StopMap, defaultEx
   const [everOpened, setEverOpened] = useState(opened);
   const openedNow = useRef(opened);
   const shown = useShown();
-  const { readings, freshness } = useRouteStopReadings({
+  const { readings, freshness, askFor } = useRouteStopReadings({
     record,
     stopMap,
     stops: everOpened,
@@ -26,16 +26,23 @@ export function useStopReadings(record: RouteRecord, stopMap: StopMap, defaultEx
   });
 
   /** Opens a closed stop or closes an open one; true when it is now open. */
-  const toggleStop = useCallback((stopId: string): boolean => {
-    const wasOpen = openedNow.current.includes(stopId);
-    const next = wasOpen
-      ? openedNow.current.filter((id) => id !== stopId)
-      : [...openedNow.current, stopId];
-    openedNow.current = next;
-    setOpened(next);
-    if (!wasOpen) setEverOpened((stops) => (stops.includes(stopId) ? stops : [...stops, stopId]));
-    return !wasOpen;
-  }, []);
+  const toggleStop = useCallback(
+    (stopId: string): boolean => {
+      const wasOpen = openedNow.current.includes(stopId);
+      const next = wasOpen
+        ? openedNow.current.filter((id) => id !== stopId)
+        : [...openedNow.current, stopId];
+      openedNow.current = next;
+      setOpened(next);
+      if (!wasOpen) {
+        setEverOpened((stops) => (stops.includes(stopId) ? stops : [...stops, stopId]));
+        // Pressed, so shown: the request leaves now rather than after the screen has drawn.
+        askFor(stopId);
+      }
+      return !wasOpen;
+    },
+    [askFor],
+  );
 
   return { readings, freshness, opened, toggleStop };
 }
