@@ -264,7 +264,7 @@ test.describe('route details', () => {
     await expect(app.page.getByTestId('stop-list'), 'route details closed').toHaveCount(0);
   });
 
-  test('a service answering 500 with an HTML page leaves the shown minutes in place', async ({
+  test('a service answering 500 with an HTML page leaves the shown minutes in place, saying when they came', async ({
     app,
     standIn,
   }) => {
@@ -304,6 +304,9 @@ test.describe('route details', () => {
     // Nothing marks the refusal handled: a short pause gives a wrong redraw the time to show.
     await app.page.waitForTimeout(200);
     expect(await linesOf(app, 3), 'the minutes stay as they were').toEqual(shown);
+    // …marked with the Hong Kong time they came at.
+    const note = app.page.getByTestId('stop-lines-3').getByTestId('minute-note');
+    await expect(note).toHaveText('未能更新（09:15 的資料）');
 
     // The next minute tries again and, served, shows fresh minutes.
     standIn.clearFaults();
@@ -311,5 +314,6 @@ test.describe('route details', () => {
     await expect
       .poll(() => app.requestedTo('/v1/transport/kmb/route-eta/1/'), { message: 'the next try' })
       .toBe(3);
+    await expect(note, 'nothing old about them').toHaveCount(0);
   });
 });

@@ -66,6 +66,38 @@ async function chooseStop(standIn: StandIn) {
   throw new Error('no KMB stop of the real copy has readings of several operators');
 }
 
+/**
+ * A candidate whose sibling bay has routes its own stop has not, which do not end there: the
+ * full pass has rows the quick pass has not.
+ */
+async function chooseStopWithMoreBays(standIn: StandIn) {
+  const { routeList } = realCrawl();
+  const records = Object.values(routeList);
+  type StopReading = { route?: string; dir?: string };
+  const readingsAt = async (stop: string) =>
+    (await dataOf(standIn, `/v1/transport/kmb/stop-eta/${stop}`)) as StopReading[];
+  const endsAt = (reading: StopReading, stops: Set<string>) => {
+    const record = records.find(
+      (found) =>
+        found.route === reading.route &&
+        found.co.includes('kmb') &&
+        found.bound.kmb === reading.dir,
+    );
+    const first = record && Object.values(record.stops)[0];
+    return first !== undefined && stops.has(first[first.length - 1] ?? '');
+  };
+  for (const candidate of candidateStops()) {
+    const own = new Set((await readingsAt(candidate.stop)).map((reading) => reading.route));
+    if (own.size === 0) continue;
+    const here = new Set([candidate.stop, candidate.sibling]);
+    const more = (await readingsAt(candidate.sibling)).filter(
+      (reading) => !own.has(reading.route) && !endsAt(reading, here),
+    );
+    if (new Set(more.map((reading) => reading.route)).size >= 2) return candidate;
+  }
+  throw new Error('no KMB stop of the real copy has a sibling bay with routes of its own');
+}
+
 /** The same-stop rows drawn: [operators and route, "往: ...", next arrival]. */
 function drawnRows(page: Page) {
   return page.getByTestId(/^same-stop-row-\d+$/).evaluateAll((rows) =>
@@ -145,6 +177,45 @@ test.describe('the same-stop screen', () => {
       standIn.requestsTo('/v1/transport/kmb/stop-eta/').length,
       'the full pass also asked the sibling bays',
     ).toBeGreaterThanOrEqual(3);
+  });
+
+  test('keeps every row through a refresh whose passes answer slowly', async ({ app, standIn }) => {
+    const at = Date.parse('2026-03-02T09:15:10+08:00');
+    standIn.setClock(at);
+    const chosen = await chooseStopWithMoreBays(standIn);
+    const siblingPath = `/v1/transport/kmb/stop-eta/${chosen.sibling}`;
+    // The full pass waits on the sibling bay, so the quick rows show alone for a while.
+    standIn.setFault(siblingPath, 'slow', { delayMs: 3000 });
+    await app.open({
+      time: at,
+      path: `/same-stop/kmb/${chosen.stop}?route=kmb`,
+      waitForTabs: false,
+    });
+    await expectStopShown(app, chosen.stop);
+    const rows = app.page.getByTestId(/^same-stop-row-\d+$/);
+    await expect(rows.first(), 'the quick rows').toBeVisible();
+    const quick = await rows.count();
+    await app.expectFinished(siblingPath);
+    await expect.poll(() => rows.count(), { message: 'the full rows' }).toBeGreaterThan(quick);
+    const before = await rows.count();
+
+    // The next refresh: every stop answers slowly, the sibling bay slowest.
+    standIn.setFault('/v1/transport/', 'slow', { delayMs: 500 });
+    standIn.setFault(siblingPath, 'slow', { delayMs: 3000 });
+    const answered = app.finishedTo(siblingPath);
+    await app.clock.runFor(60_000);
+    const counts: number[] = [];
+    await expect
+      .poll(
+        async () => {
+          counts.push(await rows.count());
+          return app.finishedTo(siblingPath);
+        },
+        { message: 'the refresh’s full pass has its slow bay', intervals: [100], timeout: 15_000 },
+      )
+      .toBe(answered + 1);
+    counts.push(await rows.count());
+    expect(Math.min(...counts), `rows during the refresh: ${counts.join(' ')}`).toBe(before);
   });
 
   test('saves the stop, finds it on 收藏車站, opens it from there and unsaves it', async ({

@@ -187,6 +187,63 @@ test.describe('the saved route-stops tab', () => {
     expect(mostOpen, 'never more than four requests open').toBe(4);
   });
 
+  test('seven entries with replies of 1.5 s: the first result shows within 2 s of the first request', async ({
+    app,
+    standIn,
+  }) => {
+    const entries = await kmbEntriesWithTimes(standIn, 7, morning);
+    standIn.setFault(routeEta, 'slow', { delayMs: 1500 });
+    let firstAsked: number | undefined;
+    app.page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith(routeEta)) firstAsked ??= Date.now();
+    });
+    await startWith(app, entries, { time: morning });
+    await expect.poll(() => firstAsked !== undefined, { message: 'the sweep begins' }).toBe(true);
+    const loading = app.page.getByTestId('saved-route-lines-0').getByRole('progressbar', {
+      name: '載入中',
+    });
+    const firstMinutes = app.page
+      .getByTestId(/^saved-route-lines-\d+$/)
+      .getByTestId('minute-line')
+      .first();
+    await expect(firstMinutes, 'a first entry with its minutes within 2 s').toBeVisible({
+      timeout: Math.max(2000 - (Date.now() - (firstAsked ?? 0)), 0),
+    });
+    // Rows without their reply yet say they are loading, never blank.
+    const rows = await drawnRows(app);
+    const waiting = await Promise.all(
+      rows.map((_, index) =>
+        app.page
+          .getByTestId(`saved-route-lines-${index}`)
+          .getByRole('progressbar', { name: '載入中' })
+          .count(),
+      ),
+    );
+    expect(
+      rows.every((row, index) => row.lines.length > 0 || waiting[index] === 1),
+      'each row shows minutes or 載入中',
+    ).toBe(true);
+    await expect(loading).toHaveCount(0);
+  });
+
+  test('an entry for stop 22 of KMB 1 opens route details with that stop’s row on screen', async ({
+    app,
+    standIn,
+  }) => {
+    const record = standIn.servedRoute('1', ['kmb'], '尖沙咀碼頭');
+    const position = 22;
+    standIn.setClock(morning);
+    await startWith(app, [{ stationID: record.stops.kmb?.[position - 1] ?? '', item: record }], {
+      time: morning,
+    });
+    await app.shown('saved-route-0').click();
+    const row = app.shown(`stop-row-${position}`);
+    await expect(row, 'the whole row on screen').toBeInViewport({ ratio: 1 });
+    await expect(app.shown(`stop-lines-${position}`), 'its minutes').toContainText('分鐘');
+    await expect(row, 'still whole with its minutes drawn').toBeInViewport({ ratio: 1 });
+    await expect(app.shown('stop-row-1'), 'the first stop scrolled away').not.toBeInViewport();
+  });
+
   test('removing the entries one by one ends on the empty state', async ({ app, standIn }) => {
     const entries = await kmbEntriesWithTimes(standIn, 2, morning);
     await startWith(app, entries, { time: morning });
