@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { theme } from './theme';
+import { minTouchPx } from './touch';
 
 /** What a saved list shows once loaded with no entries: a line, a red button to add entries
  *  and one to the stops nearby. */
@@ -52,6 +53,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 20,
     paddingVertical: 10,
+    // On the smallest phones the text alone leaves the button short of a finger's reach.
+    minHeight: minTouchPx,
+    justifyContent: 'center',
   },
   second: { marginTop: 12 },
   buttonText: { color: 'white', fontWeight: 'bold' },
