@@ -6,7 +6,7 @@ import { openRoute, pressStop } from './routeSteps';
 test.describe('a build asking the services directly', () => {
   test('gets no KMB minutes while KMB refuses other origins', async ({ app, standIn }) => {
     standIn.setMode({ kmbCrossOrigin: 'refuse' });
-    // The browser reports the blocked request; the app itself shows nothing about it.
+    // The browser reports the blocked request; the row says it could not load.
     app.allowError(/blocked by CORS policy/);
     app.allowError(/net::ERR_FAILED/);
     await openRoute({ app, standIn }, '1', '九巴 1', '尖沙咀碼頭');
@@ -18,6 +18,7 @@ test.describe('a build asking the services directly', () => {
     // The failed fetch is abandoned within a turn or two of the page's event loop.
     await app.page.waitForTimeout(300);
     await expect(app.page.getByTestId('stop-lines-3').getByTestId('minute-line')).toHaveCount(0);
+    await expect(app.page.getByTestId('stop-lines-3'), 'the row says so').toHaveText('未能載入');
     const answered = app.finished.filter(
       (request) => request.path.startsWith('/v1/transport/kmb/') && request.status === 200,
     );

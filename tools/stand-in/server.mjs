@@ -51,6 +51,10 @@ const faultReplies = {
 const readingLists = ['data', 'busStop', 'platform_list'];
 const lastBusGone = { rmk_tc: '最後班次已過', rmk_sc: '最后班次已过', rmk_en: 'Last bus has left' };
 
+/** A bus reading has one time; minibus route entries hold lists of them, or none. */
+const isBusReading = (reading) =>
+  isObject(reading) && Object.hasOwn(reading, 'eta') && !Array.isArray(reading.eta);
+
 /**
  * Faults that answer as the service does, with the reply changed: "empty" with no readings at
  * all, "noTimes" with every bus reading's time gone and the remark that the last bus has left.
@@ -62,7 +66,12 @@ const reshapes = {
     ),
   noTimes: (reply) =>
     Array.isArray(reply.data)
-      ? { ...reply, data: reply.data.map((reading) => ({ ...reading, eta: null, ...lastBusGone })) }
+      ? {
+          ...reply,
+          data: reply.data.map((reading) =>
+            isBusReading(reading) ? { ...reading, eta: null, ...lastBusGone } : reading,
+          ),
+        }
       : reply,
 };
 

@@ -501,6 +501,11 @@ describe('faults', () => {
     expect(new Set(reply.data.map((reading) => `${reading.eta}|${reading.rmk_tc}`))).toEqual(
       new Set(['null|最後班次已過']),
     );
+    await control('POST', 'fault', { path: '/eta/', mode: 'noTimes' });
+    const minibus = (await getGMBarrivaltime('20003342')) as { data: { eta?: unknown }[] };
+    expect(minibus.data.every((entry) => entry.eta === undefined || Array.isArray(entry.eta))).toBe(
+      true,
+    );
     const response = await fetch(`${standIn.url}/v1/transport/kmb/route-eta/1/1`);
     expect(response.headers.get('access-control-allow-origin')).toBe('*');
     expect(Number(response.headers.get('content-length'))).toBe(

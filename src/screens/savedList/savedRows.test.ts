@@ -42,6 +42,40 @@ describe('savedEntryLines', () => {
       ]);
   });
 
+  describe('as far as its replies went, for every operator', () => {
+    const loading = { state: 'loading' } as const;
+    const failed = { state: 'firstFailed', failedAt: now } as const;
+    const fresh = { state: 'fresh', receivedAt: now } as const;
+    const stale = { state: 'stale', receivedAt: now - 120000, failedAt: now } as const;
+    const staleNote = { kind: 'note', text: '未能更新（09:58 的資料）' };
+    const none = { kind: 'text', text: '暫無班次資料' };
+    const four = { kind: 'minutes', count: '4', small: '分鐘' };
+    const gmb = entry({ co: ['gmb'], route: '2' });
+    const feeder = entry({ co: ['lrtfeeder'], route: 'K18' });
+    const lightRail = entry({ co: ['lightRail'], route: '610' });
+
+    it.each([
+      ['gmb loading', gmb, undefined, loading, [{ kind: 'loading' }]],
+      ['gmb failed', gmb, undefined, failed, [{ kind: 'note', text: '未能載入' }]],
+      ['gmb disabled in a storm', gmb, { route_id: 1, eta: [] }, fresh, [none]],
+      ['gmb kept', gmb, { route_id: 1, eta: [{ diff: 4 }] }, stale, [four, staleNote]],
+      ['feeder bus loading', feeder, undefined, loading, [{ kind: 'loading' }]],
+      ['feeder bus without buses', feeder, [], fresh, [none]],
+      ['feeder bus kept', feeder, [{ arrivalTimeText: '4 分鐘' }], stale, [four, staleNote]],
+      ['Light Rail without trains', lightRail, [], fresh, [none]],
+      ['Light Rail kept', lightRail, [{ time_ch: '4 分鐘' }], stale, [four, staleNote]],
+      [
+        'a ferry, never loading',
+        entry({ co: ['sunferry'], route: 'X' }),
+        undefined,
+        loading,
+        [{ kind: 'text', text: '此路線未有實時班次' }],
+      ],
+    ])('%s', (_, saved, list, freshness, expected) => {
+      expect(savedEntryLines(saved, list as never, now, freshness)).toEqual(expected);
+    });
+  });
+
   it('shows the eta list of a green-minibus entry', () => {
     const gmb = entry({ co: ['gmb'], route: '2' });
     expect(savedEntryLines(gmb, { route_id: 1, eta: [{ diff: 4 }] }, now)).toEqual([
