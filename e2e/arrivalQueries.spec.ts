@@ -18,6 +18,14 @@ async function expectMinutes(app: App, position: number, what: string) {
     .toBeGreaterThan(0);
 }
 
+/** Route details of KMB 1 with stop 3 opened while the service does not answer. */
+async function openStopWhileHanging({ app, standIn }: { app: App; standIn: StandIn }) {
+  await openRoute({ app, standIn }, '1', '九巴 1', '尖沙咀碼頭');
+  standIn.setFault(routeEta, 'hang');
+  await pressStop(app, 3);
+  await expect.poll(() => logged(standIn).length, { message: 'the hanging request' }).toBe(1);
+}
+
 /** Plays the page going out of sight (another tab, a minimised window) or coming back. */
 async function setPageShown(app: App, shown: boolean) {
   await app.page.evaluate((visible) => {
@@ -35,11 +43,7 @@ test.describe('arrival requests', () => {
     app,
     standIn,
   }) => {
-    await openRoute({ app, standIn }, '1', '九巴 1', '尖沙咀碼頭');
-    standIn.setFault(routeEta, 'hang');
-    await pressStop(app, 3);
-    await expect.poll(() => logged(standIn).length, { message: 'the hanging request' }).toBe(1);
-
+    await openStopWhileHanging({ app, standIn });
     await app.shown('header-back').click();
     await expect(app.page.getByTestId('stop-list'), 'route details closed').toHaveCount(0);
     await expect
@@ -57,11 +61,7 @@ test.describe('arrival requests', () => {
     app,
     standIn,
   }) => {
-    await openRoute({ app, standIn }, '1', '九巴 1', '尖沙咀碼頭');
-    standIn.setFault(routeEta, 'hang');
-    await pressStop(app, 3);
-    await expect.poll(() => logged(standIn).length, { message: 'the hanging request' }).toBe(1);
-
+    await openStopWhileHanging({ app, standIn });
     await app.clock.runFor(14_000);
     expect(logged(standIn)[0]?.closedEarlyAt, 'still waited for at 14 s').toBeUndefined();
     await app.clock.runFor(1_000);

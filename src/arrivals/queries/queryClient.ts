@@ -35,6 +35,5 @@ export function startArrivalQueries(activity: AppActivity, network: Network): Qu
   onlineManager.setEventListener((setOnline) =>
     network.subscribe(() => setOnline(network.isOnline())),
   );
-  focusManager.setFocused(activity.isForeground());
   return createArrivalQueryClient();
 }

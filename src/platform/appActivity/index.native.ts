@@ -6,7 +6,6 @@ import type { AppActivity } from './types';
 // "background" are not.
 
 export const appActivity = {
-  isForeground: () => AppState.currentState === 'active',
   onForegroundChange(listener) {
     const subscription = AppState.addEventListener('change', (state) =>
       listener(state === 'active'),

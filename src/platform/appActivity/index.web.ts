@@ -5,7 +5,6 @@ import type { AppActivity } from './types';
 const isVisible = () => typeof document === 'undefined' || document.visibilityState !== 'hidden';
 
 export const appActivity = {
-  isForeground: isVisible,
   onForegroundChange(listener) {
     if (typeof document === 'undefined') return () => undefined;
     const changed = () => listener(isVisible());
