@@ -135,13 +135,47 @@ async function openPage(browser) {
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The all-routes row drawn as the route's title, then its destination. */
-function routeRow(page) {
+function routeRow(page, shown = route) {
   return page
     .locator('[data-testid^="route-row-"]')
     .filter({
-      hasText: new RegExp(`^${escapeRegExp(route.title)}\\s+${escapeRegExp(route.destination)}$`),
+      hasText: new RegExp(`^${escapeRegExp(shown.title)}\\s+${escapeRegExp(shown.destination)}$`),
     })
     .first();
+}
+
+/**
+ * Other KMB routes whose second stop the stand-in runs buses at now: each is a route details
+ * whose first opened stop has to ask the stand-in (a route already asked shares its reply).
+ */
+async function otherTimedRoutes(count) {
+  if (!standInUrl) return [];
+  const crawl = await (await fetch(`${standInUrl}/hk-bus-crawling/routeFareList.min.json`)).json();
+  const found = [];
+  const seen = new Set([route.query]);
+  for (const record of Object.values(crawl.routeList)) {
+    if (found.length === count || seen.size > 60) break;
+    if (record.co.join() !== 'kmb' || seen.has(record.route) || !(record.stops.kmb?.length > 6))
+      continue;
+    seen.add(record.route);
+    const reply = await (
+      await fetch(`${standInUrl}/v1/transport/kmb/route-eta/${record.route}/${record.serviceType}`)
+    ).json();
+    const timed = (reply.data ?? []).some(
+      (reading) =>
+        reading.dir === record.bound.kmb &&
+        reading.seq === 2 &&
+        typeof reading.eta === 'string' &&
+        Date.parse(reading.eta) > Date.now(),
+    );
+    if (timed)
+      found.push({
+        query: record.route,
+        title: `九巴 ${record.route}`,
+        destination: `往: ${record.dest.zh}`,
+      });
+  }
+  return found;
 }
 
 async function pressRoute(page) {
@@ -218,6 +252,32 @@ async function main() {
     console.log(
       `  stop ${secondStop} press (the route's reply shared) → row opened: ${ms(second.openMs)}; ` +
         `→ its minutes drawn: ${ms(second.minutesMs)}`,
+    );
+
+    // The first stop of other routes, so the figure is a median rather than one press.
+    const firstStops = [stop.minutesMs];
+    for (const other of await otherTimedRoutes(8)) {
+      if (firstStops.length === 5) break;
+      const back = page.getByTestId('header-back').filter({ visible: true });
+      if (await back.count()) {
+        await back.click();
+        await page.getByTestId('stop-list').waitFor({ state: 'detached' });
+      }
+      await page.getByTestId('route-search').filter({ visible: true }).fill(other.query);
+      // A route the list draws under another title (a joint or twin route) is passed over.
+      const opened = await routeRow(page, other)
+        .click({ timeout: 5000 })
+        .then(() => true)
+        .catch(() => false);
+      if (!opened) continue;
+      await page.getByTestId('stop-list').filter({ visible: true }).waitFor();
+      firstStops.push((await pressStop(page, 2)).minutesMs);
+    }
+    const drawnTimes = firstStops.filter((value) => value !== null);
+    console.log(
+      `  a route's first opened stop → its minutes drawn, over ${firstStops.length} routes: median ` +
+        `${ms(drawnTimes.length ? median(drawnTimes) : null)} (${firstStops.map((value) => ms(value)).join(', ')})` +
+        `   goal: within ${ms(minutesGoalMs)}   ${drawnTimes.length ? verdict(median(drawnTimes), minutesGoalMs) : 'NOT met'}`,
     );
     console.log(
       `  rows redrawn by opening stop ${openedStop} and its reply: ` +

@@ -2,12 +2,6 @@ import { queryOptions, type QueryObserverResult } from '@tanstack/react-query';
 
 import * as arrivals from '../../services/arrivalClient';
 import type { ServiceReply } from '../../services/arrivalClient';
-import {
-  readBusReadings,
-  readFeederStops,
-  readLightRailPlatforms,
-  readMinibusEntries,
-} from '../../services/replies';
 import type { SettledReply } from '../replyReaders';
 import type { ArrivalRequest } from '../requestPlans';
 import { refreshDelay, refreshTimes } from './refresh';
@@ -24,17 +18,30 @@ export const arrivalRequestKeys = {
     [...arrivalRequestKeys.all, request.operation, ...request.args] as const,
 };
 
-/** The reader of each operation's reply: null when the reply holds no list of readings. */
-const readingsOf: Record<ArrivalRequest['operation'], (reply: unknown) => unknown[] | null> = {
-  getKMBarrivaltime: readBusReadings,
-  getCTBNWFBarrivaltime: readBusReadings,
-  getNLBarrivaltime: readBusReadings,
-  getGMBarrivaltime: readMinibusEntries,
-  getMTRBusarrivaltime: readFeederStops,
-  getLRTarrivaltime: readLightRailPlatforms,
-  getKMBsamestop: readBusReadings,
-  getNLBCTBNWFBsamestop: readBusReadings,
+/**
+ * The member each operation's readings come under. A reply without that list (an error record,
+ * a refusal page) fails the query; the list itself is decoded once, by the rules that read it.
+ */
+const listMember: Record<ArrivalRequest['operation'], string> = {
+  getKMBarrivaltime: 'data',
+  getCTBNWFBarrivaltime: 'data',
+  getNLBarrivaltime: 'data',
+  getGMBarrivaltime: 'data',
+  getMTRBusarrivaltime: 'busStop',
+  getLRTarrivaltime: 'platform_list',
+  getKMBsamestop: 'data',
+  getNLBCTBNWFBsamestop: 'data',
 };
+
+function hasReadingsList(reply: ServiceReply, member: string): boolean {
+  return (
+    typeof reply === 'object' &&
+    reply !== null &&
+    !Array.isArray(reply) &&
+    Object.hasOwn(reply, member) &&
+    Array.isArray(reply[member])
+  );
+}
 
 /** A reply that gives no readings: an error record, or a document without its list. */
 class RefusedReplyError extends Error {
@@ -89,7 +96,7 @@ export function arrivalRequestOptions(
     queryFn: async ({ signal }): Promise<ServiceReply> => {
       const send = () => sendRequest(request, signal);
       const reply = await (gate ? gate(signal, send) : send());
-      if (readingsOf[request.operation](reply) === null) {
+      if (!hasReadingsList(reply, listMember[request.operation])) {
         throw new RefusedReplyError(request.operation);
       }
       return reply;
