@@ -23,7 +23,8 @@ export function RowPressArea({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={expanded === undefined ? undefined : { expanded }}
+      // As an attribute of its own: the browser leaves out an accessibilityState of false.
+      aria-expanded={expanded}
       onPress={onPress}
       style={StyleSheet.absoluteFill}
     />

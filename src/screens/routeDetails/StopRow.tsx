@@ -119,7 +119,7 @@ export const StopRow = memo(function StopRow({
             testID={`stop-chevron-${position}`}
             accessibilityRole="button"
             accessibilityLabel={opened ? '收起' : '展開'}
-            accessibilityState={{ expanded: opened }}
+            aria-expanded={opened}
             onPress={toggle}
             style={styles.iconTouch}
           >
