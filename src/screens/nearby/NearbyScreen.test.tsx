@@ -64,7 +64,7 @@ let watchers: { events: LocationEvents; stop: jest.Mock }[] = [];
 /** Settles what the render started (the icon font among it). */
 const flush = () => act(async () => {});
 
-function renderScreen() {
+function renderScreen({ ready = true } = {}) {
   const navigation = { push: jest.fn(), goBack: jest.fn() };
   const props = {
     navigation,
@@ -73,7 +73,11 @@ function renderScreen() {
   const { wrap } = arrivalProviders();
   render(
     wrap(
-      <DatasetsProvider routeMeta={routeMeta} stopList={stopList}>
+      <DatasetsProvider
+        routeMeta={ready ? routeMeta : {}}
+        stopList={ready ? stopList : {}}
+        ready={ready}
+      >
         <NearbyScreen {...props} />
       </DatasetsProvider>,
     ),
@@ -190,6 +194,14 @@ describe('NearbyScreen', () => {
     fireEvent(list, 'touchEnd');
     await flush();
     expect(screen.getByTestId('nearby-stop-0')).toHaveTextContent('小巴站10 米');
+  });
+
+  it('waits for the datasets rather than say no stop is near', () => {
+    renderScreen({ ready: false });
+    paint();
+    report((events) => events.onFix(here));
+    expect(screen.getByTestId('nearby-locating')).toBeTruthy();
+    expect(screen.queryByText('附近 500 米內沒有車站')).toBeNull();
   });
 
   it('watches and asks only while shown', async () => {

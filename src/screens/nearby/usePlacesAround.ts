@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { measured, measuredDuration } from '../../config/startMarks';
 import { movedEnough, nearbyEntries, type NearbyEntry } from '../../data/places/nearby';
 import { stopPlacesInSteps, type StopPlaces } from '../../data/places/stopPlaces';
-import { useRouteMeta, useStopList } from '../../data/store';
+import { useDatasetsReady, useRouteMeta, useStopList } from '../../data/store';
 import type { GeoPoint } from '../../data/places/geo';
 
 /**
@@ -20,22 +20,23 @@ export function useListPoint(position: GeoPoint | null, atRest: boolean): GeoPoi
 }
 
 /**
- * The places within 500 m of the point with their routes; null until there is a point. The stop
- * index is built in short tasks while the position is being found, unless the search has built
- * it already.
+ * The places within 500 m of the point with their routes; null until there is a point and the
+ * datasets are read. The stop index is built in short tasks while the position is being found,
+ * unless the search has built it already.
  */
 export function usePlacesAround(point: GeoPoint | null): NearbyEntry[] | null {
   const stopList = useStopList();
   const routeMeta = useRouteMeta();
+  // Before the datasets are read there is no stop to find: not "no stop nearby".
+  const ready = useDatasetsReady();
   const [places, setPlaces] = useState<StopPlaces | null>(null);
-  useEffect(
-    () =>
-      stopPlacesInSteps(stopList, routeMeta, (built, workMs) => {
-        measuredDuration('lunvaro:stop-index', workMs);
-        setPlaces(built);
-      }),
-    [stopList, routeMeta],
-  );
+  useEffect(() => {
+    if (!ready) return;
+    return stopPlacesInSteps(stopList, routeMeta, (built, workMs) => {
+      measuredDuration('lunvaro:stop-index', workMs);
+      setPlaces(built);
+    });
+  }, [ready, stopList, routeMeta]);
   return useMemo(
     () =>
       point === null || places === null
