@@ -1,6 +1,12 @@
 import type { StopVariant } from '../data/places/stopVariants';
 import type { OperatorCode, RouteRecord } from '../data/types';
-import { placeArrivalRequests, stopArrivalRequest, variantArrival } from './placeArrivals';
+import type { Freshness } from './freshness';
+import {
+  placeArrivalRequests,
+  placeStanding,
+  stopArrivalRequest,
+  variantArrival,
+} from './placeArrivals';
 
 const now = Date.parse('2026-03-02T09:00:00+08:00');
 const at = (minutes: number) => new Date(now + minutes * 60000 + 5000).toISOString();
@@ -133,5 +139,27 @@ describe('next arrival of a route at a place', () => {
     ],
   ])('%s', (_, given, reply, arrival) => {
     expect(variantArrival(given, reply as never, now)).toEqual(arrival);
+  });
+});
+
+describe('how far the times of a place can be trusted', () => {
+  const fresh = (at: number): Freshness => ({ state: 'fresh', receivedAt: at });
+  const stale = (at: number): Freshness => ({
+    state: 'stale',
+    receivedAt: at,
+    failedAt: at + 60000,
+  });
+  it.each<[string, Freshness[], Freshness | undefined]>([
+    ['nothing asked', [{ state: 'unasked' }], undefined],
+    ['every stop answered', [fresh(1), fresh(2)], fresh(1)],
+    ['a stop still loading', [fresh(1), { state: 'loading' }], { state: 'loading' }],
+    [
+      'a stop failed before any reply',
+      [{ state: 'loading' }, { state: 'firstFailed', failedAt: 5 }],
+      { state: 'firstFailed', failedAt: 5 },
+    ],
+    ['times kept from the oldest reply', [fresh(9), stale(7), stale(3)], stale(3)],
+  ])('%s', (_, standings, standing) => {
+    expect(placeStanding(standings)).toEqual(standing);
   });
 });

@@ -3,6 +3,7 @@ import type { StopVariant } from '../data/places/stopVariants';
 import { routeOperators, sameValue } from '../data/records';
 import type { ServiceReply } from '../services/arrivalClient';
 import { readBusReadings, readMinibusEntries, type BusReading } from '../services/replies';
+import type { Freshness } from './freshness';
 import type { ArrivalRequest } from './requestPlans';
 import { nextArrival, type NextArrival } from './sameStop/rows';
 
@@ -87,4 +88,25 @@ export function variantArrival(
     destzh: '',
   };
   return nextArrival(row, variant.record, readings, now);
+}
+
+/**
+ * How far the times of a place can be trusted, from the standings of its stops' requests: kept
+ * from an earlier reply when any refresh failed (the oldest reply's time), else failed or still
+ * loading when any stop has no reply yet, else fresh. None when nothing is asked.
+ */
+export function placeStanding(standings: readonly Freshness[]): Freshness | undefined {
+  const asked = standings.filter((standing) => standing.state !== 'unasked');
+  if (asked.length === 0) return undefined;
+  const stale = asked.filter((standing) => standing.state === 'stale');
+  if (stale.length > 0) {
+    return stale.reduce((oldest, standing) =>
+      standing.receivedAt < oldest.receivedAt ? standing : oldest,
+    );
+  }
+  return (
+    asked.find((standing) => standing.state === 'firstFailed') ??
+    asked.find((standing) => standing.state === 'loading') ??
+    asked[0]
+  );
 }

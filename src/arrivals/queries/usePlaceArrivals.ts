@@ -1,20 +1,28 @@
 import { useMemo } from 'react';
 
 import type { StopVariant } from '../../data/places/stopVariants';
-import { countingNow, freshnessOf } from '../freshness';
-import { placeArrivalRequests, variantArrival } from '../placeArrivals';
+import { countingNow, freshnessOf, type Freshness } from '../freshness';
+import type { MinuteLine } from '../minuteLines';
+import { placeArrivalRequests, placeStanding, variantArrival } from '../placeArrivals';
+import { standingNotes } from '../rowStanding';
 import type { NextArrival } from '../sameStop/rows';
 import { useRequestResults, type RequestNeed } from './useRequestResults';
 
+export type PlaceArrivals = {
+  /** each route's next arrival; null where nothing is asked or no reply has come */
+  arrivals: (NextArrival | null)[];
+  /** what the place says of its times: loading, failed, or kept from an earlier reply */
+  notes: readonly MinuteLine[];
+};
+
 /**
- * The next arrival of every route at the places, place by place (null where nothing is asked:
- * beyond the nearest places, or an operator without a stop service). Each stop is one shared
- * query a minute; while the screen is not `shown` nothing is asked.
+ * The next arrivals of every route at the places, place by place. Each stop is one shared query
+ * a minute, for the nearest places only; while the screen is not `shown` nothing is asked.
  */
 export function usePlaceArrivals(
   places: readonly { variants: readonly StopVariant[] }[],
   { shown, tick }: { shown: boolean; tick: number },
-): (NextArrival | null)[][] {
+): PlaceArrivals[] {
   const requests = useMemo(() => placeArrivalRequests(places), [places]);
   const needs = useMemo<RequestNeed[]>(
     () => requests.flat().map((request) => (request ? { request, enabled: true } : null)),
@@ -23,12 +31,16 @@ export function usePlaceArrivals(
   const results = useRequestResults(needs, { shown });
   return useMemo(() => {
     let at = 0;
-    return places.map((place) =>
-      place.variants.map((variant) => {
+    return places.map((place) => {
+      const standings: Freshness[] = [];
+      const arrivals = place.variants.map((variant) => {
         const result = results[at++];
-        if (!result) return null;
-        return variantArrival(variant, result.data, countingNow(tick, freshnessOf(result)));
-      }),
-    );
+        const standing = freshnessOf(result);
+        standings.push(standing);
+        if (!result || result.data === undefined) return null;
+        return variantArrival(variant, result.data, countingNow(tick, standing));
+      });
+      return { arrivals, notes: standingNotes(placeStanding(standings), true) };
+    });
   }, [places, results, tick]);
 }

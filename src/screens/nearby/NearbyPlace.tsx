@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { distanceText } from '../../data/places/geo';
 import type { StopVariant } from '../../data/places/stopVariants';
-import type { NextArrival } from '../../arrivals/sameStop/rows';
+import { MinuteLines } from '../../arrivals/MinuteLines';
+import type { PlaceArrivals } from '../../arrivals/queries/usePlaceArrivals';
 import { NextArrivalText } from '../../ui/NextArrivalText';
 import { StopVariantRow } from '../../ui/StopVariantRow';
 import type { NearbyEntry } from '../../data/places/nearby';
@@ -14,14 +15,17 @@ export const NearbyPlace = memo(function NearbyPlace({
   arrivals,
   index,
   fontSize,
+  width,
   onOpenStop,
   onOpenRoute,
 }: {
   entry: NearbyEntry;
-  /** each route's next arrival; null where it is not asked */
-  arrivals: readonly (NextArrival | null)[] | undefined;
+  /** each route's next arrival and what the place says of its times */
+  arrivals: PlaceArrivals | undefined;
   index: number;
   fontSize: number;
+  /** the content column's width */
+  width: number;
   onOpenStop: (entry: NearbyEntry) => void;
   onOpenRoute: (variant: StopVariant) => void;
 }) {
@@ -40,6 +44,11 @@ export const NearbyPlace = memo(function NearbyPlace({
           {distanceText(entry.distance)}
         </Text>
       </Pressable>
+      {arrivals && arrivals.notes.length > 0 ? (
+        <View testID={`nearby-note-${index}`} style={styles.note}>
+          <MinuteLines lines={arrivals.notes} width={width} />
+        </View>
+      ) : null}
       {entry.variants.map((variant, at) => (
         <StopVariantRow
           key={variant.key}
@@ -48,8 +57,8 @@ export const NearbyPlace = memo(function NearbyPlace({
           destination={variant.destination}
           fontSize={fontSize * 0.9}
           right={
-            arrivals?.[at] ? (
-              <NextArrivalText arrival={arrivals[at]} fontSize={fontSize * 0.9} />
+            arrivals?.arrivals[at] ? (
+              <NextArrivalText arrival={arrivals.arrivals[at]} fontSize={fontSize * 0.9} />
             ) : undefined
           }
           onPress={() => onOpenRoute(variant)}
@@ -70,4 +79,5 @@ const styles = StyleSheet.create({
   },
   name: { flex: 1, fontWeight: 'bold', color: '#345cb4', marginRight: 12 },
   distance: { color: '#444' },
+  note: { paddingHorizontal: 16, paddingVertical: 4, backgroundColor: 'white' },
 });

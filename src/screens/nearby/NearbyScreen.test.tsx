@@ -196,6 +196,17 @@ describe('NearbyScreen', () => {
     expect(screen.getByTestId('nearby-stop-0')).toHaveTextContent('小巴站10 米');
   });
 
+  it('says when a place has no times yet or could not get them', async () => {
+    client.getKMBsamestop.mockRejectedValue(new TypeError('Failed to fetch'));
+    renderScreen();
+    paint();
+    report((events) => events.onFix(here));
+    expect(screen.getByTestId('nearby-note-0')).toBeTruthy();
+    await flush();
+    expect(screen.getByTestId('nearby-note-0')).toHaveTextContent('未能載入');
+    expect(screen.queryByTestId('nearby-route-0-0-arrival')).toBeNull();
+  });
+
   it('waits for the datasets rather than say no stop is near', () => {
     renderScreen({ ready: false });
     paint();

@@ -57,6 +57,7 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
               arrivals={arrivals[index]}
               index={index}
               fontSize={fontSize}
+              width={width}
               onOpenStop={openStop}
               onOpenRoute={openRoute}
             />

@@ -5,6 +5,7 @@ import { stopPlaces, type PlacedStop } from '../../data/places/stopPlaces';
 import { stopVariants, type StopVariant } from '../../data/places/stopVariants';
 import { stopNameZh } from '../../data/records';
 import { useRouteMeta, useStopList } from '../../data/store';
+import { MinuteLines } from '../../arrivals/MinuteLines';
 import { usePlaceArrivals } from '../../arrivals/queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useContentSize } from '../../ui/layout';
@@ -45,6 +46,11 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
   return (
     <View style={styles.screen}>
       <HeaderBar title={stopNameZh(stopList, first)} onBack={() => navigation.goBack()} />
+      {arrivals && arrivals.notes.length > 0 ? (
+        <View testID="stop-routes-note" style={styles.note}>
+          <MinuteLines lines={arrivals.notes} width={width} />
+        </View>
+      ) : null}
       <FlatList
         testID="stop-routes-list"
         style={styles.list}
@@ -59,8 +65,8 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
             destination={item.destination}
             fontSize={fontSize}
             right={
-              arrivals?.[index] ? (
-                <NextArrivalText arrival={arrivals[index]} fontSize={fontSize} />
+              arrivals?.arrivals[index] ? (
+                <NextArrivalText arrival={arrivals.arrivals[index]} fontSize={fontSize} />
               ) : undefined
             }
             onPress={() => openRoute(item)}
@@ -74,4 +80,5 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.red },
   list: { flex: 1, backgroundColor: 'white' },
+  note: { paddingHorizontal: 16, paddingVertical: 4, backgroundColor: 'white' },
 });
