@@ -39,8 +39,8 @@ const unchanged: ReadingsUpdate = (current) => current;
 
 /**
  * How the replies of one fetch change the route's readings; null when the fetch is
- * abandoned (failure, error record, or a reply without its list), so the readings and
- * the redraw counter stay as they were. `replies` follow the plan: primary, then linked.
+ * abandoned (failure, error record, or a reply without its list), so the readings stay as
+ * they were. `replies` follow the plan: primary, then linked; `now` is when they came.
  */
 export function readingsUpdate(
   plan: ReadingsPlan,

@@ -59,7 +59,7 @@ export function useSavedListSweep(input: {
               list:
                 result.primary?.data === undefined
                   ? undefined
-                  : savedEntryList(plan, result.replies),
+                  : savedEntryList(plan, result.replies, result.primary.dataUpdatedAt),
               freshness: freshnessOf(result.primary),
             },
           ];

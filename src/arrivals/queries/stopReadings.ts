@@ -20,7 +20,9 @@ function mergedReadings(
   results: readonly PlanResult[],
 ): readonly RouteReading[] {
   return plans.reduce((current, plan, index) => {
-    const update = readingsUpdate(plan, results[index]?.replies ?? []);
+    const result = results[index];
+    // Rows are cut to their soonest readings as of the moment the reply came.
+    const update = readingsUpdate(plan, result?.replies ?? [], result?.primary?.dataUpdatedAt);
     return update ? update(current) : current;
   }, noReadings);
 }
