@@ -3,31 +3,14 @@
 import type { Page } from '@playwright/test';
 
 import type { App } from './app';
+import { listedOperators, operatorNames } from './expected';
 import { expect, realCrawl, test, type CrawlRecord } from './fixtures';
 
 // What the list must show, worked out here from the crawl itself: by route number in character
 // codes, then lead operator, then the document's order (every lead in the real copy is ranked).
 // A variant whose lead has no stop list lists under the first partner that has one; rows that
 // would read alike add their origin.
-const names: { [co: string]: string } = {
-  kmb: '九巴',
-  ctb: '城巴',
-  nwfb: '新巴',
-  nlb: '嶼巴',
-  gmb: '小巴',
-  lrtfeeder: '港鐵巴士',
-  lightRail: '輕鐵',
-};
 const leadOrder = ['kmb', 'ctb', 'nwfb', 'nlb', 'gmb', 'lrtfeeder', 'lightRail'];
-/** The operators a record lists under: its own, or the first partner with a stop list alone. */
-function listedOperators(record: CrawlRecord): string[] {
-  const hasStops = (co: string) =>
-    ((record.stops as Record<string, unknown[]>)[co] ?? []).length > 0;
-  const lead = record.co[0];
-  if (lead === undefined || hasStops(lead)) return record.co;
-  const partner = record.co.find(hasStops);
-  return partner === undefined ? record.co : [partner];
-}
 const rank = (record: CrawlRecord) => leadOrder.indexOf(listedOperators(record)[0] ?? '');
 const records = () => Object.values(realCrawl().routeList);
 let sorted: CrawlRecord[] | undefined;
@@ -46,7 +29,7 @@ function expectedOrder() {
 
 const title = (record: CrawlRecord) =>
   `${listedOperators(record)
-    .map((code) => names[code])
+    .map((code) => operatorNames[code])
     .join('/')} ${record.route}`;
 let readings: Map<string, number> | undefined;
 const reading = (record: CrawlRecord) => `${title(record)}|${record.dest.zh}`;

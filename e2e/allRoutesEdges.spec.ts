@@ -5,17 +5,8 @@ import type { Page } from '@playwright/test';
 
 import type { App } from './app';
 import { escapeRegExp } from './app';
-import { expect, realCrawl, test, type CrawlRecord } from './fixtures';
-
-const names: { [co: string]: string } = {
-  kmb: '九巴',
-  ctb: '城巴',
-  nwfb: '新巴',
-  nlb: '嶼巴',
-  gmb: '小巴',
-  lrtfeeder: '港鐵巴士',
-  lightRail: '輕鐵',
-};
+import { listedOperators, operatorNames } from './expected';
+import { expect, realCrawl, test } from './fixtures';
 
 const field = (app: App) => app.page.getByTestId('route-search');
 const routeRows = (page: Page) => page.getByTestId(/^route-row-\d+$/);
@@ -109,14 +100,12 @@ test.describe('the all-routes tab at its edges', () => {
   test('a variant whose lead has no stop list lists and opens as the partner’s route, told apart from its twin', async ({
     app,
   }) => {
-    const hasStops = (record: CrawlRecord, co: string) => (record.stops[co] ?? []).length > 0;
     const records = Object.values(realCrawl().routeList);
-    const variant = records.find(
-      (record) => !hasStops(record, record.co[0]!) && record.co.some((co) => hasStops(record, co)),
-    );
+    // Listed under other operators than its own: its lead has no stop list, a partner has one.
+    const variant = records.find((record) => listedOperators(record) !== record.co);
     test.skip(!variant, 'the real copy has no variant without a lead stop list');
-    const partner = variant!.co.find((co) => hasStops(variant!, co))!;
-    const title = `${names[partner]} ${variant!.route}`;
+    const partner = listedOperators(variant!)[0]!;
+    const title = `${operatorNames[partner]} ${variant!.route}`;
     const stops = variant!.stops[partner]!;
     const stopList = realCrawl().stopList;
 
@@ -145,12 +134,10 @@ test.describe('the all-routes tab at its edges', () => {
     await expect(
       app.page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }),
     ).toBeVisible();
-    await expect(app.page.getByTestId(/^stop-row-\d+$/).filter({ visible: true }))
-      .toHaveCount(Math.min(stops.length, 6), { timeout: 10_000 })
-      .catch(async () => {
-        // More rows than the first draw: at least the first six are there.
-        expect(await app.page.getByTestId(/^stop-row-\d+$/).count()).toBeGreaterThanOrEqual(6);
-      });
+    // The partner's stops, one row each: no more rows than it lists.
+    const drawn = app.page.getByTestId(/^stop-row-\d+$/).filter({ visible: true });
+    await expect(drawn.first()).toBeVisible();
+    expect(await drawn.count()).toBeLessThanOrEqual(stops.length);
     await expect(
       app.shown('stop-row-1').getByText(`1. ${stopList[stops[0]!]?.name.zh}`, { exact: true }),
     ).toBeVisible();

@@ -1,4 +1,26 @@
-// What minute lines the journeys expect for stand-in readings, worked out apart from the app.
+// What the journeys expect, worked out apart from the app: operator names, the operators a route
+// lists under, and minute lines for stand-in readings.
+import type { CrawlRecord } from './fixtures';
+
+/** The operators' short names as the screens show them. */
+export const operatorNames: { [co: string]: string } = {
+  kmb: '九巴',
+  ctb: '城巴',
+  nwfb: '新巴',
+  nlb: '嶼巴',
+  gmb: '小巴',
+  lrtfeeder: '港鐵巴士',
+  lightRail: '輕鐵',
+};
+
+/** The operators a record lists under: its own, or the first partner with a stop list alone. */
+export function listedOperators(record: CrawlRecord): string[] {
+  const hasStops = (co: string) => (record.stops[co] ?? []).length > 0;
+  const lead = record.co[0];
+  if (lead === undefined || hasStops(lead)) return record.co;
+  const partner = record.co.find(hasStops);
+  return partner === undefined ? record.co : [partner];
+}
 
 const minute = 60000;
 const threeHours = 180 * minute;
