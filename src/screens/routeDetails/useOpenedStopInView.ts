@@ -11,6 +11,8 @@ import { firstSpan, regionAround, stopSpan, type StopRowData } from './routeStop
 
 /** Rows drawn before the list first lays out, besides those up to the opened stop. */
 const rowsBeyond = 6;
+/** Tries at a row not yet measured, each after a jump near it. */
+const maxRetries = 5;
 
 export function useOpenedStopInView(input: {
   rows: readonly StopRowData[];
@@ -35,6 +37,7 @@ export function useOpenedStopInView(input: {
     list.current?.scrollToIndex({ index, viewPosition: 0, animated: false });
   }, [index]);
 
+  const retries = useRef(0);
   /** Rows beyond the measured ones: jump near by their average height, then try again. */
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
@@ -42,6 +45,8 @@ export function useOpenedStopInView(input: {
         offset: info.averageItemLength * info.index,
         animated: false,
       });
+      if (retries.current >= maxRetries) return;
+      retries.current += 1;
       setTimeout(() => {
         list.current?.scrollToIndex({ index: info.index, viewPosition: 0, animated: false });
       }, 50);
