@@ -5,7 +5,6 @@
 import type { App } from './app';
 import { expectedMinuteLines, type Reading } from './expected';
 import { expect, test, type CrawlRecord, type StandIn } from './fixtures';
-import { drawnLines, largeParts } from './minuteLines';
 
 // A weekday morning, when the stand-in runs every route of these journeys.
 const morning = Date.parse('2026-03-02T09:15:10+08:00');
@@ -17,19 +16,31 @@ type KmbReading = Reading & { dir: string; seq: number };
 
 const savedRows = (app: App) => app.page.getByTestId(/^saved-route-\d+$/);
 
-/** The saved rows as drawn: title, stop name and the large part of each minute line. */
-async function drawnRows(app: App) {
-  const rows = [];
-  const count = await savedRows(app).count();
-  for (let index = 0; index < count; index += 1) {
-    const text = (testId: string) => app.page.getByTestId(`${testId}-${index}`).textContent();
-    rows.push({
-      title: await text('saved-route-title'),
-      stop: await text('saved-route-stop'),
-      lines: largeParts(await drawnLines(app.page.getByTestId(`saved-route-lines-${index}`))),
-    });
-  }
-  return rows;
+/**
+ * The saved rows as drawn, read at one moment: title, stop name, the large part of each minute
+ * line, and whether the row shows 載入中.
+ */
+function drawnRows(app: App) {
+  return app.page.getByTestId(/^saved-route-\d+$/).evaluateAll((rows) =>
+    rows.map((row) => {
+      const index = row.getAttribute('data-testid')?.slice('saved-route-'.length);
+      const part = (name: string) => row.querySelector(`[data-testid="${name}-${index}"]`);
+      const box = part('saved-route-lines');
+      const lines = [...(box?.querySelectorAll('[data-testid="minute-line"]') ?? [])].map(
+        (line) => {
+          const small = line.querySelector('[data-testid="minute-line-small"]')?.textContent ?? '';
+          const text = line.textContent ?? '';
+          return text.slice(0, text.length - small.length).trim();
+        },
+      );
+      return {
+        title: part('saved-route-title')?.textContent ?? '',
+        stop: part('saved-route-stop')?.textContent ?? '',
+        lines,
+        loading: box?.querySelector('[role="progressbar"][aria-label="載入中"]') !== null,
+      };
+    }),
+  );
 }
 
 async function saveStop(app: App, position: number) {
@@ -127,16 +138,19 @@ test.describe('the saved route-stops tab', () => {
         title: '九巴 1 - 往: 尖沙咀碼頭',
         stop: stopName(kmb.stops.kmb?.[3]),
         lines: expectedMinuteLines(kmbReadings, at),
+        loading: false,
       },
       {
         title: '城巴 1 - 往: 跑馬地 (上)',
         stop: stopName(ctb.stops.ctb?.[2]),
         lines: expectedMinuteLines(ctbOwn.length > 0 ? ctbOwn : ctbReply, at),
+        loading: false,
       },
       {
         title: '嶼巴 1 - 往: 大澳',
         stop: stopName(nlb.stops.nlb?.[2]),
         lines: expectedMinuteLines(nlbReadings, at, { remarks: false }),
+        loading: false,
       },
     ];
     for (const row of expected) {
@@ -170,8 +184,9 @@ test.describe('the saved route-stops tab', () => {
     const withLines = async () => (await drawnRows(app)).map((row) => row.lines.length > 0);
 
     await expect.poll(() => askedArrivals(app).length, { message: 'four asked at once' }).toBe(4);
+    // The last three are asked as the first replies come, so the moment between is short.
     await expect
-      .poll(withLines, { message: 'the first four shown as their replies arrive' })
+      .poll(withLines, { message: 'the first four shown as their replies arrive', intervals: [50] })
       .toEqual([true, true, true, true, false, false, false]);
     await expect
       .poll(withLines, { message: 'the last three follow' })
@@ -211,18 +226,10 @@ test.describe('the saved route-stops tab', () => {
     });
     // Rows without their reply yet say they are loading, never blank.
     const rows = await drawnRows(app);
-    const waiting = await Promise.all(
-      rows.map((_, index) =>
-        app.page
-          .getByTestId(`saved-route-lines-${index}`)
-          .getByRole('progressbar', { name: '載入中' })
-          .count(),
-      ),
-    );
     expect(
-      rows.every((row, index) => row.lines.length > 0 || waiting[index] === 1),
+      rows.map((row) => row.lines.length > 0 || row.loading),
       'each row shows minutes or 載入中',
-    ).toBe(true);
+    ).toEqual(rows.map(() => true));
     await expect(loading).toHaveCount(0);
   });
 
