@@ -197,7 +197,19 @@ test.describe('the same-stop screen', () => {
     const quick = await rows.count();
     await app.expectFinished(siblingPath);
     await expect.poll(() => rows.count(), { message: 'the full rows' }).toBeGreaterThan(quick);
-    const before = await rows.count();
+    // The list draws its rows in batches: wait until they are all drawn.
+    let drawn = -1;
+    await expect
+      .poll(
+        async () => {
+          const previous = drawn;
+          drawn = await rows.count();
+          return drawn === previous;
+        },
+        { message: 'every full row drawn', intervals: [500] },
+      )
+      .toBe(true);
+    const before = drawn;
 
     // The next refresh: every stop answers slowly, the sibling bay slowest.
     standIn.setFault('/v1/transport/', 'slow', { delayMs: 500 });
