@@ -69,6 +69,8 @@ const stopList: StopList = {
   S1: { location: { lat: 22.33, lng: 114.17 }, name: { en: 'One', zh: '一號站' } },
   S2: { location: { lat: 22.32, lng: 114.17 }, name: { en: 'Two', zh: '二號站' } },
   S3: { location: { lat: 22.31, lng: 114.17 }, name: { en: 'Three', zh: '三號站' } },
+  // A stop of another route.
+  S9: { location: { lat: 22.4, lng: 114.1 }, name: { en: 'Nine', zh: '九號站' } },
 };
 
 const kmbRoute = routeRecord({
@@ -442,6 +444,19 @@ describe('route details', () => {
     expect(screen.getByTestId('stop-row-30')).toBeTruthy();
     expect(list.props.initialNumToRender).toBeGreaterThanOrEqual(30);
     await act(async () => jest.advanceTimersByTime(1000));
+  });
+
+  it('opened at a stop the route does not call at, centres the map on the route as usual', async () => {
+    client.getKMBarrivaltime.mockReturnValue(new Promise(() => {}));
+    renderScreen(kmbRoute, 'S9');
+    showMap();
+    await flush();
+    expect(screen.getByTestId('route-map').props.initialRegion).toEqual({
+      latitude: 22.33,
+      longitude: 114.17,
+      latitudeDelta: 0.0222,
+      longitudeDelta: 0.0121,
+    });
   });
 
   it('the star saves the route-stop and removes it again', async () => {

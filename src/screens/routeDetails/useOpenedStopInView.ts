@@ -26,10 +26,11 @@ export function useOpenedStopInView(input: {
   const scrolled = useRef(index <= 0);
 
   const initialRegion = useMemo((): MapRegion | undefined => {
-    const stop = stopToOpen === undefined ? undefined : stopLocation(stopList, stopToOpen);
+    // A stop the route does not call at (a saved entry of an older dataset) moves nothing.
+    const stop = index < 0 || !stopToOpen ? undefined : stopLocation(stopList, stopToOpen);
     if (stop) return regionAround(stop, stopSpan);
     return centre && regionAround(centre, firstSpan);
-  }, [stopList, stopToOpen, centre]);
+  }, [stopList, stopToOpen, index, centre]);
 
   const scrollToOpened = useCallback(() => {
     if (scrolled.current || index < 0) return;
