@@ -230,7 +230,8 @@ async function backFromRouteDetails(page) {
   }, backScrollPx);
   await page.waitForTimeout(settleMs);
   const before = await listState(page);
-  await page.locator('[data-testid^="route-row-"]').filter({ visible: true }).nth(2).click();
+  // A row in the middle of the window: the click needs no scrolling to reach it.
+  await page.locator('[data-testid^="route-row-"]').filter({ visible: true }).nth(5).click();
   const back = page.getByTestId('header-back').filter({ visible: true });
   await back.waitFor({ timeout: 30000 });
   await page.waitForTimeout(2 * settleMs);
