@@ -111,21 +111,33 @@ function sortEntries(entries: Entry[]): ListedRoute[] {
 
 /**
  * Rows that would read alike, the same operator names, route number and destination, each
- * get their origin, so they can be told apart. Twins share their route number, so a list of
+ * get their origin, so they can be told apart. Twins share their route number, and the sorted
+ * list holds each route number's records together: only those runs are compared, and a list of
  * every record of some route numbers finds all of its twins.
  */
 function markTwins(listed: ListedRoute[]): void {
-  const byReading = new Map<string, ListedRoute[]>();
-  for (const entry of listed) {
-    const { co, dest } = entry.record;
-    const reading = `${operatorShortNames(co)} ${entry.route}\u0000${textOf(dest?.zh)}`;
-    const alike = byReading.get(reading);
-    if (alike) alike.push(entry);
-    else byReading.set(reading, [entry]);
+  for (let start = 0; start < listed.length;) {
+    let end = start + 1;
+    while (end < listed.length && listed[end]!.route === listed[start]!.route) end++;
+    if (end - start > 1) markTwinsOfRun(listed, start, end);
+    start = end;
   }
-  for (const alike of byReading.values()) {
-    if (alike.length < 2) continue;
-    for (const entry of alike) entry.twinOrigin = textOf(entry.record.orig?.zh);
+}
+
+/** Pairs of a run compared, destinations first: most differ there, and names cost more. */
+function markTwinsOfRun(listed: ListedRoute[], start: number, end: number): void {
+  const names: (string | undefined)[] = [];
+  const namesOf = (index: number) =>
+    (names[index - start] ??= operatorShortNames(listed[index]!.record.co));
+  for (let a = start; a < end; a++) {
+    const first = listed[a]!;
+    for (let b = a + 1; b < end; b++) {
+      const second = listed[b]!;
+      if (textOf(first.record.dest?.zh) !== textOf(second.record.dest?.zh)) continue;
+      if (namesOf(a) !== namesOf(b)) continue;
+      first.twinOrigin = textOf(first.record.orig?.zh);
+      second.twinOrigin = textOf(second.record.orig?.zh);
+    }
   }
 }
 
