@@ -47,21 +47,24 @@ test.describe('the map as the stop list’s companion', () => {
     const mapped = (record.stops.kmb ?? []).filter((stop) => stopList[stop]).length;
     await expect(app.page.locator('.leaflet-overlay-pane path')).toHaveCount(mapped + 1);
     await expect(highlightedMarkers(app.page)).toHaveCount(0);
+    const first = await mapPlace(app.page);
 
     await app.shown('stop-row-3').click();
     await expect(app.shown('stop-open-3')).toHaveAttribute('aria-expanded', 'true');
     await expect(highlightedMarkers(app.page)).toHaveCount(1);
-    // The map has flown to the stop; wait until it rests.
+    // The map flies to the stop: wait until it has left its first place and come to rest.
+    await expect.poll(() => mapPlace(app.page), { message: 'the map moves' }).not.toBe(first);
     let resting = await mapPlace(app.page);
+    let still = 0;
     await expect
       .poll(
         async () => {
           const now = await mapPlace(app.page);
-          const same = now === resting;
+          still = now === resting ? still + 1 : 0;
           resting = now;
-          return same;
+          return still >= 2;
         },
-        { intervals: [300] },
+        { message: 'the map comes to rest', intervals: [300] },
       )
       .toBe(true);
 
