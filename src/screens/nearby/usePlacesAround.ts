@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import { measured, measuredDuration } from '../../config/startMarks';
+import { measured } from '../../config/startMarks';
 import { movedEnough, nearbyEntries, type NearbyEntry } from '../../data/places/nearby';
-import { stopPlacesInSteps, type StopPlaces } from '../../data/places/stopPlaces';
-import { useDatasetsReady, useRouteMeta, useStopList } from '../../data/store';
 import type { GeoPoint } from '../../data/places/geo';
+import { useStopPlaces } from '../../ui/useStopPlaces';
 
 /**
  * The point the list is made for: the first position, then each one more than 50 m from it,
@@ -25,18 +24,7 @@ export function useListPoint(position: GeoPoint | null, atRest: boolean): GeoPoi
  * unless the search has built it already.
  */
 export function usePlacesAround(point: GeoPoint | null): NearbyEntry[] | null {
-  const stopList = useStopList();
-  const routeMeta = useRouteMeta();
-  // Before the datasets are read there is no stop to find: not "no stop nearby".
-  const ready = useDatasetsReady();
-  const [places, setPlaces] = useState<StopPlaces | null>(null);
-  useEffect(() => {
-    if (!ready) return;
-    return stopPlacesInSteps(stopList, routeMeta, (built, workMs) => {
-      measuredDuration('lunvaro:stop-index', workMs);
-      setPlaces(built);
-    });
-  }, [ready, stopList, routeMeta]);
+  const places = useStopPlaces();
   return useMemo(
     () =>
       point === null || places === null

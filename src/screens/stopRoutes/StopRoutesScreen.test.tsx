@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DatasetsProvider } from '../../data/store';
 import type { RouteMeta, StopList } from '../../data/types';
@@ -61,7 +62,8 @@ function renderScreen(stops: unknown) {
     navigation,
     route: { key: 'place', name: 'StopRoutesScreen', params: { stops } },
   } as unknown as RootStackScreenProps<'StopRoutesScreen'>;
-  const { wrap } = arrivalProviders();
+  const { wrap, client: queries } = arrivalProviders();
+  clients.push(queries);
   render(
     wrap(
       <DatasetsProvider routeMeta={routeMeta} stopList={stopList}>
@@ -74,6 +76,13 @@ function renderScreen(stops: unknown) {
 
 const minuteAhead = (minutes: number) =>
   new Date(Date.now() + minutes * 60000 + 20000).toISOString();
+
+// Each test's query client, emptied after it so no forgetting timer outlives the test.
+const clients: QueryClient[] = [];
+afterEach(() => {
+  cleanup();
+  for (const queries of clients.splice(0)) queries.clear();
+});
 
 beforeEach(() => {
   client.getGMBarrivaltime.mockReset();

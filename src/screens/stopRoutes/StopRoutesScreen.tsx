@@ -1,10 +1,10 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { stopPlaces, type PlacedStop } from '../../data/places/stopPlaces';
+import type { PlacedStop } from '../../data/places/stopPlaces';
 import { stopVariants, type StopVariant } from '../../data/places/stopVariants';
 import { stopNameZh } from '../../data/records';
-import { useRouteMeta, useStopList } from '../../data/store';
+import { useStopList } from '../../data/store';
 import { MinuteLines } from '../../arrivals/MinuteLines';
 import { usePlaceArrivals } from '../../arrivals/queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -15,6 +15,7 @@ import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { useShown } from '../../ui/navigation/useFocus';
 import { useTick } from '../../ui/tick';
 import { StopVariantRow } from '../../ui/StopVariantRow';
+import { useStopPlaces } from '../../ui/useStopPlaces';
 import { theme } from '../../ui/theme';
 
 /** The route variants calling at the stops of one place, with their next arrivals where a stop
@@ -23,17 +24,17 @@ import { theme } from '../../ui/theme';
 export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'StopRoutesScreen'>) {
   const stopIds = route.params?.stops;
   const stopList = useStopList();
-  const routeMeta = useRouteMeta();
   const { width } = useContentSize();
   const fontSize = width / 22;
 
+  const places = useStopPlaces();
   const place = useMemo(() => {
-    const places = stopPlaces(stopList, routeMeta);
+    if (!places) return noPlace;
     const stops = (Array.isArray(stopIds) ? stopIds : [])
       .map((id) => places.byId.get(String(id)))
       .filter((stop): stop is PlacedStop => stop !== undefined);
     return [{ variants: stopVariants(places, stops) }];
-  }, [stopIds, stopList, routeMeta]);
+  }, [stopIds, places]);
   const variants = place[0]!.variants;
   const [arrivals] = usePlaceArrivals(place, { shown: useShown(), tick: useTick() });
 
@@ -76,6 +77,8 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
     </View>
   );
 }
+
+const noPlace: { variants: StopVariant[] }[] = [{ variants: [] }];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: theme.red },
