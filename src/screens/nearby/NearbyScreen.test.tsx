@@ -196,6 +196,23 @@ describe('NearbyScreen', () => {
     expect(screen.getByTestId('nearby-stop-0')).toHaveTextContent('小巴站10 米');
   });
 
+  it('asks every minute while shown, nothing once left, and at once on coming back', async () => {
+    renderScreen();
+    paint();
+    report((events) => events.onFix(here));
+    await flush();
+    expect(client.getKMBsamestop).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(61_000));
+    expect(client.getKMBsamestop).toHaveBeenCalledTimes(2);
+
+    act(() => blurAll());
+    await act(async () => jest.advanceTimersByTime(180_000));
+    expect(client.getKMBsamestop).toHaveBeenCalledTimes(2);
+    act(() => focusAgain());
+    await flush();
+    expect(client.getKMBsamestop).toHaveBeenCalledTimes(3);
+  });
+
   it('says when a place has no times yet or could not get them', async () => {
     client.getKMBsamestop.mockRejectedValue(new TypeError('Failed to fetch'));
     renderScreen();
