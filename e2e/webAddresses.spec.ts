@@ -114,4 +114,20 @@ test.describe('web addresses', () => {
     await expectPath(app.page, '/');
     await expect(app.shown('stop-list')).toHaveCount(0);
   });
+
+  test.describe('an address naming stops the datasets do not have opens the first tab', () => {
+    for (const [what, path, screen] of [
+      ['same-stop', '/same-stop/kmb/NOPE', 'same-stop-list'],
+      ['a place', '/place?stops=NOPE', 'stop-routes-list'],
+    ] as const) {
+      test(`${what}, asking the services nothing`, async ({ app, standIn }) => {
+        await app.open({ path, waitForTabs: false });
+        await expect(app.tab('收藏路線')).toHaveAttribute('aria-selected', 'true');
+        await expectPath(app.page, '/');
+        await expect(app.page.getByTestId(screen)).toHaveCount(0);
+        const asked = standIn.requestsTo('/').filter((request) => request.path.includes('NOPE'));
+        expect(asked, 'nothing asked of the unknown stop').toEqual([]);
+      });
+    }
+  });
 });

@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 
 import { CoveredScreen } from './CoveredScreen';
 import { HomeTabs } from './HomeTabs';
-import { RouteLink } from './RouteLink';
+import { RouteLink, SameStopLink, StopRoutesLink } from './AddressLinks';
 import { NearbyScreen, RoutedetailsScreen, SameStopScreen, StopRoutesScreen } from './screens';
 import type { RootStackParamList } from '../../ui/navigation/types';
 
@@ -49,6 +49,12 @@ export function RootStack() {
         options={pushedScreenOptions}
       />
       <Stack.Screen name="RouteLink" component={RouteLink} options={pushedScreenOptions} />
+      <Stack.Screen name="SameStopLink" component={SameStopLink} options={pushedScreenOptions} />
+      <Stack.Screen
+        name="StopRoutesLink"
+        component={StopRoutesLink}
+        options={pushedScreenOptions}
+      />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,13 @@
 import { routeRecord } from '../../testing/routeRecords';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
-import { getPathFromState, getStateFromPath, linkedRouteDetails, linking } from './linking';
+import {
+  getPathFromState,
+  getStateFromPath,
+  linkedPlace,
+  linkedRouteDetails,
+  linkedSameStop,
+  linking,
+} from './linking';
 
 const options = linking.config;
 const record = routeRecord({
@@ -60,7 +67,7 @@ describe('web addresses', () => {
     expect(getPathFromState(stackOf(home(), sameStop), options)).toBe(path);
     expect(screensOf(path)).toEqual([
       ['RoutelistScreen', undefined],
-      ['SameStopScreen', { stationID: 'ABC123', co }],
+      ['SameStopLink', { stationID: 'ABC123', co }],
     ]);
   });
 
@@ -68,7 +75,7 @@ describe('web addresses', () => {
     ['do not start with it', '/same-stop/ctb/S1?route=kmb,ctb'],
     ['name an unknown operator', '/same-stop/ctb/S1?route=ctb,zzz'],
   ])('takes the stop operator alone when the route operators %s', (_, path) => {
-    expect(screensOf(path)?.[1]).toEqual(['SameStopScreen', { stationID: 'S1', co: ['ctb'] }]);
+    expect(screensOf(path)?.[1]).toEqual(['SameStopLink', { stationID: 'S1', co: ['ctb'] }]);
   });
 
   it.each([
@@ -97,4 +104,22 @@ describe('route details of an address', () => {
       expect(linkedRouteDetails({ [key]: record }, { routeKey })).toBeNull();
     },
   );
+});
+
+describe('stops of an address', () => {
+  const stopList = { KNOWN: { location: { lat: 22.3, lng: 114.2 }, name: { en: 'A', zh: '甲' } } };
+
+  it('opens same-stop of a stop the datasets have, and nothing for one they do not', () => {
+    const known = { stationID: 'KNOWN', co: ['kmb' as const] };
+    expect(linkedSameStop(stopList, known)).toEqual(known);
+    for (const stationID of ['NOPE', 'constructor', '__proto__'])
+      expect(linkedSameStop(stopList, { stationID, co: ['kmb'] })).toBeNull();
+  });
+
+  it('opens a place with at least one stop the datasets have', () => {
+    expect(linkedPlace(stopList, { stops: ['NOPE', 'KNOWN'] })).toEqual({
+      stops: ['NOPE', 'KNOWN'],
+    });
+    expect(linkedPlace(stopList, { stops: ['NOPE', 'toString'] })).toBeNull();
+  });
 });

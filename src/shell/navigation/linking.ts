@@ -8,7 +8,7 @@ import {
 
 import { operatorName } from '../../data/operators';
 import { routeKeyOf } from '../../data/routeKey';
-import type { OperatorCode, RouteMeta } from '../../data/types';
+import type { OperatorCode, RouteMeta, StopList } from '../../data/types';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type {
   RootStackParamList,
@@ -21,7 +21,8 @@ import type {
 // The browser's addresses of the screens. Route details is addressed by its route's key and the
 // stop it opened at; the stack carries the whole record, so an address opens the RouteLink
 // screen, which finds the record in the datasets. Same-stop is addressed by the stop's operator
-// and ID, with the operators of the route it was opened from.
+// and ID, with the operators of the route it was opened from. An address may be typed by hand,
+// so the screens it names open through a link screen that first looks its stops up.
 //
 //   /                                   收藏路線
 //   /stops                              收藏車站
@@ -41,9 +42,9 @@ const config: LinkingOptions<RootStackParamList>['config'] = {
   screens: {
     RoutelistScreen: { path: '', screens: { 收藏路線: '', 收藏車站: 'stops', 所有路線: 'routes' } },
     RouteLink: 'route/:routeKey',
-    SameStopScreen: 'same-stop/:operator/:stationID',
+    SameStopLink: 'same-stop/:operator/:stationID',
     NearbyScreen: 'nearby',
-    StopRoutesScreen: 'place',
+    StopRoutesLink: 'place',
   },
 };
 
@@ -60,7 +61,7 @@ function routeFromAddress(route: Route): Route | null {
     if (nonEmptyText(params.stop)) link.stop = params.stop;
     return { ...route, params: link };
   }
-  if (route.name === 'SameStopScreen') {
+  if (route.name === 'SameStopLink') {
     const { operator, stationID } = params;
     if (!isOperator(operator) || !nonEmptyText(stationID)) return null;
     const fromRoute = typeof params.route === 'string' ? params.route.split(',') : [];
@@ -68,7 +69,7 @@ function routeFromAddress(route: Route): Route | null {
       fromRoute[0] === operator && fromRoute.every(isOperator) ? fromRoute : [operator];
     return { ...route, params: { stationID, co } satisfies SameStopParams };
   }
-  if (route.name === 'StopRoutesScreen') {
+  if (route.name === 'StopRoutesLink') {
     const stops =
       typeof params.stops === 'string' ? params.stops.split(',').filter(nonEmptyText) : [];
     return stops.length > 0 ? { ...route, params: { stops } satisfies StopRoutesParams } : null;
@@ -88,10 +89,11 @@ function routeToAddress(route: Route): Route {
     const { stationID, co } = route.params as SameStopParams;
     const address: Params = { operator: co[0], stationID };
     if (co.length > 1) address.route = co.join(',');
-    return { ...route, params: address };
+    return { ...route, name: 'SameStopLink', params: address };
   }
   if (route.name === 'StopRoutesScreen' && route.params) {
-    return { ...route, params: { stops: (route.params as StopRoutesParams).stops.join(',') } };
+    const { stops } = route.params as StopRoutesParams;
+    return { ...route, name: 'StopRoutesLink', params: { stops: stops.join(',') } };
   }
   return route;
 }
@@ -120,6 +122,18 @@ export function linkedRouteDetails(
 ): RouteDetailsParams | null {
   const record = Object.hasOwn(routeMeta, routeKey) ? routeMeta[routeKey] : undefined;
   return record ? routeDetailsParams(record, stop) : null;
+}
+
+const knownStop = (stopList: StopList, stopId: string) => Object.hasOwn(stopList, stopId);
+
+/** Same-stop of an address's stop, or null when the datasets have no such stop. */
+export function linkedSameStop(stopList: StopList, params: SameStopParams): SameStopParams | null {
+  return knownStop(stopList, params.stationID) ? params : null;
+}
+
+/** The routes of an address's place, or null when the datasets have none of its stops. */
+export function linkedPlace(stopList: StopList, params: StopRoutesParams): StopRoutesParams | null {
+  return params.stops.some((stopId) => knownStop(stopList, stopId)) ? params : null;
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {

@@ -50,6 +50,8 @@ export type RootStackParamList = {
   NearbyScreen: undefined;
   StopRoutesScreen: StopRoutesParams;
   RouteLink: RouteLinkParams;
+  SameStopLink: SameStopParams;
+  StopRoutesLink: StopRoutesParams;
 };
 
 export type RootStackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
