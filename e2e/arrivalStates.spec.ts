@@ -10,6 +10,7 @@ import {
   morning,
   openRoute,
   pressStop,
+  readHeldClock,
   type KmbReading,
 } from './routeSteps';
 
@@ -71,6 +72,8 @@ test.describe('an opened stop', () => {
     // The service keeps answering as it did at the start: only the page's clock moves on.
     const later = Math.max(firstBus ?? morning, morning) + minute + 10_000;
     await app.clock.runFor(later - morning);
+    // The rows must count from the moved clock, not from when a refresh that came meanwhile left.
+    await readHeldClock(app);
     const left = expectedMinuteLines(readings, later);
     expect(left.length, 'a bus fewer').toBeLessThan(shown.length);
     await expectLines(

@@ -45,11 +45,17 @@ export async function openRoute(
     await app.clock.install({ time: at - 1000 });
     await app.clock.pauseAt(at);
     standIn.setClock(at);
-    // The app's tick was started on the real clock; like a return to the page, this makes it
-    // read the clock now held instead of waiting up to 10 s for its next step.
-    await app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await readHeldClock(app);
   }
 }
+
+/**
+ * The app's tick was started on the real clock, so moving the held clock does not step it; like
+ * a return to the page, this makes it read the held clock at once instead of at its next real
+ * 10 s step, which may come after a check has given up.
+ */
+export const readHeldClock = (app: App) =>
+  app.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
 
 export const pressStop = (app: App, position: number) =>
   app.page.getByTestId(`stop-row-${position}`).click();
