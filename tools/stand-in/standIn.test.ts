@@ -170,6 +170,19 @@ describe('green minibus and Light Rail replies', () => {
 });
 
 describeWithRealCrawl('bus replies on the real crawl', () => {
+  it('noTimes: every bus reading without a time, saying the last bus has left', async () => {
+    const normal = (await getKMBarrivaltime('1', '1')) as { data: JsonObject[] };
+    await control('POST', 'fault', { path: '/v1/transport/kmb/', mode: 'noTimes' });
+    const reply = (await getKMBarrivaltime('1', '1')) as { data: JsonObject[] };
+    expect(reply.data.length).toBeGreaterThan(0);
+    expect(reply.data.map((reading) => [reading.seq, reading.dir])).toEqual(
+      normal.data.map((reading) => [reading.seq, reading.dir]),
+    );
+    expect(new Set(reply.data.map((reading) => `${reading.eta}|${reading.rmk_tc}`))).toEqual(
+      new Set(['null|最後班次已過']),
+    );
+  });
+
   /** The longest stop list of each KMB direction of a route variant. */
   function kmbDirections(route: string, serviceType: string) {
     const lengths: { [dir: string]: number } = {};
@@ -490,18 +503,8 @@ describe('faults', () => {
     expect((await fetch(`${standIn.url}/v1/transport/kmb/route-eta/1/x`)).status).toBe(422);
   });
 
-  it('noTimes: every bus reading without a time, saying the last bus has left', async () => {
-    const normal = (await getKMBarrivaltime('1', '1')) as { data: JsonObject[] };
-    await control('POST', 'fault', { path: '/v1/transport/kmb/', mode: 'noTimes' });
-    const reply = (await getKMBarrivaltime('1', '1')) as { data: JsonObject[] };
-    expect(reply.data.length).toBeGreaterThan(0);
-    expect(reply.data.map((reading) => [reading.seq, reading.dir])).toEqual(
-      normal.data.map((reading) => [reading.seq, reading.dir]),
-    );
-    expect(new Set(reply.data.map((reading) => `${reading.eta}|${reading.rmk_tc}`))).toEqual(
-      new Set(['null|最後班次已過']),
-    );
-    await control('POST', 'fault', { path: '/eta/', mode: 'noTimes' });
+  it('noTimes: minibus entries keep their lists, and replies keep their headers', async () => {
+    await control('POST', 'fault', { path: '/', mode: 'noTimes' });
     const minibus = (await getGMBarrivaltime('20003342')) as { data: { eta?: unknown }[] };
     expect(minibus.data.every((entry) => entry.eta === undefined || Array.isArray(entry.eta))).toBe(
       true,
