@@ -20,7 +20,7 @@ function shipped(name: 'routeMeta' | 'stopList' | 'stopMap') {
   return existsSync(path) ? (JSON.parse(readFileSync(path, 'utf8')) as Document[string]) : {};
 }
 
-/** Writes `document` once per name; every worker loading the spec writes the same text. */
+/** Writes `document` once per name; every worker that loads this journey file writes the same text. */
 function crawlFile(name: string, document: Document): string {
   mkdirSync(crawlsDir, { recursive: true });
   const path = join(crawlsDir, `${name}.json`);
