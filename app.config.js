@@ -7,8 +7,13 @@ const sampleAdMobAppIds = {
   ios: 'ca-app-pub-3940256099942544~1458002511',
 };
 
+const googleMapsKey = process.env.GOOGLE_MAPS_ANDROID_API_KEY?.trim() || null;
+
 module.exports = ({ config }) => ({
   ...config,
+  // The app leaves Android's map out when the manifest has no key: without one Google's map
+  // view ends the app rather than drawing blank (src/platform/map).
+  extra: { ...config.extra, googleMapsAndroidKeySet: googleMapsKey !== null },
   plugins: [
     ...(config.plugins ?? []),
     [
@@ -29,11 +34,6 @@ module.exports = ({ config }) => ({
       },
     ],
     // Android's map needs a Google Maps key in the manifest; iOS uses Apple Maps without one.
-    [
-      'react-native-maps',
-      process.env.GOOGLE_MAPS_ANDROID_API_KEY
-        ? { androidGoogleMapsApiKey: process.env.GOOGLE_MAPS_ANDROID_API_KEY }
-        : {},
-    ],
+    ['react-native-maps', googleMapsKey ? { androidGoogleMapsApiKey: googleMapsKey } : {}],
   ],
 });
