@@ -1,5 +1,5 @@
 // Native build settings that differ per release; app.json holds the rest. Read when Expo
-// builds or prebuilds the phone apps, never by the app at run time.
+// builds or prebuilds the phone apps; at run time the app sees only `extra` (expo-constants).
 
 // Google's published sample app IDs: ads then serve only test creatives.
 const sampleAdMobAppIds = {
