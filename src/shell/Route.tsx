@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { startArrivalQueries } from '../arrivals/queries/queryClient';
@@ -16,8 +16,8 @@ import { initialSafeArea } from './initialSafeArea';
 import { linking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 
-// In the browser every screen has an address, kept in the browser's history.
-const webLinking = Platform.OS === 'web' ? linking : undefined;
+// Every screen has an address: kept in the browser's history, and opened on phones from
+// lunvaro:// links.
 const documentTitle = { formatter: () => 'Lunvaro' };
 
 /**
@@ -31,7 +31,7 @@ function Frame() {
       <View style={[styles.statusBar, { height: insets.top }]} />
       <StatusBar style="light" animated />
       <View testID="content-column" style={styles.column}>
-        <NavigationContainer linking={webLinking} documentTitle={documentTitle}>
+        <NavigationContainer linking={linking} documentTitle={documentTitle}>
           <RootStack />
         </NavigationContainer>
       </View>

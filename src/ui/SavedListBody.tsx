@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Banner } from '../platform/banner';
 import { EmptySavedList } from './EmptySavedList';
+import { useContentSize } from './layout';
 
 type EmptyState = {
   message: string;
@@ -34,11 +35,12 @@ export function SavedListBody({
   onNearby: () => void;
   children: ReactNode;
 }) {
+  const { width } = useContentSize();
   if (hasEntries) {
     return (
       <>
         {children}
-        <Banner testID={bannerTestID} />
+        <Banner width={width} testID={bannerTestID} />
       </>
     );
   }

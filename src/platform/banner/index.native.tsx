@@ -1,7 +1,9 @@
 import Constants, { ExecutionEnvironment } from 'expo-constants';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../config/settings';
+import { bannerSize } from './bannerSize';
 import type { BannerComponent, BannerProps } from './types';
 
 // Expo Go has no advertising module: there the banner is left out rather than failing the
@@ -14,16 +16,24 @@ function loadBanner(): ComponentType<BannerProps> {
   const ads: typeof import('react-native-google-mobile-ads') = require('react-native-google-mobile-ads');
   // Without a configured unit the ad library's published test unit is used, never a live one.
   const unitId = settings.adMobBannerId ?? ads.TestIds.BANNER;
-  const AdBanner = ({ testID }: BannerProps) => (
-    <ads.BannerAd
-      unitId={unitId}
-      size={ads.BannerAdSize.FULL_BANNER}
-      requestOptions={{ requestNonPersonalizedAdsOnly: true }}
-      {...(testID ? { testID } : {})}
-    />
-  );
+  const AdBanner = ({ width, testID }: BannerProps) => {
+    const fitting = bannerSize(width);
+    return (
+      <View style={[styles.foot, { width }]}>
+        <ads.BannerAd
+          unitId={unitId}
+          size={fitting.size}
+          {...('width' in fitting ? { width: fitting.width } : {})}
+          requestOptions={{ requestNonPersonalizedAdsOnly: true }}
+          {...(testID ? { testID } : {})}
+        />
+      </View>
+    );
+  };
   return AdBanner;
 }
+
+const styles = StyleSheet.create({ foot: { alignItems: 'center' } });
 
 const NoBanner = () => null;
 

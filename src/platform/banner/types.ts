@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
-/** A full-width advertising banner at a screen's foot; renders nothing where ads are unavailable. */
-export type BannerProps = { testID?: string };
+/**
+ * An advertising banner at a screen's foot, as wide as the content column (`width`, dp);
+ * renders nothing where ads are unavailable.
+ */
+export type BannerProps = { width: number; testID?: string };
 export type BannerComponent = ComponentType<BannerProps>;

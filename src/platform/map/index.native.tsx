@@ -1,7 +1,15 @@
+import Constants from 'expo-constants';
 import { useImperativeHandle, useRef } from 'react';
+import { Platform } from 'react-native';
 import MapView, { Marker, Polyline } from 'react-native-maps';
 
-import type { RouteMapComponent, RouteMapProps } from './types';
+import { googleMapsKeySet, nativeMapShown } from './mapShown';
+import type { RouteMapComponent, RouteMapProps, RouteMapShown } from './types';
+
+export const routeMapShown = nativeMapShown(
+  Platform.OS,
+  googleMapsKeySet(Constants.expoConfig?.extra),
+) satisfies RouteMapShown;
 
 /** An opened stop's pin, in the route line's blue. */
 const highlightColour = '#345cb4';

@@ -26,3 +26,6 @@ export type RouteMapProps = {
 };
 
 export type RouteMapComponent = (props: RouteMapProps) => ReactNode;
+
+/** Whether this build can draw the route map; where it cannot, the map is left out. */
+export type RouteMapShown = boolean;

@@ -29,9 +29,14 @@ jest.mock('../../platform/map', () => {
   const animateToRegion = jest.fn();
   const shownMap: { props?: { highlighted?: string[]; onMarkerPress?: (key: string) => void } } =
     {};
+  const mapSwitch = { shown: true };
   return {
     animateToRegion,
     shownMap,
+    mapSwitch,
+    get routeMapShown() {
+      return mapSwitch.shown;
+    },
     RouteMap: (props: {
       ref: unknown;
       markers: unknown[];
@@ -60,8 +65,9 @@ const store = jest.requireMock('../../data/store') as {
   useStopList: jest.Mock;
   useStopMap: jest.Mock;
 };
-const { animateToRegion, shownMap } = jest.requireMock('../../platform/map') as {
+const { animateToRegion, shownMap, mapSwitch } = jest.requireMock('../../platform/map') as {
   animateToRegion: jest.Mock;
+  mapSwitch: { shown: boolean };
   shownMap: { props?: { highlighted?: string[]; onMarkerPress?: (key: string) => void } };
 };
 
@@ -165,6 +171,7 @@ beforeEach(async () => {
   client.getKMBarrivaltime.mockReset();
   client.getCTBNWFBarrivaltime.mockReset();
   animateToRegion.mockReset();
+  mapSwitch.shown = true;
   store.useStopList.mockReturnValue(stopList);
   store.useStopMap.mockReturnValue({});
   counters.__lunvaroCountRenders = true;
@@ -261,6 +268,24 @@ describe('route details', () => {
     ).toEqual(['1. 一號站', '2. 二號站', '3. 三號站', '4']);
     expect(screen.getByTestId('stop-open-1').props.accessibilityLabel).toBe('1. 一號站');
     expect(client.getKMBarrivaltime).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['draws the map in its space', true],
+    ['gives the stop list the whole height', false],
+  ])('%s when the build can draw the map is %p', async (_, shown) => {
+    mapSwitch.shown = shown;
+    client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(2, 5)));
+    renderScreen();
+    expect(screen.queryByTestId('map-space') !== null).toBe(shown);
+    showMap();
+    await flush();
+    expect(screen.queryByTestId('route-map') !== null).toBe(shown);
+    expect(screen.queryByTestId('map-space')).toBeNull();
+    expect(screen.getByTestId('stop-list').props.style).toEqual({ flex: 1 });
+    fireEvent.press(screen.getByTestId('stop-open-2'));
+    await flush();
+    expect(minutesOf(2)).toEqual(['5 分鐘  ']);
   });
 
   it('opening a stop fetches the route and shows its minutes; a second stop shares the reply', async () => {

@@ -6,7 +6,7 @@ import { countingNow } from '../../arrivals/freshness';
 import { operatorShortNames } from '../../data/operators';
 import { useStopList, useStopMap } from '../../data/store';
 import { isRouteStopSaved, savedRouteStops } from '../../favourites';
-import { RouteMap } from '../../platform/map';
+import { RouteMap, routeMapShown } from '../../platform/map';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { Icon } from '../../ui/Icon';
@@ -127,7 +127,8 @@ export function RoutedetailsScreen({
         </Text>
       ) : (
         <>
-          {initialRegion && mapShown ? (
+          {/* A build that cannot draw the map gives the stop list the whole height. */}
+          {!routeMapShown ? null : initialRegion && mapShown ? (
             <RouteMap
               ref={map}
               initialRegion={initialRegion}
@@ -141,7 +142,7 @@ export function RoutedetailsScreen({
               height={height * 0.3}
             />
           ) : centre ? (
-            <View style={[styles.mapSpace, { width, height: height * 0.3 }]} />
+            <View testID="map-space" style={[styles.mapSpace, { width, height: height * 0.3 }]} />
           ) : null}
           <FlatList
             ref={list}

@@ -182,7 +182,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
           </View>
         </View>
       )}
-      {keyboardShown ? null : <Banner testID="route-list-banner" />}
+      {keyboardShown ? null : <Banner width={width} testID="route-list-banner" />}
     </View>
   );
 }

@@ -18,11 +18,12 @@ import type {
   StopRoutesParams,
 } from '../../ui/navigation/types';
 
-// The browser's addresses of the screens. Route details is addressed by its route's key and the
-// stop it opened at; the stack carries the whole record, so an address opens the RouteLink
-// screen, which finds the record in the datasets. Same-stop is addressed by the stop's operator
-// and ID, with the operators of the route it was opened from. An address may be typed by hand,
-// so the screens it names open through a link screen that first looks its stops up.
+// The addresses of the screens, in the browser and, under lunvaro://, on phones. Route details
+// is addressed by its route's key and the stop it opened at; the stack carries the whole record,
+// so an address opens the RouteLink screen, which finds the record in the datasets. Same-stop is
+// addressed by the stop's operator and ID, with the operators of the route it was opened from.
+// An address may be typed by hand, so the screens it names open through a link screen that
+// first looks its stops up.
 //
 //   /                                   收藏路線
 //   /stops                              收藏車站
@@ -137,7 +138,8 @@ export function linkedPlace(stopList: StopList, params: StopRoutesParams): StopR
 }
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
+  // Phones open the same addresses under the app's scheme: lunvaro://route/KEY?stop=ID.
+  prefixes: ['lunvaro://'],
   config,
   getStateFromPath,
   getPathFromState,

@@ -1,5 +1,15 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+
 import { routeRecord } from '../../testing/routeRecords';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import type { HomeTabParamList, RootStackParamList } from '../../ui/navigation/types';
 import {
   getPathFromState,
   getStateFromPath,
@@ -88,6 +98,72 @@ describe('web addresses', () => {
     const screens = screensOf(path);
     expect(screens === undefined || screens[0]?.[0] === 'RoutelistScreen').toBe(true);
     expect(screens?.length ?? 1).toBe(1);
+  });
+});
+
+describe('app addresses', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const Tabs = createBottomTabNavigator<HomeTabParamList>();
+  const Probe = () => null;
+  const tabNames = ['收藏路線', '收藏車站', '所有路線'] as const;
+  const HomeProbe = () => (
+    <Tabs.Navigator>
+      {tabNames.map((name) => (
+        <Tabs.Screen key={name} name={name} component={Probe} />
+      ))}
+    </Tabs.Navigator>
+  );
+  const stackNames = [
+    'RouteLink',
+    'SameStopLink',
+    'NearbyScreen',
+    'StopRoutesLink',
+  ] as const satisfies (keyof RootStackParamList)[];
+
+  /** The stack's screens once the phone opens the app at an address, as screensOf gives them. */
+  async function openedAt(url: string) {
+    const navigation = createNavigationContainerRef<RootStackParamList>();
+    const view = render(
+      <NavigationContainer ref={navigation} linking={{ ...linking, getInitialURL: () => url }}>
+        <Stack.Navigator>
+          <Stack.Screen name="RoutelistScreen" component={HomeProbe} />
+          {stackNames.map((name) => (
+            <Stack.Screen key={name} name={name} component={Probe} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {});
+    const state = navigation.getRootState() as NavigationState;
+    view.unmount();
+    return state.routes.map((route) => {
+      const tabs = route.state as NavigationState | undefined;
+      return tabs ? [route.name, tabs.routes[tabs.index]?.name] : [route.name, route.params];
+    });
+  }
+
+  it.each([
+    ['/', ['RoutelistScreen', '收藏路線']],
+    ['/stops', ['RoutelistScreen', '收藏車站']],
+    ['/routes', ['RoutelistScreen', '所有路線']],
+    [
+      '/route/1+1+CHUK%20YUEN%20ESTATE+STAR%20FERRY?stop=ST%201',
+      ['RouteLink', { routeKey: key, stop: 'ST 1' }],
+    ],
+    ['/route/1%2B1%2BA%2BB', ['RouteLink', { routeKey: '1+1+A+B' }]],
+    [
+      '/same-stop/kmb/ABC123?route=kmb%2Cctb',
+      ['SameStopLink', { stationID: 'ABC123', co: ['kmb', 'ctb'] }],
+    ],
+    ['/nearby', ['NearbyScreen', undefined]],
+    ['/place?stops=A,B', ['StopRoutesLink', { stops: ['A', 'B'] }]],
+    ['/same-stop/zzz/S1', ['RoutelistScreen', '收藏路線']],
+  ])('lunvaro:/%s opens the screen of the web address', async (path, screen) => {
+    const web = screensOf(path) ?? [['RoutelistScreen', '收藏路線']];
+    const app = await openedAt(`lunvaro:/${path}`);
+    expect(app.at(-1)).toEqual(screen);
+    expect(web.at(-1)?.[0]).toBe(screen[0]);
+    expect(app.map(([name]) => name)).toEqual(web.map(([name]) => name));
   });
 });
 
