@@ -14,7 +14,7 @@ import { theme } from '../../ui/theme';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { nextArrival, rowRouteRecord, stopToOpen } from '../../arrivals/sameStop/rows';
-import { MinuteLines } from '../../arrivals/MinuteLines';
+import { MinuteLines } from '../../arrivals/MinuteLinesView';
 import { standingNotes } from '../../arrivals/rowStanding';
 import { countingNow } from '../../arrivals/freshness';
 import { useTick } from '../../ui/tick';

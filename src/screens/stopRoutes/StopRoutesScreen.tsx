@@ -5,7 +5,7 @@ import type { PlacedStop } from '../../data/places/stopPlaces';
 import { stopVariants, type StopVariant } from '../../data/places/stopVariants';
 import { stopNameZh } from '../../data/records';
 import { useStopList } from '../../data/store';
-import { MinuteLines } from '../../arrivals/MinuteLines';
+import { MinuteLines } from '../../arrivals/MinuteLinesView';
 import { usePlaceArrivals } from '../../arrivals/queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useContentSize } from '../../ui/layout';
