@@ -1,21 +1,29 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
+import type { EdgeInsets } from 'react-native-safe-area-context';
 
 import { createArrivalQueryClient, notifyPromptly } from '../arrivals/queries/queryClient';
 import { TickProvider } from '../ui/tick';
+import { SafeArea } from './safeArea';
 
 notifyPromptly();
 
 /**
  * What the app's root gives every screen that shows arrivals: a query client of its own for each
- * test (so no reply is shared between tests) and the app's tick.
+ * test (so no reply is shared between tests), the app's tick, and the window's safe-area insets
+ * (none unless given, as in a browser).
  */
-export function arrivalProviders(client: QueryClient = createArrivalQueryClient()) {
+export function arrivalProviders(
+  client: QueryClient = createArrivalQueryClient(),
+  insets: Partial<EdgeInsets> = {},
+) {
   return {
     client,
     wrap: (children: ReactNode) => (
       <QueryClientProvider client={client}>
-        <TickProvider>{children}</TickProvider>
+        <TickProvider>
+          <SafeArea insets={insets}>{children}</SafeArea>
+        </TickProvider>
       </QueryClientProvider>
     ),
   };

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { distanceText } from '../../data/places/geo';
 import type { StopVariant } from '../../data/places/stopVariants';
-import { MinuteLines } from '../../arrivals/MinuteLines';
+import { MinuteLines } from '../../arrivals/MinuteLinesView';
 import type { PlaceArrivals } from '../../arrivals/queries/usePlaceArrivals';
 import { NextArrivalText } from '../../ui/NextArrivalText';
 import { StopVariantRow } from '../../ui/StopVariantRow';

@@ -5,6 +5,7 @@ import type { RouteMeta, StopList } from '../../data/types';
 import type { LocationEvents } from '../../platform/location/types';
 import { arrivalProviders } from '../../testing/arrivalProviders';
 import { blurAll, focusAgain } from '../../testing/focusSignal';
+import { contentFootPadding } from '../../testing/footPadding';
 import { routeRecord } from '../../testing/routeRecords';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { NearbyScreen } from './NearbyScreen';
@@ -64,13 +65,13 @@ let watchers: { events: LocationEvents; stop: jest.Mock }[] = [];
 /** Settles what the render started (the icon font among it). */
 const flush = () => act(async () => {});
 
-function renderScreen({ ready = true } = {}) {
+function renderScreen({ ready = true, insets = {} } = {}) {
   const navigation = { push: jest.fn(), goBack: jest.fn() };
   const props = {
     navigation,
     route: { key: 'nearby', name: 'NearbyScreen' },
   } as unknown as RootStackScreenProps<'NearbyScreen'>;
-  const { wrap } = arrivalProviders();
+  const { wrap } = arrivalProviders(undefined, insets);
   render(
     wrap(
       <DatasetsProvider
@@ -135,6 +136,19 @@ describe('NearbyScreen', () => {
       ['SameStopScreen', { stationID: 'K1', co: ['kmb'] }],
       ['StopRoutesScreen', { stops: ['G1'] }],
     ]);
+  });
+
+  it.each([
+    ['a home indicator', 34, 34],
+    ['no inset', 0, 0],
+  ])('ends the list clear of the screen foot with %s', async (_, bottom, padding) => {
+    renderScreen({ insets: { bottom, top: 47 } });
+    await flush();
+    paint();
+    report((events) => events.onFix(here));
+    await flush();
+    expect(screen.getByTestId('nearby-stop-1')).toBeTruthy();
+    expect(contentFootPadding(screen.getByTestId('nearby-list'))).toBe(padding);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import type { NearbyEntry } from '../../data/places/nearby';
 import type { StopVariant } from '../../data/places/stopVariants';
 import { usePlaceArrivals } from '../../arrivals/queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { useContentSize } from '../../ui/layout';
+import { useContentSize, useFootPadding } from '../../ui/layout';
 import { openPlace, openVariant } from '../../ui/navigation/placeNavigation';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { useShown } from '../../ui/navigation/useFocus';
@@ -25,6 +25,7 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
   const places = usePlacesAround(state.kind === 'located' ? point : null);
   const arrivals = usePlaceArrivals(places ?? noPlaces, { shown, tick: useTick() });
   const { width } = useContentSize();
+  const footPadding = useFootPadding();
   const fontSize = width / 22;
 
   const openStop = useCallback((entry: NearbyEntry) => openPlace(navigation, entry), [navigation]);
@@ -46,6 +47,7 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
         <FlatList
           testID="nearby-list"
           style={styles.list}
+          contentContainerStyle={footPadding}
           data={places}
           extraData={arrivals}
           keyExtractor={keyOfPlace}

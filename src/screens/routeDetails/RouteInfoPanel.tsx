@@ -5,9 +5,24 @@ import type { RouteRecord, StopList } from '../../data/types';
 import { fareRows, frequencySections } from './routeInfo';
 import { useContentSize } from '../../ui/layout';
 
-/** Fare sections and frequencies by type of day, shown by route details in place of its map and list. */
-export function RouteInfoPanel({ item, stopList }: { item: RouteRecord; stopList: StopList }) {
+/**
+ * Fare sections and frequencies by type of day, shown by route details in place of its map and
+ * list. `footInset`: how far the content's end stays above the screen's edge, past its padding.
+ */
+export function RouteInfoPanel({
+  item,
+  stopList,
+  footInset = 0,
+}: {
+  item: RouteRecord;
+  stopList: StopList;
+  footInset?: number;
+}) {
   const { width } = useContentSize();
+  const contentStyle = useMemo(
+    () => [styles.content, { paddingBottom: contentPaddingPx + footInset }],
+    [footInset],
+  );
   const fares = useMemo(() => fareRows(item, stopList), [item, stopList]);
   const sections = useMemo(() => frequencySections(item), [item]);
   const heading = { fontSize: width / 18 };
@@ -17,7 +32,7 @@ export function RouteInfoPanel({ item, stopList }: { item: RouteRecord; stopList
     <ScrollView
       testID="route-info-panel"
       style={styles.panel}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={contentStyle}
       showsVerticalScrollIndicator={false}
     >
       <Text accessibilityRole="header" style={[styles.heading, heading]}>
@@ -69,9 +84,11 @@ function TwoColumns({
   );
 }
 
+const contentPaddingPx = 12;
+
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: 'white' },
-  content: { paddingHorizontal: 16, paddingVertical: 12 },
+  content: { paddingHorizontal: 16, paddingTop: contentPaddingPx },
   heading: { fontWeight: 'bold', marginBottom: 6 },
   spaced: { marginTop: 18 },
   section: { marginTop: 10 },

@@ -13,6 +13,7 @@ import type { RouteRecord, StopList } from '../../data/types';
 import { keyValueStore } from '../../platform/keyValue';
 import { arrivalProviders } from '../../testing/arrivalProviders';
 import { deferredReply } from '../../testing/deferred';
+import { contentFootPadding } from '../../testing/footPadding';
 import { routeRecord } from '../../testing/routeRecords';
 import { buttonsInsideButtons } from '../../testing/nestedButtons';
 import { RoutedetailsScreen } from './RoutedetailsScreen';
@@ -101,10 +102,10 @@ const SameStopProbe = ({ route }: { route: { params: unknown } }) => (
 );
 const HomeProbe = () => <Text>home</Text>;
 
-function renderScreen(record: RouteRecord = kmbRoute, defaultExpand?: string) {
+function renderScreen(record: RouteRecord = kmbRoute, defaultExpand?: string, insets = {}) {
   const navigation: NavigationContainerRefWithCurrent<RootStackParamList> =
     createNavigationContainerRef();
-  const { wrap, client: queries } = arrivalProviders();
+  const { wrap, client: queries } = arrivalProviders(undefined, insets);
   const view = render(
     wrap(
       <NavigationContainer ref={navigation}>
@@ -591,6 +592,21 @@ describe('route details', () => {
     fireEvent.press(screen.getByTestId('header-back'));
     expect(navigation.getCurrentRoute()?.name).toBe('RoutelistScreen');
   });
+
+  it.each([
+    ['a home indicator', 34, 34, 12 + 34],
+    ['no inset', 0, 0, 12],
+  ])(
+    'ends the stop list and the information panel clear of the screen foot with %s',
+    async (_, bottom, listPadding, panelPadding) => {
+      renderScreen(kmbRoute, undefined, { bottom, top: 47 });
+      await flush();
+      expect(screen.getByTestId('stop-row-4')).toBeTruthy();
+      expect(contentFootPadding(screen.getByTestId('stop-list'))).toBe(listPadding);
+      fireEvent.press(screen.getByTestId('route-info-button'));
+      expect(contentFootPadding(screen.getByTestId('route-info-panel'))).toBe(panelPadding);
+    },
+  );
 
   it('a KMB-led variant whose stops are listed only for NWFB shows NWFB stops, map and minutes', async () => {
     const partnerOnly: RouteRecord = {

@@ -23,7 +23,7 @@ import { useInfoPanel } from './useInfoPanel';
 import { useMapFollowsStops } from './useMapFollowsStops';
 import { useOpenedStopInView } from './useOpenedStopInView';
 import { useStopReadings } from './useStopReadings';
-import { useContentSize } from '../../ui/layout';
+import { useContentSize, useFootPadding } from '../../ui/layout';
 
 const noReadings: never[] = [];
 
@@ -34,6 +34,7 @@ export function RoutedetailsScreen({
   const stopList = useStopList();
   const stopMap = useStopMap();
   const { width, height } = useContentSize();
+  const footPadding = useFootPadding();
   const { record, lead, joint, rows, points, showSameStop } = useDetailsRoute(params, stopList);
 
   const tick = useTick();
@@ -120,7 +121,11 @@ export function RoutedetailsScreen({
         <Text style={[styles.destination, { fontSize }]}>To: {params.destination_en}</Text>
       </View>
       {panelShown ? (
-        <RouteInfoPanel item={params.item} stopList={stopList} />
+        <RouteInfoPanel
+          item={params.item}
+          stopList={stopList}
+          footInset={footPadding.paddingBottom}
+        />
       ) : rows.length === 0 ? (
         <Text testID="no-stops" style={[styles.noStops, { fontSize }]}>
           未有車站資料
@@ -148,6 +153,7 @@ export function RoutedetailsScreen({
             ref={list}
             testID="stop-list"
             style={styles.list}
+            contentContainerStyle={footPadding}
             data={rows}
             renderItem={renderRow}
             keyExtractor={keyOfRow}

@@ -4,6 +4,8 @@ import { DeviceEventEmitter, Keyboard, StyleSheet, TextInput } from 'react-nativ
 import { DatasetsProvider } from '../../data/store';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import type { RouteMeta, RouteRecord, StopList } from '../../data/types';
+import { contentFootPadding } from '../../testing/footPadding';
+import { SafeArea } from '../../testing/safeArea';
 import { RoutelistScreen } from './RoutelistScreen';
 
 jest.mock('../../platform/banner', () => {
@@ -103,9 +105,11 @@ function renderScreen({
     route: { key: 'all', name: '所有路線' },
   } as unknown as HomeTabScreenProps<'所有路線'>;
   const withDatasets = (shown: RouteMeta) => (
-    <DatasetsProvider routeMeta={shown} stopList={stopList}>
-      <RoutelistScreen {...props} />
-    </DatasetsProvider>
+    <SafeArea insets={{ top: 47, bottom: 34 }}>
+      <DatasetsProvider routeMeta={shown} stopList={stopList}>
+        <RoutelistScreen {...props} />
+      </DatasetsProvider>
+    </SafeArea>
   );
   const view = render(withDatasets(meta));
   if (!firstPaintOnly) letListTakeOver();
@@ -268,6 +272,22 @@ describe('RoutelistScreen', () => {
     expect(dismiss).toHaveBeenCalledTimes(1);
     act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
     expect(screen.getByTestId('route-list-banner')).toBeTruthy();
+  });
+
+  it('pads the foot of the results by the open keyboard, so the lower ones scroll above it', () => {
+    renderScreen();
+    const listFoot = () => contentFootPadding(screen.getByTestId('route-list'));
+    expect(listFoot()).toBe(0);
+    // iOS lays the keyboard, 336 points tall with its home indicator strip, over the window.
+    const opened = { endCoordinates: { screenX: 0, screenY: 508, width: 390, height: 336 } };
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', opened));
+    expect(listFoot()).toBe(336);
+    // Another keyboard (emoji, another language) comes up at its own height.
+    const taller = { endCoordinates: { screenX: 0, screenY: 472, width: 390, height: 372 } };
+    act(() => DeviceEventEmitter.emit('keyboardDidShow', taller));
+    expect(listFoot()).toBe(372);
+    act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
+    expect(listFoot()).toBe(0);
   });
 
   it('ignores spaces around the query and says 找不到路線或車站 when nothing matches', () => {

@@ -18,7 +18,7 @@ import { isSectionRow, type SearchRow } from './placeSearch';
 import { routeQuery } from './routeSort';
 import { SearchSectionHeading, StopGroupRow } from './SearchSectionRows';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
-import { useKeyboardShown } from './useKeyboardShown';
+import { useKeyboard } from './useKeyboard';
 import { useSearchField } from './useSearchField';
 import { useQueryFromTop, useShownRoutes } from './useShownRoutes';
 import { useContentSize } from '../../ui/layout';
@@ -39,7 +39,9 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
   const listTakesOver = useAfterFirstPaint();
   const firstCount = rowsToFill(height, fontSize);
   const shown = useShownRoutes(useRouteMeta(), query, listTakesOver, firstCount);
-  const keyboardShown = useKeyboardShown();
+  const keyboard = useKeyboard();
+  // The lower results scroll up above the open keyboard rather than stay under it.
+  const listFoot = useMemo(() => ({ paddingBottom: keyboard.inset }), [keyboard.inset]);
   const rowTextStyles = useMemo(() => routeRowTextStyles(fontSize), [fontSize]);
   const searchStyle = useMemo(() => [styles.search, { fontSize }], [fontSize]);
   // Empties the field and leaves the keyboard up for the next number: the press took the focus.
@@ -165,6 +167,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
           showsVerticalScrollIndicator={false}
           // Taps on rows reach them with the keyboard open; other taps on the list close it.
           keyboardShouldPersistTaps="handled"
+          contentContainerStyle={listFoot}
           // About a row beyond the window: a keystroke redraws little more than what shows, and
           // scrolling still finds the next row ready.
           drawDistance={drawBeyondWindowPx}
@@ -182,7 +185,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
           </View>
         </View>
       )}
-      {keyboardShown ? null : <Banner width={width} testID="route-list-banner" />}
+      {keyboard.shown ? null : <Banner width={width} testID="route-list-banner" />}
     </View>
   );
 }

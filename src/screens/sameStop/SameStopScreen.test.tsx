@@ -10,6 +10,7 @@ import { arrivalProviders } from '../../testing/arrivalProviders';
 import { deferred } from '../../testing/deferred';
 import { routeRecord } from '../../testing/routeRecords';
 import { focusAgain } from '../../testing/focusSignal';
+import { contentFootPadding } from '../../testing/footPadding';
 import { SameStopScreen } from './SameStopScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -95,13 +96,13 @@ const quickReplies: Replies = {
   },
 };
 
-function renderScreen(stationID = 'K1') {
+function renderScreen(stationID = 'K1', insets = {}) {
   const navigation = { push: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
   const props = {
     navigation,
     route: { key: 'same-stop', name: 'SameStopScreen', params: { stationID, co: ['kmb'] } },
   } as unknown as RootStackScreenProps<'SameStopScreen'>;
-  const { wrap } = arrivalProviders();
+  const { wrap } = arrivalProviders(undefined, insets);
   const view = render(wrap(<SameStopScreen {...props} />));
   return { navigation, view };
 }
@@ -163,6 +164,17 @@ describe('SameStopScreen', () => {
       '九巴 6 | 往: 黃大仙 | -',
     ]);
     expect(arrivals.getKMBsamestop!.mock.calls.map(([stop]) => stop)).toEqual(['K1', 'K1', 'K2']);
+  });
+
+  it.each([
+    ['a home indicator', 34, 34],
+    ['no inset', 0, 0],
+  ])('ends the list clear of the screen foot with %s', async (_, bottom, padding) => {
+    answerFrom(quickReplies);
+    renderScreen('K1', { bottom, top: 47 });
+    await flush();
+    expect(shownRows()).toHaveLength(2);
+    expect(contentFootPadding(screen.getByTestId('same-stop-list'))).toBe(padding);
   });
 
   it('a full pass that is refused leaves the quick rows shown', async () => {

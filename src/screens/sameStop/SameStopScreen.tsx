@@ -14,13 +14,13 @@ import { theme } from '../../ui/theme';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { nextArrival, rowRouteRecord, stopToOpen } from '../../arrivals/sameStop/rows';
-import { MinuteLines } from '../../arrivals/MinuteLines';
+import { MinuteLines } from '../../arrivals/MinuteLinesView';
 import { standingNotes } from '../../arrivals/rowStanding';
 import { countingNow } from '../../arrivals/freshness';
 import { useTick } from '../../ui/tick';
 import { SameStopRow } from './SameStopRow';
 import { useSameStopPasses } from './useSameStopPasses';
-import { useContentSize } from '../../ui/layout';
+import { useContentSize, useFootPadding } from '../../ui/layout';
 
 export function SameStopScreen({ navigation, route }: RootStackScreenProps<'SameStopScreen'>) {
   const { stationID, co } = route.params;
@@ -36,6 +36,7 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
     change,
   } = useStoredListCopy(savedStops, { reloadOnFocus: true });
   const { width } = useContentSize();
+  const footPadding = useFootPadding();
 
   const savetosavedlist = () => change((copy) => savedStops.toggleStop(copy, stationID, operators));
 
@@ -81,6 +82,7 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
       <FlatList
         testID="same-stop-list"
         style={styles.list}
+        contentContainerStyle={footPadding}
         data={items}
         keyExtractor={(item) => item.row.route}
         showsVerticalScrollIndicator={false}

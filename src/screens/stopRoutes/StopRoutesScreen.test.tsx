@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { DatasetsProvider } from '../../data/store';
 import type { RouteMeta, StopList } from '../../data/types';
 import { arrivalProviders } from '../../testing/arrivalProviders';
+import { contentFootPadding } from '../../testing/footPadding';
 import { routeRecord } from '../../testing/routeRecords';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { StopRoutesScreen } from './StopRoutesScreen';
@@ -56,13 +57,13 @@ const routeMeta: RouteMeta = {
   }),
 };
 
-function renderScreen(stops: unknown) {
+function renderScreen(stops: unknown, insets = {}) {
   const navigation = { push: jest.fn(), goBack: jest.fn() };
   const props = {
     navigation,
     route: { key: 'place', name: 'StopRoutesScreen', params: { stops } },
   } as unknown as RootStackScreenProps<'StopRoutesScreen'>;
-  const { wrap, client: queries } = arrivalProviders();
+  const { wrap, client: queries } = arrivalProviders(undefined, insets);
   clients.push(queries);
   render(
     wrap(
@@ -120,6 +121,16 @@ describe('StopRoutesScreen', () => {
       'RoutedetailsScreen',
       expect.objectContaining({ route: '20C', defaultExpand: 'G9' }),
     );
+  });
+
+  it.each([
+    ['a gesture bar', 24, 24],
+    ['no inset', 0, 0],
+  ])('ends the list clear of the screen foot with %s', async (_, bottom, padding) => {
+    renderScreen(['G1', 'G9'], { bottom, top: 30 });
+    await act(async () => {});
+    expect(screen.getByTestId('stop-routes-row-1')).toBeTruthy();
+    expect(contentFootPadding(screen.getByTestId('stop-routes-list'))).toBe(padding);
   });
 
   it('shows an empty list for stops the datasets lack', async () => {

@@ -5,10 +5,10 @@ import type { PlacedStop } from '../../data/places/stopPlaces';
 import { stopVariants, type StopVariant } from '../../data/places/stopVariants';
 import { stopNameZh } from '../../data/records';
 import { useStopList } from '../../data/store';
-import { MinuteLines } from '../../arrivals/MinuteLines';
+import { MinuteLines } from '../../arrivals/MinuteLinesView';
 import { usePlaceArrivals } from '../../arrivals/queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
-import { useContentSize } from '../../ui/layout';
+import { useContentSize, useFootPadding } from '../../ui/layout';
 import { NextArrivalText } from '../../ui/NextArrivalText';
 import { openVariant } from '../../ui/navigation/placeNavigation';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
@@ -25,6 +25,7 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
   const stopIds = route.params?.stops;
   const stopList = useStopList();
   const { width } = useContentSize();
+  const footPadding = useFootPadding();
   const fontSize = width / 22;
 
   const places = useStopPlaces();
@@ -55,6 +56,7 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
       <FlatList
         testID="stop-routes-list"
         style={styles.list}
+        contentContainerStyle={footPadding}
         data={variants}
         extraData={arrivals}
         keyExtractor={(variant) => variant.key}
