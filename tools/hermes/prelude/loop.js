@@ -1,0 +1,144 @@
+// The event loop of the stand-in phone: timers keyed by the real clock, run one task per turn of
+// the engine's own queue so that its promise jobs run between tasks, as on a phone. Every turn
+// is timed from the task's start to the next turn, so a block includes the jobs it queued.
+// The engine's own setTimeout runs its callbacks at once whatever the delay: the engine's
+// setImmediate only serves as the "return to the event loop".
+(function (g) {
+  var h = g.__harness;
+  var engineTurn = g.setImmediate || g.setTimeout;
+  var sampleHeap = g.__harnessHeap || function () {};
+  var tasks = [];
+  var nextId = 1;
+  var order = 0;
+  var taskStart = -1;
+  var running = false;
+  var taskIdle = false;
+
+  h.blocks = [];
+  h.longestBlock = { ms: 0, at: 0, label: '' };
+
+  function add(callback, delay, args, repeat) {
+    var id = nextId++;
+    var wait = Math.max(0, Number(delay) || 0);
+    tasks.push({
+      id: id,
+      due: h.now() + wait,
+      order: order++,
+      callback: callback,
+      args: args,
+      repeat: repeat ? Math.max(1, wait) : 0,
+    });
+    wake();
+    return id;
+  }
+  function remove(id) {
+    for (var i = 0; i < tasks.length; i++) if (tasks[i].id === id) tasks.splice(i, 1);
+  }
+  function nextTask() {
+    var best = -1;
+    var now = h.now();
+    var busy = tasks.some(function (t) {
+      return !t.idle && t.due <= now;
+    });
+    for (var i = 0; i < tasks.length; i++) {
+      var t = tasks[i];
+      if (t.idle && busy && t.deadline > now) continue;
+      if (
+        best < 0 ||
+        t.due < tasks[best].due ||
+        (t.due === tasks[best].due && t.order < tasks[best].order)
+      )
+        best = i;
+    }
+    return best;
+  }
+  function closeBlock() {
+    if (taskStart < 0) return;
+    var ms = h.now() - taskStart;
+    h.blocks.push([taskStart, ms, taskIdle ? 1 : 0]);
+    if (ms > h.longestBlock.ms) h.longestBlock = { ms: ms, at: taskStart };
+    taskStart = -1;
+  }
+  function turn() {
+    running = false;
+    closeBlock();
+    sampleHeap();
+    if (h.finished) return;
+    if (h.now() >= h.stopAfterMs || h.shouldStop()) return h.finish();
+    var i = nextTask();
+    if (i < 0) {
+      if (h.pendingIo() === 0) return h.finish();
+      return wake();
+    }
+    var t = tasks[i];
+    // Waiting for the next timer is not work: spin on the clock until it is due.
+    while (h.now() < t.due && h.now() < h.stopAfterMs) {}
+    if (t.repeat) {
+      t.due = h.now() + t.repeat;
+      t.order = order++;
+    } else tasks.splice(i, 1);
+    taskStart = h.now();
+    taskIdle = !!t.idle;
+    try {
+      t.callback.apply(g, t.idle ? [h.now() >= t.deadline] : t.args);
+    } catch (error) {
+      h.reportError(error, 'timer');
+    }
+    wake();
+  }
+  function wake() {
+    if (running || h.finished) return;
+    running = true;
+    engineTurn(turn, 0);
+  }
+
+  g.setTimeout = function (callback, delay) {
+    return add(callback, delay, Array.prototype.slice.call(arguments, 2), false);
+  };
+  g.setInterval = function (callback, delay) {
+    return add(callback, delay, Array.prototype.slice.call(arguments, 2), true);
+  };
+  g.setImmediate = function (callback) {
+    return add(callback, 0, Array.prototype.slice.call(arguments, 1), false);
+  };
+  g.clearTimeout = g.clearInterval = g.clearImmediate = remove;
+  g.requestAnimationFrame = function (callback) {
+    return add(
+      function () {
+        callback(h.now());
+      },
+      16,
+      [],
+      false,
+    );
+  };
+  g.cancelAnimationFrame = remove;
+  // An idle callback runs when no other task is due (or at its timeout), with up to 50 ms.
+  h.requestIdle = function (callback, options) {
+    var timeout = options && options.timeout;
+    var id = add(
+      function (timedOut) {
+        var until = h.now() + 50;
+        callback({
+          didTimeout: !!timedOut,
+          timeRemaining: function () {
+            return Math.max(0, until - h.now());
+          },
+        });
+      },
+      0,
+      [],
+      false,
+    );
+    var task = tasks[tasks.length - 1];
+    task.idle = true;
+    task.deadline = timeout ? h.now() + timeout : Infinity;
+    return id;
+  };
+  g.requestIdleCallback = h.requestIdle;
+  g.cancelIdleCallback = h.cancelTask = remove;
+  /** Queues native work's answer (a file read, a response) as a task after `delay` ms. */
+  h.later = function (callback, delay) {
+    add(callback, delay || 0, [], false);
+  };
+})(globalThis);
