@@ -72,7 +72,15 @@ async function compiled(source) {
 
 /** Reads a run's report lines into one result. */
 function collector() {
-  const result = { marks: {}, errors: [], requests: [], missing: [], console: [], measures: [] };
+  const result = {
+    marks: {},
+    errors: [],
+    requests: [],
+    missing: [],
+    console: [],
+    measures: [],
+    files: [],
+  };
   const onLine = (line) => {
     if (!line.startsWith('@@')) return;
     const event = JSON.parse(line.slice(2));
@@ -82,6 +90,7 @@ function collector() {
     else if (event.type === 'missing') result.missing.push(event.what);
     else if (event.type === 'console') result.console.push(event);
     else if (event.type === 'measure') result.measures.push(event);
+    else if (event.type === 'file') result.files.push(event);
     else if (event.type === 'end' || event.type === 'state') Object.assign(result, event);
   };
   return { result, onLine };

@@ -72,7 +72,9 @@
     }
     var t = tasks[i];
     // Waiting for the next timer is not work: spin on the clock until it is due.
-    while (h.now() < t.due && h.now() < h.stopAfterMs) {}
+    while (h.now() < t.due) {
+      if (h.now() >= h.stopAfterMs || h.shouldStop()) return h.finish();
+    }
     if (t.repeat) {
       t.due = h.now() + t.repeat;
       t.order = order++;
