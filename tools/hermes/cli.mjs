@@ -19,7 +19,7 @@ const { values, positionals } = parseArgs({
 const [scenario] = positionals;
 
 /** What the checks read of a run: the big texts are reduced to their sizes. */
-export function summary(result) {
+function summary(result) {
   const { documents = {}, blocks = [], console: lines = [], ...rest } = result;
   return {
     ...rest,

@@ -15,7 +15,7 @@ import { cacheDir } from './exportBundle.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 export const hermesPath = resolve(projectDir, '../shared/tools/hermes/hermes');
 const hermescPath = join(projectDir, 'node_modules/hermes-compiler/hermesc/linux64-bin/hermesc');
-const preludeParts = ['core', 'loop', 'fabric', 'modules', 'expo', 'network'];
+const preludeParts = ['core', 'loop', 'fabric', 'modules', 'libraries', 'expo', 'network'];
 
 export const hasHermes = () => existsSync(hermesPath);
 /** The one line a check that needs Hermes prints where it is missing. */

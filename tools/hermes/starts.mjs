@@ -64,6 +64,3 @@ export function laterStart(exported, earlier, { engine = 'hermes', stopAfterMs =
     stopAfterMs,
   });
 }
-
-/** The crawl requests a run made, and whether each had an answer. */
-export const crawlRequests = (result) => result.requests.filter((r) => r.url === crawlUrl);

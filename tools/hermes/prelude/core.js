@@ -3,9 +3,9 @@
 // marks and the end of the run. `__harness.input` (files, storage, responses, settings) is set by
 // the driver in front of this file.
 (function (g) {
-  var h = (g.__harness = g.__harness || {});
-  var input = h.input || {};
-  var clockStart = Date.now();
+  let h = (g.__harness = g.__harness || {});
+  let input = h.input || {};
+  let clockStart = Date.now();
   h.now = function () {
     return Date.now() - clockStart;
   };
@@ -19,7 +19,7 @@
   };
   h.stopChecks = [];
   h.shouldStop = function () {
-    for (var i = 0; i < h.stopChecks.length; i++) if (h.stopChecks[i]()) return true;
+    for (let i = 0; i < h.stopChecks.length; i++) if (h.stopChecks[i]()) return true;
     return false;
   };
   h.finishers = [];
@@ -28,32 +28,32 @@
     h.send('mark', { name: name });
   };
   // The run ends `afterMs` after a mark, or after a storage key is written.
-  var stopWhen = input.stopWhen;
+  let stopWhen = input.stopWhen;
   if (stopWhen) {
     h.stopChecks.push(function () {
       if (stopWhen.storageKey && h.storage && stopWhen.storageKey in h.storage) {
         h.mark('harness:stored ' + stopWhen.storageKey);
         stopWhen.mark = 'harness:stored ' + stopWhen.storageKey;
       }
-      var at = stopWhen.mark && h.marks[stopWhen.mark];
+      let at = stopWhen.mark && h.marks[stopWhen.mark];
       return at !== undefined && h.now() >= at + (stopWhen.afterMs || 0);
     });
   }
 
   h.send = function (type, data) {
-    var line = { type: type, at: h.now() };
-    for (var key in data) line[key] = data[key];
+    let line = { type: type, at: h.now() };
+    for (let key in data) line[key] = data[key];
     print('@@' + JSON.stringify(line));
   };
   h.reportError = function (error, where) {
-    var text = error && error.stack ? String(error.stack) : String(error);
+    let text = error && error.stack ? String(error.stack) : String(error);
     h.errors.push(text);
     h.send('error', { where: where, text: text.slice(0, 4000) });
   };
   h.finish = function () {
     if (h.finished) return;
     h.finished = true;
-    for (var i = 0; i < h.finishers.length; i++) {
+    for (let i = 0; i < h.finishers.length; i++) {
       try {
         h.finishers[i]();
       } catch (error) {
@@ -70,14 +70,14 @@
   };
 
   function text(args) {
-    var parts = [];
-    for (var i = 0; i < args.length; i++) {
-      var value = args[i];
+    let parts = [];
+    for (let i = 0; i < args.length; i++) {
+      let value = args[i];
       if (value instanceof Error) parts.push(String(value.stack || value));
       else if (typeof value === 'object') {
         try {
           parts.push(JSON.stringify(value));
-        } catch (e) {
+        } catch {
           parts.push(String(value));
         }
       } else parts.push(String(value));
@@ -116,8 +116,8 @@
       return { name: name, startTime: h.now(), duration: 0, entryType: 'mark' };
     },
     measure: function (name, options) {
-      var end = options && options.end !== undefined ? options.end : h.now();
-      var start = options && options.start !== undefined ? options.start : 0;
+      let end = options && options.end !== undefined ? options.end : h.now();
+      let start = options && options.start !== undefined ? options.start : 0;
       h.send('measure', { name: name, start: start, duration: end - start });
     },
     clearMarks: function () {},

@@ -2,15 +2,15 @@
 // (files, bundled assets, location, fonts, splash screen, constants). Files live in memory:
 // the driver hands in the exported assets and the document folder of an earlier run.
 (function (g) {
-  var h = g.__harness;
-  var input = h.input || {};
+  let h = g.__harness;
+  let input = h.input || {};
 
   class EventEmitter {
     addListener(name, listener) {
       this._listeners = this._listeners || new Map();
       if (!this._listeners.has(name)) this._listeners.set(name, new Set());
       this._listeners.get(name).add(listener);
-      var self = this;
+      let self = this;
       return {
         remove: function () {
           self.removeListener(name, listener);
@@ -24,8 +24,8 @@
       if (this._listeners) this._listeners.delete(name);
     }
     emit(name) {
-      var args = Array.prototype.slice.call(arguments, 1);
-      var set = this._listeners && this._listeners.get(name);
+      let args = Array.prototype.slice.call(arguments, 1);
+      let set = this._listeners && this._listeners.get(name);
       if (set) new Set(set).forEach((listener) => listener.apply(null, args));
     }
     listenerCount(name) {
@@ -40,22 +40,22 @@
   }
   class SharedRef extends SharedObject {}
 
-  var documentDir = 'file:///data/user/0/app/files/';
-  var cacheDir = 'file:///data/user/0/app/cache/';
-  var assetDir = 'file:///android_asset/';
+  let documentDir = 'file:///data/user/0/app/files/';
+  let cacheDir = 'file:///data/user/0/app/cache/';
+  let assetDir = 'file:///android_asset/';
   // Path -> text. Assets are read-only copies of the export's files, named by their hash.
-  var files = (h.files = {});
-  for (var name in input.documents || {}) files[documentDir + name] = input.documents[name];
-  var assets = input.assets || {};
+  let files = (h.files = {});
+  for (let name in input.documents || {}) files[documentDir + name] = input.documents[name];
+  let assets = input.assets || {};
   /** The document folder as the run leaves it: name -> text. */
   h.documents = function () {
-    var out = {};
-    for (var uri in files)
+    let out = {};
+    for (let uri in files)
       if (uri.indexOf(documentDir) === 0) out[uri.slice(documentDir.length)] = files[uri];
     return out;
   };
 
-  var answer = h.answer;
+  let answer = h.answer;
   function failure(message, delay) {
     return answer(null, delay).then(function () {
       throw new Error(message);
@@ -69,8 +69,8 @@
     return undefined;
   }
   function module(methods) {
-    var m = new NativeModule();
-    for (var key in methods) m[key] = methods[key];
+    let m = new NativeModule();
+    for (let key in methods) m[key] = methods[key];
     return m;
   }
   function noop() {}
@@ -80,13 +80,13 @@
     };
   }
 
-  var modules = {
+  let modules = {
     ExponentFileSystem: module({
       documentDirectory: documentDir,
       cacheDirectory: cacheDir,
       bundleDirectory: assetDir,
       getInfoAsync: function (uri) {
-        var text = readFile(uri);
+        let text = readFile(uri);
         return answer(
           text === undefined
             ? { exists: false, isDirectory: false, uri: uri }
@@ -101,15 +101,15 @@
         );
       },
       readAsStringAsync: function (uri) {
-        var text = readFile(uri);
+        let text = readFile(uri);
         if (text === undefined) return failure('File ' + uri + ' is not readable', 1);
         h.send('file', { op: 'read', uri: uri, chars: text.length });
-        return answer(text, 1 + Math.round((text.length / 50e6) * 1000));
+        return answer(text, 1);
       },
       writeAsStringAsync: function (uri, text) {
         files[uri] = text;
         h.send('file', { op: 'write', uri: uri, chars: text.length });
-        return answer(null, 1 + Math.round((text.length / 50e6) * 1000));
+        return answer(null, 1);
       },
       moveAsync: function (options) {
         if (!(options.from in files))
@@ -200,8 +200,8 @@
   };
 
   h.expoModules = modules;
-  var reported = {};
-  var known = new Proxy(modules, {
+  let reported = {};
+  let known = new Proxy(modules, {
     get: function (target, name) {
       if (name in target) return target[name];
       if (typeof name === 'string' && !reported[name]) {

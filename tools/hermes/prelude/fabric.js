@@ -1,9 +1,8 @@
 // Fabric's UI manager as a plain tree of nodes: React Native's renderer creates, clones and
 // commits them here; the last committed tree of each root is the stand-in's screen.
 (function (g) {
-  var h = g.__harness;
-  var roots = (h.roots = {});
-  var eventHandler = null;
+  let h = g.__harness;
+  let roots = (h.roots = {});
 
   function node(tag, viewName, rootTag, props, children) {
     return {
@@ -15,31 +14,31 @@
     };
   }
   function merged(old, props) {
-    var out = {};
-    for (var key in old) out[key] = old[key];
-    for (var k in props) out[k] = props[k];
+    let out = {};
+    for (let key in old) out[key] = old[key];
+    for (let k in props) out[k] = props[k];
     return out;
   }
 
   /** Every text of a committed tree, in drawing order. */
   h.textsOf = function (tree) {
-    var texts = [];
+    let texts = [];
     (function walk(n) {
       if (n.viewName === 'RCTRawText' && typeof n.props.text === 'string') texts.push(n.props.text);
-      for (var i = 0; i < n.children.length; i++) walk(n.children[i]);
+      for (let i = 0; i < n.children.length; i++) walk(n.children[i]);
     })(tree);
     return texts;
   };
   h.countNodes = function (tree) {
-    var count = 0;
+    let count = 0;
     (function walk(n) {
       count += 1;
-      for (var i = 0; i < n.children.length; i++) walk(n.children[i]);
+      for (let i = 0; i < n.children.length; i++) walk(n.children[i]);
     })(tree);
     return count;
   };
 
-  var manager = {
+  let manager = {
     createNode: function (tag, viewName, rootTag, props, instanceHandle) {
       return node(tag, viewName, rootTag, props, []);
     },
@@ -65,13 +64,12 @@
       set.push(child);
     },
     completeRoot: function (rootTag, set) {
-      var tree = node(rootTag, 'Root', rootTag, {}, set);
+      let tree = node(rootTag, 'Root', rootTag, {}, set);
       roots[rootTag] = tree;
       h.onCommit(rootTag, tree);
     },
-    registerEventHandler: function (handler) {
-      eventHandler = handler;
-    },
+    // The harness sends no touches: the renderer's event handler is kept for none.
+    registerEventHandler: function () {},
     measure: function (n, callback) {
       callback(0, 0, 390, 844, 0, 0);
     },
@@ -103,11 +101,11 @@
   h.commits = 0;
   h.commitListeners = [];
   // The first commit that shows all the texts the driver watches for is marked.
-  var watched = (h.input && h.input.watchTexts) || [];
+  let watched = (h.input && h.input.watchTexts) || [];
   h.onCommit = function (rootTag, tree) {
     h.commits += 1;
     if (watched.length && !('harness:texts-drawn' in h.marks)) {
-      var texts = h.textsOf(tree);
+      let texts = h.textsOf(tree);
       if (
         watched.every(function (t) {
           return texts.indexOf(t) >= 0;
@@ -115,10 +113,10 @@
       )
         h.mark('harness:texts-drawn');
     }
-    for (var i = 0; i < h.commitListeners.length; i++) h.commitListeners[i](rootTag, tree);
+    for (let i = 0; i < h.commitListeners.length; i++) h.commitListeners[i](rootTag, tree);
   };
   h.finishers.push(function () {
-    var tree = roots[1];
+    let tree = roots[1];
     h.send('state', {
       texts: tree ? h.textsOf(tree) : [],
       nodes: tree ? h.countNodes(tree) : 0,

@@ -4,22 +4,22 @@
 // The engine's own setTimeout runs its callbacks at once whatever the delay: the engine's
 // setImmediate only serves as the "return to the event loop".
 (function (g) {
-  var h = g.__harness;
-  var engineTurn = g.setImmediate || g.setTimeout;
-  var sampleHeap = g.__harnessHeap || function () {};
-  var tasks = [];
-  var nextId = 1;
-  var order = 0;
-  var taskStart = -1;
-  var running = false;
-  var taskIdle = false;
+  let h = g.__harness;
+  let engineTurn = g.setImmediate || g.setTimeout;
+  let sampleHeap = g.__harnessHeap || function () {};
+  let tasks = [];
+  let nextId = 1;
+  let order = 0;
+  let taskStart = -1;
+  let running = false;
+  let taskIdle = false;
 
   h.blocks = [];
   h.longestBlock = { ms: 0, at: 0, label: '' };
 
   function add(callback, delay, args, repeat) {
-    var id = nextId++;
-    var wait = Math.max(0, Number(delay) || 0);
+    let id = nextId++;
+    let wait = Math.max(0, Number(delay) || 0);
     tasks.push({
       id: id,
       due: h.now() + wait,
@@ -32,16 +32,16 @@
     return id;
   }
   function remove(id) {
-    for (var i = 0; i < tasks.length; i++) if (tasks[i].id === id) tasks.splice(i, 1);
+    for (let i = 0; i < tasks.length; i++) if (tasks[i].id === id) tasks.splice(i, 1);
   }
   function nextTask() {
-    var best = -1;
-    var now = h.now();
-    var busy = tasks.some(function (t) {
+    let best = -1;
+    let now = h.now();
+    let busy = tasks.some(function (t) {
       return !t.idle && t.due <= now;
     });
-    for (var i = 0; i < tasks.length; i++) {
-      var t = tasks[i];
+    for (let i = 0; i < tasks.length; i++) {
+      let t = tasks[i];
       if (t.idle && busy && t.deadline > now) continue;
       if (
         best < 0 ||
@@ -54,7 +54,7 @@
   }
   function closeBlock() {
     if (taskStart < 0) return;
-    var ms = h.now() - taskStart;
+    let ms = h.now() - taskStart;
     h.blocks.push([taskStart, ms, taskIdle ? 1 : 0]);
     if (ms > h.longestBlock.ms) h.longestBlock = { ms: ms, at: taskStart };
     taskStart = -1;
@@ -65,12 +65,12 @@
     sampleHeap();
     if (h.finished) return;
     if (h.now() >= h.stopAfterMs || h.shouldStop()) return h.finish();
-    var i = nextTask();
+    let i = nextTask();
     if (i < 0) {
       if (h.pendingIo() === 0) return h.finish();
       return wake();
     }
-    var t = tasks[i];
+    let t = tasks[i];
     // Waiting for the next timer is not work: spin on the clock until it is due.
     while (h.now() < t.due) {
       if (h.now() >= h.stopAfterMs || h.shouldStop()) return h.finish();
@@ -117,10 +117,10 @@
   g.cancelAnimationFrame = remove;
   // An idle callback runs when no other task is due (or at its timeout), with up to 50 ms.
   h.requestIdle = function (callback, options) {
-    var timeout = options && options.timeout;
-    var id = add(
+    let timeout = options && options.timeout;
+    let id = add(
       function (timedOut) {
-        var until = h.now() + 50;
+        let until = h.now() + 50;
         callback({
           didTimeout: !!timedOut,
           timeRemaining: function () {
@@ -132,7 +132,7 @@
       [],
       false,
     );
-    var task = tasks[tasks.length - 1];
+    let task = tasks[tasks.length - 1];
     task.idle = true;
     task.deadline = timeout ? h.now() + timeout : Infinity;
     return id;

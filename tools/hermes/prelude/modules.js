@@ -1,11 +1,11 @@
 // React Native's native modules the app reaches, as TurboModules. A module not here is reported
 // once (a "missing" line) and given as absent, as on a phone without it.
 (function (g) {
-  var h = g.__harness;
-  var input = h.input || {};
-  var settled = Promise.resolve();
-  var screen = { width: 390, height: 844, scale: 3, fontScale: 1 };
-  var constants = {
+  let h = g.__harness;
+  let input = h.input || {};
+  let settled = Promise.resolve();
+  let screen = { width: 390, height: 844, scale: 3, fontScale: 1 };
+  let constants = {
     PlatformConstants: {
       isTesting: false,
       reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
@@ -28,17 +28,17 @@
     StatusBarManager: { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 },
     AppState: { initialAppState: 'active' },
   };
-  var emitters = {};
+  let emitters = {};
   function listeners(name) {
     return (emitters[name] = emitters[name] || []);
   }
   h.deviceEvent = function (name, payload) {
-    var list = listeners(name).slice();
-    for (var i = 0; i < list.length; i++) list[i](payload);
+    let list = listeners(name).slice();
+    for (let i = 0; i < list.length; i++) list[i](payload);
   };
 
   /** Native work's answer, given back as a task `delay` ms later. */
-  var answer = (h.answer = function (value, delay) {
+  h.answer = function (value, delay) {
     h.ioInFlight += 1;
     return new Promise(function (resolve) {
       h.later(function () {
@@ -46,12 +46,12 @@
         resolve(value);
       }, delay);
     });
-  });
+  };
 
-  var storage = (h.storage = {});
-  for (var key in input.storage || {}) storage[key] = input.storage[key];
+  let storage = (h.storage = {});
+  for (let key in input.storage || {}) storage[key] = input.storage[key];
 
-  var modules = {
+  let modules = {
     PlatformConstants: {},
     DeviceInfo: {},
     I18nManager: {},
@@ -104,39 +104,6 @@
       addListener: noop,
       removeListeners: noop,
     },
-    RNCAsyncStorage: {
-      multiGet: function (keys, callback) {
-        var rows = keys.map(function (k) {
-          return [k, k in storage ? storage[k] : null];
-        });
-        answer(null, 1).then(function () {
-          callback(null, rows);
-        });
-      },
-      multiSet: function (pairs, callback) {
-        pairs.forEach(function (pair) {
-          storage[pair[0]] = pair[1];
-        });
-        answer(null, 1).then(function () {
-          callback(null);
-        });
-      },
-      multiRemove: function (keys, callback) {
-        keys.forEach(function (k) {
-          delete storage[k];
-        });
-        answer(null, 1).then(function () {
-          callback(null);
-        });
-      },
-      getAllKeys: function (callback) {
-        callback(null, Object.keys(storage));
-      },
-      clear: function (callback) {
-        for (var k in storage) delete storage[k];
-        callback(null);
-      },
-    },
     // Every flag at React Native's default: the getters fall back to it when the method is absent.
     NativeReactNativeFeatureFlagsCxx: {
       enableIntersectionObserverByDefault: function () {
@@ -161,71 +128,9 @@
         settled.then(callback);
       },
     },
-    // The DOM-like reading of the view tree; the app reads no layout, so sizes are the screen's.
-    NativeDOMCxx: {
-      linkRootNode: function (rootTag) {
-        return { tag: rootTag, viewName: 'Root', rootTag: rootTag, props: {}, children: [] };
-      },
-      isConnected: function () {
-        return true;
-      },
-      getBoundingClientRect: function () {
-        return [0, 0, screen.width, screen.height];
-      },
-      getInnerSize: function () {
-        return [screen.width, screen.height];
-      },
-      getScrollPosition: function () {
-        return [0, 0];
-      },
-      getScrollSize: function () {
-        return [screen.width, screen.height];
-      },
-      getBorderWidth: function () {
-        return [0, 0, 0, 0];
-      },
-      getOffset: function () {
-        return [null, 0, 0];
-      },
-      getTagName: function (n) {
-        return n.viewName;
-      },
-      getChildNodes: function () {
-        return [];
-      },
-      getParentNode: function () {
-        return null;
-      },
-      measure: function (n, callback) {
-        callback(0, 0, screen.width, screen.height, 0, 0);
-      },
-      measureInWindow: function (n, callback) {
-        callback(0, 0, screen.width, screen.height);
-      },
-      measureLayout: function (n, relative, fail, callback) {
-        callback(0, 0, screen.width, screen.height);
-      },
-      setNativeProps: noop,
-    },
-    RNCNetInfo: {
-      getCurrentState: function () {
-        return answer(netState(), 1);
-      },
-      configure: noop,
-      addListener: noop,
-      removeListeners: noop,
-    },
   };
-  function netState() {
-    return {
-      type: 'wifi',
-      isConnected: true,
-      isInternetReachable: true,
-      details: { isConnectionExpensive: false },
-    };
-  }
   function noop() {}
-  for (var name in constants) {
+  for (let name in constants) {
     (function (n) {
       modules[n].getConstants = function () {
         return constants[n];
@@ -233,64 +138,14 @@
     })(name);
   }
   h.nativeModules = modules;
-
-  // Modules of libraries whose native side only serves what the harness never does (ads, native
-  // screens): every method answers with nothing.
-  function quiet(moduleConstants) {
-    return new Proxy(
-      {},
-      {
-        get: function (target, method) {
-          if (method === 'getConstants')
-            return function () {
-              return moduleConstants || {};
-            };
-          if (typeof method !== 'string') return undefined;
-          return function () {
-            return Promise.resolve(null);
-          };
-        },
-      },
-    );
-  }
-  modules.RNCSafeAreaContext = quiet({
-    initialWindowMetrics: {
-      insets: { top: 24, right: 0, bottom: 0, left: 0 },
-      frame: { x: 0, y: 0, width: screen.width, height: screen.height },
-    },
-  });
-  ['AppOpen', 'Consent', 'Interstitial', '', 'Native', 'Pool', 'Rewarded', 'RewardedInterstitial']
-    .map(function (kind) {
-      return 'RNGoogleMobileAds' + kind + 'Module';
-    })
-    .concat([
-      'NativeAnimatedModule',
-      'NativeAnimatedTurboModule',
-      'RNAppModule',
-      'RNSModule',
-      'RNMapsAirModule',
-      'RNMapsManager',
-    ])
-    .forEach(function (n) {
-      modules[n] = quiet({});
-    });
-  // The interop layer a phone's React Native has for view managers without a native view config.
-  g.RN$LegacyInterop_UIManager_getConstants = function () {
-    return {};
-  };
-  g.RN$LegacyInterop_UIManager_getConstantsForViewManager = function () {
-    return null;
-  };
-  g.RN$LegacyInterop_UIManager_getDefaultEventTypes = function () {
-    return {};
-  };
+  h.screen = screen;
 
   // Every view manager the app's libraries ask about is in the phone build.
   g.__nativeComponentRegistry__hasComponent = function () {
     return true;
   };
 
-  var reported = {};
+  let reported = {};
   function lookup(name) {
     if (name in modules) return modules[name];
     if (!reported[name]) {

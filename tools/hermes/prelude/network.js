@@ -3,9 +3,9 @@
 // run (the engine here has no network) and hands them in by address; an address it has no answer
 // for fails as with no network, and is reported.
 (function (g) {
-  var h = g.__harness;
-  var answers = (h.input && h.input.responses) || {};
-  var SharedObject = g.expo.SharedObject;
+  let h = g.__harness;
+  let answers = (h.input && h.input.responses) || {};
+  let SharedObject = g.expo.SharedObject;
   h.requests = [];
 
   class NativeResponse extends SharedObject {
@@ -29,7 +29,7 @@
     }
     text() {
       this.__used = true;
-      var body = this.__answer.body;
+      let body = this.__answer.body;
       return h.answer(body, 1 + Math.round((body.length / 20e6) * 1000));
     }
     arrayBuffer() {
@@ -50,11 +50,11 @@
       this.response = response;
     }
     start(url, init) {
-      var method = (init && init.method) || 'GET';
-      var answer = answers[method + ' ' + url];
+      let method = (init && init.method) || 'GET';
+      let answer = answers[method + ' ' + url];
       h.requests.push({ method: method, url: url, served: !!answer });
       h.send('request', { method: method, url: url, served: !!answer });
-      var response = this.response;
+      let response = this.response;
       if (!answer) {
         return h.answer(null, 20).then(function () {
           throw new Error('Network request failed');
@@ -69,7 +69,7 @@
     cancel() {}
   }
 
-  var fetchModule = new g.expo.NativeModule();
+  let fetchModule = new g.expo.NativeModule();
   fetchModule.NativeRequest = NativeRequest;
   fetchModule.NativeResponse = NativeResponse;
   h.expoModules.ExpoFetchModule = fetchModule;

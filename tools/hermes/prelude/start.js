@@ -1,10 +1,10 @@
 // Runs after the bundle: its modules are loaded; the phone now starts the app's root component.
 (function (g) {
-  var h = g.__harness;
+  let h = g.__harness;
   h.marks['harness:modules-loaded'] = h.now();
   h.send('mark', { name: 'harness:modules-loaded' });
   setTimeout(function () {
-    var registry = g.RN$AppRegistry;
+    let registry = g.RN$AppRegistry;
     if (!registry) return h.reportError(new Error('the bundle registered no app'), 'start');
     registry.runApplication(h.input.appKey || 'main', {
       rootTag: 1,
