@@ -55,9 +55,9 @@ withHermes('the exported Android bundle in Hermes', () => {
     );
     expect(assetReads).toHaveLength(3);
     expect(assetReads.every((file) => file.chars > 0)).toBe(true);
-    expect(run.marks['lunvaro:cache-in-use']).toBeGreaterThanOrEqual(
-      run.marks['lunvaro:snapshot-parsed'],
-    );
+    const { 'lunvaro:snapshot-parsed': parsed, 'lunvaro:cache-in-use': inUse } = run.marks;
+    expect(parsed).toBeDefined();
+    expect(inUse).toBeGreaterThanOrEqual(parsed ?? Infinity);
   });
 
   const withRealCrawl = existsSync(realCrawl) ? it : it.skip;
