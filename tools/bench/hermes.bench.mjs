@@ -7,8 +7,9 @@
 // in use (on a first start from the shipped snapshot, on a later start from the cache files),
 // the longest single block (a task and the promise jobs it queued, until the next return to the
 // event loop) during a first start of the day on today's 8 MB document, and the peak heap.
-// Idle windows: the harness sends no touches and the app names no idle window of its own, so the
-// windows here are the engine's idle callbacks (requestIdleCallback); blocks are split by them.
+// Idle windows: no touch for 2 s (the phones' deferred-work rule). The harness sends no touches, so
+// the window opens 2 s after the modules are loaded; blocks are printed before the first tab, from
+// it to that window, inside it, and after the first tab in all (as if the user never paused).
 import { androidExport } from '../hermes/exportBundle.mjs';
 import { hasHermes, noHermesNotice } from '../hermes/harness.mjs';
 import { firstStart, fixtureCrawl, laterStart, todayCrawl } from '../hermes/starts.mjs';
@@ -16,6 +17,7 @@ import { firstStart, fixtureCrawl, laterStart, todayCrawl } from '../hermes/star
 const laterStarts = 3;
 const parseRepeats = 5;
 const goals = { laterDatasetsMs: 250, blockMs: 15 };
+const idleAfterMs = 2000;
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,17 +31,24 @@ const row = (label, hermes, node, note = '') =>
     `  ${label.padEnd(44)} ${hermes.padStart(10)}   ${node.padStart(10)}${note ? `   ${note}` : ''}`,
   );
 
-/** The longest block from the first tab on, outside and inside idle callbacks. */
+/**
+ * The longest blocks of a start: before the first tab; from it until the first idle window (no
+ * touch for 2 s from the app's start, as the deferred-work scheduler counts on phones: the harness
+ * sends no touches); and from then on, inside that window.
+ */
 function longestBlocks(result) {
-  const from = result.marks['lunvaro:first-tab-drawn'] ?? 0;
-  const longest = (idle) =>
+  const firstTab = result.marks['lunvaro:first-tab-drawn'] ?? 0;
+  const idleFrom = (result.marks['harness:modules-loaded'] ?? 0) + idleAfterMs;
+  const longest = (from, to) =>
     result.blocks
-      .filter(([at, , inIdle]) => at >= from && inIdle === idle)
+      .filter(([at]) => at >= from && at < to)
       .reduce((best, block) => (block[1] > best[1] ? block : best), [0, 0]);
-  const start = result.blocks
-    .filter(([at]) => at < from)
-    .reduce((best, block) => (block[1] > best[1] ? block : best), [0, 0]);
-  return { outside: longest(0), inside: longest(1), start };
+  return {
+    start: longest(0, firstTab),
+    outside: longest(firstTab, idleFrom),
+    inside: longest(idleFrom, Infinity),
+    afterFirstTab: longest(firstTab, Infinity),
+  };
 }
 
 function checked(result, what) {
@@ -85,21 +94,19 @@ async function main() {
   }
   const blocks = { hermes: longestBlocks(first.hermes), node: longestBlocks(first.node) };
   const blockText = (block) => `${ms(block[1])} @${Math.round(block[0])}`;
-  row(
-    'longest block before the first tab',
-    blockText(blocks.hermes.start),
-    blockText(blocks.node.start),
+  const blockRow = (label, key, note) =>
+    row(label, blockText(blocks.hermes[key]), blockText(blocks.node[key]), note);
+  blockRow('longest block before the first tab', 'start');
+  blockRow(
+    'longest block, first tab to idle window',
+    'outside',
+    `goal: none over ${goals.blockMs} ms`,
   );
-  row(
-    'longest block after first tab, outside idle',
-    blockText(blocks.hermes.outside),
-    blockText(blocks.node.outside),
-    `goal: no block over ${goals.blockMs} ms`,
-  );
-  row(
-    'longest block after first tab, inside idle',
-    blockText(blocks.hermes.inside),
-    blockText(blocks.node.inside),
+  blockRow('longest block inside the idle window', 'inside');
+  blockRow(
+    'longest block after the first tab, any',
+    'afterFirstTab',
+    'were the user touching all along',
   );
   row(
     'peak heap',

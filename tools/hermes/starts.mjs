@@ -8,8 +8,6 @@ import { crawlPath } from '../stand-in/services.mjs';
 import { startStandIn } from '../stand-in/server.mjs';
 import { runInHermes, runInNode } from './harness.mjs';
 
-// The crawl host the shipped build asks (src/config/settings.ts without a host set at build).
-const crawlUrl = `https://hkbus.github.io${crawlPath}`;
 /** The first tab: the saved-routes heading and its empty state. */
 export const firstTabTexts = ['收藏路線', '暫時未有收藏路線'];
 const engines = { hermes: runInHermes, node: runInNode };
@@ -46,7 +44,7 @@ export async function firstStart(
 ) {
   const body = await crawlAnswer(crawl);
   return engines[engine](exported, {
-    responses: { [`GET ${crawlUrl}`]: body },
+    responses: { [`GET ${crawlPath}`]: body },
     watchTexts: firstTabTexts,
     stopWhen,
     stopAfterMs,

@@ -1,7 +1,7 @@
 // Expo's fetch, which the app's `fetch` is on phones: its native request and response. The
 // driver fetched each answer from the project's stand-in of the outside services before the
-// run (the engine here has no network) and hands them in by address; an address it has no answer
-// for fails as with no network, and is reported.
+// run (the engine here has no network) and hands them in by path; a path it has no answer for
+// fails as with no network, and is reported.
 (function (g) {
   let h = g.__harness;
   let answers = (h.input && h.input.responses) || {};
@@ -51,7 +51,8 @@
     }
     start(url, init) {
       let method = (init && init.method) || 'GET';
-      let answer = answers[method + ' ' + url];
+      // By path: the build's hosts may be the real ones or the journeys' placeholders.
+      let answer = answers[method + ' ' + url.replace(/^[a-z]+:\/\/[^/]+/, '')];
       h.requests.push({ method: method, url: url, served: !!answer });
       h.send('request', { method: method, url: url, served: !!answer });
       let response = this.response;
