@@ -1,0 +1,158 @@
+// Starts of the exported Android bundle in Hermes V1, the phones' engine, on the stand-in of the
+// native side (tools/hermes/), each figure beside the same program in Node (V8, the bundle's
+// JavaScript as exported). Times are from the bundle's start, on this machine's core: a
+// mid-range Android phone is about 2.5-3x slower again (../shared/tools/hermes/README.md).
+//
+// Figures: module initialisation (the bundle's modules loaded), the first tab drawn, the datasets
+// in use (on a first start from the shipped snapshot, on a later start from the cache files),
+// the longest single block (a task and the promise jobs it queued, until the next return to the
+// event loop) during a first start of the day on today's 8 MB document, and the peak heap.
+// Idle windows: no touch for 2 s (the phones' deferred-work rule). The harness sends no touches, so
+// the window opens 2 s after the modules are loaded; blocks are printed before the first tab, from
+// it to that window, inside it, and after the first tab in all (as if the user never paused).
+import { androidExport } from '../hermes/exportBundle.mjs';
+import { hasHermes, noHermesNotice } from '../hermes/harness.mjs';
+import { firstStart, fixtureCrawl, laterStart, todayCrawl } from '../hermes/starts.mjs';
+
+const laterStarts = 3;
+const parseRepeats = 5;
+const goals = { laterDatasetsMs: 250, blockMs: 15 };
+const idleAfterMs = 2000;
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const ms = (value) => (value == null || Number.isNaN(value) ? '-' : `${Math.round(value)} ms`);
+const mb = (bytes) => (bytes ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : '-');
+const row = (label, hermes, node, note = '') =>
+  console.log(
+    `  ${label.padEnd(44)} ${hermes.padStart(10)}   ${node.padStart(10)}${note ? `   ${note}` : ''}`,
+  );
+
+/**
+ * The longest blocks of a start: before the first tab; from it until the first idle window (no
+ * touch for 2 s from the app's start, as the deferred-work scheduler counts on phones: the harness
+ * sends no touches); and from then on, inside that window.
+ */
+function longestBlocks(result) {
+  const firstTab = result.marks['lunvaro:first-tab-drawn'] ?? 0;
+  const idleFrom = (result.marks['harness:modules-loaded'] ?? 0) + idleAfterMs;
+  const longest = (from, to) =>
+    result.blocks
+      .filter(([at]) => at >= from && at < to)
+      .reduce((best, block) => (block[1] > best[1] ? block : best), [0, 0]);
+  return {
+    start: longest(0, firstTab),
+    outside: longest(firstTab, idleFrom),
+    inside: longest(idleFrom, Infinity),
+    afterFirstTab: longest(firstTab, Infinity),
+  };
+}
+
+function checked(result, what) {
+  if (result.errors.length) console.log(`  (${what}: ${result.errors.length} JavaScript errors)`);
+  return result;
+}
+
+async function main() {
+  if (!hasHermes()) return console.log(`hermes: ${noHermesNotice}`);
+  const exported = await androidExport();
+  const today = todayCrawl();
+  if (!today)
+    console.log(
+      'hermes: no real crawl copy in ../shared: the starts use the small fixture document',
+    );
+  const crawl = today ?? fixtureCrawl();
+  const first = {};
+  const later = { hermes: [], node: [] };
+  for (const engine of ['hermes', 'node']) {
+    first[engine] = checked(await firstStart(exported, { engine, crawl }), `${engine} first start`);
+    if (!first[engine].storage.todate) continue;
+    for (let i = 0; i < laterStarts; i += 1) {
+      later[engine].push(
+        checked(await laterStart(exported, first[engine], { engine }), `${engine} later start`),
+      );
+    }
+  }
+  const mark = (result, name) => result?.marks[name];
+  const laterMark = (engine, name) =>
+    later[engine].length ? median(later[engine].map((result) => mark(result, name))) : undefined;
+
+  console.log(`\n  ${''.padEnd(44)} ${'Hermes'.padStart(10)}   ${'Node'.padStart(10)}`);
+  console.log(
+    `  first start of the day (${today ? "today's 8 MB document" : 'fixture document'}):`,
+  );
+  for (const [label, name] of [
+    ['module initialisation', 'harness:modules-loaded'],
+    ['first tab drawn', 'lunvaro:first-tab-drawn'],
+    ['datasets in use (the shipped snapshot)', 'lunvaro:cache-in-use'],
+    ["the day's download stored", 'harness:stored todate'],
+  ]) {
+    row(label, ms(mark(first.hermes, name)), ms(mark(first.node, name)));
+  }
+  const blocks = { hermes: longestBlocks(first.hermes), node: longestBlocks(first.node) };
+  const blockText = (block) => `${ms(block[1])} @${Math.round(block[0])}`;
+  const blockRow = (label, key, note) =>
+    row(label, blockText(blocks.hermes[key]), blockText(blocks.node[key]), note);
+  blockRow('longest block before the first tab', 'start');
+  blockRow(
+    'longest block, first tab to idle window',
+    'outside',
+    `goal: none over ${goals.blockMs} ms`,
+  );
+  blockRow('longest block inside the idle window', 'inside');
+  blockRow(
+    'longest block after the first tab, any',
+    'afterFirstTab',
+    'were the user touching all along',
+  );
+  row(
+    'peak heap',
+    mb(first.hermes.peakHeapBytes),
+    mb(first.node.peakHeapBytes),
+    'Hermes: peak allocated; Node: peak heap used',
+  );
+
+  console.log(
+    `  later start (median of ${laterStarts}, on the cache files the first start wrote):`,
+  );
+  row(
+    'module initialisation',
+    ms(laterMark('hermes', 'harness:modules-loaded')),
+    ms(laterMark('node', 'harness:modules-loaded')),
+  );
+  row(
+    'first tab drawn',
+    ms(laterMark('hermes', 'lunvaro:first-tab-drawn')),
+    ms(laterMark('node', 'lunvaro:first-tab-drawn')),
+  );
+  row(
+    'datasets in use (the cache files)',
+    ms(laterMark('hermes', 'lunvaro:cache-in-use')),
+    ms(laterMark('node', 'lunvaro:cache-in-use')),
+    `goal: within ${goals.laterDatasetsMs} ms`,
+  );
+  const peak = (engine) =>
+    later[engine].length ? median(later[engine].map((result) => result.peakHeapBytes)) : undefined;
+  row('peak heap', mb(peak('hermes')), mb(peak('node')));
+
+  // The bare parse of the same cache texts in Node, for scale.
+  const texts = Object.values(first.node.documents ?? {});
+  if (texts.length) {
+    const times = [];
+    for (let i = 0; i < parseRepeats; i += 1) {
+      const started = performance.now();
+      for (const text of texts) JSON.parse(text);
+      times.push(performance.now() - started);
+    }
+    const chars = texts.reduce((sum, text) => sum + text.length, 0);
+    row(`JSON.parse of the cache files (${mb(chars)}), Node only`, '', ms(median(times)));
+  }
+}
+
+main().catch((error) => {
+  console.error(error.stack ?? error.message);
+  process.exit(1);
+});

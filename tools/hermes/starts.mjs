@@ -1,0 +1,64 @@
+// The app's starts the phone-engine checks and the benchmark make: a first start (empty storage,
+// the snapshot, then the day's download from the project's stand-in) and a later start (the
+// document folder and storage a first start left). Each runs in Hermes or, for comparison, Node.
+import { existsSync } from 'node:fs';
+
+import { fixtureCrawlPath, sharedCrawlPath } from '../scripts/journey-web.mjs';
+import { crawlPath } from '../stand-in/services.mjs';
+import { startStandIn } from '../stand-in/server.mjs';
+import { runInHermes, runInNode } from './harness.mjs';
+
+/** The first tab: the saved-routes heading and its empty state. */
+export const firstTabTexts = ['收藏路線', '暫時未有收藏路線'];
+const engines = { hermes: runInHermes, node: runInNode };
+
+/** The stand-in's answer to the crawl download, as the app's request would get it. */
+async function crawlAnswer({ crawlFile, crawlMode }) {
+  const standIn = await startStandIn({ port: 0, crawlFile, crawlMode, quiet: true });
+  try {
+    const response = await fetch(standIn.url + crawlPath);
+    return {
+      status: response.status,
+      headers: [...response.headers],
+      body: await response.text(),
+      // A phone's wait for the first byte of a large file from a CDN.
+      latencyMs: 150,
+    };
+  } finally {
+    await standIn.close();
+  }
+}
+
+/** Today's crawl document (8 MB) needs the real copy in ../shared; null without it. */
+export const todayCrawl = () =>
+  existsSync(sharedCrawlPath) ? { crawlFile: sharedCrawlPath, crawlMode: 'today' } : null;
+/** The journeys' small crawl document, there on every machine. */
+export const fixtureCrawl = () => ({ crawlFile: fixtureCrawlPath, crawlMode: 'copy' });
+
+const untilStored = { storageKey: 'todate', afterMs: 1000 };
+
+/** A start with empty storage, run until the day's download is stored (or `stopWhen`). */
+export async function firstStart(
+  exported,
+  { engine = 'hermes', crawl, stopWhen = untilStored, stopAfterMs = 60000 },
+) {
+  const body = await crawlAnswer(crawl);
+  return engines[engine](exported, {
+    responses: { [`GET ${crawlPath}`]: body },
+    watchTexts: firstTabTexts,
+    stopWhen,
+    stopAfterMs,
+  });
+}
+
+/** A start on what an earlier start left, run until its datasets are in use and a little more. */
+export function laterStart(exported, earlier, { engine = 'hermes', stopAfterMs = 10000 } = {}) {
+  return engines[engine](exported, {
+    documents: earlier.documents,
+    storage: earlier.storage,
+    responses: {},
+    watchTexts: firstTabTexts,
+    stopWhen: { mark: 'lunvaro:cache-in-use', afterMs: 500 },
+    stopAfterMs,
+  });
+}
