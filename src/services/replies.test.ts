@@ -58,17 +58,21 @@ describe('bus readings', () => {
 });
 
 describe('minibus, feeder bus and Light Rail replies', () => {
-  it('gives every minibus entry an eta list, each element one line', () => {
+  it('gives every minibus entry an eta list of the elements that carry a time', () => {
     expect(
       readMinibusEntries({
         data: [
-          { route_id: 2006408, stop_seq: 4, eta: [{ diff: 3 }, 'x', null, { diff: '12' }] },
+          {
+            route_id: 2006408,
+            stop_seq: 4,
+            eta: [{ diff: 3 }, 'x', null, {}, { diff: 'soon' }, { timestamp: 'x' }, { diff: '12' }],
+          },
           { route_id: 1, enabled: false },
           { route_id: 2, eta: '3' },
         ],
       }),
     ).toEqual([
-      { route_id: 2006408, stop_seq: 4, eta: [{ diff: 3 }, {}, {}, { diff: '12' }] },
+      { route_id: 2006408, stop_seq: 4, eta: [{ diff: 3 }, { diff: '12' }] },
       { route_id: 1, enabled: false, eta: [] },
       { route_id: 2, eta: [] },
     ]);

@@ -54,17 +54,40 @@ const busReadingSchema = v.looseObject({
 /** A reading of KMB, CTB/NWFB or NLB, of one route or of one stop. */
 export type BusReading = v.InferOutput<typeof busReadingSchema>;
 
-const minibusEtaSchema = v.fallback(
-  v.looseObject({ diff: identifier, timestamp: optionalString }),
-  {},
-);
+const minibusEtaSchema = v.looseObject({ diff: identifier, timestamp: optionalString });
+
+/** A minibus element's time: its `timestamp` when that is a date-time. */
+export function minibusTimestamp(element: { timestamp?: unknown }): string | null {
+  const { timestamp } = element;
+  return typeof timestamp === 'string' && Number.isFinite(Date.parse(timestamp)) ? timestamp : null;
+}
+
+const decimal = /^-?\d+(\.\d+)?$/;
+
+/** A minibus element's `diff`, the service's own minutes, when it is a number or its text. */
+export function minibusDiff(element: { diff?: unknown }): number | null {
+  const { diff } = element;
+  const text =
+    typeof diff === 'number' ? String(diff) : typeof diff === 'string' ? diff.trim() : '';
+  return decimal.test(text) ? Math.trunc(Number(text)) : null;
+}
+
+const readMinibusEta = decoderOf(minibusEtaSchema);
+
+/** Only elements with a time to show are kept, so none takes the place of a real one. */
+const minibusEtaList = readableList((value) => {
+  const element = readMinibusEta(value);
+  return element && (minibusTimestamp(element) !== null || minibusDiff(element) !== null)
+    ? element
+    : null;
+});
 
 const minibusEntrySchema = v.looseObject({
   route_id: identifier,
   route_seq: identifier,
   stop_seq: identifier,
   /** one element per minibus, in the service's order; none while the service is disabled */
-  eta: v.fallback(v.array(minibusEtaSchema), []),
+  eta: v.fallback(minibusEtaList, []),
 });
 
 /** The green-minibus entry of one route at a stop. */
