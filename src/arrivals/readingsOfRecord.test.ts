@@ -25,6 +25,9 @@ import { savedEntryList } from './savedEntryReadings';
 const inboundGmb = routeRecord({ ...gmbRoute, bound: { gmb: 'I' } });
 const outboundGmb = routeRecord({ ...gmbRoute, bound: { gmb: 'O' } });
 
+const without = (reading: JsonObject, member: string): JsonObject =>
+  Object.fromEntries(Object.entries(reading).filter(([key]) => key !== member));
+
 const gmbEntry = (route_seq: number | undefined, tag: string): JsonObject => ({
   route_id: 2004791,
   ...(route_seq === undefined ? {} : { route_seq }),
@@ -49,7 +52,7 @@ describe('readings of the record asked', () => {
       [
         [
           ctb('I', 1, '001145', inMinutes(2), 'a'),
-          { ...ctb('O', 1, '001145', inMinutes(3), 'b'), dir: undefined },
+          without(ctb('O', 1, '001145', inMinutes(3), 'b'), 'dir'),
         ],
       ],
       ['a', 'b'],
@@ -82,7 +85,7 @@ describe('readings of the record asked', () => {
       'ctb: a reading without co stays',
       ctbRoute,
       '001145',
-      [[{ ...ctb('O', 1, '001145', inMinutes(2), 'bare'), co: undefined }]],
+      [[without(ctb('O', 1, '001145', inMinutes(2), 'bare'), 'co')]],
       ['bare'],
     ],
     [

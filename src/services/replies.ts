@@ -13,15 +13,35 @@ import { decoderOf } from '../data/decoder';
 const member = <T>(read: (value: unknown) => T) =>
   v.optional(v.pipe(v.unknown(), v.transform(read)));
 
+/** No text the app shows or compares is longer: a remark of megabytes would freeze the page. */
+export const maxReplyTextLength = 200;
+
+/** A text cut to `maxReplyTextLength` characters, never inside one. */
+export function cutText(text: string): string {
+  if (text.length <= maxReplyTextLength) return text;
+  let cut = '';
+  let count = 0;
+  for (const character of text) {
+    if (count === maxReplyTextLength) break;
+    cut += character;
+    count += 1;
+  }
+  return cut;
+}
+
 /** A text, or a number as its decimal text. */
 const optionalText = member((value) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined,
+  typeof value === 'string'
+    ? cutText(value)
+    : typeof value === 'number'
+      ? String(value)
+      : undefined,
 );
 /** A text only: a remark of another type is no remark. */
-const optionalString = member((value) => (typeof value === 'string' ? value : undefined));
+const optionalString = member((value) => (typeof value === 'string' ? cutText(value) : undefined));
 /** Identifiers and positions compare by value: a number equals its decimal text. */
 const identifier = member((value) =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined,
+  typeof value === 'number' ? value : typeof value === 'string' ? cutText(value) : undefined,
 );
 
 /** A list of which only the elements `element` can read are kept; lists inside are never elements. */
@@ -45,7 +65,7 @@ const busReadingSchema = v.looseObject({
   seq: identifier,
   stop: optionalText,
   /** null or missing: the service has no time; "" or another text that is not a date: unreadable */
-  eta: member((value) => (value === null || typeof value === 'string' ? value : '')),
+  eta: member((value) => (value === null ? null : typeof value === 'string' ? cutText(value) : '')),
   rmk_tc: optionalString,
   dest_tc: optionalText,
   dest: optionalText,
