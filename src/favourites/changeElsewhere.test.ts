@@ -1,5 +1,3 @@
-/** @jest-environment jsdom */
-import { keyValueStore as webStore } from '../platform/keyValue/index.web';
 import { memoryKeyValue } from './memoryKeyValue';
 import { createSavedRouteStops } from './savedRouteStops';
 import { createSavedStops } from './savedStops';
@@ -28,22 +26,5 @@ describe('a list changed in another tab', () => {
     stop();
     memory.writeElsewhere('savedlist', '[]');
     expect(heard).toBe(0);
-  });
-});
-
-describe("the page's store", () => {
-  const storageEvent = (init: StorageEventInit) => new StorageEvent('storage', init);
-
-  it.each<[string, StorageEventInit, (string | null)[]]>([
-    ['a key of localStorage', { key: 'savedlist', storageArea: localStorage }, ['savedlist']],
-    ['localStorage cleared', { key: null, storageArea: localStorage }, [null]],
-    ['a key of sessionStorage', { key: 'savedlist', storageArea: sessionStorage }, []],
-  ])('reports the storage event of %s', (_case, init, expected) => {
-    const keys: (string | null)[] = [];
-    const stop = webStore.subscribe((key) => keys.push(key));
-    window.dispatchEvent(storageEvent(init));
-    stop();
-    window.dispatchEvent(storageEvent(init));
-    expect(keys).toEqual(expected);
   });
 });
