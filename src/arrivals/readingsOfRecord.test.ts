@@ -10,12 +10,14 @@ import {
   kmbRoute,
   now,
   nwfbRoute,
+  stopList,
   stopMap,
   tags,
 } from '../testing/routeReadingFixtures';
 import { routeRecord } from '../testing/routeRecords';
 import { requestsFor } from './requestPlans';
 import { readingsUpdate, type RouteReading } from './routeDetailsMerge';
+import { rowMinuteLines } from './routeDetailsRows';
 import { savedEntryList } from './savedEntryReadings';
 
 // A reply can hold readings the route-stop did not ask for: another direction, another
@@ -143,6 +145,39 @@ describe('readings of the record asked', () => {
     expect(tags(merged as RouteReading[])).toEqual(expected);
     const saved = savedEntryList(plan, settled, now);
     expect(Array.isArray(saved) ? tags(saved) : [(saved as { tag?: unknown }).tag]).toEqual(
+      expected,
+    );
+  });
+});
+
+describe('the fallbacks that stay', () => {
+  it.each<[string, JsonObject[], string[]]>([
+    [
+      'a CTB row shows the readings of its stop under another seq',
+      [ctb('O', 7, '001146', inMinutes(4), 'elsewhere', '中環')],
+      ['4'],
+    ],
+    [
+      'a stop written without its leading zeros is the stop asked',
+      [ctb('O', 2, '1146', inMinutes(6), 'short')],
+      ['6'],
+    ],
+  ])('%s', (_, readings, expected) => {
+    const merged = readingsUpdate(
+      requestsFor(ctbRoute, '001146', {}),
+      [data(...readings)],
+      now,
+    )?.([]);
+    const lines = rowMinuteLines({
+      lead: 'ctb',
+      joint: false,
+      readings: merged ?? [],
+      stopId: '001146',
+      position: 2,
+      stopList,
+      now,
+    });
+    expect(lines.map((line) => (line.kind === 'minutes' ? line.count : line.kind))).toEqual(
       expected,
     );
   });
