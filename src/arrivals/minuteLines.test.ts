@@ -224,36 +224,66 @@ describe('nlb lines', () => {
 });
 
 describe('gmb lines', () => {
+  // Each element by its timestamp, else its diff; one with neither reads as no element.
+  it.each<[string, object, MinuteLine[]]>([
+    ['a diff above 0', { diff: 3 }, [minutes('3', '分鐘')]],
+    ['a diff as text', { diff: ' 12 ' }, [minutes('12', '分鐘')]],
+    ['a diff of 0', { diff: 0 }, [dash]],
+    ['a negative diff', { diff: -1 }, [dash]],
+    ['a diff of 180', { diff: 180 }, [minutes('180', '分鐘')]],
+    ['a diff over 180 minutes', { diff: 181 }, []],
+    ['a diff far below 0', { diff: -500 }, []],
+    ['a diff that is no number', { diff: 'abc' }, []],
+    ['an empty diff', { diff: '' }, []],
+    ['a hexadecimal diff', { diff: '0x10' }, []],
+    ['an element without diff or timestamp', {}, []],
+    [
+      'a timestamp before the diff',
+      { diff: 9, timestamp: secondsFromNow(245) },
+      [minutes('4', '分鐘')],
+    ],
+    ['a timestamp alone', { timestamp: secondsFromNow(605) }, [minutes('10', '分鐘')]],
+    ['a timestamp under a minute away', { diff: 1, timestamp: secondsFromNow(30) }, [dash]],
+    [
+      'an unreadable timestamp falls back to diff',
+      { diff: 5, timestamp: 'soon' },
+      [minutes('5', '分鐘')],
+    ],
+    ['an unreadable timestamp without diff', { timestamp: 'soon' }, []],
+    ['a timestamp gone by', { diff: 2, timestamp: secondsFromNow(-300) }, []],
+    ['a timestamp hours away', { diff: 2, timestamp: secondsFromNow(5 * 3600) }, []],
+  ])('%s', (_, element, expected) => {
+    expect(minuteLines({ lead: 'gmb', joint: false, selected: [element], now })).toEqual(expected);
+  });
+
   const etaList = [
     { eta_seq: 1, diff: 3 },
-    { eta_seq: 2, diff: 0 },
-    { eta_seq: 3, diff: '12' },
-    { diff: 1 },
     { diff: 'abc' },
-    { diff: -1 },
-    { diff: '' },
-    { diff: '0x10' },
+    { eta_seq: 2, diff: 0 },
     {},
     'x',
+    { diff: '' },
+    { eta_seq: 3, diff: '12' },
+    { diff: '0x10' },
+    { diff: 1 },
+    { diff: 7 },
+    { diff: 8 },
+    { diff: 9 },
   ];
   const expected = [
     minutes('3', '分鐘'),
     dash,
     minutes('12', '分鐘'),
     minutes('1', '分鐘'),
-    dash,
-    dash,
-    dash,
-    dash,
-    dash,
-    dash,
+    minutes('7', '分鐘'),
+    minutes('8', '分鐘'),
   ];
 
   it.each([
     ['a route entry', { route_id: 2006408, stop_seq: 4, eta: etaList }],
     ['its eta list', etaList],
-  ])("shows the service's diff in its order, at most six, given %s", (_, selected) => {
-    expect(minuteLines({ lead: 'gmb', joint: false, selected, now })).toEqual(expected.slice(0, 6));
+  ])('shows the readable elements in their order, at most six, given %s', (_, selected) => {
+    expect(minuteLines({ lead: 'gmb', joint: false, selected, now })).toEqual(expected);
   });
 
   it.each([

@@ -1,5 +1,12 @@
 import { operatorName, lowerCode } from '../data/operators';
-import type { BusReading, FeederBus, LightRailEntry, MinibusEntry } from '../services/replies';
+import {
+  minibusDiff,
+  minibusTimestamp,
+  type BusReading,
+  type FeederBus,
+  type LightRailEntry,
+  type MinibusEntry,
+} from '../services/replies';
 import { readingTime } from './readingTime';
 
 // Turns the readings selected for one stop into the lines drawn under it. Readings come
@@ -21,7 +28,8 @@ const minuteWord = '分鐘';
 /** Under a stop of an operator without an arrival service (rail, ferries), which is never asked. */
 export const noServiceLines: readonly MinuteLine[] = [{ kind: 'text', text: '此路線未有實時班次' }];
 const dash: MinuteLine = { kind: 'dash' };
-const decimal = /^-?\d+(\.\d+)?$/;
+/** A minibus `diff` further off than this, either way, is no minibus's (as for instants). */
+const plausibleDiffMinutes = 180;
 
 /** What a row shows, by lead operator: bus readings, a minibus entry or its etas, feeder buses, trains. */
 export type Selected =
@@ -50,7 +58,10 @@ export function minuteLines(input: {
     case 'nlb':
       return sortedCountLines(selected as readonly BusReading[], now);
     case 'gmb':
-      return minibusLines(selected as MinibusEntry | MinibusEntry['eta']).slice(0, maxRowLines);
+      return minibusLines(selected as MinibusEntry | MinibusEntry['eta'], now).slice(
+        0,
+        maxRowLines,
+      );
     case 'lrtfeeder':
       return (selected as readonly FeederBus[])
         .slice(0, maxFeederBuses)
@@ -129,18 +140,22 @@ export function sortedCountLines(readings: readonly BusReading[], now: number): 
 }
 
 /**
- * Green minibus: the service's own `diff` for each element of the route entry's `eta`
- * list, in the service's order. Takes the route entry or its `eta` list itself, since
- * screens hold one or the other.
+ * Green minibus: each element of the route entry's `eta` list, in the service's order, by its
+ * `timestamp` counted as the other services' times are, else by the service's own `diff`; an
+ * element with neither, and a time too far off to be a minibus's, give no line. Takes the
+ * route entry or its `eta` list itself, since screens hold one or the other.
  */
-function minibusLines(selected: MinibusEntry | MinibusEntry['eta']): MinuteLine[] {
+function minibusLines(selected: MinibusEntry | MinibusEntry['eta'], now: number): MinuteLine[] {
   const etas = Array.isArray(selected) ? selected : (selected as MinibusEntry).eta;
-  return etas.map(({ diff }) => {
-    const text =
-      typeof diff === 'number' ? String(diff) : typeof diff === 'string' ? diff.trim() : '';
-    return decimal.test(text) && Number(text) > 0
-      ? { kind: 'minutes', count: text, small: minuteWord }
-      : dash;
+  return etas.flatMap((element): MinuteLine[] => {
+    const timestamp = minibusTimestamp(element);
+    if (timestamp !== null) {
+      const time = readingTime(timestamp, now);
+      return time.kind === 'due' ? [countLine(time.minutes, () => minuteWord)] : [];
+    }
+    const diff = minibusDiff(element);
+    if (diff === null || Math.abs(diff) > plausibleDiffMinutes) return [];
+    return [countLine(diff, () => minuteWord)];
   });
 }
 

@@ -4,6 +4,7 @@ import { routeOperators, sameValue } from '../data/records';
 import type { ServiceReply } from '../services/arrivalClient';
 import { readBusReadings, readMinibusEntries, type BusReading } from '../services/replies';
 import type { Freshness } from './freshness';
+import { minibusRouteSeq } from './replyReaders';
 import type { ArrivalRequest } from './requestPlans';
 import { nextArrival, type NextArrival } from './sameStop/rows';
 
@@ -44,9 +45,6 @@ export function placeArrivalRequests(
     ),
   );
 }
-
-/** The route of a green-minibus entry in the services' direction numbering. */
-const minibusRouteSeq: Record<string, number> = { O: 1, I: 2 };
 
 /**
  * A green-minibus stop reply read as readings of one variant: the entry of its route

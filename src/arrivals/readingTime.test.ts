@@ -1,3 +1,4 @@
+import { serviceClock } from '../services/clockOffset';
 import { dueMinutes, readingTime } from './readingTime';
 
 const now = Date.parse('2024-05-01T12:00:00+08:00');
@@ -41,5 +42,25 @@ describe('reading time', () => {
     expect(dueMinutes(secondsFromNow(301), now)).toBe(5);
     expect(dueMinutes(secondsFromNow(-90), now)).toBeNull();
     expect(dueMinutes(null, now)).toBeNull();
+  });
+});
+
+describe('reading time on a wrong device clock', () => {
+  afterEach(() => serviceClock.forget());
+
+  // The service says it is `now`; the device clock reads `device`.
+  it.each([
+    ['10 minutes ahead', now + 10 * 60_000],
+    ['3 hours behind', now - 3 * 3600_000],
+    ['3 hours ahead', now + 3 * 3600_000],
+  ])('counts from the service time with the device clock %s', (_case, device) => {
+    serviceClock.learn(now, device);
+    expect(readingTime(secondsFromNow(5 * 60 + 10), device)).toEqual(due(5));
+    expect(readingTime(secondsFromNow(-90), device)).toEqual(gone);
+  });
+
+  it('counts from the device clock while it is within 30 s of the service', () => {
+    serviceClock.learn(now, now + 25_000);
+    expect(readingTime(secondsFromNow(5 * 60 + 10), now + 25_000)).toEqual(due(4));
   });
 });

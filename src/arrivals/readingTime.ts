@@ -1,7 +1,10 @@
 // When a reading's bus comes, counted from now. The services send instants. A bus that left
 // more than a minute ago is gone: counted without sign its minutes would read as a bus still
 // coming. A time hours away on either side is a placeholder of the service ("9999-12-31",
-// "1970-01-01"), not a bus.
+// "1970-01-01"), not a bus. `now` is the device's time; it is counted here, and only here, on
+// the services' clock (../services/clockOffset), so a device clock that is wrong counts right.
+
+import { serviceClock } from '../services/clockOffset';
 
 const minuteMs = 60_000;
 /** For this long after its time a bus may still be at the stop, and shows "-". */
@@ -22,7 +25,7 @@ export type ReadingTime =
 export function readingTime(eta: unknown, now: number): ReadingTime {
   if (eta === null || eta === undefined || eta === '') return { kind: 'none' };
   if (typeof eta !== 'string') return { kind: 'unreadable' };
-  const ahead = Date.parse(eta) - now;
+  const ahead = Date.parse(eta) - (now + serviceClock.offsetMs());
   if (!Number.isFinite(ahead)) return { kind: 'unreadable' };
   if (ahead < -stillAtStopMs || Math.abs(ahead) > plausibleWithinMs) return { kind: 'gone' };
   return { kind: 'due', minutes: Math.trunc(Math.max(ahead, 0) / minuteMs) };

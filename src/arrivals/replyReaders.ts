@@ -1,3 +1,4 @@
+import { answeringCompany, lowerCode } from '../data/operators';
 import { sameValue } from '../data/records';
 import type { ServiceReply } from '../services/arrivalClient';
 import {
@@ -5,6 +6,7 @@ import {
   readLightRailPlatforms,
   type BusReading,
   type LightRailEntry,
+  type MinibusEntry,
 } from '../services/replies';
 import { soonestPerRow } from './rowLimits';
 import type { ArrivalRequest, ReadingsPlan } from './requestPlans';
@@ -25,8 +27,25 @@ export function withDirection(readings: BusReading[], direction: string | undefi
 }
 
 /**
+ * The readings of the record's direction, or all of them when none names it: a service that
+ * writes no `dir`, or another form of it, still shows its times.
+ */
+export function inDirectionOrAll(readings: BusReading[], direction: string | undefined) {
+  const own = withDirection(readings, direction);
+  return own.length > 0 ? own : readings;
+}
+
+/** The company each request asks; "nwfb" readings are CTB's, which answers for both. */
+const askedCompany: Partial<Record<ArrivalRequest['operation'], string>> = {
+  getKMBarrivaltime: 'kmb',
+  getCTBNWFBarrivaltime: 'ctb',
+  getNLBarrivaltime: 'nlb',
+};
+
+/**
  * Readings of the route asked: a reply can hold readings of other routes (a stop's reply,
- * or a service that answers loosely). `route`, and `service_type` for KMB, count when present.
+ * or a service that answers loosely). `route`, `service_type` for KMB, and `co`, count when
+ * present: a reading naming another operator than the one asked is no reading of this route.
  */
 export function ofRequestedRoute(readings: BusReading[], request: ArrivalRequest): BusReading[] {
   const [route, serviceType] =
@@ -35,12 +54,37 @@ export function ofRequestedRoute(readings: BusReading[], request: ArrivalRequest
       : request.operation === 'getCTBNWFBarrivaltime'
         ? [request.args[1], undefined]
         : [undefined, undefined];
+  const company = askedCompany[request.operation];
   return readings.filter(
     (reading) =>
       (reading.route === undefined || route === undefined || sameValue(reading.route, route)) &&
       (reading.service_type === undefined ||
         serviceType === undefined ||
-        sameValue(reading.service_type, serviceType)),
+        sameValue(reading.service_type, serviceType)) &&
+      (reading.co === undefined ||
+        company === undefined ||
+        answeringCompany(lowerCode(reading.co)) === company),
+  );
+}
+
+/** The minibus services number a route's directions: 1 outbound, 2 inbound. */
+export const minibusRouteSeq: Readonly<Record<string, number>> = { O: 1, I: 2 };
+
+/**
+ * The entry of the route (`gtfsId`) at a minibus stop: the one of the record's direction when
+ * the record tells it and the reply has it, else the route's first, as the service orders them.
+ */
+export function minibusEntryOf(
+  entries: readonly MinibusEntry[],
+  gtfsId: unknown,
+  direction: string | undefined,
+): MinibusEntry | undefined {
+  const ofRoute = entries.filter((entry) => sameValue(entry.route_id, gtfsId));
+  const routeSeq = direction === undefined ? undefined : minibusRouteSeq[direction];
+  return (
+    (routeSeq === undefined
+      ? undefined
+      : ofRoute.find((entry) => sameValue(entry.route_seq, routeSeq))) ?? ofRoute[0]
   );
 }
 

@@ -42,7 +42,7 @@ export type ReadingsPlan =
     }
   | { case: 'ctbNwfb'; primary: ArrivalRequest; stopId: string; direction?: string }
   | { case: 'nlb'; primary: ArrivalRequest; stopId: string; route: string }
-  | { case: 'gmb'; primary: ArrivalRequest; gtfsId: unknown }
+  | { case: 'gmb'; primary: ArrivalRequest; gtfsId: unknown; direction?: string }
   | { case: 'lrtfeeder'; primary: ArrivalRequest; stopId: string }
   | {
       case: 'lightRail';
@@ -139,6 +139,7 @@ export function requestsFor(
         case: 'gmb',
         primary: { operation: 'getGMBarrivaltime', args: [stopId] },
         gtfsId: record.gtfsId,
+        direction: boundOf(record, 'gmb'),
       };
     case 'lrtfeeder':
       return {

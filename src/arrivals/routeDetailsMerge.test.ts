@@ -53,7 +53,7 @@ describe('route details: merging a reply into the readings', () => {
       ['new1', 'new2'],
     ],
     [
-      'ctb: readings of other stops stay, the stop gets every reading of the reply',
+      "ctb: readings of other stops stay, the stop gets the reply's readings of its direction",
       ctbRoute,
       '001146',
       [ctb('O', 1, '001145', inMinutes(4), 'keep'), ctb('O', 2, '001146', inMinutes(9), 'old')],
@@ -63,7 +63,7 @@ describe('route details: merging a reply into the readings', () => {
           ctb('I', 7, '001146', inMinutes(5), 'otherWay'),
         ),
       ],
-      ['keep', 'new', 'otherWay'],
+      ['keep', 'new'],
     ],
     [
       'nlb: only the readings of this route',

@@ -10,9 +10,11 @@ import {
 } from '../services/replies';
 import {
   hasMember,
+  inDirectionOrAll,
   lightRailEntries,
   linkedReadings,
   mapStationID,
+  minibusEntryOf,
   ofRequestedRoute,
   placedByStop,
   primaryReply,
@@ -61,7 +63,7 @@ export function readingsUpdate(
     case 'gmb': {
       const list = readMinibusEntries(reply);
       if (!list) return null;
-      const found = list.find((entry) => sameValue(entry.route_id, plan.gtfsId));
+      const found = minibusEntryOf(list, plan.gtfsId, plan.direction);
       if (!found || !hasMember(found, 'stop_seq')) return unchanged;
       const entry = { ...found, eta: found.eta.slice(0, maxRowLines) };
       return (current) => [
@@ -128,7 +130,7 @@ function busUpdate(
       const ofRoute =
         plan.case === 'nlb'
           ? asked.filter((reading) => sameValue(reading.route, plan.route))
-          : asked;
+          : inDirectionOrAll(asked, plan.direction);
       const readings = soonestPerRow(
         ofRoute.map((reading) => mapStationID(reading, plan.stopId)),
         bySeq,

@@ -9,8 +9,10 @@ import {
   type MinibusEntry,
 } from '../services/replies';
 import {
+  inDirectionOrAll,
   lightRailEntries,
   linkedReadings,
+  minibusEntryOf,
   ofRequestedRoute,
   primaryReply,
   withDirection,
@@ -45,9 +47,8 @@ export function savedEntryList(
     case 'nlb':
       return soonestPerRow(busEntryList(plan, readBusReadings(reply), replies, now), oneRow, now);
     case 'gmb': {
-      const entry = readMinibusEntries(reply)?.find((found) =>
-        sameValue(found.route_id, plan.gtfsId),
-      );
+      const entries = readMinibusEntries(reply);
+      const entry = entries && minibusEntryOf(entries, plan.gtfsId, plan.direction);
       return entry ? { ...entry, eta: entry.eta.slice(0, maxRowLines) } : [];
     }
     case 'lrtfeeder': {
@@ -79,10 +80,8 @@ function busEntryList(
         ),
         ...linkedReadings(plan, replies[1], now),
       ];
-    case 'ctbNwfb': {
-      const own = withDirection(asked, plan.direction);
-      return own.length > 0 ? own : asked;
-    }
+    case 'ctbNwfb':
+      return inDirectionOrAll(asked, plan.direction);
     case 'nlb':
       return asked.filter((reading) => sameValue(reading.route, plan.route));
   }

@@ -36,6 +36,8 @@ export const settings = {
   crawlHost: serviceHost('crawl', process.env.EXPO_PUBLIC_CRAWL_HOST, 'https://hkbus.github.io'),
   /** advertising unit of every banner; phones fall back to the ad library's test unit when unset */
   adMobBannerId: process.env.EXPO_PUBLIC_ADMOB_BANNER_ID?.trim() || null,
+  /** whether the services are asked through the relay on the page's own origin (web builds) */
+  viaRelay: useRelay,
   /** refresh period of every screen that polls arrivals */
   refreshPeriodMs: 60000,
   /** an arrival request not answered by then is aborted and counts as a failure */

@@ -8,6 +8,7 @@ import {
   changeStoredList,
   hasEntry,
   loadStoredList,
+  onStoredListChange,
   slotOf,
   removedSlots,
   withRestored,
@@ -57,6 +58,8 @@ export function createSavedRouteStops(store: KeyValueStore) {
   return {
     /** The stored list; empty when absent or unreadable. */
     getsavedlist: () => loadStoredList(store, routeStops),
+    /** Calls back when another tab of the page changed the stored list. */
+    onChangeElsewhere: (listener: () => void) => onStoredListChange(store, routeStops, listener),
 
     /**
      * Route details' star for stop `stationID` of `record`: removes the first entry for that

@@ -7,6 +7,7 @@ import {
   changeStoredList,
   hasEntry,
   loadStoredList,
+  onStoredListChange,
   slotOf,
   removedSlots,
   withRestored,
@@ -57,6 +58,8 @@ export function createSavedStops(store: KeyValueStore) {
   return {
     /** The stored list; empty when absent or unreadable. */
     getsavedlist: () => loadStoredList(store, savedStops),
+    /** Calls back when another tab of the page changed the stored list. */
+    onChangeElsewhere: (listener: () => void) => onStoredListChange(store, savedStops, listener),
 
     /**
      * The same-stop screen's star: appends {stationID, co} when the screen's copy has no

@@ -100,6 +100,22 @@ export function loadStoredList<T>(store: KeyValueStore, kind: ListKind<T>): Prom
 }
 
 /**
+ * Calls `listener` when another copy of the app (another tab) changed the list's key, or
+ * cleared the store; returns the function that stops it.
+ */
+export function onStoredListChange<T>(
+  store: KeyValueStore,
+  kind: ListKind<T>,
+  listener: () => void,
+): () => void {
+  return (
+    store.subscribe?.((key) => {
+      if (key === null || key === kind.key) listener();
+    }) ?? (() => undefined)
+  );
+}
+
+/**
  * Stores `list`, first keeping an unreadable stored value aside; false when either write
  * failed, in which case the stored value is left as it was.
  */

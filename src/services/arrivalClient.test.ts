@@ -19,6 +19,7 @@ import {
   isErrorRecord,
   type ServiceReply,
 } from './arrivalClient';
+import { serviceClock } from './clockOffset';
 import { withNodeFetch } from './testing/nodeFetch';
 
 jest.mock('../config/settings', () => ({
@@ -36,6 +37,8 @@ type Reply = {
   endless?: boolean;
   /** no status line at all */
   hang?: boolean;
+  /** the HTTP Date header, instead of the server's own */
+  date?: string;
 };
 
 // One local server answers every service; each test says what it should reply.
@@ -73,7 +76,10 @@ beforeAll(async () => {
         if (!res.writableFinished) closedEarly += 1;
       });
       if (reply.hang) return;
-      res.writeHead(reply.status, { 'Content-Type': reply.contentType });
+      res.writeHead(reply.status, {
+        'Content-Type': reply.contentType,
+        ...(reply.date && { Date: reply.date }),
+      });
       if (reply.endless) res.write(reply.body);
       else res.end(reply.body);
     });
@@ -420,6 +426,62 @@ describe('values inserted into requests', () => {
     }).not.toThrow();
     await expect(result).rejects.toThrow(URIError);
     expect(received).toHaveLength(0);
+  });
+});
+
+describe('the service time replies carry', () => {
+  // Every answered request of the tests above taught the clock the server's own Date.
+  beforeEach(() => serviceClock.forget());
+  afterEach(() => serviceClock.forget());
+  const minute = 60_000;
+  const hongKong = (time: number) =>
+    new Date(time + 8 * 3600_000).toISOString().replace('Z', '+08:00');
+  const httpDate = (time: number) => new Date(time).toUTCString();
+
+  it.each<[string, (device: number) => Reply, number]>([
+    [
+      'generated_timestamp 10 minutes behind the device',
+      (device) => ({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ generated_timestamp: hongKong(device - 10 * minute), data: [] }),
+      }),
+      -10 * minute,
+    ],
+    [
+      'the Date header 3 hours ahead, where the body tells no time',
+      (device) => ({
+        status: 200,
+        contentType: 'application/json',
+        body: '{"busStop":[]}',
+        date: httpDate(device + 180 * minute),
+      }),
+      180 * minute,
+    ],
+    [
+      "the body's time before the Date header",
+      (device) => ({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify({ generated_timestamp: hongKong(device + 5 * minute), data: [] }),
+        date: httpDate(device + 180 * minute),
+      }),
+      5 * minute,
+    ],
+    [
+      'nothing from a refused reply',
+      (device) => ({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ generated_timestamp: hongKong(device + 5 * minute) }),
+      }),
+      0,
+    ],
+  ])('learns from %s', async (_case, replyAt, expected) => {
+    reply = replyAt(Date.now());
+    await getKMBarrivaltime('1', '1');
+    // Seconds dropped by the texts and the way there and back: within a few seconds.
+    expect(Math.abs(serviceClock.offsetMs() - expected)).toBeLessThan(5_000);
   });
 });
 

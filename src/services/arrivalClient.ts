@@ -1,6 +1,9 @@
+import { Platform } from 'react-native';
+
 import { settings } from '../config/settings';
 import { isJsonObject, serviceTypeText, textOf } from '../data/records';
 import type { ErrorRecord, JsonValue } from '../data/types';
+import { dateHeaderTime, replyServiceTime, serviceClock } from './clockOffset';
 
 // Requests to the open-data arrival services. No state, no cache and no retries: the screens
 // poll every minute and simply try again on the next tick. Every operation takes the caller's
@@ -81,6 +84,21 @@ function abortError(): Error {
   return error;
 }
 
+/**
+ * A page reads the `Date` header of a reply from another origin only if the service lets it,
+ * which these do not; phones, and pages asking through the relay on their own origin, read it.
+ */
+const dateHeaderReadable = Platform.OS !== 'web' || settings.viaRelay;
+
+/**
+ * Teaches the app's clock the time an answered reply carries: its own, else its `Date` header.
+ * `receivedAt` is the device time its headers came.
+ */
+function noteServiceTime(document: JsonValue, response: Response, receivedAt: number): void {
+  const header = dateHeaderReadable ? dateHeaderTime(response.headers.get('date')) : null;
+  serviceClock.learn(replyServiceTime(document) ?? header, receivedAt);
+}
+
 /** Lets an unread body go so the connection is not held open by it. */
 function discardBody(response: Response): void {
   response.body?.cancel().catch(() => undefined);
@@ -103,11 +121,14 @@ function statusFirst(
       body: init.body,
       signal: limitedSignal,
     });
+    const receivedAt = Date.now();
     if (response.status !== 200) {
       discardBody(response);
       return errorRecord(errorText);
     }
-    return (await response.json()) as JsonValue;
+    const document = (await response.json()) as JsonValue;
+    noteServiceTime(document, response, receivedAt);
+    return document;
   });
 }
 
@@ -119,8 +140,11 @@ function bodyFirst(
 ): Promise<ServiceReply> {
   return limited(url, signal, async (limitedSignal) => {
     const response = await fetch(url, { signal: limitedSignal });
+    const receivedAt = Date.now();
     const document = (await response.json()) as JsonValue;
-    return response.status === 200 ? document : errorRecord(errorText);
+    if (response.status !== 200) return errorRecord(errorText);
+    noteServiceTime(document, response, receivedAt);
+    return document;
   });
 }
 

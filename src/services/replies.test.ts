@@ -1,5 +1,7 @@
 import { describeWithReplies, replySample } from '../testing/sharedData';
 import {
+  cutText,
+  maxReplyTextLength,
   readBusReadings,
   readFeederStops,
   readLightRailPlatforms,
@@ -58,17 +60,21 @@ describe('bus readings', () => {
 });
 
 describe('minibus, feeder bus and Light Rail replies', () => {
-  it('gives every minibus entry an eta list, each element one line', () => {
+  it('gives every minibus entry an eta list of the elements that carry a time', () => {
     expect(
       readMinibusEntries({
         data: [
-          { route_id: 2006408, stop_seq: 4, eta: [{ diff: 3 }, 'x', null, { diff: '12' }] },
+          {
+            route_id: 2006408,
+            stop_seq: 4,
+            eta: [{ diff: 3 }, 'x', null, {}, { diff: 'soon' }, { timestamp: 'x' }, { diff: '12' }],
+          },
           { route_id: 1, enabled: false },
           { route_id: 2, eta: '3' },
         ],
       }),
     ).toEqual([
-      { route_id: 2006408, stop_seq: 4, eta: [{ diff: 3 }, {}, {}, { diff: '12' }] },
+      { route_id: 2006408, stop_seq: 4, eta: [{ diff: 3 }, { diff: '12' }] },
       { route_id: 1, enabled: false, eta: [] },
       { route_id: 2, eta: [] },
     ]);
@@ -106,6 +112,76 @@ describe('minibus, feeder bus and Light Rail replies', () => {
         platform_list: [{ route_list: null }, { route_list: [5, { route_no: 610 }] }],
       }),
     ).toEqual([{ route_list: [] }, { route_list: [{ route_no: '610' }] }]);
+  });
+});
+
+describe('long texts are cut where the reply is read', () => {
+  const long = (length: number) => '班'.repeat(length);
+  const cut = long(maxReplyTextLength);
+  const tenMegabytes = 'x'.repeat(10 * 1024 * 1024);
+
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'a 10 MB remark',
+      () => readBusReadings({ data: [{ rmk_tc: tenMegabytes }] })![0]!.rmk_tc,
+      'x'.repeat(200),
+    ],
+    [
+      'a long destination',
+      () => readBusReadings({ data: [{ dest_tc: long(5000) }] })![0]!.dest_tc,
+      cut,
+    ],
+    [
+      'a long same-stop destination',
+      () => readBusReadings({ data: [{ dest: long(201) }] })![0]!.dest,
+      cut,
+    ],
+    [
+      'a remark of exactly 200',
+      () => readBusReadings({ data: [{ rmk_tc: cut }] })![0]!.rmk_tc,
+      cut,
+    ],
+    [
+      'a long route number',
+      () => readBusReadings({ data: [{ route: long(300) }] })![0]!.route,
+      cut,
+    ],
+    [
+      'a long time text',
+      () => readBusReadings({ data: [{ eta: tenMegabytes }] })![0]!.eta,
+      'x'.repeat(200),
+    ],
+    [
+      'a long feeder bus text',
+      () =>
+        readFeederStops({ busStop: [{ bus: [{ arrivalTimeText: long(999) }] }] })![0]!.bus[0]!
+          .arrivalTimeText,
+      cut,
+    ],
+    [
+      'a long Light Rail text',
+      () =>
+        readLightRailPlatforms({
+          platform_list: [{ route_list: [{ time_ch: long(999), dest_en: long(999) }] }],
+        })![0]!.route_list[0],
+      { time_ch: cut, dest_en: cut },
+    ],
+    [
+      'a long minibus timestamp',
+      () =>
+        readMinibusEntries({
+          data: [{ route_id: 1, eta: [{ diff: 2, timestamp: tenMegabytes }] }],
+        })![0]!.eta[0]!.timestamp,
+      'x'.repeat(200),
+    ],
+  ])('%s', (_case, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it('counts characters, never cutting one in two', () => {
+    const wide = '𠀋'.repeat(300); // each two UTF-16 units
+    expect(Array.from(cutText(wide))).toHaveLength(maxReplyTextLength);
+    expect(cutText(wide)).toBe('𠀋'.repeat(maxReplyTextLength));
   });
 });
 

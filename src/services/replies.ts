@@ -13,15 +13,35 @@ import { decoderOf } from '../data/decoder';
 const member = <T>(read: (value: unknown) => T) =>
   v.optional(v.pipe(v.unknown(), v.transform(read)));
 
+/** No text the app shows or compares is longer: a remark of megabytes would freeze the page. */
+export const maxReplyTextLength = 200;
+
+/** A text cut to `maxReplyTextLength` characters, never inside one. */
+export function cutText(text: string): string {
+  if (text.length <= maxReplyTextLength) return text;
+  let cut = '';
+  let count = 0;
+  for (const character of text) {
+    if (count === maxReplyTextLength) break;
+    cut += character;
+    count += 1;
+  }
+  return cut;
+}
+
 /** A text, or a number as its decimal text. */
 const optionalText = member((value) =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined,
+  typeof value === 'string'
+    ? cutText(value)
+    : typeof value === 'number'
+      ? String(value)
+      : undefined,
 );
 /** A text only: a remark of another type is no remark. */
-const optionalString = member((value) => (typeof value === 'string' ? value : undefined));
+const optionalString = member((value) => (typeof value === 'string' ? cutText(value) : undefined));
 /** Identifiers and positions compare by value: a number equals its decimal text. */
 const identifier = member((value) =>
-  typeof value === 'number' || typeof value === 'string' ? value : undefined,
+  typeof value === 'number' ? value : typeof value === 'string' ? cutText(value) : undefined,
 );
 
 /** A list of which only the elements `element` can read are kept; lists inside are never elements. */
@@ -45,7 +65,7 @@ const busReadingSchema = v.looseObject({
   seq: identifier,
   stop: optionalText,
   /** null or missing: the service has no time; "" or another text that is not a date: unreadable */
-  eta: member((value) => (value === null || typeof value === 'string' ? value : '')),
+  eta: member((value) => (value === null ? null : typeof value === 'string' ? cutText(value) : '')),
   rmk_tc: optionalString,
   dest_tc: optionalText,
   dest: optionalText,
@@ -54,17 +74,40 @@ const busReadingSchema = v.looseObject({
 /** A reading of KMB, CTB/NWFB or NLB, of one route or of one stop. */
 export type BusReading = v.InferOutput<typeof busReadingSchema>;
 
-const minibusEtaSchema = v.fallback(
-  v.looseObject({ diff: identifier, timestamp: optionalString }),
-  {},
-);
+const minibusEtaSchema = v.looseObject({ diff: identifier, timestamp: optionalString });
+
+/** A minibus element's time: its `timestamp` when that is a date-time. */
+export function minibusTimestamp(element: { timestamp?: unknown }): string | null {
+  const { timestamp } = element;
+  return typeof timestamp === 'string' && Number.isFinite(Date.parse(timestamp)) ? timestamp : null;
+}
+
+const decimal = /^-?\d+(\.\d+)?$/;
+
+/** A minibus element's `diff`, the service's own minutes, when it is a number or its text. */
+export function minibusDiff(element: { diff?: unknown }): number | null {
+  const { diff } = element;
+  const text =
+    typeof diff === 'number' ? String(diff) : typeof diff === 'string' ? diff.trim() : '';
+  return decimal.test(text) ? Math.trunc(Number(text)) : null;
+}
+
+const readMinibusEta = decoderOf(minibusEtaSchema);
+
+/** Only elements with a time to show are kept, so none takes the place of a real one. */
+const minibusEtaList = readableList((value) => {
+  const element = readMinibusEta(value);
+  return element && (minibusTimestamp(element) !== null || minibusDiff(element) !== null)
+    ? element
+    : null;
+});
 
 const minibusEntrySchema = v.looseObject({
   route_id: identifier,
   route_seq: identifier,
   stop_seq: identifier,
   /** one element per minibus, in the service's order; none while the service is disabled */
-  eta: v.fallback(v.array(minibusEtaSchema), []),
+  eta: v.fallback(minibusEtaList, []),
 });
 
 /** The green-minibus entry of one route at a stop. */

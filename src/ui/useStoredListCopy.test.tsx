@@ -10,6 +10,19 @@ jest.mock('@react-navigation/native', () => ({
   useFocusEffect: jest.requireActual('../testing/focusSignal').useFocusEffect,
 }));
 
+// The app going to the back and coming to the front, played by the test.
+const mockActivityListeners = new Set<(foreground: boolean) => void>();
+jest.mock('../platform/appActivity', () => ({
+  appActivity: {
+    onForegroundChange(listener: (foreground: boolean) => void) {
+      mockActivityListeners.add(listener);
+      return () => mockActivityListeners.delete(listener);
+    },
+  },
+}));
+const setForeground = (foreground: boolean) =>
+  mockActivityListeners.forEach((listener) => listener(foreground));
+
 type List = StoredList<string>;
 type Stored = Deferred<{ list: List; latest: boolean; saved: boolean }>;
 
@@ -18,17 +31,23 @@ const slot = (name: string) => ({ stored: name, entry: name });
 const listOf = (...names: string[]): List => names.map(slot);
 const namesOf = (list: List) => list.map((entry) => entry.stored);
 
-/** A list whose reads answer when the test says so. */
+/** A list whose reads answer when the test says so; `changeElsewhere` plays another tab's write. */
 function heldSource() {
   const reads: Deferred<List>[] = [];
+  const watchers = new Set<() => void>();
   const source: StoredListSource<string> = {
     getsavedlist: () => {
       const read = deferred<List>();
       reads.push(read);
       return read.promise;
     },
+    onChangeElsewhere: (listener) => {
+      watchers.add(listener);
+      return () => watchers.delete(listener);
+    },
   };
-  return { source, reads };
+  const changeElsewhere = () => watchers.forEach((watcher) => watcher());
+  return { source, reads, changeElsewhere, watchers };
 }
 
 /** A change that appends `entry`, stored when the test says so; records the copy it was made of. */
@@ -123,5 +142,30 @@ describe('a screen’s copy of a stored list', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(result.current.saveFailed).toBe(false);
     jest.useRealTimers();
+  });
+
+  describe('a change made in another tab', () => {
+    it.each<[string, (held: ReturnType<typeof heldSource>) => void, number]>([
+      ['another tab stored the list', (held) => held.changeElsewhere(), 2],
+      ['the app came back to the front', () => setForeground(true), 2],
+      ['the app went to the back', () => setForeground(false), 1],
+    ])('%s: reads the list %p times', async (_case, happen, count) => {
+      const held = heldSource();
+      const { result } = renderHook(() => useStoredListCopy(held.source, { reloadOnFocus: false }));
+      await act(async () => held.reads[0]!.resolve(listOf('a')));
+      await act(async () => happen(held));
+      expect(held.reads).toHaveLength(count);
+      await act(async () => held.reads[count - 1]!.resolve(listOf('a', 'saved elsewhere')));
+      expect(namesOf(result.current.copy)).toEqual(count === 2 ? ['a', 'saved elsewhere'] : ['a']);
+    });
+
+    it('stops listening when the screen goes', async () => {
+      const held = heldSource();
+      const { unmount } = renderHook(() => useStoredListCopy(held.source, { reloadOnFocus: true }));
+      expect(held.watchers.size).toBe(1);
+      unmount();
+      expect(held.watchers.size).toBe(0);
+      expect(mockActivityListeners.size).toBe(0);
+    });
   });
 });

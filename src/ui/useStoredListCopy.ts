@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ListChange, StoredList } from '../favourites';
+import { appActivity } from '../platform/appActivity';
 import { useOnFocus } from './navigation/useFocus';
 
 const storedText = <T>(list: StoredList<T>) => JSON.stringify(list.map((slot) => slot.stored));
@@ -9,7 +10,11 @@ const sameContent = <T>(a: StoredList<T>, b: StoredList<T>) => storedText(a) ===
 /** How long "未能儲存" stays after a change that could not be stored. */
 export const saveFailedShownMs = 3000;
 
-export type StoredListSource<T> = { getsavedlist: () => Promise<StoredList<T>> };
+export type StoredListSource<T> = {
+  getsavedlist: () => Promise<StoredList<T>>;
+  /** Calls back when another tab of the page changed the stored list; returns the stop. */
+  onChangeElsewhere?: (listener: () => void) => () => void;
+};
 
 export type StoredListCopy<T> = {
   /** The list as this screen last read or changed it, odd entries included. */
@@ -24,7 +29,8 @@ export type StoredListCopy<T> = {
 
 /**
  * A screen's own copy of a stored list, read when the screen opens, or each time it gains
- * focus with `reloadOnFocus`. A change shows at once; the list as stored is adopted only
+ * focus with `reloadOnFocus`, and again when another tab of the page changed it or the app
+ * comes back to the front (a tab that missed the change). A change shows at once; the list as stored is adopted only
  * when no later change of the list is on its way and the screen is still there. A read that
  * began before this screen's latest change is passed over: the change holds the fresher list.
  */
@@ -74,6 +80,16 @@ export function useStoredListCopy<T>(
   useEffect(() => {
     if (!reloadOnFocus) read();
   }, [reloadOnFocus, read]);
+  useEffect(() => {
+    const stopWatching = source.onChangeElsewhere?.(read) ?? noop;
+    const stopActivity = appActivity.onForegroundChange((foreground) => {
+      if (foreground) read();
+    });
+    return () => {
+      stopWatching();
+      stopActivity();
+    };
+  }, [source, read]);
 
   const change = useCallback(
     (make: (copy: StoredList<T>) => ListChange<T>) => {
