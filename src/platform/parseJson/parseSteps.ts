@@ -31,7 +31,12 @@ function isSpace(code: number): boolean {
 /** As JSON.parse adds a member: an own "__proto__" too, and a repeated key keeps its first place. */
 function put(target: Loose, key: string, value: unknown): void {
   if (key === '__proto__') {
-    Object.defineProperty(target, key, { value, writable: true, enumerable: true, configurable: true });
+    Object.defineProperty(target, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
   } else target[key] = value;
 }
 
