@@ -1,4 +1,5 @@
-import { routeMetaSteps, runToEnd, stopListSteps, stopMapSteps } from './normalise';
+import { runToEnd } from '../platform/deferredWork/jobs';
+import { routeMetaSteps, stopListSteps, stopMapSteps } from './normalise';
 import type { Datasets, RouteMeta } from './types';
 
 // Which datasets of a downloaded route-and-fare list may replace those in use. A document

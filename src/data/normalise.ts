@@ -1,3 +1,4 @@
+import { runToEnd } from '../platform/deferredWork/jobs';
 import type {
   Names,
   OperatorCode,
@@ -192,14 +193,6 @@ function* datasetSteps<T>(
     if (record !== null) copy[key] = record;
   }
   return copy ?? (value as { [key: string]: T });
-}
-
-/** A stepped job done at once. */
-export function runToEnd<T>(job: Iterator<unknown, T>): T {
-  for (;;) {
-    const step = job.next();
-    if (step.done) return step.value;
-  }
 }
 
 export const routeMetaSteps = (value: unknown) => datasetSteps(value, routeRecordOf);
