@@ -75,8 +75,8 @@ export function cellWidthMetres(latitude: number): number {
 }
 
 // Work between two pauses of a stepped build.
-const recordsPerStep = 100;
-const stopsPerStep = 1000;
+const recordsPerStep = 20;
+const stopsPerStep = 200;
 
 function* collectCalls(
   routeMeta: RouteMeta | null | undefined,

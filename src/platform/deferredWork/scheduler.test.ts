@@ -51,10 +51,11 @@ function* units(costs: number[], spend: (ms: number) => void, done: number[]) {
 
 describe('runInSteps', () => {
   it.each([
-    ['small units fill each step up to the budget', Array(40).fill(1), 15, 3],
-    ['a long unit ends its step', [2, 20, 2, 2], 15, 2],
-    ['a budget of its own', Array(10).fill(3), 6, 6],
-  ])('%s', async (_case, costs, budgetMs, stepCount) => {
+    ['small units fill each step up to the budget', Array(40).fill(1), 15, [15, 15, 10]],
+    // A unit longer than those before it overruns once; the next steps allow for it.
+    ['a long unit ends its step', [2, 20, 2, 2, 2, 2, 2, 2, 2, 2], 15, [22, 2, 14, 0]],
+    ['a budget of its own', Array(10).fill(3), 6, [6, 6, 6, 6, 6, 0]],
+  ])('%s', async (_case, costs, budgetMs, steps) => {
     const world = fakeWorld();
     const scheduler = createScheduler(world.deps);
     const done: number[] = [];
@@ -63,11 +64,9 @@ describe('runInSteps', () => {
 
     expect(result).toBe('built');
     expect(done).toEqual(costs.map((_, index) => index));
-    // Each step runs in a task of its own and ends after the unit that spends the budget.
-    expect(world.tasks.length).toBe(stepCount);
+    // Each step runs in a task of its own.
     const ends = [...world.tasks.slice(1), world.deps.now()];
-    const steps = ends.map((end, step) => end - world.tasks[step]!);
-    for (const step of steps) expect(step).toBeLessThan(budgetMs + Math.max(...costs));
+    expect(ends.map((end, step) => end - world.tasks[step]!)).toEqual(steps);
   });
 
   it('stops at the next pause once its signal is aborted, closing the job', async () => {

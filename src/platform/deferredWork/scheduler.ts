@@ -3,8 +3,15 @@ import type { DeferredWork, Job, StepOptions } from './types';
 // The scheduler's rules, apart from the platform's clock, timers and idle signals, so that
 // tests drive them with a fake clock.
 
-/** Work between two pauses: 15 ms of Hermes time here, about 50 ms on a budget phone. */
-export const stepBudgetMs = 15;
+/**
+ * Work between two pauses: steps end by 12 ms of Hermes time here (about 40 ms on a budget
+ * phone), so that a collection of the heap or a unit longer than those before it still ends
+ * the step by 15 ms.
+ */
+export const stepBudgetMs = 12;
+
+/** How fast a long unit (a collection of the heap, say) is forgotten, per unit. */
+const unitDecay = 0.75;
 
 type Timer = unknown;
 
@@ -31,6 +38,7 @@ export function createScheduler(deps: SchedulerDeps): DeferredWork & {
   async function runInSteps<T>(job: Job<T>, options: StepOptions = {}): Promise<T> {
     const budget = options.budgetMs ?? stepBudgetMs;
     const { signal } = options;
+    let longest = 0;
     for (;;) {
       await deps.nextTask();
       if (signal?.aborted) {
@@ -38,10 +46,15 @@ export function createScheduler(deps: SchedulerDeps): DeferredWork & {
         throw aborted(signal);
       }
       const start = deps.now();
+      let before = start;
       for (;;) {
         const step = job.next();
         if (step.done) return step.value;
-        if (deps.now() - start >= budget) break;
+        const after = deps.now();
+        longest = Math.max(after - before, longest * unitDecay);
+        before = after;
+        // The step ends before a unit as long as the longest lately would take it past budget.
+        if (after - start + longest > budget) break;
       }
     }
   }

@@ -5,9 +5,9 @@
 // jumping over strings with indexOf; JSON.parse checks every piece, and the scan the rest.
 
 /** Text parsed by one JSON.parse between two pauses, about 1–2 ms of Hermes time here. */
-const pieceChars = 48 * 1024;
+const pieceChars = 24 * 1024;
 /** Text scanned between two pauses. */
-const scanChars = 64 * 1024;
+const scanChars = 32 * 1024;
 
 const quote = 34;
 const backslash = 92;
