@@ -19,6 +19,5 @@ export async function stringifyInSlices(
     const text = JSON.stringify(slice);
     if (text.length > 2) parts.push(text.slice(1, -1));
   }
-  await between();
   return `{${parts.join(',')}}`;
 }

@@ -51,10 +51,10 @@ function* units(costs: number[], spend: (ms: number) => void, done: number[]) {
 
 describe('runInSteps', () => {
   it.each([
-    ['small units fill each step up to the budget', Array(40).fill(1), 15, [15, 15, 10]],
+    ['small units fill each step up to the budget', Array(40).fill(1), 15, [14, 14, 12]],
     // A unit longer than those before it overruns once; the next steps allow for it.
     ['a long unit ends its step', [2, 20, 2, 2, 2, 2, 2, 2, 2, 2], 15, [22, 2, 14, 0]],
-    ['a budget of its own', Array(10).fill(3), 6, [6, 6, 6, 6, 6, 0]],
+    ['a budget of its own', Array(10).fill(3), 7, [6, 6, 6, 6, 6, 0]],
   ])('%s', async (_case, costs, budgetMs, steps) => {
     const world = fakeWorld();
     const scheduler = createScheduler(world.deps);

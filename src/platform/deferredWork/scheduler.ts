@@ -53,8 +53,8 @@ export function createScheduler(deps: SchedulerDeps): DeferredWork & {
         const after = deps.now();
         longest = Math.max(after - before, longest * unitDecay);
         before = after;
-        // The step ends before a unit as long as the longest lately would take it past budget.
-        if (after - start + longest > budget) break;
+        // The step ends before a unit as long as the longest lately would take it to budget.
+        if (after - start + longest >= budget) break;
       }
     }
   }

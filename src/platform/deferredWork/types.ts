@@ -2,7 +2,7 @@
 export type Job<T> = Iterator<unknown, T, undefined>;
 
 export type StepOptions = {
-  /** work between two pauses: a step ends before the unit that would take it past this */
+  /** work between two pauses: a step ends before the unit that would take it to this */
   budgetMs?: number;
   /** stops the job at its next pause; the promise then rejects with the signal's reason */
   signal?: AbortSignal;
