@@ -82,7 +82,7 @@ try {
       (name) =>
         `__modules[${JSON.stringify(name)}] = function (exports, require) {\n${readFileSync(join(out, `${name}.js`), 'utf8')}\n};`,
     ),
-    readFileSync(join(root, 'tools/scripts/hermesDownloadSteps.js'), 'utf8'),
+    readFileSync(join(root, 'tools/scripts/hermes-download-steps.engine.mjs'), 'utf8'),
     `main(${JSON.stringify(text)});`,
   ].join('\n');
   writeFileSync(join(out, 'bundle.js'), bundle);

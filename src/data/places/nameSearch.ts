@@ -26,8 +26,7 @@ export function* stopNameIndexSteps(places: StopPlaces): Generator<void, StopNam
   return names;
 }
 
-export const stopNameIndex = (places: StopPlaces): StopNames =>
-  runToEnd(stopNameIndexSteps(places));
+const stopNameIndex = (places: StopPlaces): StopNames => runToEnd(stopNameIndexSteps(places));
 
 const letters = /[a-z]/g;
 const beyondAscii = /[^\x00-\x7f]/;

@@ -1,11 +1,12 @@
-// The Hermes side of hermes-download-steps.mjs: plain JavaScript, run after the project's
-// modules (as `__modules`, compiled to CommonJS) and before `main(text)`.
-/* global __modules, print */
+// The Hermes side of hermes-download-steps.mjs, read as text into its bundle: plain script
+// for the bare engine, run after the project's modules (as `__modules`, compiled to CommonJS)
+// and before `main(text)`.
+/* global __modules */
 
 // React Native has AbortController; the bare engine does not.
 if (typeof AbortController === 'undefined') {
   globalThis.AbortController = function () {
-    var signal = { aborted: false, reason: undefined };
+    let signal = { aborted: false, reason: undefined };
     this.signal = signal;
     this.abort = function (reason) {
       signal.aborted = true;
@@ -14,18 +15,18 @@ if (typeof AbortController === 'undefined') {
   };
 }
 
-var now = function () {
+let now = function () {
   return Date.now();
 };
-var nextTask = function () {
+let nextTask = function () {
   return new Promise(function (resolve) {
     setTimeout(resolve, 0);
   });
 };
 
 // Every stretch between two tasks is a block the screens would wait behind.
-var blocks = [];
-var resumed = now();
+let blocks = [];
+let resumed = now();
 function blockingTask() {
   blocks.push(now() - resumed);
   return nextTask().then(function () {
@@ -33,22 +34,22 @@ function blockingTask() {
   });
 }
 
-var loaded = {};
+let loaded = {};
 function resolveName(from, spec) {
-  var parts = from.split('/').slice(0, -1);
+  let parts = from.split('/').slice(0, -1);
   spec.split('/').forEach(function (part) {
     if (part === '..') parts.pop();
     else if (part !== '.') parts.push(part);
   });
   return parts.join('/');
 }
-var scheduler;
+let scheduler;
 function load(name) {
   if (name === 'src/platform/deferredWork') return { deferredWork: scheduler };
   if (loaded[name]) return loaded[name].exports;
-  var factory = __modules[name];
+  let factory = __modules[name];
   if (!factory) throw new Error('no module ' + name);
-  var module = { exports: {} };
+  let module = { exports: {} };
   loaded[name] = module;
   factory(module.exports, function (spec) {
     return load(resolveName(name, spec));
@@ -68,25 +69,27 @@ scheduler = load('src/platform/deferredWork/scheduler').createScheduler({
 });
 
 function timeOnce(label, work) {
-  var start = now();
-  var result = work();
+  let start = now();
+  let result = work();
   print('  ' + label + ': ' + (now() - start) + ' ms');
   return result;
 }
 
+// eslint-disable-next-line no-unused-vars -- called by the bundle's last line
 function main(text) {
-  var parseSteps = load('src/platform/parseJson/parseSteps').parseSteps;
-  var normalise = load('src/data/normalise');
-  var acceptance = load('src/data/crawlAcceptance');
-  var stringifyInSlices = load('src/data/sliceStringify').stringifyInSlices;
-  var places = load('src/data/places/stopPlaces');
-  var nameSearch = load('src/data/places/nameSearch');
+  let parseSteps = load('src/platform/parseJson/parseSteps').parseSteps;
+  let normalise = load('src/data/normalise');
+  let acceptance = load('src/data/crawlAcceptance');
+  let stringifyInSlices = load('src/data/sliceStringify').stringifyInSlices;
+  let places = load('src/data/places/stopPlaces');
+  let nameSearch = load('src/data/places/nameSearch');
+  const runToEnd = load('src/platform/deferredWork/jobs').runToEnd;
 
   print('before, each one block:');
-  var whole = timeOnce('JSON.parse', function () {
+  let whole = timeOnce('JSON.parse', function () {
     return JSON.parse(text);
   });
-  var routeMeta = timeOnce('route list normalised', function () {
+  let routeMeta = timeOnce('route list normalised', function () {
     return normalise.routeMetaOf(whole.routeList);
   });
   timeOnce('stop list normalised', function () {
@@ -95,22 +98,22 @@ function main(text) {
   timeOnce('stop map normalised', function () {
     return normalise.stopMapOf(whole.stopMap);
   });
-  var built = timeOnce('stop places', function () {
+  let built = timeOnce('stop places', function () {
     return places.buildStopPlaces(whole.stopList, routeMeta);
   });
   timeOnce('stop-name index', function () {
-    return nameSearch.stopNameIndex(built);
+    return runToEnd(nameSearch.stopNameIndexSteps(built));
   });
 
-  var inUse = { routeMeta: JSON.parse(text).routeList, stopList: JSON.parse(text).stopList };
-  var run = function (job) {
+  let inUse = { routeMeta: JSON.parse(text).routeList, stopList: JSON.parse(text).stopList };
+  let run = function (job) {
     return scheduler.runInSteps(job);
   };
-  var phases = [];
+  let phases = [];
   function phase(label, work) {
     return function (input) {
       blocks = [];
-      var start = now();
+      let start = now();
       resumed = start;
       return Promise.resolve(work(input)).then(function (output) {
         blocks.push(now() - resumed);
@@ -119,7 +122,7 @@ function main(text) {
       });
     };
   }
-  var accepted;
+  let accepted;
   Promise.resolve()
     .then(
       phase('parse in steps', function () {
@@ -143,8 +146,8 @@ function main(text) {
     )
     .then(
       phase('stop places and stop-name index in steps', function () {
-        var routes = accepted[0].dataset;
-        var stops = accepted[1].dataset;
+        let routes = accepted[0].dataset;
+        let stops = accepted[1].dataset;
         return new Promise(function (resolve) {
           places.stopPlacesInSteps(stops, routes, function (made) {
             resolve(run(nameSearch.stopNameIndexSteps(made)));
@@ -155,8 +158,8 @@ function main(text) {
     .then(function () {
       print('after, in steps (longest block between two tasks / work and waits in all):');
       phases.forEach(function (p) {
-        var longest = Math.max.apply(null, p.blocks);
-        var over = p.blocks.filter(function (ms) {
+        let longest = Math.max.apply(null, p.blocks);
+        let over = p.blocks.filter(function (ms) {
           return ms > 15;
         }).length;
         print(
