@@ -42,4 +42,8 @@ export const settings = {
   refreshPeriodMs: 60000,
   /** an arrival request not answered by then is aborted and counts as a failure */
   arrivalTimeoutMs: 15000,
+  /** the route-and-fare download is given up after this long without a byte… */
+  crawlIdleTimeoutMs: 30000,
+  /** …or this long in all; the datasets in use stay and the next start tries again */
+  crawlTotalTimeoutMs: 120000,
 } as const;

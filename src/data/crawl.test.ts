@@ -10,7 +10,11 @@ const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch
 if (typeof nodeFetch !== 'function') throw new Error("Node's own fetch is not reachable in Jest");
 globalThis.fetch = nodeFetch;
 
-type Reply = { status: number; type: string; body: string };
+// Node has no XMLHttpRequest: the download runs through the fetch variant the web build uses.
+jest.mock('../platform/download', () => jest.requireActual('../platform/download/index.web'));
+
+/** `stall`: the head and part of the body, then nothing more. */
+type Reply = { status: number; type: string; body: string; stall?: boolean };
 let reply: Reply;
 let received: { url?: string; method?: string; headers: IncomingHttpHeaders }[] = [];
 let server: Server;
@@ -20,7 +24,8 @@ function listen(): Promise<string> {
   server = createServer((request, response) => {
     received.push({ url: request.url, method: request.method, headers: request.headers });
     response.writeHead(reply.status, { 'Content-Type': reply.type });
-    response.end(reply.body);
+    if (reply.stall) response.write(reply.body);
+    else response.end(reply.body);
   });
   return new Promise((resolve) =>
     server.listen(0, '127.0.0.1', () =>
@@ -52,6 +57,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   delete process.env.EXPO_PUBLIC_CRAWL_HOST;
+  server.closeAllConnections();
   await new Promise((resolve) => server.close(resolve));
 });
 
@@ -87,6 +93,19 @@ describe('getBusCrawling', () => {
     reply = { status, type, body };
 
     await expect(getBusCrawling()).rejects.toThrow(SyntaxError);
+  });
+
+  it('gives up a download that stalls, as it does one that runs too long', async () => {
+    reply = { status: 200, type: 'application/json', body: '{"routeList": {', stall: true };
+
+    const started = Date.now();
+    await expect(getBusCrawling({ idleMs: 100, totalMs: 5000 })).rejects.toThrow(
+      'The download stalled.',
+    );
+    expect(Date.now() - started).toBeLessThan(2000);
+    await expect(getBusCrawling({ idleMs: 5000, totalMs: 150 })).rejects.toThrow(
+      'The download took too long.',
+    );
   });
 
   it('rejects when the host refuses the connection', async () => {

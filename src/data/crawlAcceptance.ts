@@ -1,4 +1,5 @@
-import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
+import { runToEnd } from '../platform/deferredWork/jobs';
+import { routeMetaSteps, stopListSteps, stopMapSteps } from './normalise';
 import type { Datasets, RouteMeta } from './types';
 
 // Which datasets of a downloaded route-and-fare list may replace those in use. A document
@@ -16,10 +17,16 @@ export type Acceptance = {
   refused: { member: string; found: number; inUse: number }[];
 };
 
-/** Records a screen can use: a route number, operators, and a stop list for one of them. */
-export function usableRouteCount(routeMeta: RouteMeta): number {
+/** Runs a stepped job to its end, pausing where it yields (the scheduler's `runInSteps`). */
+export type RunSteps = <T>(job: Iterator<unknown, T>) => Promise<T>;
+
+const atOnce: RunSteps = async (job) => runToEnd(job);
+
+function* usableRouteSteps(routeMeta: RouteMeta): Generator<void, number> {
   let count = 0;
+  let seen = 0;
   for (const record of Object.values(routeMeta)) {
+    if (++seen % 500 === 0) yield;
     if (
       record.route !== '' &&
       record.co.some((operator) => (record.stops[operator]?.length ?? 0) > 0)
@@ -30,6 +37,10 @@ export function usableRouteCount(routeMeta: RouteMeta): number {
   return count;
 }
 
+/** Records a screen can use: a route number, operators, and a stop list for one of them. */
+export const usableRouteCount = (routeMeta: RouteMeta): number =>
+  runToEnd(usableRouteSteps(routeMeta));
+
 /** At least half of what is in use, and never nothing. */
 function enough(found: number, inUse: number): boolean {
   return found > 0 && found * 2 >= inUse;
@@ -38,29 +49,27 @@ function enough(found: number, inUse: number): boolean {
 /**
  * The datasets of `document` to write to the cache files. A member that is missing or not
  * an object is left out and its old file stays, as is a route or stop dataset with fewer
- * than half the usable records of the one in use; an error record gives none. Each dataset
- * is read in a step of its own, `between` awaited before each, so no step holds the page long.
+ * than half the usable records of the one in use; an error record gives none. The reading
+ * runs through `run`, which pauses at each of its steps, so no step holds the page long.
  */
 export async function acceptDownload(
   document: unknown,
   inUse: Pick<Datasets, 'routeMeta' | 'stopList'>,
-  between: () => Promise<void> = async () => {},
+  run: RunSteps = atOnce,
 ): Promise<Acceptance> {
   const result: Acceptance = { accepted: [], refused: [] };
   if (typeof document !== 'object' || document === null || Array.isArray(document)) return result;
   const members = document as { [member: string]: unknown };
 
-  await between();
-  const routeMeta = routeMetaOf(members.routeList);
+  const routeMeta = await run(routeMetaSteps(members.routeList));
   if (routeMeta) {
-    const found = usableRouteCount(routeMeta);
-    const used = usableRouteCount(inUse.routeMeta);
+    const found = await run(usableRouteSteps(routeMeta));
+    const used = await run(usableRouteSteps(inUse.routeMeta));
     if (enough(found, used)) result.accepted.push({ file: 'routeMeta.json', dataset: routeMeta });
     else result.refused.push({ member: 'routeList', found, inUse: used });
   }
 
-  await between();
-  const stopList = stopListOf(members.stopList);
+  const stopList = await run(stopListSteps(members.stopList));
   if (stopList) {
     const found = Object.keys(stopList).length;
     const used = Object.keys(inUse.stopList).length;
@@ -68,8 +77,7 @@ export async function acceptDownload(
     else result.refused.push({ member: 'stopList', found, inUse: used });
   }
 
-  await between();
-  const stopMap = stopMapOf(members.stopMap);
+  const stopMap = await run(stopMapSteps(members.stopMap));
   if (stopMap) result.accepted.push({ file: 'stopMap.json', dataset: stopMap });
   return result;
 }

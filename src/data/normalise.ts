@@ -1,3 +1,4 @@
+import { runToEnd } from '../platform/deferredWork/jobs';
 import type {
   Names,
   OperatorCode,
@@ -159,19 +160,25 @@ function stopLinksOf(value: unknown): StopLink[] | null {
   return value.every(isStopLink) ? value : value.filter(isStopLink);
 }
 
+/** Records put in shape between two pauses of a stepped read. */
+const recordsPerStep = 200;
+
 /**
  * The members of a dataset object, each put in shape by `recordOf`; those it cannot read are
  * left out. Null when the value is not an object at all. The object is kept when every member
- * was already in shape, so a well-formed dataset costs one pass and no copy.
+ * was already in shape, so a well-formed dataset costs one pass and no copy. Pauses (yields)
+ * every few hundred records.
  */
-function datasetOf<T>(
+function* datasetSteps<T>(
   value: unknown,
   recordOf: (member: unknown) => T | null,
-): { [key: string]: T } | null {
+): Generator<void, { [key: string]: T } | null> {
   if (!isObject(value)) return null;
   let copy: { [key: string]: T } | null = null;
   const keys = Object.keys(value);
+  yield;
   for (let index = 0; index < keys.length; index++) {
+    if (index % recordsPerStep === recordsPerStep - 1) yield;
     const key = keys[index]!;
     const member = value[key];
     const record = recordOf(member);
@@ -188,6 +195,9 @@ function datasetOf<T>(
   return copy ?? (value as { [key: string]: T });
 }
 
-export const routeMetaOf = (value: unknown): RouteMeta | null => datasetOf(value, routeRecordOf);
-export const stopListOf = (value: unknown): StopList | null => datasetOf(value, stopRecordOf);
-export const stopMapOf = (value: unknown): StopMap | null => datasetOf(value, stopLinksOf);
+export const routeMetaSteps = (value: unknown) => datasetSteps(value, routeRecordOf);
+export const stopListSteps = (value: unknown) => datasetSteps(value, stopRecordOf);
+export const stopMapSteps = (value: unknown) => datasetSteps(value, stopLinksOf);
+export const routeMetaOf = (value: unknown): RouteMeta | null => runToEnd(routeMetaSteps(value));
+export const stopListOf = (value: unknown): StopList | null => runToEnd(stopListSteps(value));
+export const stopMapOf = (value: unknown): StopMap | null => runToEnd(stopMapSteps(value));

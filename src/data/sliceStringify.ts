@@ -8,11 +8,15 @@ export async function stringifyInSlices(
   between: () => Promise<void>,
   sliceSize = 200,
 ): Promise<string> {
-  const entries = Object.entries(object);
+  // Keys, not entries: a list of ten thousand pairs made at once is itself a long step.
+  const keys = Object.keys(object);
+  const members = object as { [key: string]: unknown };
   const parts: string[] = [];
-  for (let start = 0; start < entries.length; start += sliceSize) {
+  for (let start = 0; start < keys.length; start += sliceSize) {
     if (start > 0) await between();
-    const text = JSON.stringify(Object.fromEntries(entries.slice(start, start + sliceSize)));
+    const slice: { [key: string]: unknown } = {};
+    for (const key of keys.slice(start, start + sliceSize)) slice[key] = members[key];
+    const text = JSON.stringify(slice);
     if (text.length > 2) parts.push(text.slice(1, -1));
   }
   return `{${parts.join(',')}}`;

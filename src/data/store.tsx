@@ -14,6 +14,7 @@ import { documentFiles } from '../platform/files';
 import { keyValueStore } from '../platform/keyValue';
 import { parseJson } from '../platform/parseJson';
 import { debugLog } from '../platform/log';
+import { deferredWork } from '../platform/deferredWork';
 import { getBusCrawling } from './crawl';
 import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
 import type { RouteMeta, StopList, StopMap } from './types';
@@ -118,6 +119,7 @@ async function startStore(replace: Replacers, onReady: () => void): Promise<void
     replace,
     parseJson,
     betweenDatasets: nextTask,
+    runInSteps: (job) => deferredWork.runInSteps(job),
     onCacheRead: () => {
       startMark(startMarkNames.cacheInUse);
       onReady();

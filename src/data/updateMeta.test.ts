@@ -1,5 +1,6 @@
 import { memoryFiles } from '../platform/files/memoryFiles';
 import type { KeyValueStore } from '../platform/keyValue/types';
+import { DownloadTimedOut } from '../platform/download/stallGuard';
 import type { Datasets } from './types';
 import { routeRecord } from '../testing/routeRecords';
 import { todayText, updateMeta } from './updateMeta';
@@ -227,6 +228,8 @@ describe('updateMeta with a download that is refused or odd', () => {
   it.each([
     ['a transport failure', () => Promise.reject(new TypeError('Network request failed'))],
     ['a body that is not JSON', () => Promise.reject(new SyntaxError('Unexpected token <'))],
+    ['a download given up as stalled', () => Promise.reject(new DownloadTimedOut('idle'))],
+    ['a download given up as too slow', () => Promise.reject(new DownloadTimedOut('total'))],
   ])('after %s writes nothing and leaves "todate" for the next start', async (_case, crawl) => {
     const result = await start({
       files: memoryFiles(olderCache),

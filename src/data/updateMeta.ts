@@ -1,6 +1,6 @@
 import type { DocumentFiles } from '../platform/files/types';
 import type { KeyValueStore } from '../platform/keyValue/types';
-import { acceptDownload, type Acceptance } from './crawlAcceptance';
+import { acceptDownload, type Acceptance, type RunSteps } from './crawlAcceptance';
 import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
 import { stringifyInSlices } from './sliceStringify';
 import type { Datasets } from './types';
@@ -34,6 +34,8 @@ export type UpdateMetaDeps = {
   parseJson?: (text: string) => Promise<unknown>;
   /** lets the screens draw between two datasets, so no single step holds the page for long */
   betweenDatasets?: () => Promise<void>;
+  /** runs the download's reading in short steps (the deferred-work scheduler); at once if unset */
+  runInSteps?: RunSteps;
 };
 
 /** The local calendar day, e.g. "2026-12-23": equal for two starts on one day only. */
@@ -135,13 +137,14 @@ export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
     try {
       document = await deps.getBusCrawling();
     } catch {
-      // No network or an unreadable reply: the next start tries again.
+      // No network, a download given up as stalled or too slow, or an unreadable reply: the
+      // datasets in use stay, and without "todate" the next start tries again.
       return;
     }
     const { accepted, refused } = await acceptDownload(
       document,
       { routeMeta, stopList },
-      betweenDatasets,
+      deps.runInSteps,
     );
     if (!(await writeDownloadedDatasets(deps, accepted, betweenDatasets))) return;
     if (refused.length > 0) {

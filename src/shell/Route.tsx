@@ -8,6 +8,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import { startArrivalQueries } from '../arrivals/queries/queryClient';
 import { MetaProvider } from '../data/store';
 import { appActivity } from '../platform/appActivity';
+import { deferredWork } from '../platform/deferredWork';
 import { network } from '../platform/network';
 import { TickProvider } from '../ui/tick';
 import { contentMaxWidth } from '../ui/layout';
@@ -23,11 +24,17 @@ const documentTitle = { formatter: () => 'Lunvaro' };
 /**
  * Paints the status bar area red so every screen's content starts below it, and holds the
  * screens in a column no wider than a large phone, centred on a tablet or a desktop browser.
+ * Its touches tell the deferred work that the user is busy.
  */
 function Frame() {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.frame}>
+    <View
+      style={styles.frame}
+      onTouchStart={deferredWork.noteInput}
+      onTouchMove={deferredWork.noteInput}
+      onTouchEnd={deferredWork.noteInput}
+    >
       <View style={[styles.statusBar, { height: insets.top }]} />
       <StatusBar style="light" animated />
       <View testID="content-column" style={styles.column}>

@@ -14,6 +14,12 @@ import { Readable } from 'node:stream';
 export const relayPrefix = '/relay';
 /** Under the client's own 15 s, so the client hears the relay's answer rather than its own time-out. */
 export const upstreamTimeoutMs = 12_000;
+/**
+ * The crawl download streams under the app's own limits for it (its settings'
+ * crawlIdleTimeoutMs and crawlTotalTimeoutMs): 30 s without a byte, 120 s in all.
+ */
+export const streamIdleMs = 30_000;
+export const streamTotalMs = 120_000;
 /** The only body relayed is the feeder-bus schedule request, a few dozen bytes. */
 export const requestBodyLimit = 4 * 1024;
 
@@ -197,7 +203,9 @@ export function createRelay(upstreams = relayUpstreams()) {
     if (url.origin !== origin) return (sendJson(response, 404, 'Not relayed'), true);
 
     const controller = new AbortController();
-    let timer = setTimeout(() => controller.abort(), upstreamTimeoutMs);
+    const idleMs = match.rule.stream ? streamIdleMs : upstreamTimeoutMs;
+    let timer = setTimeout(() => controller.abort(), idleMs);
+    const total = match.rule.stream ? setTimeout(() => controller.abort(), streamTotalMs) : null;
     const closed = () => controller.abort();
     response.on('close', closed);
     try {
@@ -227,7 +235,7 @@ export function createRelay(upstreams = relayUpstreams()) {
         stream.pipe(response);
         stream.on('data', () => {
           clearTimeout(timer);
-          timer = setTimeout(() => controller.abort(), upstreamTimeoutMs);
+          timer = setTimeout(() => controller.abort(), idleMs);
         });
       });
     } catch {
@@ -236,6 +244,7 @@ export function createRelay(upstreams = relayUpstreams()) {
       else sendJson(response, 502, 'Upstream failed');
     } finally {
       clearTimeout(timer);
+      clearTimeout(total ?? undefined);
       response.off('close', closed);
     }
     return true;

@@ -1,6 +1,7 @@
 import { groupByName, type StopGroup } from './groups';
 import { searchKey, type PlacedStop, type StopPlaces } from './stopPlaces';
-import { buildTextIndex, itemsContaining, type TextIndex } from './textIndex';
+import { runToEnd } from '../../platform/deferredWork/jobs';
+import { itemsContaining, textIndexSteps, type TextIndex } from './textIndex';
 
 const nameSearchRules = {
   /** stops of one name this close are one item */
@@ -14,17 +15,18 @@ type StopNames = { zh: TextIndex; en: TextIndex };
 const indexes = new WeakMap<StopPlaces, StopNames>();
 
 /** The names of every stop, lowered and without spaces, built once per set of stop places. */
-export function stopNameIndex(places: StopPlaces): StopNames {
-  let names = indexes.get(places);
-  if (!names) {
-    names = {
-      zh: buildTextIndex(places.stops.map((stop) => stop.nameKey)),
-      en: buildTextIndex(places.stops.map((stop) => searchKey(stop.en))),
-    };
-    indexes.set(places, names);
-  }
+export function* stopNameIndexSteps(places: StopPlaces): Generator<void, StopNames> {
+  const known = indexes.get(places);
+  if (known) return known;
+  const zh = yield* textIndexSteps(places.stops, (stop) => stop.nameKey);
+  const en = yield* textIndexSteps(places.stops, (stop) => searchKey(stop.en));
+  // Another build of the same places may have finished first: keep one.
+  const names = indexes.get(places) ?? { zh, en };
+  indexes.set(places, names);
   return names;
 }
+
+const stopNameIndex = (places: StopPlaces): StopNames => runToEnd(stopNameIndexSteps(places));
 
 const letters = /[a-z]/g;
 const beyondAscii = /[^\x00-\x7f]/;

@@ -138,7 +138,7 @@ describe('nearby entries', () => {
     }
   });
 
-  it('builds in short tasks the same places, kept for the next reader; a dropped build hands nothing', () => {
+  it('builds in short tasks the same places, kept for the next reader; a dropped build hands nothing', async () => {
     jest.useFakeTimers();
     try {
       const many: StopList = {};
@@ -149,14 +149,14 @@ describe('nearby entries', () => {
       const handed: unknown[] = [];
       const dropped = stopPlacesInSteps(many, routes, (places) => handed.push(places), 0);
       dropped();
-      jest.runAllTimers();
+      await jest.runAllTimersAsync();
       expect(handed).toEqual([]);
 
       stopPlacesInSteps(many, routes, (places) => handed.push(places), 0);
       expect(handed).toEqual([]);
-      jest.advanceTimersToNextTimer();
+      await jest.advanceTimersToNextTimerAsync();
       expect(handed).toEqual([]);
-      jest.runAllTimers();
+      await jest.runAllTimersAsync();
       expect(handed).toHaveLength(1);
       expect(handed[0]).toEqual(buildStopPlaces(many, routes));
       expect(stopPlaces(many, routes)).toBe(handed[0]);

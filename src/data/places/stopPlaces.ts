@@ -1,3 +1,6 @@
+import { deferredWork } from '../../platform/deferredWork';
+import { timed } from '../../platform/deferredWork/jobs';
+import { stepBudgetMs } from '../../platform/deferredWork/scheduler';
 import { operatorRank } from '../operators';
 import {
   enumerationKeys,
@@ -71,11 +74,9 @@ export function cellWidthMetres(latitude: number): number {
   return cellDegrees * metresPerDegree * Math.cos((Math.abs(latitude) * Math.PI) / 180);
 }
 
-const clock = () => globalThis.performance?.now?.() ?? Date.now();
-
 // Work between two pauses of a stepped build.
-const recordsPerStep = 100;
-const stopsPerStep = 1000;
+const recordsPerStep = 20;
+const stopsPerStep = 200;
 
 function* collectCalls(
   routeMeta: RouteMeta | null | undefined,
@@ -201,47 +202,35 @@ export function stopPlaces(
 }
 
 /**
- * Builds the stop places in tasks of at most about `sliceMs` each, so the build never holds the
- * page for long, and hands them over with the time the work took; at once when already built.
- * Returns the function that gives up the build.
+ * Builds the stop places in steps of at most about `budgetMs` each through the deferred-work
+ * scheduler, so the build never holds the page for long, and hands them over with the time
+ * the work took; at once when already built. Returns the function that gives up the build.
  */
 export function stopPlacesInSteps(
   stopList: StopList | null | undefined,
   routeMeta: RouteMeta | null | undefined,
   onBuilt: (places: StopPlaces, workMs: number) => void,
-  sliceMs = 8,
+  budgetMs = stepBudgetMs,
 ): () => void {
   const cache = cacheOf(stopList, routeMeta);
   const known = cache.get();
-  let stopped = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   if (known) {
     onBuilt(known, 0);
     return () => {};
   }
-  const steps = placesSteps(stopList, routeMeta);
+  const controller = new AbortController();
   let workMs = 0;
-  const slice = () => {
-    if (stopped) return;
-    const start = clock();
-    for (;;) {
-      const step = steps.next();
-      if (step.done) {
-        workMs += clock() - start;
-        // Another build of the same datasets may have finished first: keep one.
-        const places = cache.get() ?? step.value;
-        cache.set(places);
-        onBuilt(places, workMs);
-        return;
-      }
-      if (clock() - start >= sliceMs) break;
-    }
-    workMs += clock() - start;
-    timer = setTimeout(slice, 0);
-  };
-  timer = setTimeout(slice, 0);
-  return () => {
-    stopped = true;
-    clearTimeout(timer);
-  };
+  const job = timed(placesSteps(stopList, routeMeta), (ms) => (workMs += ms));
+  deferredWork.runInSteps(job, { budgetMs, signal: controller.signal }).then(
+    (built) => {
+      // Another build of the same datasets may have finished first: keep one.
+      const places = cache.get() ?? built;
+      cache.set(places);
+      onBuilt(places, workMs);
+    },
+    () => {
+      // Given up: nobody is waiting for the places any more.
+    },
+  );
+  return () => controller.abort();
 }

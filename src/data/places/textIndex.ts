@@ -22,6 +22,23 @@ export function buildTextIndex(keys: readonly string[]): TextIndex {
   return { text: keys.join(separator), starts, keys };
 }
 
+/** Keys made between two pauses of a stepped build. */
+const keysPerStep = 500;
+
+/** The index of each item's key, made in steps: pauses (yields) every few hundred items. */
+export function* textIndexSteps<T>(
+  items: readonly T[],
+  keyOf: (item: T) => string,
+): Generator<void, TextIndex> {
+  const keys: string[] = [];
+  for (let item = 0; item < items.length; item++) {
+    if (item % keysPerStep === keysPerStep - 1) yield;
+    keys.push(keyOf(items[item]!));
+  }
+  yield;
+  return buildTextIndex(keys);
+}
+
 function itemAt(starts: Int32Array, offset: number): number {
   let low = 0;
   let high = starts.length - 1;

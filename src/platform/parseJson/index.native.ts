@@ -1,4 +1,10 @@
-import type { ParseJson } from './types';
+import { deferredWork } from '../deferredWork';
+import { parseSteps } from './parseSteps';
+import type { ParseJson, ParseOptions } from './types';
 
-// Phones parse in place: Hermes has no workers, and a start there has no page to keep free.
-export const parseJson = (async (text) => JSON.parse(text)) satisfies ParseJson;
+// Phones parse in place: Hermes has no workers. What a screen waits for is parsed at once;
+// what nothing waits for (the daily download) in short steps between the screens' work.
+export const parseJson = (async (text: string, options?: ParseOptions) =>
+  options?.inSteps
+    ? deferredWork.runInSteps(parseSteps(text))
+    : (JSON.parse(text) as unknown)) satisfies ParseJson;

@@ -198,7 +198,7 @@ describe('RoutelistScreen', () => {
     expect(navigation.push.mock.calls).toEqual([['NearbyScreen']]);
   });
 
-  it('finds stops and routes by place names under their headings, and opens them', () => {
+  it('finds stops and routes by place names under their headings, and opens them', async () => {
     const stopList: StopList = {
       A1: {
         location: { lat: 22.2943, lng: 114.1691 },
@@ -209,7 +209,8 @@ describe('RoutelistScreen', () => {
     const { navigation } = renderScreen({ stopList });
     const field = screen.getByTestId('route-search');
     fireEvent.changeText(field, 'star ferry');
-    act(() => jest.runOnlyPendingTimers());
+    // The indexes are built in steps, each a timer and a promise later.
+    await act(() => jest.advanceTimersByTimeAsync(100));
     expect(screen.getByTestId('search-heading-車站')).toHaveTextContent('車站');
     expect(screen.getByTestId('search-stop-0')).toHaveTextContent('尖沙咀碼頭\u2003九巴');
     expect(screen.queryByTestId('search-heading-目的地')).toBeNull();

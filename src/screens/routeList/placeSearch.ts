@@ -1,9 +1,10 @@
-import { stopGroupsNamed, stopNameIndex, wordsOf } from '../../data/places/nameSearch';
+import { stopGroupsNamed, stopNameIndexSteps, wordsOf } from '../../data/places/nameSearch';
 import { groupOperators, type StopGroup } from '../../data/places/groups';
 import { searchKey, type StopPlaces } from '../../data/places/stopPlaces';
-import { buildTextIndex, itemsContaining, type TextIndex } from '../../data/places/textIndex';
+import { itemsContaining, textIndexSteps, type TextIndex } from '../../data/places/textIndex';
 import { operatorShortNames } from '../../data/operators';
 import { isJsonObject, textOf } from '../../data/records';
+import { runToEnd } from '../../platform/deferredWork/jobs';
 import { filterRoutes, type ListedRoute } from './routeSort';
 
 // The all-routes search: route numbers as ever, and for words also the stops named so and the
@@ -29,18 +30,21 @@ function endName(record: unknown, end: 'dest' | 'orig', language: 'zh' | 'en'): 
 }
 
 /** Destinations and origins of the sorted routes, both languages, built once per sorted list. */
-function routeEndIndexes(sorted: readonly ListedRoute[]): EndIndexes {
-  let indexes = endIndexes.get(sorted);
-  if (!indexes) {
-    indexes = (['dest', 'orig'] as const).flatMap((end) =>
-      (['zh', 'en'] as const).map((language) =>
-        buildTextIndex(sorted.map((listed) => endName(listed.record, end, language))),
-      ),
-    );
-    endIndexes.set(sorted, indexes);
+function* routeEndIndexSteps(sorted: readonly ListedRoute[]): Generator<void, EndIndexes> {
+  const known = endIndexes.get(sorted);
+  if (known) return known;
+  const built: TextIndex[] = [];
+  for (const end of ['dest', 'orig'] as const) {
+    for (const language of ['zh', 'en'] as const) {
+      built.push(yield* textIndexSteps(sorted, (listed) => endName(listed.record, end, language)));
+    }
   }
+  const indexes = endIndexes.get(sorted) ?? built;
+  endIndexes.set(sorted, indexes);
   return indexes;
 }
+
+const routeEndIndexes = (sorted: readonly ListedRoute[]) => runToEnd(routeEndIndexSteps(sorted));
 
 /** Sorted routes whose destination or origin contains the words, in the sorted order, at most 50. */
 function routesByEnds(sorted: readonly ListedRoute[], words: string): ListedRoute[] {
@@ -54,10 +58,16 @@ function routesByEnds(sorted: readonly ListedRoute[], words: string): ListedRout
     .map((item) => sorted[item]!);
 }
 
-/** Builds the indexes word searches use, so the first word typed finds them ready. */
-export function prepareWordSearch(sorted: readonly ListedRoute[], places: StopPlaces): void {
-  routeEndIndexes(sorted);
-  stopNameIndex(places);
+/**
+ * Builds the indexes word searches use, so the first word typed finds them ready; in steps,
+ * pausing (yielding) every few hundred names.
+ */
+export function* prepareWordSearchSteps(
+  sorted: readonly ListedRoute[],
+  places: StopPlaces,
+): Generator<void, void> {
+  yield* routeEndIndexSteps(sorted);
+  yield* stopNameIndexSteps(places);
 }
 
 export type SearchResult = {

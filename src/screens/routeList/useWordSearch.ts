@@ -4,12 +4,14 @@ import { measuredDuration } from '../../config/startMarks';
 import { stopPlacesInSteps, type StopPlaces } from '../../data/places/stopPlaces';
 import { useStopList } from '../../data/store';
 import type { RouteMeta } from '../../data/types';
-import { prepareWordSearch } from './placeSearch';
+import { deferredWork } from '../../platform/deferredWork';
+import { timed } from '../../platform/deferredWork/jobs';
+import { prepareWordSearchSteps } from './placeSearch';
 import type { ListedRoute } from './routeSort';
 
 /**
  * The stop places for searching by words, with the name and route-end indexes, built once the
- * sorted list is there, in short tasks after the list's paint, never per keystroke. Null until
+ * sorted list is there, in short steps after the list's paint, never per keystroke. Null until
  * then; the work's total time goes on the timeline for the benchmark.
  */
 export function useWordSearchPlaces(
@@ -20,12 +22,24 @@ export function useWordSearchPlaces(
   const [places, setPlaces] = useState<StopPlaces | null>(null);
   useEffect(() => {
     if (records === null || sorted === null) return;
-    return stopPlacesInSteps(stopList, records, (made, workMs) => {
-      const start = performance.now();
-      prepareWordSearch(sorted, made);
-      measuredDuration('lunvaro:search-index', workMs + performance.now() - start);
-      setPlaces(made);
+    const controller = new AbortController();
+    const dropPlaces = stopPlacesInSteps(stopList, records, (made, placesMs) => {
+      let workMs = placesMs;
+      const job = timed(prepareWordSearchSteps(sorted, made), (ms) => (workMs += ms));
+      deferredWork.runInSteps(job, { signal: controller.signal }).then(
+        () => {
+          measuredDuration('lunvaro:search-index', workMs);
+          setPlaces(made);
+        },
+        () => {
+          // Given up: the list has gone or changed.
+        },
+      );
     });
+    return () => {
+      dropPlaces();
+      controller.abort();
+    };
   }, [records, sorted, stopList]);
   return places;
 }

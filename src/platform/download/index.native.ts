@@ -1,0 +1,26 @@
+import { stallGuard } from './stallGuard';
+import type { DownloadText } from './types';
+
+// Phones: XMLHttpRequest, whose progress events show each chunk as it comes and whose text is
+// decoded natively; fetch here hands the body over whole, or as bytes to decode in JavaScript.
+
+export const downloadText = ((url, limits) =>
+  new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    const guard = stallGuard(limits, () => request.abort());
+    guard.givenUp.catch(reject);
+    request.onprogress = () => guard.sawBytes();
+    request.onreadystatechange = () => {
+      if (request.readyState === XMLHttpRequest.HEADERS_RECEIVED) guard.sawBytes();
+    };
+    request.onload = () => {
+      guard.stop();
+      resolve({ status: request.status, text: request.responseText });
+    };
+    request.onerror = () => {
+      guard.stop();
+      reject(new TypeError('Network request failed'));
+    };
+    request.open('GET', url);
+    request.send();
+  })) satisfies DownloadText;
