@@ -1,6 +1,7 @@
 // The Content-Security-Policy of the web build's page, made from the build's own settings: the
 // page runs scripts of its own origin only, and talks to the services its build names and to
-// nothing else. react-native-web writes its styles inline, so inline styles are allowed.
+// nothing else. react-native-web writes its styles inline, so inline styles are allowed; the
+// snapshot is parsed in a worker made from a blob (src/platform/parseJson).
 import { relayedServices } from './relayRules.mjs';
 
 /** The map's tile servers (src/platform/map/LeafletRouteMap.tsx draws from `{s}` = a, b or c). */
@@ -41,7 +42,7 @@ export function pagePolicy(settings = {}, substitute = {}) {
     'img-src': ["'self'", 'data:', 'blob:', ...tileOrigins],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...serviceOrigins(settings, substitute)],
-    'worker-src': ["'self'"],
+    'worker-src': ["'self'", 'blob:'],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
