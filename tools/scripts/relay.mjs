@@ -211,3 +211,6 @@ export function createRelay(upstreams = relayUpstreams(), limits = {}) {
   relay.load = (service) => ({ active: gates[service].active, waiting: gates[service].waiting });
   return relay;
 }
+
+/** The relay's limits as shipped (for its tests, which run it in a process of their own). */
+export const shippedLimits = () => ({ ...relayLimits });
