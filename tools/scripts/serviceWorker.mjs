@@ -27,8 +27,6 @@ const registerTag = `<script src="/${registerFile}" defer></script>`;
 
 const keptFiles = {
   globPatterns: ['**/*.{html,js,css,ttf,dataset,svg,png,webmanifest}'],
-  // Metro names bundles and assets by their content; only the rest need a revision.
-  dontCacheBustURLsMatching: /[.-][0-9a-f]{32}\.\w+$/,
   // The shipped snapshot's stop list is a few megabytes.
   maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
 };
@@ -157,7 +155,8 @@ export async function writeServiceWorker(outDir, { quiet = false } = {}) {
   if (!page.includes(registerTag)) {
     await writeFile(pagePath, page.replace('</body>', `  ${registerTag}\n  </body>`));
   }
-  // A build is known by its files; its register script, which names it, comes after.
+  // A build is known by its files' names and contents; its register script, which names it,
+  // comes after.
   const own = await manifestOf(outDir, [serviceWorkerFile, registerFile]);
   const build = createHash('sha256')
     .update(JSON.stringify(own.manifestEntries.map(({ url, revision }) => [url, revision])))
