@@ -138,8 +138,8 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (url.origin !== location.origin || url.pathname.startsWith('/relay/')) return;
-  if (request.mode === 'navigate') event.respondWith(answer(request, '/index.html'));
-  else if (files.includes(url.pathname)) event.respondWith(answer(request, url.pathname));
+  // A file of the good build is among the kept ones even when this build does not have it.
+  event.respondWith(answer(request, request.mode === 'navigate' ? '/index.html' : url.pathname));
 });
 `;
 }
