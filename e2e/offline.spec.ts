@@ -55,18 +55,21 @@ test('a second start with no network shows the datasets, the saved lists and 離
   await expect(app.shown('offline-mark')).toHaveCount(0);
 });
 
-/** A copy of the build, as a later build would differ: its start-up script renamed and marked. */
-async function laterBuild(dir: string) {
+/**
+ * A copy of the build, as a later build would differ: its start-up script renamed and marked,
+ * and `before` put ahead of it (a build that throws at start, or takes long).
+ */
+async function laterBuild(dir: string, { before = '', mark = 'later' } = {}) {
   const scripts = join(dir, '_expo/static/js/web');
   const name = (await readdir(scripts)).find((file) => /^index-[0-9a-f]{32}\.js$/.test(file));
   if (!name) throw new Error('no start-up script in the build');
-  const marked = `${await readFile(join(scripts, name), 'utf8')}\n;globalThis.lunvaroBuild = 'later';\n`;
+  const marked = `${before}${await readFile(join(scripts, name), 'utf8')}\n;globalThis.lunvaroBuild = '${mark}';\n`;
   const renamed = `index-${createHash('md5').update(marked).digest('hex')}.js`;
   await rm(join(scripts, name));
   await writeFile(join(scripts, renamed), marked);
   const page = (await readFile(join(dir, 'index.html'), 'utf8'))
     .replace(name, renamed)
-    .replace('</head>', '<meta name="lunvaro-build" content="later"></head>');
+    .replace('</head>', `<meta name="lunvaro-build" content="${mark}"></head>`);
   await writeFile(join(dir, 'index.html'), page);
   await writeServiceWorker(dir, { quiet: true });
 }
@@ -98,6 +101,8 @@ test('a new build takes over at the next start, never mixed with the old one', a
     await app.page.goto(url);
     expect(await runningBuild(app.page)).toEqual({ page: 'first', script: 'first' });
     await untilWorkerActive(app.page);
+    // Closing the server cuts off whatever the page still loads.
+    await app.page.waitForLoadState('networkidle');
 
     // The later build is published; the open app and its next reload keep the first one.
     await server.close();
@@ -125,3 +130,86 @@ test('a new build takes over at the next start, never mixed with the old one', a
     await rm(root, { recursive: true, force: true });
   }
 });
+
+const startsBadly = [
+  ['throws at start', `throw new Error('broken build');\n`],
+  // The page stays busy 11 s before the app starts: its first tab comes too late.
+  [
+    'draws its first tab after 10 s',
+    'for (const until = Date.now() + 11000; Date.now() < until; );\n',
+  ],
+] as const;
+
+for (const [how, before] of startsBadly) {
+  test(`a new build that ${how} leaves the previous one serving, offline too`, async ({
+    app,
+    context,
+    standIn,
+  }) => {
+    test.setTimeout(120_000);
+    const root = await mkdtemp(join(tmpdir(), 'lunvaro-update-'));
+    const first = join(root, 'first');
+    const bad = join(root, 'bad');
+    await cp(webDir, first, { recursive: true });
+    await cp(webDir, bad, { recursive: true });
+    await laterBuild(bad, { before, mark: 'bad' });
+    const substitute = { [standInPlaceholder]: standIn.url };
+    let server = await serveWeb({ dir: first, port: 0, substitute });
+    const url = server.url;
+    try {
+      await app.page.goto(url);
+      expect(await runningBuild(app.page)).toEqual({ page: 'first', script: 'first' });
+      await untilWorkerActive(app.page);
+      await app.page.waitForLoadState('networkidle');
+
+      await server.close();
+      server = await serveWeb({ dir: bad, port: Number(new URL(url).port), substitute });
+      await app.page.reload();
+      expect(await runningBuild(app.page)).toEqual({ page: 'first', script: 'first' });
+      await expect
+        .poll(() =>
+          app.page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null,
+          ),
+        )
+        .toBe(true);
+
+      // The app closed and started again: the new build gets its one try, which goes badly,
+      // and the page loads the first build again.
+      await app.page.close();
+      const next = await context.newPage();
+      const tried: string[] = [];
+      next.on('console', (line) => line.type() === 'error' && tried.push(line.text()));
+      next.on('pageerror', (error) => tried.push(error.message));
+      await next.goto(url);
+      await expect
+        .poll(
+          () =>
+            next
+              .evaluate(
+                () =>
+                  document.querySelector('meta[name="lunvaro-build"]')?.getAttribute('content') ??
+                  'first',
+              )
+              .catch(() => 'loading again'),
+          { timeout: 30_000 },
+        )
+        .toBe('first');
+      expect(await runningBuild(next)).toEqual({ page: 'first', script: 'first' });
+      if (how === 'throws at start') expect(tried.join('\n')).toContain('broken build');
+
+      // Every start after it gets the first build, with the network or without.
+      await next.reload();
+      expect(await runningBuild(next)).toEqual({ page: 'first', script: 'first' });
+      await context.setOffline(true);
+      await next.reload();
+      expect(await runningBuild(next)).toEqual({ page: 'first', script: 'first' });
+      await next.goto(`${url}${kmb1Path}`);
+      await expect(next.getByTestId('stop-list').filter({ visible: true })).toBeVisible();
+    } finally {
+      await context.setOffline(false);
+      await server.close();
+      await rm(root, { recursive: true, force: true });
+    }
+  });
+}

@@ -71,4 +71,26 @@ test.describe('a build asking through the relay', () => {
     expect(standIn.requestsTo('/eta/')).toEqual([]);
     expect(standIn.requestsTo('/v1/transport/kmb/stop-eta/')).toEqual([]);
   });
+
+  test('shows a page an upstream answers as plain text, its script out of reach of the app', async ({
+    app,
+    standIn,
+  }) => {
+    // The sandbox stops even the test's own scripts in that document, and says so.
+    app.allowError(/document's frame is sandboxed and the 'allow-scripts' permission is not set/);
+    await app.open();
+    standIn.setFault('/v1/transport/kmb/stop-eta/', 'htmlScript');
+    const relayed = await app.page.goto('/relay/kmb/v1/transport/kmb/stop-eta/A');
+    expect(await relayed!.text()).toContain('<script>localStorage.setItem');
+    const headers = relayed!.headers();
+    expect(headers['content-type']).toBe('text/plain');
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['content-security-policy']).toBe('sandbox');
+    await app.page.goto('/');
+    await expect(app.tab('收藏路線')).toBeVisible({ timeout: 20_000 });
+    expect(await app.storageItem('relayed-script')).toBeNull();
+    expect(
+      await app.page.evaluate(() => Object.keys(localStorage).includes('relayed-script')),
+    ).toBe(false);
+  });
 });

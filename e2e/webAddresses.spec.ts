@@ -108,6 +108,22 @@ test.describe('web addresses', () => {
     await expect(app.shown('stop-list')).toBeVisible();
   });
 
+  test('route keys with dots open route details on a first visit', async ({ app, standIn }) => {
+    const keys = Object.keys(standIn.servedCrawl().routeList).filter((key) => key.includes('.'));
+    expect(keys).toContain('291P+1+H.K.U.S.T. (SOUTH)+MONG KOK');
+    for (const [index, key] of keys.entries()) {
+      const path = `/route/${key.split('+').map(encodeURIComponent).join('+')}`;
+      const record = standIn.servedCrawl().routeList[key]!;
+      const co = record.co[0]!;
+      const first = standIn.servedCrawl().stopList[record.stops[co]?.[0] ?? '']?.name.zh;
+      if (index === 0) await app.open({ path, waitForTabs: false });
+      else await app.page.goto(path);
+      await expect(app.shown('stop-list'), key).toBeVisible();
+      await expect(app.page.getByTestId('stop-row-1').getByText(`1. ${first}`)).toBeVisible();
+      await expectPath(app.page, path);
+    }
+  });
+
   test('a route key the datasets no longer have opens the first tab', async ({ app }) => {
     await app.open({ path: '/route/1+1+NOWHERE+ANYWHERE', waitForTabs: false });
     await expect(app.tab('收藏路線')).toHaveAttribute('aria-selected', 'true');

@@ -20,6 +20,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { buildStampName } from './serve-web.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 export const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -34,12 +35,12 @@ export const hostVariables = [
 
 export const offlineEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 
-const stampName = '.lunvaro-build.json';
 const watchedPaths = [
   'src',
   'public',
   'tools/iconFont',
   'tools/scripts/serviceWorker.mjs',
+  'tools/scripts/swBuilds.mjs',
   'index.ts',
   'app.json',
   'babel.config.js',
@@ -85,7 +86,7 @@ async function sourceDigest(settings) {
 
 async function readStamp(outDir) {
   try {
-    return JSON.parse(await readFile(join(outDir, stampName), 'utf8'));
+    return JSON.parse(await readFile(join(outDir, buildStampName), 'utf8'));
   } catch {
     return null;
   }
@@ -150,7 +151,7 @@ export async function buildWeb({
     quiet,
   });
   await writeServiceWorker(out, { quiet });
-  await writeFile(join(out, stampName), JSON.stringify({ digest, settings }, null, 2));
+  await writeFile(join(out, buildStampName), JSON.stringify({ digest, settings }, null, 2));
   return { outDir: out, built: true };
 }
 

@@ -8,149 +8,67 @@
 // digits only. So no request can choose the upstream host, climb out of a path (`..`), hide a
 // slash (`%2F`) or name an absolute URL; anything else gets a 404 without reaching upstream.
 // Upstream redirects are not followed.
+//
+// Whatever a service answers, the page's origin runs none of it: a JSON reply goes on as JSON,
+// anything else as plain text, never sniffed, in a sandbox. Replies stream through; a service
+// has a bounded number of requests at once and a bounded queue, so a slow or huge upstream
+// costs the server neither memory nor every connection.
 
-import { Readable } from 'node:stream';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
-export const relayPrefix = '/relay';
+import { createGate } from './relayGate.mjs';
+import { feederSchedule, matchRelayed, relayedServices, relayUpstreams } from './relayRules.mjs';
+
+export { matchRelayed, relayedServices, relayPrefix, relayUpstreams } from './relayRules.mjs';
+
 /** Under the client's own 15 s, so the client hears the relay's answer rather than its own time-out. */
 export const upstreamTimeoutMs = 12_000;
-/**
- * The crawl download streams under the app's own limits for it (its settings'
- * crawlIdleTimeoutMs and crawlTotalTimeoutMs): 30 s without a byte, 120 s in all.
- */
-export const streamIdleMs = 30_000;
-export const streamTotalMs = 120_000;
 /** The only body relayed is the feeder-bus schedule request, a few dozen bytes. */
 export const requestBodyLimit = 4 * 1024;
 
-const name = '[0-9A-Za-z]{1,16}';
-
-/** Service -> the build setting naming its host, its real host, and the requests relayed. */
-export const relayedServices = {
-  kmb: {
-    setting: 'EXPO_PUBLIC_KMB_HOST',
-    host: 'https://data.etabus.gov.hk',
-    requests: [
-      { method: 'GET', path: new RegExp(`^/v1/transport/kmb/route-eta/${name}/[0-9]{1,3}$`) },
-      { method: 'GET', path: new RegExp(`^/v1/transport/kmb/stop-eta/${name}$`) },
-    ],
-  },
-  rt: {
-    setting: 'EXPO_PUBLIC_RT_HOST',
-    host: 'https://rt.data.gov.hk',
-    requests: [
-      { method: 'GET', path: new RegExp(`^/v2/transport/citybus/eta/CTB/${name}/${name}$`) },
-      {
-        method: 'GET',
-        path: new RegExp(`^/v1/transport/batch/stop-eta/(nlb|ctb)/${name}$`),
-        query: { lang: /^zh-hant$/ },
-      },
-      { method: 'POST', path: /^\/v1\/transport\/mtr\/bus\/getSchedule$/, body: 'feederSchedule' },
-      {
-        method: 'GET',
-        path: /^\/v1\/transport\/mtr\/lrt\/getSchedule$/,
-        query: { station_id: /^[0-9]{1,4}$/ },
-      },
-    ],
-  },
-  gmb: {
-    setting: 'EXPO_PUBLIC_GMB_HOST',
-    host: 'https://data.etagmb.gov.hk',
-    requests: [{ method: 'GET', path: /^\/eta\/stop\/[0-9]{1,12}$/ }],
-  },
-  crawl: {
-    setting: 'EXPO_PUBLIC_CRAWL_HOST',
-    host: 'https://hkbus.github.io',
-    requests: [
-      { method: 'GET', path: /^\/hk-bus-crawling\/routeFareList\.min\.json$/, stream: true },
-    ],
-  },
+/** Headers on every reply of the relay: whatever a service sends, the browser runs nothing of it. */
+export const relayGuardHeaders = {
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': 'sandbox',
+  'cache-control': 'no-store',
 };
 
-/** An upstream origin: http(s), no credentials, query or fragment; a trailing "/" dropped. */
-function upstreamBase(service, value) {
-  let url;
-  try {
-    url = new URL(String(value));
-  } catch {
-    throw new TypeError(`relay upstream of ${service} is not a URL: ${value}`);
-  }
-  if (!['http:', 'https:'].includes(url.protocol) || url.username || url.password || url.search)
-    throw new TypeError(`relay upstream of ${service} must be a plain http(s) address: ${value}`);
-  return { origin: url.origin, base: `${url.origin}${url.pathname.replace(/\/+$/, '')}` };
+/** The content type passed on for an upstream's: JSON stays JSON, anything else is plain text. */
+export function relayedContentType(upstreamType) {
+  const media = String(upstreamType ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
+  const json =
+    media === 'application/json' ||
+    media === 'text/json' ||
+    /^application\/[\w.-]+\+json$/.test(media);
+  return json ? 'application/json' : 'text/plain';
 }
 
 /**
- * The upstream of each service: `upstreams[service]`, else the host its build setting names in
- * `env`, else the real service.
+ * The relay's limits: upstream requests at once per service and how many more may wait, and for
+ * how long; the largest arrival reply; the time an arrival request may take; the crawl stream's
+ * limits, those of the app's own download.
  */
-export function relayUpstreams(upstreams = {}, env = process.env) {
-  return Object.fromEntries(
-    Object.entries(relayedServices).map(([service, { setting, host }]) => [
-      service,
-      upstreamBase(service, upstreams[service] ?? (env[setting]?.trim() || host)),
-    ]),
-  );
-}
-
-/** The feeder-bus request body, rebuilt in the member order the service needs; null if unfit. */
-function feederSchedule(text) {
-  let value;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { language, routeName, ...rest } = value;
-  if (Object.keys(rest).length > 0 || !['zh', 'en'].includes(language)) return null;
-  if (typeof routeName !== 'string' || !new RegExp(`^${name}$`).test(routeName)) return null;
-  return JSON.stringify({ language, routeName });
-}
-
-/** The query rebuilt from its allowed members, each exactly once; null when anything else is there. */
-function allowedQuery(rawQuery, allowed = {}) {
-  const params = new URLSearchParams(rawQuery);
-  const keys = [...params.keys()];
-  const wanted = Object.keys(allowed);
-  if (keys.length !== wanted.length || !wanted.every((key) => params.getAll(key).length === 1))
-    return null;
-  if (!wanted.every((key) => allowed[key].test(params.get(key)))) return null;
-  return wanted.length
-    ? `?${new URLSearchParams(wanted.map((key) => [key, params.get(key)]))}`
-    : '';
-}
-
-/**
- * What a request target asks of the relay: null when it is not under the relay's prefix;
- * { status } when it is refused; else the service, the request's rule and the upstream path.
- */
-export function matchRelayed(method, target) {
-  if (typeof target !== 'string' || !target.startsWith(`${relayPrefix}/`)) return null;
-  const queryAt = target.indexOf('?');
-  const rawPath = queryAt < 0 ? target : target.slice(0, queryAt);
-  const rawQuery = queryAt < 0 ? '' : target.slice(queryAt + 1);
-  const rest = rawPath.slice(relayPrefix.length + 1);
-  const slash = rest.indexOf('/');
-  const service = slash < 0 ? rest : rest.slice(0, slash);
-  if (!Object.hasOwn(relayedServices, service)) return { status: 404 };
-  const path = slash < 0 ? '' : rest.slice(slash);
-  const rules = relayedServices[service].requests.filter((rule) => rule.path.test(path));
-  if (rules.length === 0) return { status: 404 };
-  const rule = rules.find((candidate) => candidate.method === method);
-  if (!rule) return { status: 405, allow: [...new Set(rules.map((r) => r.method))].join(', ') };
-  const query = allowedQuery(rawQuery, rule.query);
-  if (query === null) return { status: 404 };
-  return { service, rule, upstreamPath: path + query };
-}
+export const relayLimits = {
+  concurrent: 16,
+  queued: 64,
+  queueWaitMs: 10_000,
+  arrivalReplyBytes: 8 * 1024 * 1024,
+  arrivalTimeoutMs: upstreamTimeoutMs,
+  streamIdleMs: 30_000,
+  streamTotalMs: 120_000,
+};
 
 function sendJson(response, status, message, headers = {}) {
   if (response.headersSent) return response.destroy();
   const body = JSON.stringify({ code: String(status), message });
   response.writeHead(status, {
+    ...relayGuardHeaders,
     'content-type': 'application/json; charset=utf-8',
     'content-length': Buffer.byteLength(body),
-    'cache-control': 'no-store',
     ...headers,
   });
   response.end(body);
@@ -173,16 +91,25 @@ function readLimitedBody(request) {
     });
     request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     request.on('error', reject);
+    request.on('close', () => resolve(null));
   });
 }
 
 /**
  * A relay for `upstreams` (as relayUpstreams gives them): `relay(request, response)` answers
  * and resolves true when the request is the relay's, and resolves false, answering nothing,
- * for any other path.
+ * for any other path. `limits` replaces some of relayLimits.
  */
-export function createRelay(upstreams = relayUpstreams()) {
-  return async function relay(request, response) {
+export function createRelay(upstreams = relayUpstreams(), limits = {}) {
+  const limit = { ...relayLimits, ...limits };
+  const gates = Object.fromEntries(
+    Object.keys(relayedServices).map((service) => [
+      service,
+      createGate({ concurrent: limit.concurrent, queued: limit.queued, waitMs: limit.queueWaitMs }),
+    ]),
+  );
+
+  async function relay(request, response) {
     const match = matchRelayed(request.method, request.url);
     if (!match) return false;
     if (match.status === 404) return (sendJson(response, 404, 'Not relayed'), true);
@@ -203,11 +130,35 @@ export function createRelay(upstreams = relayUpstreams()) {
     if (url.origin !== origin) return (sendJson(response, 404, 'Not relayed'), true);
 
     const controller = new AbortController();
-    const idleMs = match.rule.stream ? streamIdleMs : upstreamTimeoutMs;
-    let timer = setTimeout(() => controller.abort(), idleMs);
-    const total = match.rule.stream ? setTimeout(() => controller.abort(), streamTotalMs) : null;
     const closed = () => controller.abort();
     response.on('close', closed);
+    const release = await gates[match.service].take(controller.signal);
+    if (!release) {
+      response.off('close', closed);
+      if (!response.destroyed) sendJson(response, 503, 'Relay busy', { 'retry-after': '10' });
+      return true;
+    }
+    try {
+      await pass(match, url, body, controller, response);
+    } finally {
+      release();
+      response.off('close', closed);
+    }
+    return true;
+  }
+
+  async function pass(match, url, body, controller, response) {
+    const streamed = Boolean(match.rule.stream);
+    const timedOut = { value: false };
+    const abortAfter = (ms) =>
+      setTimeout(() => {
+        timedOut.value = true;
+        controller.abort();
+      }, ms);
+    // Arrivals get one deadline for the whole reply; the crawl stream a longer one, and may not
+    // go quiet for long (a trickle cannot hold it by resetting the whole deadline).
+    const total = abortAfter(streamed ? limit.streamTotalMs : limit.arrivalTimeoutMs);
+    let idle = streamed ? abortAfter(limit.streamIdleMs) : null;
     try {
       const upstream = await fetch(url, {
         method: match.rule.method,
@@ -218,35 +169,48 @@ export function createRelay(upstreams = relayUpstreams()) {
         redirect: 'manual',
         signal: controller.signal,
       });
-      const contentType = upstream.headers.get('content-type') ?? 'application/octet-stream';
-      const headers = { 'content-type': contentType, 'cache-control': 'no-store' };
-      if (!match.rule.stream || !upstream.body) {
-        const bytes = Buffer.from(await upstream.arrayBuffer());
-        response.writeHead(upstream.status, { ...headers, 'content-length': bytes.length });
-        response.end(bytes);
-        return true;
+      const declared = Number(upstream.headers.get('content-length'));
+      if (!streamed && declared > limit.arrivalReplyBytes) {
+        controller.abort();
+        return sendJson(response, 502, 'Upstream reply too large');
       }
-      // A large document streams on; the time-out then guards against a reply that stalls.
-      response.writeHead(upstream.status, headers);
-      const stream = Readable.fromWeb(upstream.body);
-      await new Promise((resolve) => {
-        stream.on('error', () => resolve(response.destroy()));
-        stream.on('end', resolve);
-        stream.pipe(response);
-        stream.on('data', () => {
-          clearTimeout(timer);
-          timer = setTimeout(() => controller.abort(), idleMs);
-        });
+      response.writeHead(upstream.status, {
+        ...relayGuardHeaders,
+        'content-type': relayedContentType(upstream.headers.get('content-type')),
+        ...(declared >= 0 && upstream.headers.has('content-length')
+          ? { 'content-length': declared }
+          : {}),
       });
+      if (!upstream.body) return void response.end();
+      let size = 0;
+      const counted = new Transform({
+        transform(chunk, _encoding, done) {
+          size += chunk.length;
+          if (idle) {
+            clearTimeout(idle);
+            idle = abortAfter(limit.streamIdleMs);
+          }
+          // Its status is on its way already: a reply grown past the limit is broken off.
+          if (!streamed && size > limit.arrivalReplyBytes) return done(new Error('too large'));
+          done(null, chunk);
+        },
+      });
+      await pipeline(Readable.fromWeb(upstream.body), counted, response).catch(() =>
+        response.destroy(),
+      );
     } catch {
-      if (response.destroyed) return true;
-      if (controller.signal.aborted) sendJson(response, 504, 'Upstream did not answer in time');
+      if (response.destroyed) return;
+      if (timedOut.value) sendJson(response, 504, 'Upstream did not answer in time');
       else sendJson(response, 502, 'Upstream failed');
     } finally {
-      clearTimeout(timer);
-      clearTimeout(total ?? undefined);
-      response.off('close', closed);
+      clearTimeout(total);
+      clearTimeout(idle);
     }
-    return true;
-  };
+  }
+
+  relay.load = (service) => ({ active: gates[service].active, waiting: gates[service].waiting });
+  return relay;
 }
+
+/** The relay's limits as shipped (for its tests, which run it in a process of their own). */
+export const shippedLimits = () => ({ ...relayLimits });

@@ -1,12 +1,13 @@
 // A tiny static server for a web build (no dependencies), with the single-page fallback to index.html,
-// and the relay of the open-data services under /relay/ (see relay.mjs).
+// the page's Content-Security-Policy made from the build's settings (pagePolicy.mjs), and the relay of the open-data services under /relay/ (see relay.mjs).
 //
 //   node tools/scripts/serve-web.mjs [--dir dist] [--port 8080] [--host 127.0.0.1]
 //   (port also from env PORT; 0 picks a free one; the relay's upstreams are the hosts that the
 //   EXPO_PUBLIC_*_HOST variables name, by default the real services)
 //
 // In-process: `const server = await serveWeb({ dir, port: 0, relay })` -> { url, port, close() };
-// relay: { kmb, rt, gmb, crawl } upstream addresses (each defaulting as above), or false for none.
+// relay: { kmb, rt, gmb, crawl } upstream addresses (each defaulting as above), or false for none;
+// relayLimits: some of the relay's limits replaced (relay.mjs relayLimits).
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -14,7 +15,13 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { pagePolicy } from './pagePolicy.mjs';
 import { createRelay, relayUpstreams } from './relay.mjs';
+
+/** Where build-web.mjs leaves the settings of a build (never served: its name starts with a dot). */
+export const buildStampName = '.lunvaro-build.json';
+/** How long a client has to send a whole request. */
+export const requestTimeoutMs = 10_000;
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -54,7 +61,11 @@ async function fileAt(path) {
   }
 }
 
-/** The file under `root` a request path names, or null when it names none (or climbs out of root). */
+/**
+ * The build file under `root` a request path names, or null when it names none: a path that is
+ * no regular file, climbs out of root, or has a part starting with a dot (the build's settings
+ * stamp, anything hidden) is no file, so it gets the page.
+ */
 async function resolveFile(root, urlPath) {
   let decoded;
   try {
@@ -62,14 +73,21 @@ async function resolveFile(root, urlPath) {
   } catch {
     return null;
   }
-  if (decoded.includes('\0')) return null;
+  if (decoded.includes('\0') || decoded.split(/[/\\]/).some((part) => part.startsWith('.')))
+    return null;
   const candidate = normalize(join(root, decoded));
-  if (candidate !== root && !candidate.startsWith(root + sep)) return null;
-  const direct = await fileAt(candidate);
-  if (direct) return { path: candidate, size: direct.size, mtime: direct.mtimeMs };
-  const index = join(candidate, 'index.html');
-  const indexInfo = await fileAt(index);
-  return indexInfo ? { path: index, size: indexInfo.size, mtime: indexInfo.mtimeMs } : null;
+  if (!candidate.startsWith(root + sep)) return null;
+  const info = await fileAt(candidate);
+  return info ? { path: candidate, size: info.size, mtime: info.mtimeMs } : null;
+}
+
+/** The EXPO_PUBLIC_* settings the build in `root` was made with (none known: the defaults). */
+async function buildSettingsOf(root) {
+  try {
+    return JSON.parse(await readFile(join(root, buildStampName), 'utf8')).settings ?? {};
+  } catch {
+    return {};
+  }
 }
 
 /** Reads a script with every `substitute` key replaced by its value, once per file version. */
@@ -88,8 +106,8 @@ function substitutingReader(substitute) {
 }
 
 /**
- * Serves `dir` on host:port. Paths without a file fall back to index.html, except those that look
- * like files (an extension), which get 404 so a missing asset is not mistaken for the page.
+ * Serves `dir` on host:port. Only paths of the build's files are files; every other path gets the
+ * page (index.html), so an address with a dot in it (route keys have them) opens the app.
  * `substitute` ({ text: replacement }) rewrites the scripts as they are served: a build made with
  * placeholder hosts can then be pointed at services whose port is known only now. Requests under
  * /relay/ go to the relay, never to the files.
@@ -101,41 +119,55 @@ export async function serveWeb({
   quiet = true,
   substitute = {},
   relay = {},
+  relayLimits = {},
 } = {}) {
-  const relayed = relay === false ? null : createRelay(relayUpstreams(relay));
+  const relayed = relay === false ? null : createRelay(relayUpstreams(relay), relayLimits);
   const root = resolve(dir);
   const fallback = join(root, 'index.html');
   if (!(await fileAt(fallback))) throw new Error(`no web build in ${root} (index.html missing)`);
   const substituted = Object.keys(substitute).length > 0 ? substitutingReader(substitute) : null;
+  const guard = {
+    'content-security-policy': pagePolicy(await buildSettingsOf(root), substitute),
+    'x-content-type-options': 'nosniff',
+  };
 
-  const server = createServer((request, response) => {
-    // A malformed request or a file gone between look-up and read answers that request only.
-    answer(request, response).catch(() => {
-      if (!response.headersSent) response.writeHead(400).end();
-      else response.destroy();
-    });
-  });
+  // A client must send its request, head and body, within 10 s: a slow sender holds no socket.
+  const server = createServer(
+    {
+      headersTimeout: requestTimeoutMs,
+      requestTimeout: requestTimeoutMs,
+      connectionsCheckingInterval: 1000,
+    },
+    (request, response) => {
+      // A malformed request or a file gone between look-up and read answers that request only.
+      answer(request, response).catch(() => {
+        if (!response.headersSent) response.writeHead(400).end();
+        else response.destroy();
+      });
+    },
+  );
 
   async function answer(request, response) {
     if (relayed && (await relayed(request, response))) return;
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { allow: 'GET, HEAD' }).end();
+      response.writeHead(405, { ...guard, allow: 'GET, HEAD' }).end();
       return;
     }
     const urlPath = new URL(request.url ?? '/', 'http://localhost').pathname;
     let file = await resolveFile(root, urlPath);
-    if (!file && extname(urlPath) === '') {
-      const info = await fileAt(fallback);
-      file = info ? { path: fallback, size: info.size, mtime: info.mtimeMs } : null;
-    }
     if (!file) {
-      response.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('not found\n');
-      return;
+      const info = await fileAt(fallback);
+      if (!info) {
+        response.writeHead(404, { ...guard, 'content-type': 'text/plain; charset=utf-8' }).end();
+        return;
+      }
+      file = { path: fallback, size: info.size, mtime: info.mtimeMs };
     }
     const contentType = contentTypeOf(file.path);
     const body =
       substituted && contentType.startsWith('text/javascript') ? await substituted(file) : null;
     response.writeHead(200, {
+      ...guard,
       'content-type': contentType,
       'content-length': body ? body.length : file.size,
       'cache-control': 'no-cache',

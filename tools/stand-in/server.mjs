@@ -16,6 +16,7 @@ export const faultModes = [
   'status500html',
   'status404json',
   'notJson',
+  'htmlScript',
   'hang',
   'reset',
   'slow',
@@ -44,6 +45,15 @@ const faultReplies = {
       res,
       200,
       '<html><body>Service under maintenance</body></html>',
+      'text/html; charset=utf-8',
+    ),
+  // A page whose script writes to the storage of whatever origin shows it.
+  htmlScript: (res) =>
+    send(
+      res,
+      200,
+      '<!DOCTYPE html><html><body><script>localStorage.setItem("relayed-script", "ran")</script>' +
+        '</body></html>',
       'text/html; charset=utf-8',
     ),
 };

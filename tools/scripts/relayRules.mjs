@@ -1,0 +1,125 @@
+// What the relay passes on (see relay.mjs): the services, their upstream origins, and the closed
+// list of requests matched whole on the raw request target.
+
+export const relayPrefix = '/relay';
+
+const name = '[0-9A-Za-z]{1,16}';
+
+/** Service -> the build setting naming its host, its real host, and the requests relayed. */
+export const relayedServices = {
+  kmb: {
+    setting: 'EXPO_PUBLIC_KMB_HOST',
+    host: 'https://data.etabus.gov.hk',
+    requests: [
+      { method: 'GET', path: new RegExp(`^/v1/transport/kmb/route-eta/${name}/[0-9]{1,3}$`) },
+      { method: 'GET', path: new RegExp(`^/v1/transport/kmb/stop-eta/${name}$`) },
+    ],
+  },
+  rt: {
+    setting: 'EXPO_PUBLIC_RT_HOST',
+    host: 'https://rt.data.gov.hk',
+    requests: [
+      { method: 'GET', path: new RegExp(`^/v2/transport/citybus/eta/CTB/${name}/${name}$`) },
+      {
+        method: 'GET',
+        path: new RegExp(`^/v1/transport/batch/stop-eta/(nlb|ctb)/${name}$`),
+        query: { lang: /^zh-hant$/ },
+      },
+      { method: 'POST', path: /^\/v1\/transport\/mtr\/bus\/getSchedule$/, body: 'feederSchedule' },
+      {
+        method: 'GET',
+        path: /^\/v1\/transport\/mtr\/lrt\/getSchedule$/,
+        query: { station_id: /^[0-9]{1,4}$/ },
+      },
+    ],
+  },
+  gmb: {
+    setting: 'EXPO_PUBLIC_GMB_HOST',
+    host: 'https://data.etagmb.gov.hk',
+    requests: [{ method: 'GET', path: /^\/eta\/stop\/[0-9]{1,12}$/ }],
+  },
+  crawl: {
+    setting: 'EXPO_PUBLIC_CRAWL_HOST',
+    host: 'https://hkbus.github.io',
+    requests: [
+      { method: 'GET', path: /^\/hk-bus-crawling\/routeFareList\.min\.json$/, stream: true },
+    ],
+  },
+};
+
+/** An upstream origin: http(s), no credentials, query or fragment; a trailing "/" dropped. */
+function upstreamBase(service, value) {
+  let url;
+  try {
+    url = new URL(String(value));
+  } catch {
+    throw new TypeError(`relay upstream of ${service} is not a URL: ${value}`);
+  }
+  if (!['http:', 'https:'].includes(url.protocol) || url.username || url.password || url.search)
+    throw new TypeError(`relay upstream of ${service} must be a plain http(s) address: ${value}`);
+  return { origin: url.origin, base: `${url.origin}${url.pathname.replace(/\/+$/, '')}` };
+}
+
+/**
+ * The upstream of each service: `upstreams[service]`, else the host its build setting names in
+ * `env`, else the real service.
+ */
+export function relayUpstreams(upstreams = {}, env = process.env) {
+  return Object.fromEntries(
+    Object.entries(relayedServices).map(([service, { setting, host }]) => [
+      service,
+      upstreamBase(service, upstreams[service] ?? (env[setting]?.trim() || host)),
+    ]),
+  );
+}
+
+/** The feeder-bus request body, rebuilt in the member order the service needs; null if unfit. */
+export function feederSchedule(text) {
+  let value;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { language, routeName, ...rest } = value;
+  if (Object.keys(rest).length > 0 || !['zh', 'en'].includes(language)) return null;
+  if (typeof routeName !== 'string' || !new RegExp(`^${name}$`).test(routeName)) return null;
+  return JSON.stringify({ language, routeName });
+}
+
+/** The query rebuilt from its allowed members, each exactly once; null when anything else is there. */
+function allowedQuery(rawQuery, allowed = {}) {
+  const params = new URLSearchParams(rawQuery);
+  const keys = [...params.keys()];
+  const wanted = Object.keys(allowed);
+  if (keys.length !== wanted.length || !wanted.every((key) => params.getAll(key).length === 1))
+    return null;
+  if (!wanted.every((key) => allowed[key].test(params.get(key)))) return null;
+  return wanted.length
+    ? `?${new URLSearchParams(wanted.map((key) => [key, params.get(key)]))}`
+    : '';
+}
+
+/**
+ * What a request target asks of the relay: null when it is not under the relay's prefix;
+ * { status } when it is refused; else the service, the request's rule and the upstream path.
+ */
+export function matchRelayed(method, target) {
+  if (typeof target !== 'string' || !target.startsWith(`${relayPrefix}/`)) return null;
+  const queryAt = target.indexOf('?');
+  const rawPath = queryAt < 0 ? target : target.slice(0, queryAt);
+  const rawQuery = queryAt < 0 ? '' : target.slice(queryAt + 1);
+  const rest = rawPath.slice(relayPrefix.length + 1);
+  const slash = rest.indexOf('/');
+  const service = slash < 0 ? rest : rest.slice(0, slash);
+  if (!Object.hasOwn(relayedServices, service)) return { status: 404 };
+  const path = slash < 0 ? '' : rest.slice(slash);
+  const rules = relayedServices[service].requests.filter((rule) => rule.path.test(path));
+  if (rules.length === 0) return { status: 404 };
+  const rule = rules.find((candidate) => candidate.method === method);
+  if (!rule) return { status: 405, allow: [...new Set(rules.map((r) => r.method))].join(', ') };
+  const query = allowedQuery(rawQuery, rule.query);
+  if (query === null) return { status: 404 };
+  return { service, rule, upstreamPath: path + query };
+}
