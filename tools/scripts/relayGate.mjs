@@ -53,6 +53,8 @@ export function createGate({ concurrent, queued, waitMs }) {
 function once(work) {
   let done = false;
   return () => {
-    if (!done) ((done = true), work());
+    if (done) return;
+    done = true;
+    work();
   };
 }

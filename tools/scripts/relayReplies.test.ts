@@ -228,7 +228,10 @@ describe('the crawl stream has the limits of the download', () => {
       const timer = setInterval(() => {
         left -= 1;
         if (left > 0) res.write('[1],');
-        else (clearInterval(timer), res.end('[2]'));
+        else {
+          clearInterval(timer);
+          res.end('[2]');
+        }
       }, 100);
     };
     const reply = await get(`/relay/crawl${crawl}`);
