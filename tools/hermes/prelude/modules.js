@@ -65,6 +65,21 @@
       removeListeners: noop,
     },
     DeviceEventManager: { invokeDefaultBackPressHandler: noop },
+    // Started from the launcher: no link opened the app, unless the run says one did.
+    IntentAndroid: {
+      getInitialURL: function () {
+        return h.answer(input.initialURL || null, 1);
+      },
+      canOpenURL: function () {
+        return h.answer(true, 1);
+      },
+      openURL: function () {
+        return h.answer(undefined, 1);
+      },
+      openSettings: function () {
+        return h.answer(undefined, 1);
+      },
+    },
     Timing: { createTimer: noop, deleteTimer: noop, setSendIdleEvents: noop },
     ExceptionsManager: {
       reportException: function (data) {

@@ -1,12 +1,21 @@
-// Expo's fetch, which the app's `fetch` is on phones: its native request and response. The
-// driver fetched each answer from the project's stand-in of the outside services before the
-// run (the engine here has no network) and hands them in by path; a path it has no answer for
-// fails as with no network, and is reported.
+// Expo's fetch, which the app's `fetch` is on phones, and React Native's networking, which
+// XMLHttpRequest runs on: their native requests and responses. The driver fetched each answer
+// from the project's stand-in of the outside services before the run (the engine here has no
+// network) and hands them in by path; a path it has no answer for fails as with no network,
+// and is reported.
 (function (g) {
   let h = g.__harness;
   let answers = (h.input && h.input.responses) || {};
   let SharedObject = g.expo.SharedObject;
   h.requests = [];
+
+  /** The answer for a request by path: the build's hosts may be the real ones or placeholders. */
+  function answerFor(method, url) {
+    let answer = answers[method + ' ' + url.replace(/^[a-z]+:\/\/[^/]+/, '')];
+    h.requests.push({ method: method, url: url, served: !!answer });
+    h.send('request', { method: method, url: url, served: !!answer });
+    return answer;
+  }
 
   class NativeResponse extends SharedObject {
     get bodyUsed() {
@@ -51,10 +60,7 @@
     }
     start(url, init) {
       let method = (init && init.method) || 'GET';
-      // By path: the build's hosts may be the real ones or the journeys' placeholders.
-      let answer = answers[method + ' ' + url.replace(/^[a-z]+:\/\/[^/]+/, '')];
-      h.requests.push({ method: method, url: url, served: !!answer });
-      h.send('request', { method: method, url: url, served: !!answer });
+      let answer = answerFor(method, url);
       let response = this.response;
       if (!answer) {
         return h.answer(null, 20).then(function () {
@@ -69,6 +75,60 @@
     }
     cancel() {}
   }
+
+  // Native events reach the page's listeners through the device event emitter.
+  function emit(name, args) {
+    let factory = h.callableModules.RCTDeviceEventEmitter;
+    if (factory) factory().emit(name, args);
+  }
+  /** A body arrives in chunks of this many characters, one task each, as over a connection. */
+  let chunkChars = 256 * 1024;
+  let aborted = {};
+  h.nativeModules.Networking = {
+    sendRequest: function (method, url, id, headers, data, responseType, incremental) {
+      let answer = answerFor(method, url);
+      if (!answer) {
+        h.answer(null, 20).then(function () {
+          emit('didCompleteNetworkResponse', [id, 'Network request failed', false]);
+        });
+        return;
+      }
+      let body = answer.body;
+      let headerMap = {};
+      (answer.headers || []).forEach(function (pair) {
+        headerMap[pair[0]] = pair[1];
+      });
+      let at = 0;
+      function nextChunk() {
+        if (aborted[id]) return;
+        if (at >= body.length) {
+          if (!incremental) emit('didReceiveNetworkData', [id, body]);
+          emit('didCompleteNetworkResponse', [id, '', false]);
+          return;
+        }
+        let chunk = body.slice(at, at + chunkChars);
+        at += chunk.length;
+        if (incremental) {
+          emit('didReceiveNetworkIncrementalData', [id, chunk, at, body.length]);
+        } else emit('didReceiveNetworkDataProgress', [id, at, body.length]);
+        // Each chunk's time on the wire at about 20 MB/s.
+        h.answer(null, 1 + Math.round((chunk.length / 20e6) * 1000)).then(nextChunk);
+      }
+      h.answer(null, answer.latencyMs || 50).then(function () {
+        if (aborted[id]) return;
+        emit('didReceiveNetworkResponse', [id, answer.status, headerMap, url]);
+        nextChunk();
+      });
+    },
+    abortRequest: function (id) {
+      aborted[id] = true;
+    },
+    clearCookies: function (done) {
+      done(true);
+    },
+    addListener: function () {},
+    removeListeners: function () {},
+  };
 
   let fetchModule = new g.expo.NativeModule();
   fetchModule.NativeRequest = NativeRequest;
