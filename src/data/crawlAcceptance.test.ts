@@ -1,6 +1,6 @@
-import { acceptDownload, usableRouteCount } from './crawlAcceptance';
-import { routeMetaOf } from './normalise';
-import type { Datasets } from './types';
+import { acceptDownload, hasUsableRecord, usableCount } from './crawlAcceptance';
+import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
+import type { Datasets, StopLink } from './types';
 
 const route = {
   route: '1',
@@ -22,10 +22,18 @@ const routes = (count: number) =>
   );
 const stops = (count: number) =>
   Object.fromEntries(Array.from({ length: count }, (_, index) => [`S${index}`, stop]));
+const links = (count: number) =>
+  Object.fromEntries(
+    Array.from({ length: count }, (_, index): [string, StopLink[]] => [
+      `S${index}`,
+      [['ctb', `00${index}`]],
+    ]),
+  );
 
-const inUse: Pick<Datasets, 'routeMeta' | 'stopList'> = {
+const inUse: Datasets = {
   routeMeta: routeMetaOf(routes(4))!,
   stopList: stops(4),
+  stopMap: links(4),
 };
 
 describe('usable route records', () => {
@@ -40,7 +48,31 @@ describe('usable route records', () => {
     ['a stop list for the second operator only', { ...route, co: ['ctb', 'kmb'] }, 1],
     ['a stop list for an operator it does not name', { ...route, stops: { nlb: ['1'] } }, 0],
   ])('%s counts %p', (_case, record, count) => {
-    expect(usableRouteCount(routeMetaOf({ key: record })!)).toBe(count);
+    expect(usableCount('routeMeta', routeMetaOf({ key: record })!)).toBe(count);
+  });
+});
+
+describe('usable stops and stop links', () => {
+  it.each([
+    ['a named, placed stop', stop, 1],
+    ['a name only', { name: { zh: '甲' } }, 1],
+    ['a position only', { location: { lat: 22.3, lng: 114.1 } }, 1],
+    ['an empty record', {}, 0],
+    ['a position that is not one', { location: { lat: 'north', lng: 114.1 } }, 0],
+  ])('%s counts %p', (_case, record, count) => {
+    const dataset = stopListOf({ key: record })!;
+    expect(usableCount('stopList', dataset)).toBe(count);
+    expect(hasUsableRecord('stopList', dataset)).toBe(count > 0);
+  });
+
+  it.each([
+    ['a link', [['ctb', '001']], 1],
+    ['no links', [], 0],
+    ['only links naming no stop', [['ctb'], 'x'], 0],
+  ])('%s counts %p', (_case, record, count) => {
+    const dataset = stopMapOf({ key: record })!;
+    expect(usableCount('stopMap', dataset)).toBe(count);
+    expect(hasUsableRecord('stopMap', dataset)).toBe(count > 0);
   });
 });
 
@@ -48,29 +80,33 @@ describe('accepting a download', () => {
   const accepted = async (document: unknown) =>
     (await acceptDownload(document, inUse)).accepted.map(({ file }) => file);
 
+  const files = ['routeMeta.json', 'stopList.json', 'stopMap.json'];
   it.each([
-    ['as many records as in use', { routeList: routes(4), stopList: stops(4) }, true, true],
-    ['half as many', { routeList: routes(2), stopList: stops(2) }, true, true],
-    ['fewer than half', { routeList: routes(1), stopList: stops(1) }, false, false],
-    ['none', { routeList: {}, stopList: {} }, false, false],
+    ['as many records as in use', [routes(4), stops(4), links(4)], files],
+    ['half as many', [routes(2), stops(2), links(2)], files],
+    ['fewer than half', [routes(1), stops(1), links(1)], []],
+    ['none', [{}, {}, {}], []],
+    ['junk stop links only', [routes(4), stops(4), { S1: 'x', S2: [['kmb']] }], files.slice(0, 2)],
     [
       'half usable among junk',
-      { routeList: { ...routes(2), x: { route: '9' }, y: null, z: 5 }, stopList: stops(9) },
-      true,
-      true,
+      [{ ...routes(2), x: { route: '9' }, y: null, z: 5 }, { ...stops(2), q: {}, r: 4 }, links(9)],
+      files,
     ],
-  ])('with %s takes routes %p and stops %p', async (_case, document, routesTaken, stopsTaken) => {
-    const files = await accepted({ ...document, stopMap: {} });
-    expect(files.includes('routeMeta.json')).toBe(routesTaken);
-    expect(files.includes('stopList.json')).toBe(stopsTaken);
-    expect(files.includes('stopMap.json')).toBe(true);
+  ])('with %s writes %p', async (_case, [routeList, stopList, stopMap], written) => {
+    expect(await accepted({ routeList, stopList, stopMap })).toEqual(written);
+  });
+
+  it('leaves the file of a member that is missing or not an object as it is', async () => {
+    expect(await accepted({ routeList: routes(4), stopMap: 'x' })).toEqual(['routeMeta.json']);
   });
 
   it('refuses a dataset of nothing even when nothing is in use', async () => {
-    const empty = { routeMeta: {}, stopList: {} };
-    expect((await acceptDownload({ routeList: {}, stopList: {} }, empty)).refused).toEqual([
+    const empty = { routeMeta: {}, stopList: {}, stopMap: {} };
+    const document = { routeList: {}, stopList: {}, stopMap: {} };
+    expect((await acceptDownload(document, empty)).refused).toEqual([
       { member: 'routeList', found: 0, inUse: 0 },
       { member: 'stopList', found: 0, inUse: 0 },
+      { member: 'stopMap', found: 0, inUse: 0 },
     ]);
   });
 

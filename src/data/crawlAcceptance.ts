@@ -1,6 +1,6 @@
 import { runToEnd } from '../platform/deferredWork/jobs';
 import { routeMetaSteps, stopListSteps, stopMapSteps } from './normalise';
-import type { Datasets, RouteMeta } from './types';
+import type { Datasets } from './types';
 
 // Which datasets of a downloaded route-and-fare list may replace those in use. A document
 // can be well-formed JSON and still empty or junk (`routeList: {}`): written to the cache
@@ -22,62 +22,91 @@ export type RunSteps = <T>(job: Iterator<unknown, T>) => Promise<T>;
 
 const atOnce: RunSteps = async (job) => runToEnd(job);
 
-function* usableRouteSteps(routeMeta: RouteMeta): Generator<void, number> {
+/** Whether a screen can use a record: by the rule for its dataset's kind. */
+const usableRecord: { [Name in keyof Datasets]: (record: Datasets[Name][string]) => boolean } = {
+  // a route number, operators, and a stop list for one of them
+  routeMeta: (record) =>
+    record.route !== '' && record.co.some((operator) => (record.stops[operator]?.length ?? 0) > 0),
+  // a stop that can be named or placed
+  stopList: ({ name, location }) =>
+    name.zh !== '' ||
+    name.en !== '' ||
+    (Number.isFinite(location.lat) && Number.isFinite(location.lng)),
+  // a stop linked to at least one other operator's stop
+  stopMap: (links) => links.length > 0,
+};
+
+function* usableSteps<Name extends keyof Datasets>(
+  name: Name,
+  dataset: Datasets[Name],
+): Generator<void, number> {
+  const usable = usableRecord[name];
   let count = 0;
   let seen = 0;
-  for (const record of Object.values(routeMeta)) {
+  for (const record of Object.values(dataset) as Datasets[Name][string][]) {
     if (++seen % 500 === 0) yield;
-    if (
-      record.route !== '' &&
-      record.co.some((operator) => (record.stops[operator]?.length ?? 0) > 0)
-    ) {
-      count++;
-    }
+    if (usable(record)) count++;
   }
   return count;
 }
 
-/** Records a screen can use: a route number, operators, and a stop list for one of them. */
-export const usableRouteCount = (routeMeta: RouteMeta): number =>
-  runToEnd(usableRouteSteps(routeMeta));
+/** The records of a dataset a screen can use. */
+export const usableCount = <Name extends keyof Datasets>(name: Name, dataset: Datasets[Name]) =>
+  runToEnd(usableSteps(name, dataset));
+
+/** Whether a dataset has any record a screen can use; stops at the first. */
+export function hasUsableRecord<Name extends keyof Datasets>(
+  name: Name,
+  dataset: Datasets[Name],
+): boolean {
+  const usable = usableRecord[name];
+  for (const key in dataset) if (Object.hasOwn(dataset, key) && usable(dataset[key]!)) return true;
+  return false;
+}
 
 /** At least half of what is in use, and never nothing. */
 function enough(found: number, inUse: number): boolean {
   return found > 0 && found * 2 >= inUse;
 }
 
+const datasetSteps: {
+  [Name in keyof Datasets]: (value: unknown) => Iterator<unknown, Datasets[Name] | null>;
+} = { routeMeta: routeMetaSteps, stopList: stopListSteps, stopMap: stopMapSteps };
+const documentMembers = {
+  routeMeta: 'routeList',
+  stopList: 'stopList',
+  stopMap: 'stopMap',
+} as const;
+const cacheFiles = {
+  routeMeta: 'routeMeta.json',
+  stopList: 'stopList.json',
+  stopMap: 'stopMap.json',
+} as const;
+
 /**
  * The datasets of `document` to write to the cache files. A member that is missing or not
- * an object is left out and its old file stays, as is a route or stop dataset with fewer
- * than half the usable records of the one in use; an error record gives none. The reading
- * runs through `run`, which pauses at each of its steps, so no step holds the page long.
+ * an object is left out and its old file stays, as is a dataset with fewer than half the
+ * usable records of the one in use; an error record gives none. The reading runs through
+ * `run`, which pauses at each of its steps, so no step holds the page long.
  */
 export async function acceptDownload(
   document: unknown,
-  inUse: Pick<Datasets, 'routeMeta' | 'stopList'>,
+  inUse: Datasets,
   run: RunSteps = atOnce,
 ): Promise<Acceptance> {
   const result: Acceptance = { accepted: [], refused: [] };
   if (typeof document !== 'object' || document === null || Array.isArray(document)) return result;
-  const members = document as { [member: string]: unknown };
+  const found = document as { [member: string]: unknown };
 
-  const routeMeta = await run(routeMetaSteps(members.routeList));
-  if (routeMeta) {
-    const found = await run(usableRouteSteps(routeMeta));
-    const used = await run(usableRouteSteps(inUse.routeMeta));
-    if (enough(found, used)) result.accepted.push({ file: 'routeMeta.json', dataset: routeMeta });
-    else result.refused.push({ member: 'routeList', found, inUse: used });
+  async function accept<Name extends keyof Datasets>(name: Name): Promise<void> {
+    const member = documentMembers[name];
+    const dataset = await run(datasetSteps[name](found[member]));
+    if (!dataset) return;
+    const usable = await run(usableSteps(name, dataset));
+    const used = await run(usableSteps(name, inUse[name]));
+    if (enough(usable, used)) result.accepted.push({ file: cacheFiles[name], dataset });
+    else result.refused.push({ member, found: usable, inUse: used });
   }
-
-  const stopList = await run(stopListSteps(members.stopList));
-  if (stopList) {
-    const found = Object.keys(stopList).length;
-    const used = Object.keys(inUse.stopList).length;
-    if (enough(found, used)) result.accepted.push({ file: 'stopList.json', dataset: stopList });
-    else result.refused.push({ member: 'stopList', found, inUse: used });
-  }
-
-  const stopMap = await run(stopMapSteps(members.stopMap));
-  if (stopMap) result.accepted.push({ file: 'stopMap.json', dataset: stopMap });
+  for (const name of ['routeMeta', 'stopList', 'stopMap'] as const) await accept(name);
   return result;
 }

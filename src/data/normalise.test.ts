@@ -78,6 +78,65 @@ describe('datasets', () => {
   });
 });
 
+describe('outside data naming a prototype', () => {
+  const stop = { location: { lat: 22.3, lng: 114.1 }, name: { en: 'A', zh: '甲' } };
+  const prototypeNames = ['__proto__', 'constructor', 'prototype'];
+  // JSON.parse gives each such member as an own member, as a document or a cache file would.
+  const documentOf = (record: unknown) =>
+    JSON.parse(
+      `{${[...prototypeNames, 'ok'].map((key) => `"${key}":${JSON.stringify(record)}`).join(',')}}`,
+    ) as unknown;
+
+  it.each([
+    ['routes', routeMetaOf, { ...route, dest: { en: 'polluted', zh: '' } }],
+    ['stops', stopListOf, stop],
+    ['stop links', stopMapOf, [['ctb', '001234']]],
+  ] as const)(
+    'leaves those members out of a dataset of %s, which has no prototype',
+    (_case, datasetOf, record) => {
+      const dataset = (datasetOf as (value: unknown) => object | null)(documentOf(record))!;
+
+      expect(Object.keys(dataset)).toEqual(['ok']);
+      expect(Object.getPrototypeOf(dataset)).toBeNull();
+      for (const key of prototypeNames)
+        expect((dataset as Record<string, unknown>)[key]).toBeUndefined();
+      expect(Object.getPrototypeOf({})).toBe(Object.prototype);
+    },
+  );
+
+  it('keeps no operator of those names, nor their stop lists or bounds', () => {
+    const record = routeRecordOf(
+      JSON.parse(
+        `{"route":"1","co":["kmb","constructor","__proto__"],"serviceType":"1",
+          "bound":{"kmb":"O","__proto__":"I","prototype":"I"},
+          "stops":{"kmb":["A"],"__proto__":["B"],"constructor":["C"]},
+          "dest":{"en":"","zh":""},"orig":{"en":"","zh":""},"fares":null,"freq":null}`,
+      ),
+    )!;
+
+    expect(record.co).toEqual(['kmb']);
+    expect(Object.keys(record.stops)).toEqual(['kmb']);
+    expect(Object.keys(record.bound)).toEqual(['kmb']);
+    expect((record.stops as Record<string, unknown>).constructor).toBeUndefined();
+  });
+});
+
+describe('long texts', () => {
+  const long = 'x'.repeat(100_000);
+
+  it.each([
+    ['a route number', () => routeRecordOf({ ...route, route: long })!.route],
+    ['a destination', () => routeRecordOf({ ...route, dest: { en: long, zh: '尖沙咀' } })!.dest.en],
+    ['an origin', () => routeRecordOf({ ...route, orig: { en: 'A', zh: long } })!.orig.zh],
+    [
+      'a stop name',
+      () => stopListOf({ S: { location: {}, name: { en: long, zh: '' } } })!.S!.name.en,
+    ],
+  ])('cuts %s to 200 characters', (_case, read) => {
+    expect(read()).toBe('x'.repeat(200));
+  });
+});
+
 describeWithRealCrawl('the real crawl copy', () => {
   it('passes whole and uncopied, so a start costs one check per record', () => {
     const { routeList, stopList, stopMap } = realCrawl();

@@ -1,4 +1,5 @@
 import { runToEnd } from '../platform/deferredWork/jobs';
+import { cutText, maxTextLength } from './cutText';
 import type {
   Names,
   OperatorCode,
@@ -16,6 +17,11 @@ import type {
 // as it is, and only a rough one is copied into shape. Unreadable members become empty
 // ones (a route without a lead stop list still lists, with no stops), never a reason to
 // drop the record; only a record that is not an object at all is left out.
+//
+// Outside data never reaches a prototype: members named `__proto__`, `constructor` or
+// `prototype` are left out of every map the app looks things up in (datasets, stop lists and
+// bounds by operator), operators of those names are dropped, and datasets have no prototype,
+// so a key from a link or a stop list can only find a record that is there.
 
 type Loose = { [member: string]: unknown };
 
@@ -27,17 +33,44 @@ function isText(value: unknown): value is string {
   return typeof value === 'string';
 }
 
-/** A text, a number's decimal text, or empty. */
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+const prototypeNames: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** A name that, assigned or looked up, would reach an object's prototype. */
+const isPrototypeName = (key: string) => prototypeNames.has(key);
+
+function hasPrototypeMember(value: Loose): boolean {
+  return (
+    Object.hasOwn(value, '__proto__') ||
+    Object.hasOwn(value, 'constructor') ||
+    Object.hasOwn(value, 'prototype')
+  );
 }
+
+/** An object of members put in shape by the caller, with no prototype to reach. */
+const bareObject = <T>(): { [key: string]: T } => Object.create(null) as { [key: string]: T };
+
+/** A text no longer than the app ever shows. */
+const isShortText = (value: unknown): value is string =>
+  isText(value) && value.length <= maxTextLength;
+
+/** A text, a number's decimal text, or empty; cut to the length the app shows. */
+function text(value: unknown): string {
+  return typeof value === 'string'
+    ? cutText(value)
+    : typeof value === 'number'
+      ? String(value)
+      : '';
+}
+
+const isOperatorName = (value: unknown): value is string =>
+  isText(value) && !isPrototypeName(value);
 
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every(isText);
 }
 
 function isNames(value: unknown): value is Names {
-  return isObject(value) && isText(value.en) && isText(value.zh);
+  return isObject(value) && isShortText(value.en) && isShortText(value.zh);
 }
 
 function names(value: unknown): Names {
@@ -47,11 +80,17 @@ function names(value: unknown): Names {
 }
 
 function isTextMap(value: unknown): value is Record<string, string> {
-  return isObject(value) && Object.values(value).every(isText);
+  return isObject(value) && !hasPrototypeMember(value) && Object.values(value).every(isText);
 }
 
 function isStopLists(value: unknown): value is Record<string, string[]> {
-  return isObject(value) && Object.values(value).every(isTextList);
+  return isObject(value) && !hasPrototypeMember(value) && Object.values(value).every(isTextList);
+}
+
+/** The members of a map by operator, those of prototype names left out. */
+function operatorEntries(value: unknown): [string, unknown][] {
+  if (!isObject(value)) return [];
+  return Object.entries(value).filter(([operator]) => !isPrototypeName(operator));
 }
 
 /**
@@ -60,22 +99,18 @@ function isStopLists(value: unknown): value is Record<string, string[]> {
  */
 function stopLists(value: unknown): Partial<Record<OperatorCode, string[]>> {
   if (isStopLists(value)) return value;
-  const lists: Record<string, string[]> = {};
-  if (isObject(value)) {
-    for (const [operator, list] of Object.entries(value)) {
-      if (Array.isArray(list)) lists[operator] = list.map(text);
-    }
+  const lists = bareObject<string[]>();
+  for (const [operator, list] of operatorEntries(value)) {
+    if (Array.isArray(list)) lists[operator] = list.map(text);
   }
   return lists;
 }
 
 function bounds(value: unknown): Partial<Record<OperatorCode, string>> {
   if (isTextMap(value)) return value;
-  const result: Record<string, string> = {};
-  if (isObject(value)) {
-    for (const [operator, bound] of Object.entries(value)) {
-      if (isText(bound)) result[operator] = bound;
-    }
+  const result = bareObject<string>();
+  for (const [operator, bound] of operatorEntries(value)) {
+    if (isText(bound)) result[operator] = bound;
   }
   return result;
 }
@@ -90,8 +125,9 @@ function isIdentifier(value: unknown): value is string | number | null | undefin
 
 function isWellFormedRoute(record: Loose): boolean {
   return (
-    isText(record.route) &&
-    isTextList(record.co) &&
+    isShortText(record.route) &&
+    Array.isArray(record.co) &&
+    record.co.every(isOperatorName) &&
     isTextMap(record.bound) &&
     isServiceType(record.serviceType) &&
     isStopLists(record.stops) &&
@@ -107,7 +143,7 @@ function isWellFormedRoute(record: Loose): boolean {
 export function routeRecordOf(value: unknown): RouteRecord | null {
   if (!isObject(value)) return null;
   if (isWellFormedRoute(value)) return value as RouteRecord;
-  const co = Array.isArray(value.co) ? (value.co.filter(isText) as OperatorCode[]) : [];
+  const co = Array.isArray(value.co) ? (value.co.filter(isOperatorName) as OperatorCode[]) : [];
   return {
     ...value,
     route: text(value.route),
@@ -164,10 +200,10 @@ function stopLinksOf(value: unknown): StopLink[] | null {
 const recordsPerStep = 200;
 
 /**
- * The members of a dataset object, each put in shape by `recordOf`; those it cannot read are
- * left out. Null when the value is not an object at all. The object is kept when every member
- * was already in shape, so a well-formed dataset costs one pass and no copy. Pauses (yields)
- * every few hundred records.
+ * The members of a dataset object, each put in shape by `recordOf`; those it cannot read, and
+ * those of prototype names, are left out. Null when the value is not an object at all. The
+ * object is kept (its prototype taken away) when every member was already in shape, so a
+ * well-formed dataset costs one pass and no copy. Pauses (yields) every few hundred records.
  */
 function* datasetSteps<T>(
   value: unknown,
@@ -181,10 +217,10 @@ function* datasetSteps<T>(
     if (index % recordsPerStep === recordsPerStep - 1) yield;
     const key = keys[index]!;
     const member = value[key];
-    const record = recordOf(member);
+    const record = isPrototypeName(key) ? null : recordOf(member);
     if (record === member && copy === null) continue;
     if (copy === null) {
-      copy = {};
+      copy = bareObject<T>();
       for (let before = 0; before < index; before++) {
         const earlier = keys[before]!;
         copy[earlier] = value[earlier] as T;
@@ -192,7 +228,7 @@ function* datasetSteps<T>(
     }
     if (record !== null) copy[key] = record;
   }
-  return copy ?? (value as { [key: string]: T });
+  return copy ?? (Object.setPrototypeOf(value, null) as { [key: string]: T });
 }
 
 export const routeMetaSteps = (value: unknown) => datasetSteps(value, routeRecordOf);

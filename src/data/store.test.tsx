@@ -104,7 +104,10 @@ afterEach(() => stopListening());
 describe('MetaProvider', () => {
   it('draws each dataset from its cache file, or else the snapshot, parsed once, redrawing only its readers', async () => {
     mockKeyValue.set('todate', todayText(new Date()));
-    mockFiles.texts.set('routeMeta.json', JSON.stringify({ 'cached route': { route: '1A' } }));
+    mockFiles.texts.set(
+      'routeMeta.json',
+      JSON.stringify({ 'cached route': { route: '1A', co: ['kmb'], stops: { kmb: ['S1'] } } }),
+    );
     const filesOpen = deferred();
     mockFiles.gate = filesOpen.promise;
     const marks = jest.fn();
@@ -140,7 +143,7 @@ describe('MetaProvider', () => {
     mockGetBusCrawling.mockResolvedValue({
       routeList: { 'downloaded route': { route: '1', co: ['kmb'], stops: { kmb: ['S1'] } } },
       stopList: { S1: stop },
-      stopMap: {},
+      stopMap: { S1: [['ctb', '001234']] },
     });
 
     render(

@@ -295,8 +295,13 @@ describe('updateMeta with a download that has lost its records', () => {
   const snapshot = {
     routeMeta: numbered(3),
     stopList: { ...download.stopList, B: download.stopList.A60AE774B09A5E44 },
-    stopMap: {},
+    stopMap: { B: [['ctb', '001235']], C: [['nlb', '12']] },
   } as unknown as Datasets;
+  const fileOf = {
+    routeList: 'routeMeta.json',
+    stopList: 'stopList.json',
+    stopMap: 'stopMap.json',
+  };
 
   it.each([
     ['an empty routeList', { routeList: {} }, 'routeList has 0 usable records, 3 in use'],
@@ -306,6 +311,12 @@ describe('updateMeta with a download that has lost its records', () => {
       'routeList has 0 usable records, 3 in use',
     ],
     ['an empty stopList', { stopList: {} }, 'stopList has 0 usable records, 2 in use'],
+    ['an empty stopMap', { stopMap: {} }, 'stopMap has 0 usable records, 2 in use'],
+    [
+      'a stopMap of junk links',
+      { stopMap: { A: [], B: 'x', C: [['kmb']] } },
+      'stopMap has 0 usable records, 2 in use',
+    ],
   ])(
     'ignores %s, keeps the file in use and leaves "todate" for the next start',
     async (_case, change, logged) => {
@@ -316,7 +327,7 @@ describe('updateMeta with a download that has lost its records', () => {
       });
 
       expect(result.lines.at(-1)).toBe(`download ignored: ${logged}`);
-      const file = Object.keys(change)[0] === 'routeList' ? 'routeMeta.json' : 'stopList.json';
+      const file = fileOf[Object.keys(change)[0] as keyof typeof fileOf];
       expect(result.files.writes).toHaveLength(2);
       expect(result.files.writes).not.toContain(file);
       expect(result.keyValue.values.get('todate')).toBe('2026-12-22');
@@ -367,6 +378,23 @@ describe('updateMeta with unusable cache files', () => {
     expect(result.shipped.routeMeta).toHaveBeenCalledTimes(1);
     expect(result.shipped.stopList).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['routeMeta.json', 'route meta', 'routeMeta'],
+    ['stopList.json', 'stop list', 'stopList'],
+    ['stopMap.json', 'stop map', 'stopMap'],
+  ] as const)(
+    'passes over a %s that parses but holds nothing usable',
+    async (file, label, name) => {
+      for (const text of ['{}', '{"x":5}', '{"x":{},"y":[]}']) {
+        const files = memoryFiles({ ...olderCache, [file]: text });
+        const result = await start({ files, keyValue: memoryKeyValue({ todate: today }) });
+
+        expect(result.lines).toContain(`no ${label} file`);
+        expect(result.replaced[name]).toEqual([shippedDatasets[name]]);
+      }
+    },
+  );
 
   it('treats an unreadable "todate" as absent and refreshes', async () => {
     const keyValue = memoryKeyValue();

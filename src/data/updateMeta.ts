@@ -1,6 +1,6 @@
 import type { DocumentFiles } from '../platform/files/types';
 import type { KeyValueStore } from '../platform/keyValue/types';
-import { acceptDownload, type Acceptance, type RunSteps } from './crawlAcceptance';
+import { acceptDownload, hasUsableRecord, type Acceptance, type RunSteps } from './crawlAcceptance';
 import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
 import { stringifyInSlices } from './sliceStringify';
 import type { Datasets } from './types';
@@ -45,28 +45,31 @@ export function todayText(date: Date): string {
   return `${date.getFullYear()}-${month}-${day}`;
 }
 
-/**
- * A cache file's dataset, or null when the file is missing, unreadable, not JSON, or not a
- * JSON object (screens cannot read a list, a text or null as a dataset).
- */
-async function readCachedDataset<T>(
-  deps: UpdateMetaDeps,
-  name: string,
-  datasetOf: (value: unknown) => T | null,
-): Promise<T | null> {
-  const parseJson = deps.parseJson ?? (async (text: string) => JSON.parse(text) as unknown);
-  try {
-    return datasetOf(await parseJson(await deps.files.readText(name)));
-  } catch {
-    return null;
-  }
-}
-
 const datasetReaders: { [Name in keyof Datasets]: (value: unknown) => Datasets[Name] | null } = {
   routeMeta: routeMetaOf,
   stopList: stopListOf,
   stopMap: stopMapOf,
 };
+/**
+ * A cache file's dataset, or null when the file is missing, unreadable, not JSON, not a JSON
+ * object (screens cannot read a list, a text or null as a dataset), or holds no record a
+ * screen can use: the shipped snapshot is better than a day of empty screens.
+ */
+async function readCachedDataset<Name extends keyof Datasets>(
+  deps: UpdateMetaDeps,
+  name: Name,
+): Promise<Datasets[Name] | null> {
+  const parseJson = deps.parseJson ?? (async (text: string) => JSON.parse(text) as unknown);
+  try {
+    const dataset = datasetReaders[name](
+      await parseJson(await deps.files.readText(cacheFiles[name])),
+    );
+    return dataset && hasUsableRecord(name, dataset) ? dataset : null;
+  } catch {
+    return null;
+  }
+}
+
 const datasetLabels: Record<keyof Datasets, string> = {
   routeMeta: 'route meta',
   stopList: 'stop list',
@@ -81,7 +84,7 @@ async function loadDataset<Name extends keyof Datasets>(
   deps: UpdateMetaDeps,
   name: Name,
 ): Promise<Datasets[Name] | null> {
-  const cached = await readCachedDataset(deps, cacheFiles[name], datasetReaders[name]);
+  const cached = await readCachedDataset(deps, name);
   deps.log(`${cached ? 'have' : 'no'} ${datasetLabels[name]} file`);
   const dataset = cached ?? (await deps.shipped[name]());
   if (dataset) deps.replace[name](dataset);
@@ -116,7 +119,7 @@ export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
   await betweenDatasets();
   const stopList = (await loadDataset(deps, 'stopList')) ?? {};
   await betweenDatasets();
-  await loadDataset(deps, 'stopMap');
+  const stopMap = (await loadDataset(deps, 'stopMap')) ?? {};
   deps.onCacheRead?.();
 
   let stored: string | null;
@@ -143,7 +146,7 @@ export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
     }
     const { accepted, refused } = await acceptDownload(
       document,
-      { routeMeta, stopList },
+      { routeMeta, stopList, stopMap },
       deps.runInSteps,
     );
     if (!(await writeDownloadedDatasets(deps, accepted, betweenDatasets))) return;

@@ -1,7 +1,6 @@
 import { describeWithReplies, replySample } from '../testing/sharedData';
+import { cutText, maxTextLength } from '../data/cutText';
 import {
-  cutText,
-  maxReplyTextLength,
   readBusReadings,
   readFeederStops,
   readLightRailPlatforms,
@@ -117,7 +116,7 @@ describe('minibus, feeder bus and Light Rail replies', () => {
 
 describe('long texts are cut where the reply is read', () => {
   const long = (length: number) => '班'.repeat(length);
-  const cut = long(maxReplyTextLength);
+  const cut = long(maxTextLength);
   const tenMegabytes = 'x'.repeat(10 * 1024 * 1024);
 
   it.each<[string, () => unknown, unknown]>([
@@ -180,8 +179,8 @@ describe('long texts are cut where the reply is read', () => {
 
   it('counts characters, never cutting one in two', () => {
     const wide = '𠀋'.repeat(300); // each two UTF-16 units
-    expect(Array.from(cutText(wide))).toHaveLength(maxReplyTextLength);
-    expect(cutText(wide)).toBe('𠀋'.repeat(maxReplyTextLength));
+    expect(Array.from(cutText(wide))).toHaveLength(maxTextLength);
+    expect(cutText(wide)).toBe('𠀋'.repeat(maxTextLength));
   });
 });
 

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 
+import { cutText } from '../data/cutText';
 import { decoderOf } from '../data/decoder';
 
 // Every arrival reply is read once, here, into typed readings, so the rules that select and
@@ -12,22 +13,6 @@ import { decoderOf } from '../data/decoder';
 /** A member read as `read` gives it, or left out; a member that is missing stays missing. */
 const member = <T>(read: (value: unknown) => T) =>
   v.optional(v.pipe(v.unknown(), v.transform(read)));
-
-/** No text the app shows or compares is longer: a remark of megabytes would freeze the page. */
-export const maxReplyTextLength = 200;
-
-/** A text cut to `maxReplyTextLength` characters, never inside one. */
-export function cutText(text: string): string {
-  if (text.length <= maxReplyTextLength) return text;
-  let cut = '';
-  let count = 0;
-  for (const character of text) {
-    if (count === maxReplyTextLength) break;
-    cut += character;
-    count += 1;
-  }
-  return cut;
-}
 
 /** A text, or a number as its decimal text. */
 const optionalText = member((value) =>

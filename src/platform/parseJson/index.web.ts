@@ -1,3 +1,4 @@
+import { addMembers, ownObjectMember, type Loose } from './members';
 import type { ParseJson } from './types';
 import { parseWorkerSource } from './workerSource';
 
@@ -10,7 +11,7 @@ type WorkerReply =
   | { id: number; done: true; value?: unknown };
 
 type Pending = {
-  object: { [key: string]: unknown } | null;
+  object: Loose | null;
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
 };
@@ -52,8 +53,8 @@ function receive(reply: WorkerReply): void {
     request.reject(new SyntaxError(reply.error));
   } else if ('slice' in reply) {
     const object = (request.object ??= {});
-    const target = reply.member === undefined ? object : (object[reply.member] ??= {});
-    Object.assign(target as object, JSON.parse(reply.slice));
+    const target = reply.member === undefined ? object : ownObjectMember(object, reply.member);
+    addMembers(target, JSON.parse(reply.slice) as Loose);
   } else {
     pending.delete(reply.id);
     request.resolve('value' in reply ? reply.value : (request.object ?? {}));

@@ -1,54 +1,8 @@
-import { parseWorkerSource, sliceSize } from './workerSource';
+import { loadWebParser, StandInWorker } from '../../testing/webParser';
+import { sliceSize } from './workerSource';
 
-// The worker's program runs here in a stand-in Worker that answers on later tasks, as a real
-// one does; the page side is the web variant itself.
-
-function workerProgram(post: (message: unknown) => void): (event: { data: unknown }) => void {
-  return new Function('postMessage', `let onmessage;\n${parseWorkerSource}\nreturn onmessage;`)(
-    post,
-  );
-}
-
-class StandInWorker {
-  static started = 0;
-  onmessage: ((event: { data: unknown }) => void) | null = null;
-  onerror: (() => void) | null = null;
-  private readonly program = workerProgram((data) =>
-    setTimeout(() => this.onmessage?.({ data }), 0),
-  );
-  constructor() {
-    StandInWorker.started += 1;
-  }
-  postMessage(data: unknown) {
-    setTimeout(() => this.program({ data }), 0);
-  }
-  terminate() {}
-}
-
-function loadWebParser({ worker }: { worker: 'works' | 'missing' | 'breaks' }) {
-  jest.resetModules();
-  StandInWorker.started = 0;
-  const globals = globalThis as { Worker?: unknown; Blob?: unknown; URL: typeof URL };
-  globals.Worker =
-    worker === 'missing'
-      ? undefined
-      : worker === 'works'
-        ? StandInWorker
-        : class extends StandInWorker {
-            override postMessage() {
-              setTimeout(() => this.onerror?.(), 0);
-            }
-          };
-  jest.spyOn(URL, 'createObjectURL').mockReturnValue('blob:parser');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('./index.web') as typeof import('./index.web')).parseJson;
-}
-
-const originalWorker = (globalThis as { Worker?: unknown }).Worker;
-afterEach(() => {
-  (globalThis as { Worker?: unknown }).Worker = originalWorker;
-  jest.restoreAllMocks();
-});
+// The worker's program runs in a stand-in Worker that answers on later tasks, as a real one
+// does; the page side is the web variant itself.
 
 const membersOf = (count: number, prefix: string) =>
   Object.fromEntries(Array.from({ length: count }, (_, i) => [`${prefix}${i}`, { i }]));
@@ -61,12 +15,20 @@ const documentOfLargeMembers = JSON.stringify({
   version: 2,
 });
 
+// Own members of the names that reach a prototype when assigned, at the top, among a large
+// member's slices and as a large member of their own.
+const manyMembersText = (count: number) => JSON.stringify(membersOf(count, 'route ')).slice(1, -1);
+const prototypeNamedMembers = `{"__proto__":{${manyMembersText(sliceSize + 1)}},
+  "constructor":{"polluted":1},"prototype":{"polluted":2},
+  "routeList":{${manyMembersText(sliceSize)},"__proto__":{"polluted":3},"constructor":4}}`;
+
 describe('parseJson on the web', () => {
   it.each([
     ['an object with integer-like and other keys', '{"b":1,"10":2,"a":{"x":[1,2]},"2":3,"-1":4}'],
     ['an object of more members than one slice', manyMembers],
     ['a document of large members among small ones', documentOfLargeMembers],
     ['an empty object', '{}'],
+    ['members named "__proto__", "constructor" and "prototype"', prototypeNamedMembers],
     ['a list', '[{"route":"1"}]'],
     ['a text', '"routeMeta"'],
     ['null', 'null'],
@@ -85,6 +47,16 @@ describe('parseJson on the web', () => {
       }
     }
     expect(StandInWorker.started).toBe(1);
+    expect(({} as { polluted?: unknown }).polluted).toBeUndefined();
+  });
+
+  it('adds a "__proto__" member as an own member, never as the prototype', async () => {
+    const parseJson = loadWebParser({ worker: 'works' });
+    const parsed = (await parseJson(prototypeNamedMembers)) as { routeList: object };
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    expect(Object.getPrototypeOf(parsed.routeList)).toBe(Object.prototype);
+    expect(Object.hasOwn(parsed, '__proto__')).toBe(true);
+    expect(Object.hasOwn(parsed.routeList, '__proto__')).toBe(true);
   });
 
   it('rejects text that is not JSON, as JSON.parse would', async () => {

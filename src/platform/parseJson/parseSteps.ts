@@ -4,6 +4,8 @@
 // JSON.parse's enumeration order and its shared strings. The cutting scans the text once,
 // jumping over strings with indexOf; JSON.parse checks every piece, and the scan the rest.
 
+import { addMembers, putMember, type Loose } from './members';
+
 /** Text parsed by one JSON.parse between two pauses, about 1–2 ms of Hermes time here. */
 const pieceChars = 24 * 1024;
 /** Text scanned between two pauses. */
@@ -18,31 +20,12 @@ const closeBracket = 93;
 const comma = 44;
 const colon = 58;
 
-type Loose = { [key: string]: unknown };
-
 function fail(at: number): never {
   throw new SyntaxError(`Unexpected character in JSON at position ${at}`);
 }
 
 function isSpace(code: number): boolean {
   return code === 32 || code === 10 || code === 13 || code === 9;
-}
-
-/** As JSON.parse adds a member: an own "__proto__" too, and a repeated key keeps its first place. */
-function put(target: Loose, key: string, value: unknown): void {
-  if (key === '__proto__') {
-    Object.defineProperty(target, key, {
-      value,
-      writable: true,
-      enumerable: true,
-      configurable: true,
-    });
-  } else target[key] = value;
-}
-
-function addMembers(target: Loose, piece: Loose): void {
-  if (!Object.prototype.hasOwnProperty.call(piece, '__proto__')) Object.assign(target, piece);
-  else for (const key of Object.keys(piece)) put(target, key, piece[key]);
 }
 
 /** Scanner over the text: `at` moves on as values and punctuation are passed. */
@@ -165,11 +148,11 @@ export function* parseSteps(text: string): Generator<void, unknown> {
       if (scanner.skipSpace() === openBrace) {
         const member: Loose = {};
         yield* objectInPieces(scanner, member);
-        put(result, key, member);
+        putMember(result, key, member);
       } else {
         const from = scanner.at;
         scanner.skipValue();
-        put(result, key, JSON.parse(text.slice(from, scanner.at)) as unknown);
+        putMember(result, key, JSON.parse(text.slice(from, scanner.at)) as unknown);
         yield;
       }
       const next = scanner.skipSpace();

@@ -5,6 +5,7 @@
 // member of a small document comes back the same way, named by `member`. Texts
 // rather than structured clones: JSON.parse in the page shares repeated strings, a clone
 // does not, and the datasets repeat their stop IDs and operator codes thousands of times.
+// Slices have no prototype, so a member named "__proto__" goes into them as a member.
 export const sliceSize = 200;
 
 export const parseWorkerSource = `
@@ -14,7 +15,7 @@ const isObject = (value) => typeof value === 'object' && value !== null && !Arra
 function sendSlices(id, object, member) {
   const keys = Object.keys(object);
   for (let start = 0; start < keys.length; start += sliceSize) {
-    const slice = {};
+    const slice = Object.create(null);
     for (const key of keys.slice(start, start + sliceSize)) slice[key] = object[key];
     postMessage({ id, member, slice: JSON.stringify(slice) });
   }
@@ -34,13 +35,13 @@ onmessage = (event) => {
     return;
   }
   // A document of a few large members (the route-and-fare list) is sliced a level down.
-  let small = {};
+  let small = Object.create(null);
   let smallCount = 0;
   for (const key of Object.keys(value)) {
     const member = value[key];
     if (isObject(member) && Object.keys(member).length > sliceSize) {
       if (smallCount > 0) sendSlices(id, small);
-      small = {};
+      small = Object.create(null);
       smallCount = 0;
       postMessage({ id, member: key, slice: '{}' });
       sendSlices(id, member, key);
@@ -49,7 +50,7 @@ onmessage = (event) => {
       smallCount += 1;
       if (smallCount === sliceSize) {
         sendSlices(id, small);
-        small = {};
+        small = Object.create(null);
         smallCount = 0;
       }
     }
