@@ -16,7 +16,7 @@ import { parseJson } from '../platform/parseJson';
 import { debugLog } from '../platform/log';
 import { deferredWork } from '../platform/deferredWork';
 import { getBusCrawling } from './crawl';
-import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
+import { routeMetaSteps, stopListSteps, stopMapSteps } from './normalise';
 import type { RouteMeta, StopList, StopMap } from './types';
 import { todayText, updateMeta, type UpdateMetaDeps } from './updateMeta';
 
@@ -69,13 +69,17 @@ export function DatasetsProvider({
   );
 }
 
-/** A snapshot dataset parsed, or null (the dataset stays empty) when it is not a JSON object. */
+/**
+ * A snapshot dataset parsed, or null (the dataset stays empty) when it is not a JSON object.
+ * Parsed and put in shape in short steps: on a first start the screens are drawn meanwhile.
+ */
 async function readSnapshotDataset<T>(
   assetModule: number,
-  datasetOf: (value: unknown) => T | null,
+  datasetSteps: (value: unknown) => Iterator<unknown, T | null>,
 ): Promise<T | null> {
   try {
-    return datasetOf(await parseJson(await readBundledText(assetModule)));
+    const value = await parseJson(await readBundledText(assetModule), { inSteps: true });
+    return await deferredWork.runInSteps(datasetSteps(value));
   } catch {
     return null;
   } finally {
@@ -95,13 +99,16 @@ function shippedDatasets(): UpdateMetaDeps['shipped'] {
     assets = null;
   }
   const shipped =
-    <T,>(asset: number | undefined, datasetOf: (value: unknown) => T | null) =>
+    <T,>(
+      asset: number | undefined,
+      datasetSteps: (value: unknown) => Iterator<unknown, T | null>,
+    ) =>
     async () =>
-      asset === undefined ? null : readSnapshotDataset(asset, datasetOf);
+      asset === undefined ? null : readSnapshotDataset(asset, datasetSteps);
   return {
-    routeMeta: shipped(assets?.routeMeta, routeMetaOf),
-    stopList: shipped(assets?.stopList, stopListOf),
-    stopMap: shipped(assets?.stopMap, stopMapOf),
+    routeMeta: shipped(assets?.routeMeta, routeMetaSteps),
+    stopList: shipped(assets?.stopList, stopListSteps),
+    stopMap: shipped(assets?.stopMap, stopMapSteps),
   };
 }
 

@@ -2,31 +2,48 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useMountAhead } from './useMountAhead';
 
-describe('useMountAhead', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+/** Idle windows opened by the test: `open()` runs what waits for one. */
+function idleWindows() {
+  const waiting = new Set<() => void>();
+  return {
+    whenIdle: (work: () => void) => {
+      waiting.add(work);
+      return () => void waiting.delete(work);
+    },
+    open: () => {
+      const due = [...waiting];
+      waiting.clear();
+      for (const work of due) work();
+    },
+    get waiting() {
+      return waiting.size;
+    },
+  };
+}
 
-  it('turns true only after the datasets are ready and the wait has passed', () => {
+describe('useMountAhead', () => {
+  it('turns true only at the first idle window after the datasets are ready', () => {
+    const idle = idleWindows();
     const { result, rerender } = renderHook(
-      ({ ready }: { ready: boolean }) => useMountAhead(ready, 1000),
-      {
-        initialProps: { ready: false },
-      },
+      ({ ready }: { ready: boolean }) => useMountAhead(ready, idle.whenIdle),
+      { initialProps: { ready: false } },
     );
-    act(() => jest.advanceTimersByTime(5000));
+    act(() => idle.open());
     expect(result.current).toBe(false);
 
     rerender({ ready: true });
-    act(() => jest.advanceTimersByTime(999));
     expect(result.current).toBe(false);
-    act(() => jest.advanceTimersByTime(1));
+    act(() => idle.open());
     expect(result.current).toBe(true);
+    expect(idle.waiting).toBe(0);
   });
 
-  it('does nothing after the tabs are gone', () => {
-    const { result, unmount } = renderHook(() => useMountAhead(true, 1000));
+  it('drops its wait when the tabs are gone', () => {
+    const idle = idleWindows();
+    const { result, unmount } = renderHook(() => useMountAhead(true, idle.whenIdle));
     unmount();
-    act(() => jest.advanceTimersByTime(5000));
+    expect(idle.waiting).toBe(0);
+    act(() => idle.open());
     expect(result.current).toBe(false);
   });
 });
