@@ -105,7 +105,12 @@ function main(text) {
     return runToEnd(nameSearch.stopNameIndexSteps(built));
   });
 
-  let inUse = { routeMeta: JSON.parse(text).routeList, stopList: JSON.parse(text).stopList };
+  let parsedAgain = JSON.parse(text);
+  let inUse = {
+    routeMeta: parsedAgain.routeList,
+    stopList: parsedAgain.stopList,
+    stopMap: parsedAgain.stopMap,
+  };
   let run = function (job) {
     return scheduler.runInSteps(job);
   };
