@@ -6,10 +6,10 @@
 
 import { addMembers, putMember, type Loose } from './members';
 
-/** Text parsed by one JSON.parse between two pauses, about 1–2 ms of Hermes time here. */
-const pieceChars = 24 * 1024;
+/** Text parsed by one JSON.parse between two pauses, under a millisecond of Hermes time here. */
+const pieceChars = 8 * 1024;
 /** Text scanned between two pauses. */
-const scanChars = 32 * 1024;
+const scanChars = 8 * 1024;
 
 const quote = 34;
 const backslash = 92;
