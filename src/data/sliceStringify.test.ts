@@ -15,9 +15,10 @@ describe('stringifyInSlices', () => {
     ],
     ['members whose values stringify to nothing', { a: undefined, b: 1, c: () => 0, d: 2 }, 1],
   ])('writes what JSON.stringify writes for %s', async (_case, object, pauses) => {
-    const text = await stringifyInSlices(object, between, 3);
+    const parts = await stringifyInSlices(object, between, 3);
 
-    expect(text).toBe(JSON.stringify(object));
+    expect(parts.join('')).toBe(JSON.stringify(object));
+    expect(parts.length).toBeLessThanOrEqual(Math.ceil(Object.keys(object).length / 3) + 1);
     expect(between).toHaveBeenCalledTimes(pauses);
   });
 });

@@ -1,13 +1,13 @@
 /**
- * JSON text of an object of many members, as JSON.stringify writes it, made a few hundred
- * members at a time with `between` awaited in between, so writing a multi-megabyte dataset
- * never holds the page for long.
+ * JSON text of an object of many members, as JSON.stringify writes it, in parts of a few
+ * hundred members each, made with `between` awaited in between and never joined: writing a
+ * multi-megabyte dataset then holds the page for no long copy.
  */
 export async function stringifyInSlices(
   object: object,
   between: () => Promise<void>,
   sliceSize = 200,
-): Promise<string> {
+): Promise<string[]> {
   // Keys, not entries: a list of ten thousand pairs made at once is itself a long step.
   const keys = Object.keys(object);
   const members = object as { [key: string]: unknown };
@@ -17,7 +17,9 @@ export async function stringifyInSlices(
     const slice: { [key: string]: unknown } = {};
     for (const key of keys.slice(start, start + sliceSize)) slice[key] = members[key];
     const text = JSON.stringify(slice);
-    if (text.length > 2) parts.push(text.slice(1, -1));
+    if (text.length > 2) parts.push((parts.length === 0 ? '{' : ',') + text.slice(1, -1));
   }
-  return `{${parts.join(',')}}`;
+  if (parts.length === 0) return ['{}'];
+  parts.push('}');
+  return parts;
 }

@@ -20,12 +20,16 @@ jest.mock('expo-file-system/legacy', () => {
       if (text === undefined) throw new Error(`File '${uri}' could not be read.`);
       return text;
     },
-    writeAsStringAsync: async (uri: string, text: string) => {
+    writeAsStringAsync: async (uri: string, text: string, options?: { append?: boolean }) => {
+      const before = options?.append ? (mockDisk.files.get(uri) ?? '') : '';
       if (mockDisk.killAt === `writing ${name(uri)}`) {
-        mockDisk.files.set(uri, text.slice(0, Math.floor(text.length / 2)));
+        mockDisk.files.set(uri, before + text.slice(0, Math.floor(text.length / 2)));
         throw new mockDisk.Killed();
       }
-      mockDisk.files.set(uri, text);
+      mockDisk.files.set(uri, before + text);
+      if (options?.append && mockDisk.killAt === `appending to ${name(uri)}`) {
+        throw new mockDisk.Killed();
+      }
     },
     moveAsync: async ({ from, to }: { from: string; to: string }) => {
       mockDisk.files.delete(to);
@@ -46,7 +50,7 @@ beforeEach(() => {
   mockDisk.killAt = null;
 });
 
-async function writeUntilKilled(text: string) {
+async function writeUntilKilled(text: string | string[]) {
   await documentFiles.writeText('stopList.json', text).catch((error: unknown) => {
     if (!(error instanceof mockDisk.Killed)) throw error;
   });
@@ -60,6 +64,22 @@ describe('native document files', () => {
 
     await expect(documentFiles.readText('stopList.json')).resolves.toBe(newText);
     expect([...mockDisk.files.keys()]).toEqual([directory + 'stopList.json']);
+  });
+
+  it('writes a text given in parts as their whole, over an older file', async () => {
+    await documentFiles.writeText('stopList.json', oldText);
+    const parts = [newText.slice(0, 10), newText.slice(10, 30), newText.slice(30)];
+    await documentFiles.writeText('stopList.json', parts);
+
+    await expect(documentFiles.readText('stopList.json')).resolves.toBe(newText);
+  });
+
+  it('keeps the old file when a start is killed between two parts', async () => {
+    await documentFiles.writeText('stopList.json', oldText);
+    mockDisk.killAt = 'appending to stopList.json.partial';
+    await writeUntilKilled([newText.slice(0, 10), newText.slice(10, 30), newText.slice(30)]);
+
+    await expect(documentFiles.readText('stopList.json')).resolves.toBe(oldText);
   });
 
   it('rejects reading a file that was never written', async () => {

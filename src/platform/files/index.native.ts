@@ -27,7 +27,11 @@ export const documentFiles = {
   },
   async writeText(name, text) {
     const uri = documentUri(name);
-    await FileSystem.writeAsStringAsync(uri + partialSuffix, text);
+    const parts = typeof text === 'string' ? [text] : text;
+    await FileSystem.writeAsStringAsync(uri + partialSuffix, parts[0] ?? '');
+    for (const part of parts.slice(1)) {
+      await FileSystem.writeAsStringAsync(uri + partialSuffix, part, { append: true });
+    }
     await FileSystem.moveAsync({ from: uri + partialSuffix, to: uri + completeSuffix });
     await FileSystem.moveAsync({ from: uri + completeSuffix, to: uri });
   },

@@ -113,7 +113,7 @@ export const documentFiles = {
     const database = await openDatabase();
     await new Promise<void>((resolve, reject) => {
       const transaction = database.transaction(storeName, 'readwrite');
-      transaction.objectStore(storeName).put(text, name);
+      transaction.objectStore(storeName).put(typeof text === 'string' ? text : text.join(''), name);
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => reject(transaction.error ?? new Error(`cannot write ${name}`));
       transaction.onabort = () =>

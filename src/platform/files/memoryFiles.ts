@@ -14,7 +14,7 @@ export function memoryFiles(initial: { [name: string]: string } = {}) {
     async writeText(name, text) {
       if (refusedWrites.has(name)) throw new Error(`disk full writing ${name}`);
       writes.push(name);
-      texts.set(name, text);
+      texts.set(name, typeof text === 'string' ? text : text.join(''));
     },
   } satisfies DocumentFiles;
   return { files, texts, writes, refusedWrites };

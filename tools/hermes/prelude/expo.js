@@ -106,8 +106,8 @@
         h.send('file', { op: 'read', uri: uri, chars: text.length });
         return answer(text, 1);
       },
-      writeAsStringAsync: function (uri, text) {
-        files[uri] = text;
+      writeAsStringAsync: function (uri, text, options) {
+        files[uri] = options && options.append && uri in files ? files[uri] + text : text;
         h.send('file', { op: 'write', uri: uri, chars: text.length });
         return answer(null, 1);
       },
