@@ -65,8 +65,22 @@ function text(value: unknown): string {
 const isOperatorName = (value: unknown): value is string =>
   isText(value) && !isPrototypeName(value);
 
+function isOperatorList(value: unknown): value is string[] {
+  if (!Array.isArray(value)) return false;
+  for (let index = 0; index < value.length; index++) {
+    if (!isOperatorName(value[index])) return false;
+  }
+  return true;
+}
+
+// The checks below run on every record at every start: loops rather than `every` with a
+// callback, which costs a call per element in an engine without a JIT (Hermes).
 function isTextList(value: unknown): value is string[] {
-  return Array.isArray(value) && value.every(isText);
+  if (!Array.isArray(value)) return false;
+  for (let index = 0; index < value.length; index++) {
+    if (typeof value[index] !== 'string') return false;
+  }
+  return true;
 }
 
 function isNames(value: unknown): value is Names {
@@ -80,11 +94,15 @@ function names(value: unknown): Names {
 }
 
 function isTextMap(value: unknown): value is Record<string, string> {
-  return isObject(value) && !hasPrototypeMember(value) && Object.values(value).every(isText);
+  if (!isObject(value) || hasPrototypeMember(value)) return false;
+  for (const key in value) if (typeof value[key] !== 'string') return false;
+  return true;
 }
 
 function isStopLists(value: unknown): value is Record<string, string[]> {
-  return isObject(value) && !hasPrototypeMember(value) && Object.values(value).every(isTextList);
+  if (!isObject(value) || hasPrototypeMember(value)) return false;
+  for (const key in value) if (!isTextList(value[key])) return false;
+  return true;
 }
 
 /** The members of a map by operator, those of prototype names left out. */
@@ -126,8 +144,7 @@ function isIdentifier(value: unknown): value is string | number | null | undefin
 function isWellFormedRoute(record: Loose): boolean {
   return (
     isShortText(record.route) &&
-    Array.isArray(record.co) &&
-    record.co.every(isOperatorName) &&
+    isOperatorList(record.co) &&
     isTextMap(record.bound) &&
     isServiceType(record.serviceType) &&
     isStopLists(record.stops) &&
