@@ -104,19 +104,22 @@ describe('a reply the relay passes on', () => {
     ['SVG', 'image/svg+xml', 'text/plain'],
     ['JavaScript', 'text/javascript', 'text/plain'],
     ['no content type', null, 'text/plain'],
-  ])('%s goes on as %s, never sniffed, in a sandbox', async (_what, upstreamType, passed) => {
-    const body = '<script>localStorage.clear()</script>';
-    handler = (_req, res) => {
-      if (upstreamType) res.setHeader('content-type', upstreamType);
-      res.end(body);
-    };
-    const reply = await get(`/relay/kmb${kmbStop}A`);
-    expect(reply.status).toBe(200);
-    expect(reply.headers['content-type']).toBe(passed);
-    expect(reply.headers['x-content-type-options']).toBe('nosniff');
-    expect(reply.headers['content-security-policy']).toBe('sandbox');
-    expect(reply.body.toString()).toBe(body);
-  });
+  ])(
+    '%s (sent as %s) goes on as %s, never sniffed, in a sandbox',
+    async (_what, upstreamType, passed) => {
+      const body = '<script>localStorage.clear()</script>';
+      handler = (_req, res) => {
+        if (upstreamType) res.setHeader('content-type', upstreamType);
+        res.end(body);
+      };
+      const reply = await get(`/relay/kmb${kmbStop}A`);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-type']).toBe(passed);
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['content-security-policy']).toBe('sandbox');
+      expect(reply.body.toString()).toBe(body);
+    },
+  );
 
   it.each([
     ['its refusal of a path', '/relay/kmb/v1/transport/kmb/route/1', 404],
