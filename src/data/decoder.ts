@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import { routeRecordOf } from './normalise';
+import { isObject } from './records';
 import type { RouteRecord } from './types';
 
 // Small values that enter the app (service replies, stored favourites) are read through
@@ -18,6 +19,6 @@ export function decoderOf<TSchema extends v.GenericSchema>(
 
 /** Any object, put in shape as a route record the way the datasets are. */
 export const routeRecordSchema = v.pipe(
-  v.custom<object>((value) => typeof value === 'object' && value !== null && !Array.isArray(value)),
+  v.custom<object>(isObject),
   v.transform((value): RouteRecord => routeRecordOf(value)!),
 );

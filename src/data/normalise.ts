@@ -1,5 +1,6 @@
 import { runToEnd } from '../platform/deferredWork/jobs';
 import { cutText, maxTextLength } from './cutText';
+import { isObject } from './records';
 import type {
   Names,
   OperatorCode,
@@ -24,10 +25,6 @@ import type {
 // so a key from a link or a stop list can only find a record that is there.
 
 type Loose = { [member: string]: unknown };
-
-function isObject(value: unknown): value is Loose {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isText(value: unknown): value is string {
   return typeof value === 'string';

@@ -190,7 +190,10 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
-/** True for a JSON object (not null, not an array). */
-export function isJsonObject(value: JsonValue | unknown): value is { [key: string]: JsonValue } {
+/** True for an object that is neither null nor an array, as a JSON object is once parsed. */
+export function isObject(value: unknown): value is { [member: string]: unknown } {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** isObject for a parsed JSON value, whose members are JSON values too. */
+export const isJsonObject = isObject as (value: unknown) => value is { [key: string]: JsonValue };

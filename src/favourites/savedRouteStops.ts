@@ -4,20 +4,14 @@ import { decoderOf, routeRecordSchema } from '../data/decoder';
 import { sameValue } from '../data/records';
 import type { RouteRecord } from '../data/types';
 import type { KeyValueStore } from '../platform/keyValue/types';
+import { favouriteList } from './favouriteList';
 import {
-  changeStoredList,
+  drawable,
   hasEntry,
-  loadStoredList,
-  onStoredListChange,
-  slotOf,
-  removedSlots,
-  withRestored,
-  withoutFirst,
   type ListChange,
   type ListKind,
   type Removed,
   type StoredList,
-  drawable,
 } from './storedList';
 
 // Saved route-stops, "savedlist": [{stationID, item}] oldest first, where `item` is the
@@ -55,32 +49,23 @@ export function isRouteStopSaved(
 }
 
 export function createSavedRouteStops(store: KeyValueStore) {
+  const list = favouriteList(store, routeStops, { removes: 'first' });
   return {
     /** The stored list; empty when absent or unreadable. */
-    getsavedlist: () => loadStoredList(store, routeStops),
+    getsavedlist: list.load,
     /** Calls back when another tab of the page changed the stored list. */
-    onChangeElsewhere: (listener: () => void) => onStoredListChange(store, routeStops, listener),
+    onChangeElsewhere: list.onChangeElsewhere,
 
     /**
      * Route details' star for stop `stationID` of `record`: removes the first entry for that
      * stop and route number when the screen's copy has one, otherwise appends a new entry.
-     * The copy decides which, as it is what the star shows.
      */
-    toggleRouteStop(
+    toggleRouteStop: (
       copy: StoredList<SavedRouteStop>,
       stationID: string,
       record: RouteRecord,
-    ): ListChange<SavedRouteStop> {
-      const matches = isEntryFor(stationID, record.route);
-      const change = hasEntry(copy, matches)
-        ? (list: StoredList<SavedRouteStop>) => withoutFirst(list, matches)
-        : // Saved meanwhile on another screen: kept once, not stored twice.
-          (list: StoredList<SavedRouteStop>) =>
-            hasEntry(list, matches)
-              ? list
-              : [...list, slotOf(routeStops, { stationID, item: record })];
-      return changeStoredList(store, routeStops, copy, change);
-    },
+    ): ListChange<SavedRouteStop> =>
+      list.toggle(copy, isEntryFor(stationID, record.route), { stationID, item: record }),
 
     /**
      * The saved list screen's star: removes the pressed entry itself. A fresh read gives new
@@ -92,21 +77,14 @@ export function createSavedRouteStops(store: KeyValueStore) {
       item: RouteRecord,
     ): ListChange<SavedRouteStop> & { removed: Removed<SavedRouteStop> } {
       const itemText = JSON.stringify(item);
-      const isPressed = (entry: SavedRouteStop) =>
-        entry.stationID === stationID && JSON.stringify(entry.item) === itemText;
-      return {
-        ...changeStoredList(store, routeStops, copy, (list) => withoutFirst(list, isPressed)),
-        removed: removedSlots(copy, isPressed, { firstOnly: true }),
-      };
+      return list.remove(
+        copy,
+        (entry) => entry.stationID === stationID && JSON.stringify(entry.item) === itemText,
+      );
     },
 
     /** Undoes a removal: the removed entry back in its place. */
-    restore(
-      copy: StoredList<SavedRouteStop>,
-      removed: Removed<SavedRouteStop>,
-    ): ListChange<SavedRouteStop> {
-      return changeStoredList(store, routeStops, copy, (list) => withRestored(list, removed));
-    },
+    restore: list.restore,
   };
 }
 

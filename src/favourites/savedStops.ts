@@ -3,19 +3,14 @@ import * as v from 'valibot';
 import { decoderOf } from '../data/decoder';
 import type { OperatorCode } from '../data/types';
 import type { KeyValueStore } from '../platform/keyValue/types';
+import { favouriteList } from './favouriteList';
 import {
-  changeStoredList,
+  drawable,
   hasEntry,
-  loadStoredList,
-  onStoredListChange,
-  slotOf,
-  removedSlots,
-  withRestored,
   type ListChange,
   type ListKind,
   type Removed,
   type StoredList,
-  drawable,
 } from './storedList';
 
 // Saved stops, "savedstops": [{stationID, co}] oldest first, `co` being the operator codes of
@@ -49,50 +44,33 @@ export function isStopSaved(list: StoredList<SavedStop>, stationID: string): boo
   return hasEntry(list, isEntryFor(stationID));
 }
 
-/** Every entry for the stop removed; entries that cannot be read stay. */
-function withoutStop(list: StoredList<SavedStop>, stationID: string): StoredList<SavedStop> {
-  return list.filter((slot) => slot.entry?.stationID !== stationID);
-}
-
 export function createSavedStops(store: KeyValueStore) {
+  const list = favouriteList(store, savedStops, { removes: 'every' });
   return {
     /** The stored list; empty when absent or unreadable. */
-    getsavedlist: () => loadStoredList(store, savedStops),
+    getsavedlist: list.load,
     /** Calls back when another tab of the page changed the stored list. */
-    onChangeElsewhere: (listener: () => void) => onStoredListChange(store, savedStops, listener),
+    onChangeElsewhere: list.onChangeElsewhere,
 
     /**
      * The same-stop screen's star: appends {stationID, co} when the screen's copy has no
      * entry for the stop, otherwise removes every entry for it.
      */
-    toggleStop(
+    toggleStop: (
       copy: StoredList<SavedStop>,
       stationID: string,
       co: OperatorCode[],
-    ): ListChange<SavedStop> {
-      const change = isStopSaved(copy, stationID)
-        ? (list: StoredList<SavedStop>) => withoutStop(list, stationID)
-        : // Saved meanwhile on another screen: kept once, not stored twice.
-          (list: StoredList<SavedStop>) =>
-            isStopSaved(list, stationID) ? list : [...list, slotOf(savedStops, { stationID, co })];
-      return changeStoredList(store, savedStops, copy, change);
-    },
+    ): ListChange<SavedStop> => list.toggle(copy, isEntryFor(stationID), { stationID, co }),
 
     /** The saved stops screen's star: removes every entry for the stop. */
-    removeStop(
+    removeStop: (
       copy: StoredList<SavedStop>,
       stationID: string,
-    ): ListChange<SavedStop> & { removed: Removed<SavedStop> } {
-      return {
-        ...changeStoredList(store, savedStops, copy, (list) => withoutStop(list, stationID)),
-        removed: removedSlots(copy, isEntryFor(stationID)),
-      };
-    },
+    ): ListChange<SavedStop> & { removed: Removed<SavedStop> } =>
+      list.remove(copy, isEntryFor(stationID)),
 
     /** Undoes a removal: the removed entries back in their places. */
-    restore(copy: StoredList<SavedStop>, removed: Removed<SavedStop>): ListChange<SavedStop> {
-      return changeStoredList(store, savedStops, copy, (list) => withRestored(list, removed));
-    },
+    restore: list.restore,
   };
 }
 

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { settings } from '../config/settings';
 import { isJsonObject, serviceTypeText, textOf } from '../data/records';
 import type { ErrorRecord, JsonValue } from '../data/types';
+import { abortError } from './abortError';
 import { dateHeaderTime, replyServiceTime, serviceClock } from './clockOffset';
 
 // Requests to the open-data arrival services. No state, no cache and no retries: the screens
@@ -76,12 +77,6 @@ async function limited<T>(
     clearTimeout(timer);
     callerSignal?.removeEventListener('abort', followCaller);
   }
-}
-
-function abortError(): Error {
-  const error = new Error('the request was aborted');
-  error.name = 'AbortError';
-  return error;
 }
 
 /**

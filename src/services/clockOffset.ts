@@ -1,3 +1,5 @@
+import { isObject } from '../data/records';
+
 // The device clock can be wrong by minutes or hours; the services' clocks are not. Minutes are
 // counted from the device clock corrected by one offset, learnt from the times the replies
 // carry. A difference within half a minute is the way there and back, not a wrong clock, and
@@ -27,9 +29,6 @@ function hongKongTime(value: unknown): number | null {
   const parts = typeof value === 'string' ? hongKongLocal.exec(value) : null;
   return parts ? zonedTime(`${parts[1]}T${parts[2]}+08:00`) : null;
 }
-
-const isObject = (value: unknown): value is { [member: string]: unknown } =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * When the service says it answered: its `generated_timestamp`, the MTR's `sys_time` (or the

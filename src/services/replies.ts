@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import { cutText } from '../data/cutText';
 import { decoderOf } from '../data/decoder';
+import { isObject } from '../data/records';
 
 // Every arrival reply is read once, here, into typed readings, so the rules that select and
 // word them never check a member's JSON type again. Readings keep every member the service
@@ -127,9 +128,6 @@ const lightRailPlatformSchema = v.looseObject({
   // The service sends null for a platform without trains.
   route_list: v.fallback(readableList(decoderOf(lightRailEntrySchema)), []),
 });
-
-const isObject = (value: unknown): value is { [member: string]: unknown } =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The readable elements of the list under `member`; null when the reply has no such list. */
 function replyListOf<T>(member: string, element: (value: unknown) => T | null) {

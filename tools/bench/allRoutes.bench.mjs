@@ -22,6 +22,8 @@
 //     (PerformanceObserver 'longtask', over 50 ms) seen meanwhile.
 import { launchChromium, timezoneId, viewport } from '../scripts/chromium.cjs';
 
+import { median, ms, runBench, verdict } from './figures.mjs';
+
 const webUrl = process.argv[2] ?? process.env.LUNVARO_WEB_URL;
 const cpuSlowdown = 4;
 const frameMs = 1000 / 60;
@@ -50,14 +52,6 @@ const wordKeystrokes = [
 const settleMs = 400;
 const scrollLimitMs = 120000;
 const snapshotPattern = /\/routeMeta[^/?]*\.dataset(\?|$)/;
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (value) => (value == null ? '-' : `${value.toFixed(1)} ms`);
-const verdict = (value, goal) => (value <= goal ? 'met' : 'NOT met');
 
 /** routeMeta text `scale` times over; the copies' route numbers and keys get a suffix of their own. */
 function scaledRouteMeta(text, scale) {
@@ -415,7 +409,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error.stack ?? error.message);
-  process.exit(1);
-});
+runBench(main);

@@ -14,17 +14,14 @@ import { androidExport } from '../hermes/exportBundle.mjs';
 import { hasHermes, noHermesNotice } from '../hermes/harness.mjs';
 import { firstStart, fixtureCrawl, laterStart, todayCrawl } from '../hermes/starts.mjs';
 
+import { median, ms as formatMs, runBench, timeOnce } from './figures.mjs';
+
 const laterStarts = 3;
 const parseRepeats = 5;
 const goals = { laterDatasetsMs: 250, blockMs: 15 };
 const idleAfterMs = 2000;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (value) => (value == null || Number.isNaN(value) ? '-' : `${Math.round(value)} ms`);
+const ms = (value) => formatMs(value, 0);
 const mb = (bytes) => (bytes ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : '-');
 const row = (label, hermes, node, note = '') =>
   console.log(
@@ -141,18 +138,11 @@ async function main() {
   // The bare parse of the same cache texts in Node, for scale.
   const texts = Object.values(first.node.documents ?? {});
   if (texts.length) {
-    const times = [];
-    for (let i = 0; i < parseRepeats; i += 1) {
-      const started = performance.now();
-      for (const text of texts) JSON.parse(text);
-      times.push(performance.now() - started);
-    }
+    const parseAll = () => texts.forEach((text) => JSON.parse(text));
+    const times = Array.from({ length: parseRepeats }, () => timeOnce(parseAll).ms);
     const chars = texts.reduce((sum, text) => sum + text.length, 0);
     row(`JSON.parse of the cache files (${mb(chars)}), Node only`, '', ms(median(times)));
   }
 }
 
-main().catch((error) => {
-  console.error(error.stack ?? error.message);
-  process.exit(1);
-});
+runBench(main);

@@ -3,8 +3,7 @@
 //
 // The rules are TypeScript; they are compiled on load with the project's own `typescript`
 // package, so the figures come from the very module the app ships.
-import { performance } from 'node:perf_hooks';
-
+import { callFigures, timeCalls, timeOnce } from './figures.mjs';
 import { requireTypeScript } from './requireTypeScript.mjs';
 
 const require = requireTypeScript;
@@ -47,23 +46,10 @@ console.log(
 );
 for (const [name, input] of cases) {
   // The first call runs before any compilation, as on a phone right after start.
-  const coldStart = performance.now();
-  minuteLines(input);
-  const cold = performance.now() - coldStart;
-  for (let i = 0; i < warmUp; i++) minuteLines(input);
-  const times = new Float64Array(rounds);
-  let lines = 0;
-  for (let i = 0; i < rounds; i++) {
-    const start = performance.now();
-    lines = minuteLines(input).length;
-    times[i] = performance.now() - start;
-  }
-  times.sort();
-  const at = (share) => times[Math.min(rounds - 1, Math.floor(share * rounds))];
-  const mean = times.reduce((sum, t) => sum + t, 0) / rounds;
+  const cold = timeOnce(() => minuteLines(input));
+  const times = timeCalls(() => minuteLines(input), { rounds, warmUp });
   console.log(
-    `  ${name.padEnd(26)} ${String(lines).padStart(3)} lines  ` +
-      `first ${cold.toFixed(4)} ms  mean ${mean.toFixed(4)} ms  median ${at(0.5).toFixed(4)} ms  ` +
-      `p99 ${at(0.99).toFixed(4)} ms  max ${times[rounds - 1].toFixed(4)} ms`,
+    `  ${name.padEnd(26)} ${String(cold.value.length).padStart(3)} lines  ` +
+      `first ${cold.ms.toFixed(4)} ms  ${callFigures(times, 4)}`,
   );
 }

@@ -12,11 +12,11 @@
 //   - browser: the screen's 'lunvaro:stop-index' measure (once) and its 'lunvaro:nearby-stops'
 //     measures while the position walks through the city, each step more than 50 m.
 import { existsSync, readFileSync } from 'node:fs';
-import { performance } from 'node:perf_hooks';
 
 import { launchChromium, timezoneId, viewport } from '../scripts/chromium.cjs';
 import { sharedCrawlPath } from '../scripts/journey-web.mjs';
 
+import { at, median, ms as formatMs, runBench, timeOnce, verdict } from './figures.mjs';
 import { requireTypeScript } from './requireTypeScript.mjs';
 
 const require = requireTypeScript;
@@ -41,24 +41,14 @@ const walk = [
   [22.3123, 114.2255], // Kwun Tong
 ];
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const at = (sorted, share) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
-const ms = (value) => (value == null ? '-' : `${value.toFixed(2)} ms`);
-const verdict = (value, goal) => (value <= goal ? 'met' : 'NOT met');
+const ms = (value) => formatMs(value, 2);
 
 function benchNode() {
   const { stopPlaces } = require('../../src/data/places/stopPlaces.ts');
   const { nearbyEntries } = require('../../src/data/places/nearby.ts');
   const { stopList, routeList } = JSON.parse(readFileSync(sharedCrawlPath, 'utf8'));
 
-  const buildStart = performance.now();
-  const places = stopPlaces(stopList, routeList);
-  const buildMs = performance.now() - buildStart;
+  const { value: places, ms: buildMs } = timeOnce(() => stopPlaces(stopList, routeList));
 
   const points = [];
   places.stops.forEach((stop, index) => {
@@ -73,9 +63,9 @@ function benchNode() {
     const times = [];
     let listed = 0;
     for (const point of points) {
-      const start = performance.now();
-      listed += nearbyEntries(places, point).length;
-      times.push(performance.now() - start);
+      const call = timeOnce(() => nearbyEntries(places, point));
+      listed += call.value.length;
+      times.push(call.ms);
     }
     return { times: times.sort((a, b) => a - b), listed };
   };
@@ -152,7 +142,4 @@ async function main() {
   await benchBrowser();
 }
 
-main().catch((error) => {
-  console.error(error.stack ?? error.message);
-  process.exit(1);
-});
+runBench(main);

@@ -7,6 +7,8 @@
 //                                                    LUNVARO_STAND_IN_URL)
 import { launchChromium, timezoneId, viewport } from '../scripts/chromium.cjs';
 
+import { runBench } from './figures.mjs';
+
 const webUrl = process.env.LUNVARO_WEB_URL;
 const standInUrl = process.env.LUNVARO_STAND_IN_URL;
 const windowMs = 60000;
@@ -109,7 +111,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error.stack ?? error.message);
-  process.exit(1);
-});
+runBench(main);

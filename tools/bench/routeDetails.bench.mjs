@@ -15,6 +15,8 @@
 //     the list first shows, and when a stop opens and its reply arrives (goal: that row alone).
 import { launchChromium, timezoneId, viewport } from '../scripts/chromium.cjs';
 
+import { median, ms, runBench, verdict } from './figures.mjs';
+
 const webUrl = process.argv[2] ?? process.env.LUNVARO_WEB_URL;
 const standInUrl = process.env.LUNVARO_STAND_IN_URL;
 const cpuSlowdown = 4;
@@ -60,14 +62,6 @@ const blankTile = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=',
   'base64',
 );
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (value) => (value == null ? '-' : `${value.toFixed(1)} ms`);
-const verdict = (value, goal) => (value <= goal ? 'met' : 'NOT met');
 
 function countRowRenders() {
   window.__lunvaroCountRenders = true;
@@ -246,7 +240,7 @@ async function main() {
     console.log(
       `  stop ${openedStop} press → row opened: ${ms(stop.openMs)}; → its minutes drawn: ` +
         `${ms(stop.minutesMs)} (includes the stand-in's reply)` +
-        `   goal: within ${ms(minutesGoalMs)}   ${stop.minutesMs === null ? 'NOT met' : verdict(stop.minutesMs, minutesGoalMs)}`,
+        `   goal: within ${ms(minutesGoalMs)}   ${verdict(stop.minutesMs, minutesGoalMs)}`,
     );
     const second = await pressStop(page, secondStop);
     console.log(
@@ -277,12 +271,12 @@ async function main() {
     console.log(
       `  a route's first opened stop → its minutes drawn, over ${firstStops.length} routes: median ` +
         `${ms(drawnTimes.length ? median(drawnTimes) : null)} (${firstStops.map((value) => ms(value)).join(', ')})` +
-        `   goal: within ${ms(minutesGoalMs)}   ${drawnTimes.length ? verdict(median(drawnTimes), minutesGoalMs) : 'NOT met'}`,
+        `   goal: within ${ms(minutesGoalMs)}   ${verdict(median(drawnTimes), minutesGoalMs)}`,
     );
     console.log(
       `  rows redrawn by opening stop ${openedStop} and its reply: ` +
         `${redrawn.map(([key, count]) => `${key.split(':')[0]}×${count}`).join(', ') || 'none'}` +
-        `   goal: that row alone   ${others.length === 0 && redrawn.length === 1 ? 'met' : 'NOT met'}`,
+        `   goal: that row alone   ${verdict(others.length === 0 && redrawn.length === 1)}`,
     );
   } finally {
     await context.close();
@@ -290,7 +284,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error.stack ?? error.message);
-  process.exit(1);
-});
+runBench(main);

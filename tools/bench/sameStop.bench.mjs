@@ -14,6 +14,7 @@ import { performance } from 'node:perf_hooks';
 import { defaultCrawlFile } from '../stand-in/network.mjs';
 import { startStandIn } from '../stand-in/server.mjs';
 
+import { callFigures, timeCalls, timeOnce } from './figures.mjs';
 import { requireTypeScript } from './requireTypeScript.mjs';
 
 const require = requireTypeScript;
@@ -65,19 +66,7 @@ for (const id of candidates) {
     busiestLinked = found;
 }
 
-function timed(fn) {
-  const times = new Float64Array(rounds);
-  for (let i = 0; i < warmUp; i += 1) fn();
-  for (let i = 0; i < rounds; i += 1) {
-    const start = performance.now();
-    fn();
-    times[i] = performance.now() - start;
-  }
-  times.sort();
-  const at = (share) => times[Math.min(rounds - 1, Math.floor(share * rounds))];
-  const mean = times.reduce((sum, t) => sum + t, 0) / rounds;
-  return `mean ${mean.toFixed(3)} ms  median ${at(0.5).toFixed(3)} ms  p99 ${at(0.99).toFixed(3)} ms  max ${times[rounds - 1].toFixed(3)} ms`;
-}
+const timed = (fn) => callFigures(timeCalls(fn, { rounds, warmUp }));
 
 console.log(
   `same-stop lists on the real crawl (node ${process.version}), ${Object.keys(stopList).length} stops`,
@@ -93,9 +82,7 @@ for (const [what, stop] of [
   );
   const build = () => fullStopList(directStops(stop.id, stop.co, stopMap), stopList, stopMap);
   // The very first build of this stop's list, as on opening the screen.
-  const coldStart = performance.now();
-  build();
-  const cold = performance.now() - coldStart;
+  const cold = timeOnce(build).ms;
   console.log(`    full stop list, first build: ${cold.toFixed(3)} ms   (goal: under 10 ms)`);
   console.log(`    full stop list, ${rounds} builds: ${timed(build)}`);
   console.log(

@@ -7,6 +7,8 @@ import { performance } from 'node:perf_hooks';
 import { defaultCrawlFile } from '../stand-in/network.mjs';
 import { startStandIn } from '../stand-in/server.mjs';
 
+import { at } from './figures.mjs';
+
 const requestCount = 500;
 const timeLimitMs = 60000;
 
@@ -60,11 +62,10 @@ agent.destroy();
 await standIn.close();
 
 times.sort((a, b) => a - b);
-const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
 const figure = (ms) => ms.toFixed(2);
 console.log(`stand-in start (load, merge, index, serialise crawl): ${figure(startMs)} ms`);
 console.log(
   `KMB route-eta, ${times.length} sequential requests over ${variants.length} route variants: ` +
-    `median ${figure(at(0.5))} ms, p95 ${figure(at(0.95))} ms, max ${figure(times[times.length - 1])} ms, ` +
+    `median ${figure(at(times, 0.5))} ms, p95 ${figure(at(times, 0.95))} ms, max ${figure(times[times.length - 1])} ms, ` +
     `mean reply ${Math.round(bytes / times.length / 1024)} KiB (goal: under 5 ms per request)`,
 );

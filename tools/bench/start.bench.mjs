@@ -16,6 +16,8 @@ import { gzipSync } from 'node:zlib';
 
 import { launchChromium, timezoneId, viewport } from '../scripts/chromium.cjs';
 
+import { median, ms as formatMs, runBench, verdict } from './figures.mjs';
+
 const firstStarts = 3;
 const laterStarts = 5;
 const parseRepeats = 5;
@@ -35,12 +37,7 @@ const cacheFiles = ['routeMeta.json', 'stopList.json', 'stopMap.json'];
 const webDir = process.env.LUNVARO_WEB_DIR;
 const snapshotDir = process.env.LUNVARO_SNAPSHOT_DIR;
 
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const ms = (value) => (value == null ? '-' : `${value.toFixed(0)} ms`);
+const ms = (value) => formatMs(value, 0);
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
@@ -282,13 +279,13 @@ async function main() {
     const ratio = value / reference.ms;
     console.log(
       `usable / reference parse, ${label}: ${ratio.toFixed(2)}×   goal: at most ${goal}×   ` +
-        (ratio <= goal ? 'met' : 'NOT met'),
+        verdict(ratio, goal),
     );
   }
   if (heap != null) {
     console.log(
       `JS heap after a later start (after GC): ${mb(heap)}   goal: under 4 × snapshot ` +
-        `${mb(snapshot)} = ${mb(4 * snapshot)}   ${heap < 4 * snapshot ? 'met' : 'NOT met'}`,
+        `${mb(snapshot)} = ${mb(4 * snapshot)}   ${verdict(heap < 4 * snapshot)}`,
     );
   }
   if (today) {
@@ -320,7 +317,4 @@ async function main() {
   );
 }
 
-main().catch((error) => {
-  console.error(error.stack ?? error.message);
-  process.exit(1);
-});
+runBench(main);

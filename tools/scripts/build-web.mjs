@@ -61,6 +61,23 @@ export function buildSettings(env, host, relay = false) {
   return settings;
 }
 
+/** A short name for a set of build settings: the same for the same settings, whatever their order. */
+function settingsKey(settings) {
+  return createHash('sha256')
+    .update(JSON.stringify(Object.entries(settings).sort()))
+    .digest('hex')
+    .slice(0, 12);
+}
+
+/**
+ * The folder a demo builds into and serves: one per set of settings, so two demos at once (each
+ * with its own stand-in, or one asking through the relay) never serve each other's build, and a
+ * demo started again finds its own build up to date.
+ */
+export function demoWebDir(env, host, relay = false) {
+  return `dist-demo-${settingsKey(buildSettings(env, host, relay))}`;
+}
+
 async function filesUnder(path) {
   const info = await stat(path).catch(() => null);
   if (!info) return [];
@@ -135,11 +152,7 @@ export async function buildWeb({
     if (!quiet) console.log(`web build in ${relative(projectDir, out)} is up to date`);
     return { outDir: out, built: false };
   }
-  const settingsKey = createHash('sha256')
-    .update(JSON.stringify(Object.entries(settings).sort()))
-    .digest('hex')
-    .slice(0, 12);
-  const cacheHome = join(tmpdir(), `lunvaro-metro-${settingsKey}`);
+  const cacheHome = join(tmpdir(), `lunvaro-metro-${settingsKey(settings)}`);
   await mkdir(cacheHome, { recursive: true });
   const unset = Object.fromEntries(
     Object.keys(env)

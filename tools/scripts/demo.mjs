@@ -1,5 +1,6 @@
 // The whole app offline: the local stand-in of the outside services, the web build pointed at it
-// (dist-demo/), served locally. `npm run demo`; Ctrl-C stops both.
+// (in a dist-demo-*/ folder of its own, see demoWebDir), served locally. `npm run demo`; Ctrl-C
+// stops both.
 //
 //   node tools/scripts/demo.mjs [--port 8080] [--stand-in-port 8790] [--crawl FILE]
 //                               [--crawl-mode copy|today] [--kmb-cross-origin allow|refuse]
@@ -12,7 +13,7 @@ import { parseArgs } from 'node:util';
 
 import { makeSnapshot, snapshotPaths } from '../snapshot/snapshot.mjs';
 import { startStandIn } from '../stand-in/server.mjs';
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, demoWebDir } from './build-web.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const { values } = parseArgs({
@@ -50,14 +51,14 @@ try {
     const { source } = await makeSnapshot({ host: standIn.url });
     console.log(`snapshot: made from ${source}`);
   }
-  await buildWeb({
-    outDir: refusesPage ? 'dist-demo-relay' : 'dist-demo',
+  const { outDir } = await buildWeb({
+    outDir: demoWebDir(process.env, standIn.url, refusesPage),
     host: standIn.url,
     relay: refusesPage,
     ifChanged: true,
   });
   web = await serveWeb({
-    dir: refusesPage ? 'dist-demo-relay' : 'dist-demo',
+    dir: outDir,
     port: Number(values.port ?? process.env.PORT ?? 8080),
     relay: relayTo,
   });

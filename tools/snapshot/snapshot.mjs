@@ -14,6 +14,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { isObject } from '../values.mjs';
+
 export const projectDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const defaultOutDir = join(projectDir, 'src', 'data', 'snapshot');
 export const crawlPath = '/hk-bus-crawling/routeFareList.min.json';
@@ -87,8 +89,6 @@ function kindOf(value) {
   if (Array.isArray(value)) return 'an array';
   return `a ${typeof value}`;
 }
-
-const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The three datasets of a route-and-fare list text, or a SnapshotError naming what is wrong. */
 export function datasetsOf(text, source) {

@@ -56,6 +56,3 @@ export async function readJsonBody(req) {
     return { value: undefined };
   }
 }
-
-export const isObject = (value) =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isObject, objectOr } from '../values.mjs';
 import { todayDocument } from './todayCrawl.mjs';
 
 // The transport network the stand-in answers for: the crawled route-and-fare list merged
@@ -24,9 +25,6 @@ export const supplementFile = join(here, 'supplement.json');
 function readJson(file) {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
-
-const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
-const objectOr = (value) => (isObject(value) ? value : {});
 
 function mergeStopMaps(first, second) {
   const merged = { ...first };

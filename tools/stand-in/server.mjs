@@ -2,7 +2,8 @@
 import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 
-import { corsHeaders, htmlPage, isObject, readJsonBody, refuse, send, sendJson } from './http.mjs';
+import { isObject } from '../values.mjs';
+import { corsHeaders, htmlPage, readJsonBody, refuse, send, sendJson } from './http.mjs';
 import { crawlModes, loadNetwork, networkSummary } from './network.mjs';
 import { kmbPrefix, serviceRoutes } from './services.mjs';
 

@@ -1,4 +1,5 @@
-import { isObject, readJsonBody, refuse, send, sendHtml, sendJson } from './http.mjs';
+import { isObject } from '../values.mjs';
+import { readJsonBody, refuse, send, sendHtml, sendJson } from './http.mjs';
 import {
   batchStopEta,
   citybusEta,

@@ -4,13 +4,12 @@
 // service join the list; the top level gains members the app does not read; and the whole is
 // scaled up to about the size the crawl host serves now.
 
+import { isObject, objectOr } from '../values.mjs';
 import { otherOperatorRoutes } from './otherOperators.mjs';
 
 /** The served document is at least this large, as today's is. */
 export const todaySizeBytes = 8 * 1024 * 1024;
 
-const isObject = (value) => typeof value === 'object' && value !== null && !Array.isArray(value);
-const objectOr = (value) => (isObject(value) ? value : {});
 const citybus = (code) => (code === 'nwfb' ? 'ctb' : code);
 
 /** An operator-keyed member (`bound`, `stops`) with "nwfb" folded into "ctb"; ctb's own wins. */

@@ -1,3 +1,5 @@
+import { abortError } from '../../services/abortError';
+
 // Lets at most `limit` requests be open at once; the rest wait their turn in the order asked.
 // A request whose signal aborts while it waits is never sent; one aborted while open gives its
 // place up at once. Browsers hold only six connections per host, so a long list asked all at
@@ -7,9 +9,7 @@ export type RequestGate = <T>(signal: AbortSignal, send: () => Promise<T>) => Pr
 
 function abortReason(signal: AbortSignal): unknown {
   if (signal.reason !== undefined) return signal.reason;
-  const error = new Error('the request was aborted');
-  error.name = 'AbortError';
-  return error;
+  return abortError();
 }
 
 export function requestGate(limit: number): RequestGate {

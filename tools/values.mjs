@@ -1,0 +1,8 @@
+// Checks on parsed JSON shared by the tools (the app keeps its own in src/data).
+
+/** True for an object that is neither null nor an array, as a JSON object is once parsed. */
+export const isObject = (value) =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** `value` when it is an object, else an empty one, so its members read as missing. */
+export const objectOr = (value) => (isObject(value) ? value : {});
