@@ -12,6 +12,8 @@ module.exports = {
     '<rootDir>/e2e/',
     '<rootDir>/dist/',
     '<rootDir>/dist-[^/]+/',
+    // Tests that fail on purpose, run by the test of the console guard.
+    '<rootDir>/src/testing/consoleGuardProbes/',
   ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg)',

@@ -299,3 +299,61 @@ describe('undoing a removal', () => {
     expect(storedOf(memory)).toHaveLength(3);
   });
 });
+
+describe('route numbers given as numbers', () => {
+  // Route numbers reach the star as texts or numbers ("1" or 1): a number is its decimal text.
+  const entryOf = (route: unknown, stationID = stopA) => ({
+    stationID,
+    item: { ...route1, route },
+  });
+
+  it.each([
+    ['1', 1, true],
+    [1, '1', true],
+    [1, 1, true],
+    ['960', 960, true],
+    ['1', 10, false],
+    [1, '10', false],
+    ['01', 1, false],
+    ['1A', 1, false],
+    ['N1', 'n1', false],
+  ])('an entry for route %j is the star of route %j: %s', async (stored, asked, saved) => {
+    // The asked number is saved at another stop too: only this stop's entries count.
+    const memory = memoryKeyValue({
+      savedlist: JSON.stringify([entryOf(stored), entryOf(asked, stopB)]),
+    });
+    const copy = await createSavedRouteStops(memory.store).getsavedlist();
+    expect(isRouteStopSaved(copy, stopA, asked)).toBe(saved);
+  });
+
+  it.each([
+    ['1', 1],
+    [1, '1'],
+  ])(
+    'pressed on route %j where route %j is saved at that stop, removes that entry',
+    async (pressed, stored) => {
+      const memory = memoryKeyValue({
+        savedlist: JSON.stringify([entryOf(stored), { stationID: stopB, item: route2 }]),
+      });
+      const favourites = createSavedRouteStops(memory.store);
+      const copy = await favourites.getsavedlist();
+      const record = { ...route1, route: pressed, serviceType: '1' } as unknown as RouteRecord;
+
+      const change = favourites.toggleRouteStop(copy, stopA, record);
+      expect(storedEntries(change.list)).toEqual([{ stationID: stopB, item: route2 }]);
+      await settle(change);
+      expect(storedOf(memory)).toEqual([{ stationID: stopB, item: route2 }]);
+    },
+  );
+
+  it('a route saved by a press on route 1 shows as saved for "1", and "10" stays unsaved', async () => {
+    const memory = memoryKeyValue();
+    const favourites = createSavedRouteStops(memory.store);
+    const record = { ...route1, route: 1 } as unknown as RouteRecord;
+    const copy = await settle(favourites.toggleRouteStop([], stopA, record));
+    expect(isRouteStopSaved(copy, stopA, '1')).toBe(true);
+    expect(isRouteStopSaved(copy, stopA, 1)).toBe(true);
+    expect(isRouteStopSaved(copy, stopA, '10')).toBe(false);
+    expect(isRouteStopSaved(copy, stopB, 1)).toBe(false);
+  });
+});

@@ -2,7 +2,13 @@ import { operatorRank } from '../../data/operators';
 import { compareByCharacterCodes } from '../../data/records';
 import type { RouteMeta, RouteRecord } from '../../data/types';
 import { describeWithRealCrawl, realCrawl } from '../../testing/sharedData';
-import { filterRoutes, firstSortedRoutes, routeQuery, sortRoutes } from './routeSort';
+import {
+  filterRoutes,
+  firstSortedRoutes,
+  routeQuery,
+  sortRoutes,
+  type ListedRoute,
+} from './routeSort';
 import { routeRowTexts } from './routeRowTexts';
 
 /** A route record with only what the list reads; `dest.zh` names the fixture. */
@@ -263,6 +269,101 @@ describe('variants served by a partner, and rows that read alike', () => {
       1,
     );
     expect(first.map((listed) => [listed.key, listed.twinOrigin])).toEqual([['a', '乙']]);
+  });
+});
+
+describe('rows that read alike', () => {
+  /** A KMB 101 to 堅尼地城 from `origin`, with what else a case changes. */
+  const from = (origin: string, changes: object = {}) =>
+    ({
+      route: '101',
+      co: ['kmb'],
+      dest: { en: 'KENNEDY TOWN', zh: '堅尼地城' },
+      orig: { en: origin, zh: origin },
+      ...changes,
+    }) as unknown as RouteRecord;
+  const toKwunTong = { dest: { en: 'KENNEDY TOWN', zh: '觀塘' } };
+
+  it.each([
+    {
+      what: 'the same operators, number and destination',
+      routes: { a: from('甲'), b: from('乙') },
+      origins: { a: '甲', b: '乙' },
+    },
+    {
+      what: 'only the destination differs',
+      routes: { a: from('甲'), b: from('乙', toKwunTong) },
+      origins: {},
+    },
+    {
+      what: 'only the operators differ',
+      routes: { a: from('甲'), b: from('乙', { co: ['kmb', 'ctb'] }) },
+      origins: {},
+    },
+    {
+      what: 'only the route number differs',
+      routes: { a: from('甲'), b: from('乙', { route: '101X' }) },
+      origins: {},
+    },
+    {
+      what: 'only the English destination differs, which the row does not show',
+      routes: {
+        a: from('甲'),
+        b: from('乙', { dest: { en: 'KENNEDY TOWN (BELCHER)', zh: '堅尼地城' } }),
+      },
+      origins: { a: '甲', b: '乙' },
+    },
+    {
+      what: 'codes that give the same names',
+      routes: { a: from('甲'), b: from('乙', { co: ['KMB', ''] }) },
+      origins: { a: '甲', b: '乙' },
+    },
+    {
+      what: 'a route number and its text',
+      routes: { a: from('甲', { route: 101 }), b: from('乙') },
+      origins: { a: '甲', b: '乙' },
+    },
+    {
+      what: 'another row of the number sorted between them',
+      routes: { a: from('甲'), b: from('乙', toKwunTong), c: from('丙') },
+      origins: { a: '甲', c: '丙' },
+    },
+    {
+      what: 'three alike',
+      routes: { a: from('甲'), b: from('乙'), c: from('丙') },
+      origins: { a: '甲', b: '乙', c: '丙' },
+    },
+    {
+      what: 'two pairs on one number',
+      routes: {
+        a: from('甲'),
+        b: from('乙', toKwunTong),
+        c: from('丙'),
+        d: from('丁', toKwunTong),
+      },
+      origins: { a: '甲', b: '乙', c: '丙', d: '丁' },
+    },
+    {
+      what: 'a twin without an origin',
+      routes: { a: from('甲'), b: from('', { orig: undefined }) },
+      origins: { a: '甲', b: '' },
+    },
+  ])('$what', ({ routes, origins }) => {
+    const sorted = sortRoutes(routes as RouteMeta);
+    const marked = sorted.filter((listed) => listed.twinOrigin !== undefined);
+    expect(Object.fromEntries(marked.map((listed) => [listed.key, listed.twinOrigin]))).toEqual(
+      origins,
+    );
+    // What the rows show: a title and destination that another row shows too, and its origin.
+    const reading = (listed: ListedRoute) => {
+      const { title, destination } = routeRowTexts(listed);
+      return `${title} ${destination}`;
+    };
+    const readings = sorted.map(reading);
+    for (const listed of sorted) {
+      const alike = readings.filter((text) => text === reading(listed)).length > 1;
+      expect([listed.key, routeRowTexts(listed).origin !== undefined]).toEqual([listed.key, alike]);
+    }
   });
 });
 

@@ -75,6 +75,9 @@ function renderScreen(stops: unknown, insets = {}) {
   return navigation;
 }
 
+/** A second on: the stop index built, the replies in, the list drawn. */
+const drawn = () => act(() => jest.advanceTimersByTimeAsync(1000));
+
 const minuteAhead = (minutes: number) =>
   new Date(Date.now() + minutes * 60000 + 20000).toISOString();
 
@@ -83,9 +86,13 @@ const clients: QueryClient[] = [];
 afterEach(() => {
   cleanup();
   for (const queries of clients.splice(0)) queries.clear();
+  jest.useRealTimers();
 });
 
 beforeEach(() => {
+  // The stop index builds, and the list draws its further rows, on timers: faked, so they run
+  // inside act() and never after a test.
+  jest.useFakeTimers();
   client.getGMBarrivaltime.mockReset();
   client.getGMBarrivaltime.mockImplementation(async (stop: string) => ({
     type: 'ETA-Stop',
@@ -107,7 +114,7 @@ beforeEach(() => {
 describe('StopRoutesScreen', () => {
   it('is headed by the place and lists the routes boarded at its stops, opening them there', async () => {
     const navigation = renderScreen(['G1', 'G9']);
-    await act(async () => {});
+    await drawn();
     expect(screen.getByRole('header')).toHaveTextContent('大埔墟站');
     // The inbound 20K ends here: nobody boards it.
     expect(screen.getByTestId('stop-routes-row-0')).toHaveTextContent(/^小巴 20C往: 大尾篤/);
@@ -128,14 +135,14 @@ describe('StopRoutesScreen', () => {
     ['no inset', 0, 0],
   ])('ends the list clear of the screen foot with %s', async (_, bottom, padding) => {
     renderScreen(['G1', 'G9'], { bottom, top: 30 });
-    await act(async () => {});
+    await drawn();
     expect(screen.getByTestId('stop-routes-row-1')).toBeTruthy();
     expect(contentFootPadding(screen.getByTestId('stop-routes-list'))).toBe(padding);
   });
 
   it('shows an empty list for stops the datasets lack', async () => {
     renderScreen(['nowhere', 7]);
-    await act(async () => {});
+    await drawn();
     expect(client.getGMBarrivaltime).not.toHaveBeenCalled();
     expect(screen.queryByTestId('stop-routes-row-0')).toBeNull();
   });
