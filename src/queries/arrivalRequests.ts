@@ -1,9 +1,9 @@
 import { queryOptions, type QueryObserverResult } from '@tanstack/react-query';
 
-import * as arrivals from '../../services/arrivalClient';
-import type { ServiceReply } from '../../services/arrivalClient';
-import type { SettledReply } from '../replyReaders';
-import type { ArrivalRequest } from '../requestPlans';
+import * as arrivals from '../services/arrivalClient';
+import type { ServiceReply } from '../services/arrivalClient';
+import type { SettledReply } from '../arrivals/replyReaders';
+import type { ArrivalRequest } from '../arrivals/requestPlans';
 import { refreshDelay, refreshTimes } from './refresh';
 import type { RequestGate } from './requestGate';
 

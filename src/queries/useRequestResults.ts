@@ -1,9 +1,9 @@
 import { hashKey, useQueries, type QueryObserverResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type { ServiceReply } from '../../services/arrivalClient';
-import type { SettledReply } from '../replyReaders';
-import type { ArrivalRequest, ReadingsPlan } from '../requestPlans';
+import type { ServiceReply } from '../services/arrivalClient';
+import type { SettledReply } from '../arrivals/replyReaders';
+import type { ArrivalRequest, ReadingsPlan } from '../arrivals/requestPlans';
 import {
   arrivalRequestKeys,
   arrivalRequestOptions,

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { ServiceReply } from '../../services/arrivalClient';
-import { arrivalProviders } from '../../testing/arrivalProviders';
+import type { ServiceReply } from '../services/arrivalClient';
+import { arrivalProviders } from '../testing/arrivalProviders';
 import {
   ctb,
   inMinutes,
@@ -11,17 +11,17 @@ import {
   nlbRoute,
   stopMap,
   tags,
-} from '../../testing/routeReadingFixtures';
+} from '../testing/routeReadingFixtures';
 import { useSavedListSweep } from './savedListSweep';
 import { useRouteStopReadings } from './stopReadings';
 
-jest.mock('../../services/arrivalClient', () => ({
-  ...jest.requireActual('../../services/arrivalClient'),
+jest.mock('../services/arrivalClient', () => ({
+  ...jest.requireActual('../services/arrivalClient'),
   getKMBarrivaltime: jest.fn(),
   getCTBNWFBarrivaltime: jest.fn(),
   getNLBarrivaltime: jest.fn(),
 }));
-const client = jest.requireMock('../../services/arrivalClient') as Record<string, jest.Mock>;
+const client = jest.requireMock('../services/arrivalClient') as Record<string, jest.Mock>;
 const operationsAsked = () =>
   Object.entries(client)
     .filter(([, mock]) => jest.isMockFunction(mock))
