@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 
 import type { RouteMeta, StopList, StopMap } from '../data/types';
 import * as arrivals from '../services/arrivalClient';
+import { askArrival } from '../services/arrivalOutcome';
 import { freshnessOf, type Freshness } from '../arrivals/freshness';
 import {
   getArrivalofSameStop,
@@ -34,8 +35,12 @@ class FailedPassError extends Error {
 
 function clientFor(signal: AbortSignal): SameStopClient {
   return {
-    getKMBsamestop: (stop) => arrivals.getKMBsamestop(stop, signal),
-    getNLBCTBNWFBsamestop: (company, stop) => arrivals.getNLBCTBNWFBsamestop(company, stop, signal),
+    getKMBsamestop: (stop) =>
+      askArrival('getKMBsamestop', () => arrivals.getKMBsamestop(stop, signal)),
+    getNLBCTBNWFBsamestop: (company, stop) =>
+      askArrival('getNLBCTBNWFBsamestop', () =>
+        arrivals.getNLBCTBNWFBsamestop(company, stop, signal),
+      ),
   };
 }
 
