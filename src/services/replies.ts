@@ -7,8 +7,8 @@ import { decoderOf } from '../data/decoder';
 // word them never check a member's JSON type again. Readings keep every member the service
 // sent; the members the app reads are checked, and one of the wrong type counts as missing,
 // except a time that is there but unreadable, which stays a time that cannot be read ("").
-// A reply whose list is missing (an error record, a refusal page) reads as null: the caller
-// abandons its update.
+// A reply whose list is missing or null (an error record, a refusal page, a notice) reads as
+// null: its query fails, and what was shown stays.
 
 /** A member read as `read` gives it, or left out; a member that is missing stays missing. */
 const member = <T>(read: (value: unknown) => T) =>
