@@ -20,6 +20,10 @@ const platformOnly = [
   '@react-native-community/netinfo',
 ];
 
+// React, which the rule layers (src/data, src/arrivals) never import; nor the query library,
+// matched by its scope.
+const reactLibraries = ['react', 'react-native', 'react-dom'];
+
 // The app's layers, bottom to top. A module imports from its own layer or those below it;
 // one screen folder never imports another.
 const layers = [
@@ -29,6 +33,7 @@ const layers = [
   'services',
   'arrivals',
   'favourites',
+  'queries',
   'ui',
   'screens',
   'shell',
@@ -100,6 +105,29 @@ module.exports = defineConfig([
             name,
             message: 'Reach this library through src/platform.',
           })),
+        },
+      ],
+    },
+  },
+  {
+    // The rule layers hold no React and no query library: hooks live in src/queries.
+    files: ['src/data/**/*.{ts,tsx}', 'src/arrivals/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...platformOnly, ...reactLibraries].map((name) => ({
+            name,
+            message: reactLibraries.includes(name)
+              ? 'Rules hold no React: hooks belong in src/queries, components in src/ui.'
+              : 'Reach this library through src/platform.',
+          })),
+          patterns: [
+            {
+              group: ['@tanstack/*', 'react-native/*', 'react-dom/*'],
+              message: 'Rules hold no React: hooks belong in src/queries, components in src/ui.',
+            },
+          ],
         },
       ],
     },

@@ -1,4 +1,4 @@
-// The minute lines a row draws (src/arrivals/MinuteLinesView.tsx), read from the page.
+// The minute lines a row draws (src/ui/MinuteLines.tsx), read from the page.
 import type { Locator } from '@playwright/test';
 
 export type DrawnLine = { large: string; small: string };

@@ -11,7 +11,7 @@ import {
   readFeederStops,
   readLightRailPlatforms,
   readMinibusEntries,
-} from '../services/replies';
+} from '../testing/decodedReplies';
 
 /**
  * The rules take decoded readings; the tests give them raw, as a reply holds them, and the

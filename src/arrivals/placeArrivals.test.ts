@@ -1,5 +1,6 @@
 import type { StopVariant } from '../data/places/stopVariants';
 import type { OperatorCode, RouteRecord } from '../data/types';
+import { readingsOf } from '../services/replies';
 import type { Freshness } from './freshness';
 import {
   placeArrivalRequests,
@@ -138,7 +139,10 @@ describe('next arrival of a route at a place', () => {
       { kind: 'dash' },
     ],
   ])('%s', (_, given, reply, arrival) => {
-    expect(variantArrival(given, reply as never, now)).toEqual(arrival);
+    // Decoded as the stop's query decodes it; a reply without readings fails that query.
+    const request = stopArrivalRequest(given);
+    const readings = request && reply !== undefined ? readingsOf(request.operation, reply) : null;
+    expect(variantArrival(given, readings ?? undefined, now)).toEqual(arrival);
   });
 });
 

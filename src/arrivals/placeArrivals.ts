@@ -1,8 +1,7 @@
 import { answeringCompany } from '../data/operators';
 import type { StopVariant } from '../data/places/stopVariants';
 import { routeOperators, sameValue } from '../data/records';
-import type { ServiceReply } from '../services/arrivalClient';
-import { readBusReadings, readMinibusEntries, type BusReading } from '../services/replies';
+import { listOf, type BusReading, type Readings } from '../services/replies';
 import type { Freshness } from './freshness';
 import { minibusRouteSeq } from './replyReaders';
 import type { ArrivalRequest } from './requestPlans';
@@ -47,11 +46,11 @@ export function placeArrivalRequests(
 }
 
 /**
- * A green-minibus stop reply read as readings of one variant: the entry of its route
+ * A green-minibus stop's entries read as readings of one variant: the entry of its route
  * (`gtfsId`) and direction, each time in its `eta` list as one reading.
  */
-function minibusReadings(variant: StopVariant, reply: ServiceReply): BusReading[] {
-  const entries = readMinibusEntries(reply) ?? [];
+function minibusReadings(variant: StopVariant, readings: Readings): BusReading[] {
+  const entries = listOf(readings, 'minibus') ?? [];
   const routeSeq = minibusRouteSeq[variant.dir];
   const entry = entries.find(
     (candidate) =>
@@ -67,18 +66,20 @@ function minibusReadings(variant: StopVariant, reply: ServiceReply): BusReading[
 }
 
 /**
- * The next arrival of a variant from its stop's reply, by the same-stop rule; a dash while there
- * is no reply. A stop-eta reply lists every route at the stop, so the rule picks the variant's
- * route number and direction from it.
+ * The next arrival of a variant from its stop's readings, by the same-stop rule; a dash while
+ * there are none. A stop-eta reply lists every route at the stop, so the rule picks the
+ * variant's route number and direction from it.
  */
 export function variantArrival(
   variant: StopVariant,
-  reply: ServiceReply | undefined,
+  stopReadings: Readings | undefined,
   now: number,
 ): NextArrival {
-  if (reply === undefined) return { kind: 'dash' };
+  if (stopReadings === undefined) return { kind: 'dash' };
   const readings =
-    variant.operator === 'gmb' ? minibusReadings(variant, reply) : (readBusReadings(reply) ?? []);
+    variant.operator === 'gmb'
+      ? minibusReadings(variant, stopReadings)
+      : (listOf(stopReadings, 'bus') ?? []);
   const row = {
     co: routeOperators(variant.record),
     route: variant.record.route,

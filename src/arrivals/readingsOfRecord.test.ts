@@ -13,12 +13,13 @@ import {
   stopList,
   stopMap,
   tags,
+  mergeOf,
+  savedOf,
 } from '../testing/routeReadingFixtures';
 import { routeRecord } from '../testing/routeRecords';
 import { requestsFor } from './requestPlans';
-import { readingsUpdate, type RouteReading } from './routeDetailsMerge';
+import type { RouteReading } from './routeDetailsMerge';
 import { rowMinuteLines } from './routeDetailsRows';
-import { savedEntryList } from './savedEntryReadings';
 
 // A reply can hold readings the route-stop did not ask for: another direction, another
 // operator, the minibus route's other direction. Route details and the saved list keep the
@@ -141,9 +142,9 @@ describe('readings of the record asked', () => {
   ])('%s', (_, record, stopId, replies, expected) => {
     const plan = requestsFor(record, stopId, stopMap);
     const settled = replies.map((readings) => data(...readings));
-    const merged = readingsUpdate(plan, settled, now)?.([]);
+    const merged = mergeOf(plan, settled, now)?.([]);
     expect(tags(merged as RouteReading[])).toEqual(expected);
-    const saved = savedEntryList(plan, settled, now);
+    const saved = savedOf(plan, settled, now);
     expect(Array.isArray(saved) ? tags(saved) : [(saved as { tag?: unknown }).tag]).toEqual(
       expected,
     );
@@ -163,11 +164,7 @@ describe('the fallbacks that stay', () => {
       ['6'],
     ],
   ])('%s', (_, readings, expected) => {
-    const merged = readingsUpdate(
-      requestsFor(ctbRoute, '001146', {}),
-      [data(...readings)],
-      now,
-    )?.([]);
+    const merged = mergeOf(requestsFor(ctbRoute, '001146', {}), [data(...readings)], now)?.([]);
     const lines = rowMinuteLines({
       lead: 'ctb',
       joint: false,

@@ -14,20 +14,21 @@ import {
   stopList,
   stopMap,
   tags,
+  mergeOf,
+  savedOf,
+  type SettledReply,
 } from '../testing/routeReadingFixtures';
 import { routeRecord } from '../testing/routeRecords';
-import type { SettledReply } from './replyReaders';
 import { requestsFor } from './requestPlans';
 import { minuteLines } from './minuteLines';
-import { readingsUpdate, type RouteReading } from './routeDetailsMerge';
+import type { RouteReading } from './routeDetailsMerge';
 import { rowMinuteLines } from './routeDetailsRows';
-import { savedEntryList } from './savedEntryReadings';
 
 // Replies that hold more, or other, than was asked: readings of another route or service
 // type, a stop written another way, and replies far larger than any row shows.
 
 const merged = (record: typeof kmbRoute, stopId: string, replies: SettledReply[]) =>
-  readingsUpdate(requestsFor(record, stopId, stopMap), replies, now)?.([]) ?? [];
+  mergeOf(requestsFor(record, stopId, stopMap), replies, now)?.([]) ?? [];
 const rowLines = (
   lead: string,
   readings: readonly RouteReading[],
@@ -35,7 +36,7 @@ const rowLines = (
   position: number,
 ) => rowMinuteLines({ lead, joint: false, readings, stopId, position, stopList, now });
 const saved = (record: typeof kmbRoute, stopId: string, replies: SettledReply[]) =>
-  savedEntryList(requestsFor(record, stopId, stopMap), replies, now) as readonly object[];
+  savedOf(requestsFor(record, stopId, stopMap), replies, now) as readonly object[];
 
 describe('readings of another route or service type', () => {
   const asked = (tag: string, extra: JsonObject = {}) => ({
@@ -96,7 +97,7 @@ describe('a stop written differently in the reply', () => {
     { ...ctb('O', 2, '1160', inMinutes(8), 'b'), route: '1' },
   );
   const fetchOnce = (current: readonly RouteReading[]) =>
-    readingsUpdate(requestsFor(route, '001160', stopMap), [reply], now)!(current);
+    mergeOf(requestsFor(route, '001160', stopMap), [reply], now)!(current);
 
   it('is filed under the stop asked, so the row shows it', () => {
     const readings = fetchOnce([]);
@@ -245,7 +246,7 @@ describe('one feeder bus reply on both screens', () => {
     const entry = minuteLines({
       lead: 'lrtfeeder',
       joint: false,
-      selected: savedEntryList(requestsFor(feederRoute, 'K18-D010', stopMap), [reply], now),
+      selected: savedOf(requestsFor(feederRoute, 'K18-D010', stopMap), [reply], now),
       now,
     });
     expect(row).toEqual([

@@ -8,13 +8,13 @@ import {
   lightRailRoute,
   stopList,
   ok,
+  mergeOf,
+  savedOf,
 } from '../testing/routeReadingFixtures';
 import { routeRecord } from '../testing/routeRecords';
 import { describeWithReplies, replySample } from '../testing/sharedData';
 import { requestsFor } from './requestPlans';
-import { readingsUpdate } from './routeDetailsMerge';
 import { rowMinuteLines, selectRowReadings } from './routeDetailsRows';
-import { savedEntryList } from './savedEntryReadings';
 
 describeWithReplies('the services reply samples', () => {
   const sample = (name: string) => ok(replySample(name) as ServiceReply);
@@ -25,16 +25,16 @@ describeWithReplies('the services reply samples', () => {
       bound: { kmb: 'O' },
       stops: { kmb: ['A', 'B', 'C'] },
     });
-    const readings = (readingsUpdate(requestsFor(record, 'B', {}), [
-      sample('kmb-route-eta-1.json'),
-    ])?.([]) ?? []) as BusReading[];
+    const readings = (mergeOf(requestsFor(record, 'B', {}), [sample('kmb-route-eta-1.json')])?.(
+      [],
+    ) ?? []) as BusReading[];
     expect(readings.length).toBeGreaterThan(0);
     expect(readings.every((reading) => reading.dir === 'O')).toBe(true);
     const second = selectRowReadings('kmb', readings, 'B', 2, {});
     const selected = second?.rule === 'lead' ? (second.selected as BusReading[]) : [];
     expect(selected.length).toBeGreaterThan(0);
     expect(selected.every((reading) => reading.seq === 2)).toBe(true);
-    expect(savedEntryList(requestsFor(record, 'B', {}), [sample('kmb-route-eta-1.json')])).toEqual(
+    expect(savedOf(requestsFor(record, 'B', {}), [sample('kmb-route-eta-1.json')])).toEqual(
       readings.filter((reading) => reading.seq === 2),
     );
   });
@@ -47,7 +47,7 @@ describeWithReplies('the services reply samples', () => {
       stops: { ctb: ['001145'] },
     });
     const readings =
-      readingsUpdate(requestsFor(record, '001145', {}), [sample('ctb-eta-1.json')])?.([]) ?? [];
+      mergeOf(requestsFor(record, '001145', {}), [sample('ctb-eta-1.json')])?.([]) ?? [];
     expect(readings).toHaveLength(3);
     expect(
       rowMinuteLines({
@@ -69,8 +69,8 @@ describeWithReplies('the services reply samples', () => {
   it.each(['kmb-error-422-1.json', 'ctb-error-422-1.json'])(
     '%s: a refusal body without data abandons',
     (name) => {
-      expect(readingsUpdate(requestsFor(kmbRoute, 'K1', {}), [sample(name)])).toBeNull();
-      expect(savedEntryList(requestsFor(ctbRoute, '001145', {}), [sample(name)])).toEqual([]);
+      expect(mergeOf(requestsFor(kmbRoute, 'K1', {}), [sample(name)])).toBeNull();
+      expect(savedOf(requestsFor(ctbRoute, '001145', {}), [sample(name)])).toEqual([]);
     },
   );
 
@@ -81,9 +81,7 @@ describeWithReplies('the services reply samples', () => {
       stops: { lrtfeeder: ['K18-D010'] },
     });
     const readings =
-      readingsUpdate(requestsFor(record, 'K18-D010', {}), [sample('mtr-bus-schedule-1.json')])?.(
-        [],
-      ) ?? [];
+      mergeOf(requestsFor(record, 'K18-D010', {}), [sample('mtr-bus-schedule-1.json')])?.([]) ?? [];
     const lines = rowMinuteLines({
       lead: 'lrtfeeder',
       joint: false,
@@ -101,9 +99,8 @@ describeWithReplies('the services reply samples', () => {
 
   it('Light Rail schedule: platforms without a route list are passed over', () => {
     const readings =
-      readingsUpdate(requestsFor(lightRailRoute, 'LR100', {}), [sample('lrt-schedule-1.json')])?.(
-        [],
-      ) ?? [];
+      mergeOf(requestsFor(lightRailRoute, 'LR100', {}), [sample('lrt-schedule-1.json')])?.([]) ??
+      [];
     const lines = rowMinuteLines({
       lead: 'lightRail',
       joint: false,
@@ -119,9 +116,9 @@ describeWithReplies('the services reply samples', () => {
   it('GMB route-stop reply (no route_id): no entry, readings unchanged', () => {
     const current = [{ stop_seq: 1, tag: 'kept' }];
     expect(
-      readingsUpdate(requestsFor(gmbRoute, '20001234', {}), [
-        sample('gmb-eta-route-stop-1.json'),
-      ])?.(current),
+      mergeOf(requestsFor(gmbRoute, '20001234', {}), [sample('gmb-eta-route-stop-1.json')])?.(
+        current,
+      ),
     ).toBe(current);
   });
 });

@@ -1,22 +1,22 @@
 import { answeringCompany, lowerCode } from '../data/operators';
 import { sameValue } from '../data/records';
-import type { ServiceReply } from '../services/arrivalClient';
 import {
-  readBusReadings,
-  readLightRailPlatforms,
+  listOf,
   type BusReading,
   type LightRailEntry,
+  type LightRailPlatform,
   type MinibusEntry,
+  type Readings,
 } from '../services/replies';
 import { soonestPerRow } from './rowLimits';
 import type { ArrivalRequest, ReadingsPlan } from './requestPlans';
 
-// Reading the replies of a plan's requests, shared by route details and the saved list.
-// The replies come decoded (../services/replies); here they are narrowed to what the
-// route-stop asked: its route, its direction, its stop.
+// Reading the readings of a plan's requests, shared by route details and the saved list.
+// They come decoded by their queries (../services/replies); here they are narrowed to what
+// the route-stop asked: its route, its direction, its stop.
 
-/** How one request ended: the reply (perhaps an error record), or a failure. */
-export type SettledReply = { reply: ServiceReply } | { failed: true };
+/** How one request ended: its readings, or null when it failed or gave none. */
+export type SettledReadings = Readings | null;
 
 export function hasMember(reading: object, member: string): boolean {
   return Object.hasOwn(reading, member);
@@ -92,11 +92,6 @@ function hasTime(reading: BusReading): boolean {
   return typeof reading.eta === 'string' && reading.eta !== '';
 }
 
-/** The reply's readings when it was answered with a list of them; null otherwise. */
-function settledBusReadings(settled: SettledReply | undefined): BusReading[] | null {
-  return settled && 'reply' in settled ? readBusReadings(settled.reply) : null;
-}
-
 /**
  * C: the readings of the linked CTB/NWFB stop, marked with the route's own stop
  * (`mapStationID`), without those that have no time, in the route's direction for that
@@ -105,10 +100,10 @@ function settledBusReadings(settled: SettledReply | undefined): BusReading[] | n
  */
 export function linkedReadings(
   plan: Extract<ReadingsPlan, { case: 'jointKmb' }>,
-  settled: SettledReply | undefined,
+  settled: SettledReadings | undefined,
   now: number,
 ): BusReading[] {
-  const list = settledBusReadings(settled);
+  const list = listOf(settled, 'bus');
   if (!list || !plan.linked) return [];
   const readings = withDirection(ofRequestedRoute(list, plan.linked), plan.linkedDirection)
     .filter(hasTime)
@@ -130,21 +125,13 @@ export function placedByStop(reading: BusReading): boolean {
 }
 
 export function lightRailEntries(
-  reply: ServiceReply,
+  platforms: readonly LightRailPlatform[],
   route: string,
   destination: string,
-): LightRailEntry[] | null {
-  const platforms = readLightRailPlatforms(reply);
-  if (!platforms) return null;
+): LightRailEntry[] {
   return platforms.flatMap((platform) =>
     platform.route_list.filter(
       (entry) => sameValue(entry.dest_en, destination) && sameValue(entry.route_no, route),
     ),
   );
-}
-
-/** The primary reply, when the fetch has one to read; null when it is to be abandoned. */
-export function primaryReply(replies: readonly SettledReply[]): ServiceReply | null {
-  const settled = replies[0];
-  return settled && 'reply' in settled ? settled.reply : null;
 }

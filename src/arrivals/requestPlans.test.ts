@@ -10,11 +10,12 @@ import {
   feederRoute,
   lightRailRoute,
   stopMap,
+  mergeOf,
+  ok,
 } from '../testing/routeReadingFixtures';
 import { routeRecord } from '../testing/routeRecords';
 import { describeWithRealCrawl, realCrawl } from '../testing/sharedData';
 import { requestsFor, type ReadingsPlan } from './requestPlans';
-import { readingsUpdate } from './routeDetailsMerge';
 
 describe('requests of a fetch', () => {
   it.each<[string, RouteRecord, string, ReadingsPlan['case'], unknown[]]>([
@@ -123,9 +124,7 @@ describeWithRealCrawl('the real crawl', () => {
         if (plan.case !== wanted)
           throw new Error(`${record.route} ${stopId}: ${plan.case}, not ${wanted}`);
         if (plan.case === 'jointKmb' && plan.linked) linked++;
-        expect(
-          readingsUpdate(plan, [{ reply: { data: [], busStop: [], platform_list: [] } }]),
-        ).not.toBeNull();
+        expect(mergeOf(plan, [ok({ data: [], busStop: [], platform_list: [] })])).not.toBeNull();
       }
     }
     expect(linked).toBeGreaterThan(0);

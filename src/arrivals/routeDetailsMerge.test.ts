@@ -18,11 +18,12 @@ import {
   data,
   refused,
   tags,
+  mergeOf,
+  type SettledReply,
 } from '../testing/routeReadingFixtures';
 import { routeRecord } from '../testing/routeRecords';
-import type { SettledReply } from './replyReaders';
 import { requestsFor } from './requestPlans';
-import { readingsUpdate, type RouteReading } from './routeDetailsMerge';
+import type { RouteReading } from './routeDetailsMerge';
 
 describe('route details: merging a reply into the readings', () => {
   const merge = (
@@ -31,7 +32,7 @@ describe('route details: merging a reply into the readings', () => {
     current: readonly object[],
     replies: SettledReply[],
   ) =>
-    readingsUpdate(
+    mergeOf(
       requestsFor(record, stopId, stopMap),
       replies,
       now,
@@ -295,7 +296,7 @@ describe('route details: merging a reply into the readings', () => {
         kmb('O', 2, inMinutes(1), 'middle'),
         kmb('O', 3, inMinutes(1), 'last'),
       );
-      expect(tags(readingsUpdate(requestsFor(circular, 'K1', {}), [reply])?.([]))).toEqual([
+      expect(tags(mergeOf(requestsFor(circular, 'K1', {}), [reply])?.([]))).toEqual([
         'first',
         'last',
       ]);
@@ -315,7 +316,7 @@ describe('route details: merging a reply into the readings', () => {
     ['gmb', gmbRoute, '20001234', [data({ route_id: '2004791', stop_seq: 1, eta: [] })]],
     ['lightRail', lightRailRoute, 'LR100', [ok({ platform_list: [] })]],
   ])('%s: the same reply applied twice gives what it gave once', (_, record, stopId, replies) => {
-    const update = readingsUpdate(requestsFor(record, stopId, stopMap), replies);
+    const update = mergeOf(requestsFor(record, stopId, stopMap), replies);
     const once = update?.([{ stop: 'elsewhere', seq: 99, stop_seq: 99, tag: 'other' }]);
     expect(once).toBeDefined();
     expect(update?.(once ?? [])).toEqual(once);

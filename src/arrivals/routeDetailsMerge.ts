@@ -1,8 +1,6 @@
 import { sameValue } from '../data/records';
 import {
-  readBusReadings,
-  readFeederStops,
-  readMinibusEntries,
+  listOf,
   type BusReading,
   type FeederStop,
   type LightRailEntry,
@@ -17,9 +15,8 @@ import {
   minibusEntryOf,
   ofRequestedRoute,
   placedByStop,
-  primaryReply,
   withDirection,
-  type SettledReply,
+  type SettledReadings,
 } from './replyReaders';
 import type { ReadingsPlan } from './requestPlans';
 import { maxFeederBuses, maxRowLines } from './minuteLines';
@@ -40,28 +37,27 @@ export type ReadingsUpdate = (current: readonly RouteReading[]) => readonly Rout
 const unchanged: ReadingsUpdate = (current) => current;
 
 /**
- * How the replies of one fetch change the route's readings; null when the fetch is
- * abandoned (failure, error record, or a reply without its list), so the readings stay as
- * they were. `replies` follow the plan: primary, then linked; `now` is when they came.
+ * How the readings of one fetch change the route's; null when the fetch is abandoned (its
+ * primary request failed or gave no readings), so the readings stay as they were. `replies`
+ * follow the plan: primary, then linked; `now` is when they came.
  */
 export function readingsUpdate(
   plan: ReadingsPlan,
-  replies: readonly SettledReply[],
+  replies: readonly SettledReadings[],
   now: number = Date.now(),
 ): ReadingsUpdate | null {
   if (plan.case === 'none') return unchanged;
-  const reply = primaryReply(replies);
-  if (reply === null) return null;
+  const primary = replies[0];
   switch (plan.case) {
     case 'kmb':
     case 'jointKmb':
     case 'ctbNwfb':
     case 'nlb': {
-      const list = readBusReadings(reply);
+      const list = listOf(primary, 'bus');
       return list && busUpdate(plan, list, replies, now);
     }
     case 'gmb': {
-      const list = readMinibusEntries(reply);
+      const list = listOf(primary, 'minibus');
       if (!list) return null;
       const found = minibusEntryOf(list, plan.gtfsId, plan.direction);
       if (!found || !hasMember(found, 'stop_seq')) return unchanged;
@@ -74,14 +70,15 @@ export function readingsUpdate(
       ];
     }
     case 'lrtfeeder': {
-      const list = readFeederStops(reply);
+      const list = listOf(primary, 'feeder');
       if (!list) return null;
       const stops = list.map((stop) => ({ ...stop, bus: stop.bus.slice(0, maxFeederBuses) }));
       return () => stops;
     }
     case 'lightRail': {
-      const entries = lightRailEntries(reply, plan.route, plan.destinationEn);
-      if (!entries) return null;
+      const platforms = listOf(primary, 'lightRail');
+      if (!platforms) return null;
+      const entries = lightRailEntries(platforms, plan.route, plan.destinationEn);
       const entry: LightRailStop = { stop: plan.stopId, list: entries.slice(0, maxRowLines) };
       return (current) => [...withoutStop(current as LightRailStop[], plan.stopId), entry];
     }
@@ -93,7 +90,7 @@ type BusPlan = Extract<ReadingsPlan, { case: 'kmb' | 'jointKmb' | 'ctbNwfb' | 'n
 function busUpdate(
   plan: BusPlan,
   list: BusReading[],
-  replies: readonly SettledReply[],
+  replies: readonly SettledReadings[],
   now: number,
 ): ReadingsUpdate {
   const asked = ofRequestedRoute(list, plan.primary);

@@ -18,14 +18,14 @@ import {
   data,
   refused,
   tags,
+  savedOf,
+  type SettledReply,
 } from '../testing/routeReadingFixtures';
-import type { SettledReply } from './replyReaders';
 import { requestsFor } from './requestPlans';
-import { savedEntryList } from './savedEntryReadings';
 
 describe('saved route-stop: the list of one entry', () => {
   const listOf = (record: RouteRecord, stopId: string, replies: SettledReply[]) =>
-    savedEntryList(requestsFor(record, stopId, stopMap), replies);
+    savedOf(requestsFor(record, stopId, stopMap), replies);
 
   it.each<[string, RouteRecord, string, SettledReply[], unknown]>([
     [

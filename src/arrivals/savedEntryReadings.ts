@@ -1,8 +1,6 @@
 import { sameValue } from '../data/records';
 import {
-  readBusReadings,
-  readFeederStops,
-  readMinibusEntries,
+  listOf,
   type BusReading,
   type FeederBus,
   type LightRailEntry,
@@ -14,9 +12,8 @@ import {
   linkedReadings,
   minibusEntryOf,
   ofRequestedRoute,
-  primaryReply,
   withDirection,
-  type SettledReply,
+  type SettledReadings,
 } from './replyReaders';
 import type { ReadingsPlan } from './requestPlans';
 import { maxFeederBuses, maxRowLines } from './minuteLines';
@@ -31,39 +28,41 @@ export type SavedEntryList =
 
 const oneRow = () => 'row';
 
-/** The list of one saved entry from the replies of its fetch; empty when it failed. */
+/** The list of one saved entry from the readings of its fetch; empty when it failed. */
 export function savedEntryList(
   plan: ReadingsPlan,
-  replies: readonly SettledReply[],
+  replies: readonly SettledReadings[],
   now: number = Date.now(),
 ): SavedEntryList {
   if (plan.case === 'none') return [];
-  const reply = primaryReply(replies);
-  if (reply === null) return [];
+  const primary = replies[0];
   switch (plan.case) {
     case 'kmb':
     case 'jointKmb':
     case 'ctbNwfb':
     case 'nlb':
-      return soonestPerRow(busEntryList(plan, readBusReadings(reply), replies, now), oneRow, now);
+      return soonestPerRow(busEntryList(plan, listOf(primary, 'bus'), replies, now), oneRow, now);
     case 'gmb': {
-      const entries = readMinibusEntries(reply);
+      const entries = listOf(primary, 'minibus');
       const entry = entries && minibusEntryOf(entries, plan.gtfsId, plan.direction);
       return entry ? { ...entry, eta: entry.eta.slice(0, maxRowLines) } : [];
     }
     case 'lrtfeeder': {
-      const stop = readFeederStops(reply)?.find((found) => sameValue(found.busStopId, plan.stopId));
+      const stops = listOf(primary, 'feeder');
+      const stop = stops?.find((found) => sameValue(found.busStopId, plan.stopId));
       return stop ? stop.bus.slice(0, maxFeederBuses) : [];
     }
-    case 'lightRail':
-      return (lightRailEntries(reply, plan.route, plan.destinationEn) ?? []).slice(0, maxRowLines);
+    case 'lightRail': {
+      const platforms = listOf(primary, 'lightRail') ?? [];
+      return lightRailEntries(platforms, plan.route, plan.destinationEn).slice(0, maxRowLines);
+    }
   }
 }
 
 function busEntryList(
   plan: Extract<ReadingsPlan, { case: 'kmb' | 'jointKmb' | 'ctbNwfb' | 'nlb' }>,
   list: BusReading[] | null,
-  replies: readonly SettledReply[],
+  replies: readonly SettledReadings[],
   now: number,
 ): BusReading[] {
   if (!list) return [];

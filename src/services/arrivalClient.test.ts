@@ -20,7 +20,7 @@ import {
   type ServiceReply,
 } from './arrivalClient';
 import { serviceClock } from './clockOffset';
-import { withNodeFetch } from './testing/nodeFetch';
+import { withNodeFetch } from '../testing/nodeFetch';
 
 jest.mock('../config/settings', () => ({
   settings: { kmbHost: 'unset', rtHost: 'unset', gmbHost: 'unset', arrivalTimeoutMs: 15000 },

@@ -5,7 +5,8 @@ import {
   readFeederStops,
   readLightRailPlatforms,
   readMinibusEntries,
-} from './replies';
+} from '../testing/decodedReplies';
+import { readingsOf, type ArrivalOperation } from './replies';
 
 describe('lists of rough replies', () => {
   it.each([
@@ -182,6 +183,34 @@ describe('long texts are cut where the reply is read', () => {
     expect(Array.from(cutText(wide))).toHaveLength(maxTextLength);
     expect(cutText(wide)).toBe('𠀋'.repeat(maxTextLength));
   });
+});
+
+describe('the list of each operation', () => {
+  const operations: [ArrivalOperation, string, string][] = [
+    ['getKMBarrivaltime', 'data', 'bus'],
+    ['getCTBNWFBarrivaltime', 'data', 'bus'],
+    ['getNLBarrivaltime', 'data', 'bus'],
+    ['getGMBarrivaltime', 'data', 'minibus'],
+    ['getMTRBusarrivaltime', 'busStop', 'feeder'],
+    ['getLRTarrivaltime', 'platform_list', 'lightRail'],
+    ['getKMBsamestop', 'data', 'bus'],
+    ['getNLBCTBNWFBsamestop', 'data', 'bus'],
+  ];
+  const otherMember = (member: string) => (member === 'data' ? 'busStop' : 'data');
+
+  it.each(operations)('%s reads its list under "%s" as %s readings', (operation, member, kind) => {
+    expect(readingsOf(operation, { [member]: [] })).toEqual({ kind, list: [] });
+  });
+
+  it.each(operations)(
+    '%s: a list that is null, missing or no list gives none',
+    (operation, member) => {
+      expect(readingsOf(operation, { [member]: null })).toBeNull();
+      expect(readingsOf(operation, { [member]: {} })).toBeNull();
+      expect(readingsOf(operation, { [otherMember(member)]: [] })).toBeNull();
+      expect(readingsOf(operation, { error: 'Cannot fetch any ETA' })).toBeNull();
+    },
+  );
 });
 
 describeWithReplies('the services reply samples', () => {

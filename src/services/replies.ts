@@ -8,8 +8,8 @@ import { isObject } from '../data/records';
 // word them never check a member's JSON type again. Readings keep every member the service
 // sent; the members the app reads are checked, and one of the wrong type counts as missing,
 // except a time that is there but unreadable, which stays a time that cannot be read ("").
-// A reply whose list is missing (an error record, a refusal page) reads as null: the caller
-// abandons its update.
+// A reply whose list is missing or null (an error record, a refusal page, a notice) reads as
+// null: its query fails, and what was shown stays.
 
 /** A member read as `read` gives it, or left out; a member that is missing stays missing. */
 const member = <T>(read: (value: unknown) => T) =>
@@ -139,16 +139,64 @@ function replyListOf<T>(member: string, element: (value: unknown) => T | null) {
   };
 }
 
-const busReadings = replyListOf('data', decoderOf(busReadingSchema));
+/** One Light Rail platform with its coming trains. */
+export type LightRailPlatform = v.InferOutput<typeof lightRailPlatformSchema>;
 
-/** Readings of `getKMBarrivaltime`, `getCTBNWFBarrivaltime`, `getNLBarrivaltime` and the two same-stop requests. */
-export const readBusReadings: (reply: unknown) => BusReading[] | null = busReadings;
-/** Route entries of `getGMBarrivaltime`. */
-export const readMinibusEntries = replyListOf('data', decoderOf(minibusEntrySchema));
-/** Stops of `getMTRBusarrivaltime`. */
-export const readFeederStops = replyListOf('busStop', decoderOf(feederStopSchema));
-/** Platforms of `getLRTarrivaltime`. */
-export const readLightRailPlatforms = replyListOf(
-  'platform_list',
-  decoderOf(lightRailPlatformSchema),
-);
+/** The lists the operations give, by kind. */
+type ListOfKind = {
+  bus: BusReading[];
+  minibus: MinibusEntry[];
+  feeder: FeederStop[];
+  lightRail: LightRailPlatform[];
+};
+
+/** A reply's readings, tagged by the kind of list its operation gives. */
+export type Readings = {
+  [K in keyof ListOfKind]: { kind: K; list: ListOfKind[K] };
+}[keyof ListOfKind];
+
+const elementOf = {
+  bus: decoderOf(busReadingSchema),
+  minibus: decoderOf(minibusEntrySchema),
+  feeder: decoderOf(feederStopSchema),
+  lightRail: decoderOf(lightRailPlatformSchema),
+} satisfies { [K in Readings['kind']]: (value: unknown) => unknown };
+
+/** Each operation's list: the member it comes under and the kind of its elements. */
+const replyLists = {
+  getKMBarrivaltime: { member: 'data', kind: 'bus' },
+  getCTBNWFBarrivaltime: { member: 'data', kind: 'bus' },
+  getNLBarrivaltime: { member: 'data', kind: 'bus' },
+  getGMBarrivaltime: { member: 'data', kind: 'minibus' },
+  getMTRBusarrivaltime: { member: 'busStop', kind: 'feeder' },
+  getLRTarrivaltime: { member: 'platform_list', kind: 'lightRail' },
+  getKMBsamestop: { member: 'data', kind: 'bus' },
+  getNLBCTBNWFBsamestop: { member: 'data', kind: 'bus' },
+} as const satisfies Record<string, { member: string; kind: Readings['kind'] }>;
+
+/** The client's arrival operations, by name. */
+export type ArrivalOperation = keyof typeof replyLists;
+
+const listReaders = Object.fromEntries(
+  Object.entries(replyLists).map(([operation, { member, kind }]) => [
+    operation,
+    replyListOf(member, elementOf[kind] as (value: unknown) => unknown),
+  ]),
+) as Record<ArrivalOperation, (reply: unknown) => unknown[] | null>;
+
+/**
+ * The readings of a reply of `operation`; null when the reply has no such list (missing, null,
+ * not a list: an error record, a refusal page, a notice).
+ */
+export function readingsOf(operation: ArrivalOperation, reply: unknown): Readings | null {
+  const list = listReaders[operation](reply);
+  return list && ({ kind: replyLists[operation].kind, list } as Readings);
+}
+
+/** The list of `readings` when it is of `kind`; null when it is of another or there is none. */
+export function listOf<K extends Readings['kind']>(
+  readings: Readings | null | undefined,
+  kind: K,
+): ListOfKind[K] | null {
+  return readings?.kind === kind ? (readings.list as ListOfKind[K]) : null;
+}

@@ -5,8 +5,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { startArrivalQueries } from '../arrivals/queries/queryClient';
-import { MetaProvider } from '../data/store';
+import { startArrivalQueries } from '../queries/queryClient';
+import { MetaProvider } from '../queries/datasets';
 import { appActivity } from '../platform/appActivity';
 import { deferredWork } from '../platform/deferredWork';
 import { network } from '../platform/network';

@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import type { EdgeInsets } from 'react-native-safe-area-context';
 
-import { createArrivalQueryClient, notifyPromptly } from '../arrivals/queries/queryClient';
+import { createArrivalQueryClient, notifyPromptly } from '../queries/queryClient';
 import { TickProvider } from '../ui/tick';
 import { SafeArea } from './safeArea';
 

@@ -1,6 +1,10 @@
 import type { JsonObject, StopList, StopMap } from '../data/types';
 import type { ServiceReply } from '../services/arrivalClient';
-import type { SettledReply } from '../arrivals/replyReaders';
+import { replyOutcome } from '../services/arrivalOutcome';
+import type { SettledReadings } from '../arrivals/replyReaders';
+import type { ReadingsPlan } from '../arrivals/requestPlans';
+import { readingsUpdate } from '../arrivals/routeDetailsMerge';
+import { savedEntryList } from '../arrivals/savedEntryReadings';
 import { routeRecord } from './routeRecords';
 
 // Routes of every lead operator, their stop links and readings, shared by the tests of the
@@ -93,8 +97,34 @@ export const ctb = (
   dest_tc = '渣甸山',
 ): JsonObject => ({ co: 'CTB', dir, seq, stop, eta, rmk_tc: '', dest_tc, tag });
 
+/** How a request of a plan ended, as the client gave it: a reply, or a failure. */
+export type SettledReply = { reply: ServiceReply } | { failed: true };
+
 export const ok = (reply: ServiceReply): SettledReply => ({ reply });
 export const failed: SettledReply = { failed: true };
+
+/**
+ * The readings the plan's queries would hold for these replies (primary, then linked): each
+ * decoded for its request's operation, null where it failed or gave no readings.
+ */
+function settledFor(plan: ReadingsPlan, replies: readonly SettledReply[]): SettledReadings[] {
+  if (plan.case === 'none') return [];
+  const requests = [plan.primary, plan.case === 'jointKmb' ? plan.linked : undefined];
+  return replies.map((settled, index) => {
+    const request = requests[index];
+    if (!request || !('reply' in settled)) return null;
+    const outcome = replyOutcome(request.operation, settled.reply);
+    return outcome.kind === 'ok' ? outcome.readings : null;
+  });
+}
+/** Route details' update from the replies of one fetch, decoded as its queries decode them. */
+export const mergeOf = (plan: ReadingsPlan, replies: readonly SettledReply[], at?: number) =>
+  readingsUpdate(plan, settledFor(plan, replies), at);
+
+/** A saved entry's list from the replies of one fetch, decoded as its queries decode them. */
+export const savedOf = (plan: ReadingsPlan, replies: readonly SettledReply[], at?: number) =>
+  savedEntryList(plan, settledFor(plan, replies), at);
+
 export const data = (...readings: JsonObject[]) => ok({ data: readings });
 
 export const refused = ok({ error: 'Cannot fetch any KMB ETA' });

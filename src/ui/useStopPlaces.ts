@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { measuredDuration } from '../config/startMarks';
 import { stopPlacesInSteps, type StopPlaces } from '../data/places/stopPlaces';
-import { useDatasetsReady, useRouteMeta, useStopList } from '../data/store';
+import { useDatasetsReady, useRouteMeta, useStopList } from '../queries/datasets';
 
 /**
  * The stop places of the store's datasets, built in short tasks the first time (the search may

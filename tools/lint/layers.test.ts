@@ -8,7 +8,7 @@ import { ESLint, type Linter } from 'eslint';
 
 const root = join(__dirname, '..', '..');
 
-async function layerErrors(filePath: string, code: string): Promise<string[]> {
+async function ruleErrors(rule: string, filePath: string, code: string): Promise<string[]> {
   // Given as an object: ESLint's own loading of the file needs the dynamic import Jest lacks.
   const eslint = new ESLint({
     cwd: root,
@@ -17,9 +17,14 @@ async function layerErrors(filePath: string, code: string): Promise<string[]> {
   });
   const [result] = await eslint.lintText(code, { filePath: join(root, filePath) });
   return (result?.messages ?? [])
-    .filter((message) => message.ruleId === 'boundaries/dependencies')
+    .filter((message) => message.ruleId === rule)
     .map((message) => message.message);
 }
+
+const layerErrors = (filePath: string, code: string) =>
+  ruleErrors('boundaries/dependencies', filePath, code);
+const importErrors = (filePath: string, code: string) =>
+  ruleErrors('no-restricted-imports', filePath, code);
 
 describe('layer boundaries', () => {
   it.each([
@@ -40,6 +45,16 @@ describe('layer boundaries', () => {
       'a screen reaching up into the shell',
       'src/screens/savedList/fixture.ts',
       "import { Route } from '../../shell/Route';",
+    ],
+    [
+      'rules reaching up into the query hooks',
+      'src/arrivals/fixture.ts',
+      "import '../queries/refresh';",
+    ],
+    [
+      'the query hooks reaching up into ui',
+      'src/queries/fixture.ts',
+      "import { theme } from '../ui/theme';",
     ],
     [
       'app code reaching into test support',
@@ -66,6 +81,12 @@ describe('layer boundaries', () => {
       "import '../screens/savedList/sweep';",
     ],
     ['a module of the same layer', 'src/data/fixture.ts', "import './records';"],
+    [
+      'the query hooks reaching down into favourites',
+      'src/queries/fixture.ts',
+      "export { savedStops } from '../favourites';",
+    ],
+    ['ui reaching down into the query hooks', 'src/ui/fixture.ts', "import '../queries/refresh';"],
     ['within one screen folder', 'src/screens/savedList/fixture.ts', "import './sweep';"],
     [
       'a test reaching anywhere',
@@ -74,5 +95,33 @@ describe('layer boundaries', () => {
     ],
   ])('allows %s', async (_, filePath, code) => {
     expect(await layerErrors(filePath, code)).toEqual([]);
+  });
+
+  it.each([
+    ['arrivals', 'src/arrivals/fixture.ts', "import { useMemo } from 'react';"],
+    ['arrivals', 'src/arrivals/fixture.ts', "import { useQuery } from '@tanstack/react-query';"],
+    ['a rule folder', 'src/arrivals/sameStop/fixture.ts', "import { View } from 'react-native';"],
+    ['data', 'src/data/fixture.tsx', "import { createContext } from 'react';"],
+    ['data', 'src/data/fixture.ts', "import { QueryClient } from '@tanstack/query-core';"],
+    ['a rule test', 'src/arrivals/fixture.test.tsx', "import { act } from 'react';"],
+  ])('rejects React or the query library in %s', async (_, filePath, code) => {
+    expect(await importErrors(filePath, code)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the query hooks',
+      'src/queries/fixture.ts',
+      "import { useQuery } from '@tanstack/react-query';",
+    ],
+    ['ui', 'src/ui/fixture.tsx', "import { View } from 'react-native';"],
+  ])('allows React in %s', async (_, filePath, code) => {
+    expect(await importErrors(filePath, code)).toEqual([]);
+  });
+
+  it('still keeps the platform libraries out of the rule layers', async () => {
+    expect(
+      await importErrors('src/data/fixture.ts', "import { File } from 'expo-file-system';"),
+    ).toEqual([expect.stringContaining('Reach this library through src/platform.')]);
   });
 });

@@ -20,7 +20,7 @@ import {
   isErrorRecord,
   type ServiceReply,
 } from '../../src/services/arrivalClient';
-import { withNodeFetch } from '../../src/services/testing/nodeFetch';
+import { withNodeFetch } from '../../src/testing/nodeFetch';
 import { describeWithRealCrawl } from '../../src/testing/sharedData';
 import { exitOf, projectDir, runCli, serverScript, startCli, stopCli, type Started } from './cli';
 

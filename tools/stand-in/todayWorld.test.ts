@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { withNodeFetch } from '../../src/services/testing/nodeFetch';
+import { withNodeFetch } from '../../src/testing/nodeFetch';
 import { realCrawl, describeWithRealCrawl } from '../../src/testing/sharedData';
 import { exitOf, runCli, startCli, stopCli, type Started } from './cli';
 

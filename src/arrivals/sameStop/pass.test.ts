@@ -10,6 +10,7 @@ import {
   type RouteEntry,
   type SameStopClient,
 } from './pass';
+import { sameStopClientOf } from '../../testing/decodedReplies';
 import { deferred } from '../../testing/deferred';
 import { directStops, fullStopList, type StopRef } from './stopRefs';
 import { routeRecordOf } from '../../data/normalise';
@@ -33,10 +34,10 @@ function fakeClient(answers: Record<string, Answer>) {
       inFlight -= 1;
     }
   };
-  const client: SameStopClient = {
+  const client = sameStopClientOf({
     getKMBsamestop: (stop) => answer(`kmb/${stop}`),
     getNLBCTBNWFBsamestop: (company, stop) => answer(`${company}/${stop}`),
-  };
+  });
   return { client, calls, mostInFlight: () => mostInFlight };
 }
 
@@ -148,7 +149,7 @@ describe('collecting a pass', () => {
       getKMBsamestop: () => {
         throw new TypeError('fetch is not a function');
       },
-      getNLBCTBNWFBsamestop: async () => ({ data: [] }),
+      getNLBCTBNWFBsamestop: async () => ({ kind: 'ok', readings: { kind: 'bus', list: [] } }),
     };
     await expect(collectArrivals(refs('kmb/K1'), client)).resolves.toBeNull();
   });

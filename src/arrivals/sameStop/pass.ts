@@ -1,8 +1,8 @@
 import { companyBoundOf, enumerationKeys, runByCompanyOf } from '../../data/records';
 import type { RouteMeta, RouteRecord } from '../../data/types';
 import { answeringCompany, lowerCode } from '../../data/operators';
-import type { ServiceReply } from '../../services/arrivalClient';
-import { readBusReadings, type BusReading } from '../../services/replies';
+import type { ArrivalOutcome } from '../../services/arrivalOutcome';
+import { listOf, type BusReading } from '../../services/replies';
 import { routesNumbered } from './routesByNumber';
 import type { StopRef } from './stopRefs';
 
@@ -11,10 +11,13 @@ import type { StopRef } from './stopRefs';
 // A pass either completes whole or publishes nothing, so a failed request never blanks
 // rows that an earlier pass filled.
 
-/** The two stop-arrival requests a pass makes; the screen passes the real client. */
+/**
+ * The two stop-arrival requests a pass makes, each giving its outcome; the screen passes the
+ * real client.
+ */
 export type SameStopClient = {
-  getKMBsamestop(stop: string): Promise<ServiceReply>;
-  getNLBCTBNWFBsamestop(company: string, stop: string): Promise<ServiceReply>;
+  getKMBsamestop(stop: string): Promise<ArrivalOutcome>;
+  getNLBCTBNWFBsamestop(company: string, stop: string): Promise<ArrivalOutcome>;
 };
 
 /** One route calling at one of the stops, from one reading. */
@@ -76,8 +79,7 @@ function routeEntry(
 
 /**
  * Readings and route entries of every stop of the list, each request awaited before the
- * next. Null when any request fails or its reply has no readings list (an error record),
- * or when the signal is aborted.
+ * next. Null when any request fails or gives no readings, or when the signal is aborted.
  */
 export async function collectArrivals(
   refs: readonly StopRef[],
@@ -92,13 +94,13 @@ export async function collectArrivals(
     if (!request || asked.has(request.key)) continue;
     asked.add(request.key);
     if (signal?.aborted) return null;
-    let reply: ServiceReply;
+    let outcome: ArrivalOutcome;
     try {
-      reply = await request.send();
+      outcome = await request.send();
     } catch {
       return null;
     }
-    const list = readBusReadings(reply);
+    const list = outcome.kind === 'ok' ? listOf(outcome.readings, 'bus') : null;
     if (list === null) return null;
     for (const reading of list) {
       readings.push(reading);

@@ -1,5 +1,5 @@
 import type { RouteMeta, RouteRecord } from '../../data/types';
-import { readBusReadings } from '../../services/replies';
+import { readBusReadings } from '../../testing/decodedReplies';
 import { routeRecord } from '../../testing/routeRecords';
 import type { SameStopRow } from './pass';
 import { nextArrival, rowRouteRecord, stopToOpen } from './rows';

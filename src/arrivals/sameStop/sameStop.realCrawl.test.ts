@@ -2,7 +2,8 @@ import { operatorShortNames } from '../../data/operators';
 import { enumerationKeys, enumerationValues, stopNameZh } from '../../data/records';
 import type { JsonObject, RouteRecord, StopMap } from '../../data/types';
 import { describeWithRealCrawl, realCrawl } from '../../testing/sharedData';
-import { getArrivalofSameStop, type SameStopClient } from './pass';
+import { getArrivalofSameStop } from './pass';
+import { sameStopClientOf } from '../../testing/decodedReplies';
 import { nextArrival, rowRouteRecord } from './rows';
 import {
   directStops,
@@ -96,7 +97,7 @@ describeWithRealCrawl('same-stop lists on the real crawl', () => {
     const { route, ctbStop, kmbStop } = found!;
     const now = Date.now();
     const eta = (minutes: number) => new Date(now + minutes * 60000 + 5000).toISOString();
-    const client: SameStopClient = {
+    const client = sameStopClientOf({
       getKMBsamestop: async (stop) => ({
         data:
           stop === kmbStop
@@ -126,7 +127,7 @@ describeWithRealCrawl('same-stop lists on the real crawl', () => {
               ]
             : [],
       }),
-    };
+    });
 
     const result = await getArrivalofSameStop(
       directStops(ctbStop, ['ctb'], stopMap),
@@ -164,10 +165,10 @@ describeWithRealCrawl('same-stop lists on the real crawl', () => {
       { co: 'KMB', dest_tc: '某處' },
       { co: 'KMB', route: '1' },
     ];
-    const client: SameStopClient = {
+    const client = sameStopClientOf({
       getKMBsamestop: async (stop) => ({ data: stop === 'GONE' ? rough : [] }),
       getNLBCTBNWFBsamestop: async () => ({ data: [] }),
-    };
+    });
     const result = await getArrivalofSameStop(
       fullStopList(direct, stopList, odd),
       client,

@@ -1,4 +1,4 @@
-import { readBusReadings } from '../../services/replies';
+import { readBusReadings } from '../../testing/decodedReplies';
 import type { PassResult, SameStopRow } from './pass';
 import { steadyPass, type CompletedPass } from './steadyRows';
 

@@ -1,7 +1,7 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { withNodeFetch } from '../../services/testing/nodeFetch';
+import { withNodeFetch } from '../../testing/nodeFetch';
 import { downloadText } from './index.web';
 import { DownloadTimedOut } from './stallGuard';
 

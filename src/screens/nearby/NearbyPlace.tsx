@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { distanceText } from '../../data/places/geo';
 import type { StopVariant } from '../../data/places/stopVariants';
-import { MinuteLines } from '../../arrivals/MinuteLinesView';
-import type { PlaceArrivals } from '../../arrivals/queries/usePlaceArrivals';
+import { MinuteLines } from '../../ui/MinuteLines';
+import type { PlaceArrivals } from '../../queries/usePlaceArrivals';
 import { NextArrivalText } from '../../ui/NextArrivalText';
 import { StopVariantRow } from '../../ui/StopVariantRow';
 import type { NearbyEntry } from '../../data/places/nearby';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DatasetsProvider } from '../../data/store';
+import { DatasetsProvider } from '../../queries/datasets';
 import type { RouteMeta, StopList } from '../../data/types';
 import type { LocationEvents } from '../../platform/location/types';
 import { arrivalProviders } from '../../testing/arrivalProviders';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { NearbyEntry } from '../../data/places/nearby';
 import type { StopVariant } from '../../data/places/stopVariants';
-import { usePlaceArrivals } from '../../arrivals/queries/usePlaceArrivals';
+import { usePlaceArrivals } from '../../queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useContentSize, useFootPadding } from '../../ui/layout';
 import { openPlace, openVariant } from '../../ui/navigation/placeNavigation';

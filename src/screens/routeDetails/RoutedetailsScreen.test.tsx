@@ -23,7 +23,7 @@ jest.mock('../../services/arrivalClient', () => ({
   getKMBarrivaltime: jest.fn(),
   getCTBNWFBarrivaltime: jest.fn(),
 }));
-jest.mock('../../data/store', () => ({ useStopList: jest.fn(), useStopMap: jest.fn() }));
+jest.mock('../../queries/datasets', () => ({ useStopList: jest.fn(), useStopMap: jest.fn() }));
 jest.mock('../../platform/map', () => {
   const { useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
@@ -62,7 +62,7 @@ const client = jest.requireMock('../../services/arrivalClient') as {
   getKMBarrivaltime: jest.Mock;
   getCTBNWFBarrivaltime: jest.Mock;
 };
-const store = jest.requireMock('../../data/store') as {
+const store = jest.requireMock('../../queries/datasets') as {
   useStopList: jest.Mock;
   useStopMap: jest.Mock;
 };

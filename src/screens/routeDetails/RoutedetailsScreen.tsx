@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { countingNow } from '../../arrivals/freshness';
 import { operatorShortNames } from '../../data/operators';
-import { useStopList, useStopMap } from '../../data/store';
+import { useStopList, useStopMap } from '../../queries/datasets';
 import { isRouteStopSaved, savedRouteStops } from '../../favourites';
 import { RouteMap, routeMapShown } from '../../platform/map';
 import { HeaderBar } from '../../ui/HeaderBar';

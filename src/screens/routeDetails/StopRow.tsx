@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Freshness } from '../../arrivals/freshness';
-import { MinuteLines } from '../../arrivals/MinuteLinesView';
+import { MinuteLines } from '../../ui/MinuteLines';
 import { rowMinuteLines } from '../../arrivals/routeDetailsRows';
 import { linesInStanding } from '../../arrivals/rowStanding';
 import type { StopList } from '../../data/types';

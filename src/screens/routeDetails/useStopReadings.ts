@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useRouteStopReadings } from '../../arrivals/queries/stopReadings';
+import { useRouteStopReadings } from '../../queries/stopReadings';
 import type { RouteRecord, StopMap } from '../../data/types';
 import { useShown } from '../../ui/navigation/useFocus';
 

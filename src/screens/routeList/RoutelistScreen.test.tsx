@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, StyleSheet, TextInput } from 'react-native';
 
-import { DatasetsProvider } from '../../data/store';
+import { DatasetsProvider } from '../../queries/datasets';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import type { RouteMeta, RouteRecord, StopList } from '../../data/types';
 import { contentFootPadding } from '../../testing/footPadding';

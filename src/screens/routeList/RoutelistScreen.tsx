@@ -7,7 +7,7 @@ import type { StopGroup } from '../../data/places/groups';
 import { openPlace } from '../../ui/navigation/placeNavigation';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
-import { useRouteMeta } from '../../data/store';
+import { useRouteMeta } from '../../queries/datasets';
 import type { RouteRecord } from '../../data/types';
 import { Banner } from '../../platform/banner';
 import { Icon } from '../../ui/Icon';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { measuredDuration } from '../../config/startMarks';
 import { stopPlacesInSteps, type StopPlaces } from '../../data/places/stopPlaces';
-import { useStopList } from '../../data/store';
+import { useStopList } from '../../queries/datasets';
 import type { RouteMeta } from '../../data/types';
 import { deferredWork } from '../../platform/deferredWork';
 import { timed } from '../../platform/deferredWork/jobs';

@@ -17,7 +17,7 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: jest.requireActual('../../testing/focusSignal').useFocusEffect,
 }));
-jest.mock('../../data/store', () => ({
+jest.mock('../../queries/datasets', () => ({
   useRouteMeta: jest.fn(),
   useStopList: jest.fn(),
   useStopMap: jest.fn(),
@@ -28,7 +28,7 @@ jest.mock('../../services/arrivalClient', () => ({
   getNLBCTBNWFBsamestop: jest.fn(),
 }));
 
-const store = jest.requireMock('../../data/store') as Record<string, jest.Mock>;
+const store = jest.requireMock('../../queries/datasets') as Record<string, jest.Mock>;
 const arrivals = jest.requireMock('../../services/arrivalClient') as Record<string, jest.Mock>;
 
 const now = Date.parse('2026-03-02T08:00:00+08:00');

@@ -1,8 +1,8 @@
 import {
   useSameStopPasses as usePassQueries,
   type SameStopPasses,
-} from '../../arrivals/queries/sameStopPasses';
-import { useRouteMeta, useStopList, useStopMap } from '../../data/store';
+} from '../../queries/sameStopPasses';
+import { useRouteMeta, useStopList, useStopMap } from '../../queries/datasets';
 import { useShown } from '../../ui/navigation/useFocus';
 
 /**

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MinuteLines } from '../../arrivals/MinuteLinesView';
+import { MinuteLines } from '../../ui/MinuteLines';
 import { stopNameZh } from '../../data/records';
 import type { StopList } from '../../data/types';
 import type { SavedRouteStop } from '../../favourites';

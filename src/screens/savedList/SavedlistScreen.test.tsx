@@ -24,7 +24,7 @@ jest.mock('../../services/arrivalClient', () => ({
   getGMBarrivaltime: jest.fn(),
 }));
 // The screen reads no route dataset: saved entries carry their own records.
-jest.mock('../../data/store', () => ({ useStopList: jest.fn(), useStopMap: jest.fn() }));
+jest.mock('../../queries/datasets', () => ({ useStopList: jest.fn(), useStopMap: jest.fn() }));
 jest.mock('../../platform/banner', () => {
   const { View } = jest.requireActual('react-native');
   return { Banner: ({ testID }: { testID?: string }) => <View testID={testID} /> };
@@ -38,7 +38,7 @@ const client = jest.requireMock('../../services/arrivalClient') as {
   getCTBNWFBarrivaltime: jest.Mock;
   getGMBarrivaltime: jest.Mock;
 };
-const store = jest.requireMock('../../data/store') as {
+const store = jest.requireMock('../../queries/datasets') as {
   useStopList: jest.Mock;
   useStopMap: jest.Mock;
 };

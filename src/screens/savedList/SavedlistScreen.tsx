@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
-import { useStopList, useStopMap } from '../../data/store';
+import { useStopList, useStopMap } from '../../queries/datasets';
 import { drawableRouteStops, savedRouteStops, type SavedRouteStop } from '../../favourites';
 import { SavedListBody } from '../../ui/SavedListBody';
 import { NearbyButton } from '../../ui/NearbyButton';

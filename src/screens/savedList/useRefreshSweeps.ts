@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { useSavedListSweep, type SweptResult } from '../../arrivals/queries/savedListSweep';
+import { useSavedListSweep, type SweptResult } from '../../queries/savedListSweep';
 import { servedRoute } from '../../data/servedRoute';
 import type { StopMap } from '../../data/types';
 import type { SavedRouteStop } from '../../favourites';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { DatasetsProvider } from '../../data/store';
+import { DatasetsProvider } from '../../queries/datasets';
 import { keyValueStore } from '../../platform/keyValue';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import type { StopList } from '../../data/types';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import { stopNameZh } from '../../data/records';
-import { useStopList } from '../../data/store';
+import { useStopList } from '../../queries/datasets';
 import { drawableStops, savedStops, type SavedStop } from '../../favourites';
 import { SavedListBody } from '../../ui/SavedListBody';
 import { NearbyButton } from '../../ui/NearbyButton';

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DatasetsProvider } from '../../data/store';
+import { DatasetsProvider } from '../../queries/datasets';
 import type { RouteMeta, StopList } from '../../data/types';
 import { arrivalProviders } from '../../testing/arrivalProviders';
 import { contentFootPadding } from '../../testing/footPadding';

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useDatasetsReady, useRouteMeta, useStopList } from '../../data/store';
+import { useDatasetsReady, useRouteMeta, useStopList } from '../../queries/datasets';
 import type { RootStackParamList, RootStackScreenProps } from '../../ui/navigation/types';
 import { linkedPlace, linkedRouteDetails, linkedSameStop } from './linking';
 

@@ -7,7 +7,7 @@ import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import { SavedlistScreen } from '../../screens/savedList/SavedlistScreen';
 import { markFirstTabDrawn, startMark, startMarkNames } from '../../config/startMarks';
-import { useDatasetsReady } from '../../data/store';
+import { useDatasetsReady } from '../../queries/datasets';
 import { RoutelistScreen, SavedstopsScreen, preloadScreens } from './screens';
 import type { HomeTabParamList } from '../../ui/navigation/types';
 import { useMountAhead } from './useMountAhead';

@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { onDebugLine } from '../platform/log';
 import { deferred } from '../testing/deferred';
-import { MetaProvider, useDatasetsReady, useRouteMeta, useStopList } from './store';
-import { todayText } from './updateMeta';
+import { MetaProvider, useDatasetsReady, useRouteMeta, useStopList } from './datasets';
+import { todayText } from '../data/updateMeta';
 
 // The store with its platform pieces in memory: snapshot texts by asset id, document
 // files whose reads wait for `mockFilesGate`, a key-value map and a download stand-in.
@@ -18,7 +18,9 @@ const mockFiles = {
 };
 const mockGetBusCrawling = jest.fn<Promise<unknown>, []>();
 
-jest.mock('./snapshot', () => ({ snapshotAssets: { routeMeta: 1, stopList: 2, stopMap: 3 } }));
+jest.mock('../data/snapshot', () => ({
+  snapshotAssets: { routeMeta: 1, stopList: 2, stopMap: 3 },
+}));
 jest.mock('../platform/bundledText', () => ({
   readBundledText: jest.fn(async (assetModule: number) => {
     const text = mockSnapshotTexts.get(assetModule);
@@ -49,7 +51,7 @@ jest.mock('../platform/keyValue', () => ({
     setItem: async (key: string, value: string) => void mockKeyValue.set(key, value),
   },
 }));
-jest.mock('./crawl', () => ({ getBusCrawling: () => mockGetBusCrawling() }));
+jest.mock('../data/crawl', () => ({ getBusCrawling: () => mockGetBusCrawling() }));
 
 const stop = { location: { lat: 22.3, lng: 114.1 }, name: { en: 'STAR FERRY', zh: '尖沙咀碼頭' } };
 const snapshot = {

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 
-import type { StopVariant } from '../../data/places/stopVariants';
-import { countingNow, freshnessOf, type Freshness } from '../freshness';
-import type { MinuteLine } from '../minuteLines';
-import { placeArrivalRequests, placeStanding, variantArrival } from '../placeArrivals';
-import { standingNotes } from '../rowStanding';
-import type { NextArrival } from '../sameStop/rows';
+import type { StopVariant } from '../data/places/stopVariants';
+import { countingNow, freshnessOf, type Freshness } from '../arrivals/freshness';
+import type { MinuteLine } from '../arrivals/minuteLines';
+import { placeArrivalRequests, placeStanding, variantArrival } from '../arrivals/placeArrivals';
+import { standingNotes } from '../arrivals/rowStanding';
+import type { NextArrival } from '../arrivals/sameStop/rows';
 import { useRequestResults, type RequestNeed } from './useRequestResults';
 
 export type PlaceArrivals = {

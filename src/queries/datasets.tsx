@@ -15,10 +15,10 @@ import { keyValueStore } from '../platform/keyValue';
 import { parseJson } from '../platform/parseJson';
 import { debugLog } from '../platform/log';
 import { deferredWork } from '../platform/deferredWork';
-import { getBusCrawling } from './crawl';
-import { routeMetaSteps, stopListSteps, stopMapSteps } from './normalise';
-import type { RouteMeta, StopList, StopMap } from './types';
-import { todayText, updateMeta, type UpdateMetaDeps } from './updateMeta';
+import { getBusCrawling } from '../data/crawl';
+import { routeMetaSteps, stopListSteps, stopMapSteps } from '../data/normalise';
+import type { RouteMeta, StopList, StopMap } from '../data/types';
+import { todayText, updateMeta, type UpdateMetaDeps } from '../data/updateMeta';
 
 // Each dataset has its own context, so replacing one redraws only the screens that read it.
 const RouteMetaContext = createContext<RouteMeta>({});
@@ -89,12 +89,12 @@ async function readSnapshotDataset<T>(
 
 /** The shipped datasets, each read and parsed only when asked for. */
 function shippedDatasets(): UpdateMetaDeps['shipped'] {
-  let assets: (typeof import('./snapshot'))['snapshotAssets'] | null;
+  let assets: (typeof import('../data/snapshot'))['snapshotAssets'] | null;
   try {
     // Required when the store starts, not when this module loads, so that modules and
     // tests that only read datasets never need the generated asset files.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    assets = (require('./snapshot') as typeof import('./snapshot')).snapshotAssets;
+    assets = (require('../data/snapshot') as typeof import('../data/snapshot')).snapshotAssets;
   } catch {
     assets = null;
   }

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { minuteLinePhrase, type MinuteLine } from './minuteLines';
+import { minuteLinePhrase, type MinuteLine } from '../arrivals/minuteLines';
 
 // Sizes follow the content width so the minutes stay readable on small and large phones.
 const largeShare = 1 / 18;

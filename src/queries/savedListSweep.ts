@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 
-import type { RouteRecord, StopMap } from '../../data/types';
-import { freshnessOf, type Freshness } from '../freshness';
-import { requestsFor, type ReadingsPlan } from '../requestPlans';
-import { savedEntryList, type SavedEntryList } from '../savedEntryReadings';
+import type { RouteRecord, StopMap } from '../data/types';
+import { freshnessOf, type Freshness } from '../arrivals/freshness';
+import { requestsFor, type ReadingsPlan } from '../arrivals/requestPlans';
+import { savedEntryList, type SavedEntryList } from '../arrivals/savedEntryReadings';
 import { requestGate } from './requestGate';
 import { usePlanResults } from './useRequestResults';
 

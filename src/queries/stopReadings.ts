@@ -1,10 +1,10 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import type { RouteRecord, StopMap } from '../../data/types';
-import { freshnessOf, type Freshness } from '../freshness';
-import { requestsFor, type ReadingsPlan } from '../requestPlans';
-import { readingsUpdate, type RouteReading } from '../routeDetailsMerge';
+import type { RouteRecord, StopMap } from '../data/types';
+import { freshnessOf, type Freshness } from '../arrivals/freshness';
+import { requestsFor, type ReadingsPlan } from '../arrivals/requestPlans';
+import { readingsUpdate, type RouteReading } from '../arrivals/routeDetailsMerge';
 import { arrivalRequestOptions } from './arrivalRequests';
 import { usePlanResults, type PlanResult } from './useRequestResults';
 

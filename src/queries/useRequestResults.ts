@@ -1,14 +1,14 @@
 import { hashKey, useQueries, type QueryObserverResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type { ServiceReply } from '../../services/arrivalClient';
-import type { SettledReply } from '../replyReaders';
-import type { ArrivalRequest, ReadingsPlan } from '../requestPlans';
+import type { Readings } from '../services/replies';
+import type { SettledReadings } from '../arrivals/replyReaders';
+import type { ArrivalRequest, ReadingsPlan } from '../arrivals/requestPlans';
 import {
   arrivalRequestKeys,
   arrivalRequestOptions,
   linkedMayAsk,
-  settledReplies,
+  settledReadings,
   type RequestResult,
 } from './arrivalRequests';
 import type { RequestGate } from './requestGate';
@@ -16,14 +16,14 @@ import type { RequestGate } from './requestGate';
 /** A request a stop or entry needs; `enabled` false reads what the cache holds without asking. */
 export type RequestNeed = { request: ArrivalRequest; enabled: boolean } | null;
 
-const pick = (result: QueryObserverResult<ServiceReply>): RequestResult => ({
+const pick = (result: QueryObserverResult<Readings>): RequestResult => ({
   data: result.data,
   status: result.status,
   dataUpdatedAt: result.dataUpdatedAt,
   errorUpdatedAt: result.errorUpdatedAt,
   fetchStatus: result.fetchStatus,
 });
-const pickAll = (results: QueryObserverResult<ServiceReply>[]) => results.map(pick);
+const pickAll = (results: QueryObserverResult<Readings>[]) => results.map(pick);
 
 /**
  * The results of the requests a screen needs, in the order of `needs` (undefined where a need is
@@ -60,8 +60,8 @@ export function useRequestResults(
   );
 }
 
-/** Where a plan stands: its primary request's result and the replies its readings come from. */
-export type PlanResult = { primary: RequestResult | undefined; replies: SettledReply[] };
+/** Where a plan stands: its primary request's result and the readings of its requests. */
+export type PlanResult = { primary: RequestResult | undefined; replies: SettledReadings[] };
 
 /**
  * The results of a list of plans: each plan's primary request, and its linked CTB/NWFB request
@@ -98,7 +98,7 @@ export function usePlanResults(
     () =>
       plans.map((plan, index) => ({
         primary: primaries[index],
-        replies: settledReplies(
+        replies: settledReadings(
           plan.case === 'jointKmb' && plan.linked
             ? [primaries[index], linked[index]]
             : [primaries[index]],

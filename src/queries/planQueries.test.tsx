@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { ServiceReply } from '../../services/arrivalClient';
-import { arrivalProviders } from '../../testing/arrivalProviders';
+import type { ServiceReply } from '../services/arrivalClient';
+import { arrivalProviders } from '../testing/arrivalProviders';
 import {
   ctb,
   inMinutes,
@@ -11,17 +11,17 @@ import {
   nlbRoute,
   stopMap,
   tags,
-} from '../../testing/routeReadingFixtures';
+} from '../testing/routeReadingFixtures';
 import { useSavedListSweep } from './savedListSweep';
 import { useRouteStopReadings } from './stopReadings';
 
-jest.mock('../../services/arrivalClient', () => ({
-  ...jest.requireActual('../../services/arrivalClient'),
+jest.mock('../services/arrivalClient', () => ({
+  ...jest.requireActual('../services/arrivalClient'),
   getKMBarrivaltime: jest.fn(),
   getCTBNWFBarrivaltime: jest.fn(),
   getNLBarrivaltime: jest.fn(),
 }));
-const client = jest.requireMock('../../services/arrivalClient') as Record<string, jest.Mock>;
+const client = jest.requireMock('../services/arrivalClient') as Record<string, jest.Mock>;
 const operationsAsked = () =>
   Object.entries(client)
     .filter(([, mock]) => jest.isMockFunction(mock))
@@ -78,6 +78,7 @@ describe('the requests of a stop', () => {
     ['rejects', () => Promise.reject(new Error('offline'))],
     ['refuses', async () => ({ error: 'Cannot fetch any KMB ETA' })],
     ['answers without readings', async () => ({ type: 'RouteETA' })],
+    ['answers with a null list', async () => ({ type: 'RouteETA', data: null })],
     [
       'throws at once',
       () => {
@@ -137,6 +138,35 @@ describe('the requests of a stop', () => {
       failedAt: firstAt + 60000,
     });
   });
+
+  it.each<[string, ServiceReply | Error]>([
+    ['fails', new Error('reset')],
+    ['refuses', { error: 'Cannot fetch any KMB ETA' }],
+    ['answers with a null list', { type: 'RouteETA', data: null }],
+  ])(
+    'joint KMB: once a KMB refresh %s, the linked stop is not asked until KMB answers again',
+    async (_, refresh) => {
+      client.getKMBarrivaltime!.mockResolvedValueOnce(kmbReply);
+      client.getCTBNWFBarrivaltime!.mockResolvedValue(ctbReply);
+      const { result } = openStops(jointKmb, ['K2']);
+      await flush();
+      expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledTimes(1);
+      client.getKMBarrivaltime!.mockImplementation(() =>
+        refresh instanceof Error ? Promise.reject(refresh) : Promise.resolve(refresh),
+      );
+      // The linked stop's own minute may come with the failing refresh; none after it.
+      await act(() => jest.advanceTimersByTimeAsync(60000));
+      const linkedAsked = client.getCTBNWFBarrivaltime!.mock.calls.length;
+      await act(() => jest.advanceTimersByTimeAsync(2 * 60000));
+      expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(4);
+      expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledTimes(linkedAsked);
+      expect(tags(result.current.readings)).toEqual(['K', 'C']);
+      expect(result.current.freshness.get('K2')?.state).toBe('stale');
+      client.getKMBarrivaltime!.mockResolvedValue(kmbReply);
+      await act(() => jest.advanceTimersByTimeAsync(60000));
+      expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledTimes(linkedAsked + 1);
+    },
+  );
 
   it('saved entry: until its first reply there is no list; a failed one leaves none', async () => {
     client.getNLBarrivaltime!.mockRejectedValue(new Error('down'));

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { MinuteLines } from './MinuteLinesView';
+import { MinuteLines } from './MinuteLines';
 
 const fontSizeOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as TextStyle)?.fontSize;

@@ -1,7 +1,7 @@
 import { focusManager, notifyManager, onlineManager, QueryClient } from '@tanstack/react-query';
 
-import type { AppActivity } from '../../platform/appActivity/types';
-import type { Network } from '../../platform/network/types';
+import type { AppActivity } from '../platform/appActivity/types';
+import type { Network } from '../platform/network/types';
 
 // The app's query client and what it learns from the platform: whether the app is in front
 // (refreshes wait while it is not, and stale readings refresh at once on return) and whether

@@ -1,12 +1,17 @@
 import { queryOptions, useQueries, type QueryObserverResult } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import type { RouteMeta, StopList, StopMap } from '../../data/types';
-import * as arrivals from '../../services/arrivalClient';
-import { freshnessOf, type Freshness } from '../freshness';
-import { getArrivalofSameStop, type PassResult, type SameStopClient } from '../sameStop/pass';
-import { steadyPass } from '../sameStop/steadyRows';
-import { directStops, fullStopList, type StopRef } from '../sameStop/stopRefs';
+import type { RouteMeta, StopList, StopMap } from '../data/types';
+import * as arrivals from '../services/arrivalClient';
+import { askArrival } from '../services/arrivalOutcome';
+import { freshnessOf, type Freshness } from '../arrivals/freshness';
+import {
+  getArrivalofSameStop,
+  type PassResult,
+  type SameStopClient,
+} from '../arrivals/sameStop/pass';
+import { steadyPass } from '../arrivals/sameStop/steadyRows';
+import { directStops, fullStopList, type StopRef } from '../arrivals/sameStop/stopRefs';
 import { arrivalPolling } from './arrivalRequests';
 
 // The same-stop screen's two passes, each one query whose function asks its stops one after
@@ -30,8 +35,12 @@ class FailedPassError extends Error {
 
 function clientFor(signal: AbortSignal): SameStopClient {
   return {
-    getKMBsamestop: (stop) => arrivals.getKMBsamestop(stop, signal),
-    getNLBCTBNWFBsamestop: (company, stop) => arrivals.getNLBCTBNWFBsamestop(company, stop, signal),
+    getKMBsamestop: (stop) =>
+      askArrival('getKMBsamestop', () => arrivals.getKMBsamestop(stop, signal)),
+    getNLBCTBNWFBsamestop: (company, stop) =>
+      askArrival('getNLBCTBNWFBsamestop', () =>
+        arrivals.getNLBCTBNWFBsamestop(company, stop, signal),
+      ),
   };
 }
 

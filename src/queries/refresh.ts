@@ -1,4 +1,4 @@
-import { settings } from '../../config/settings';
+import { settings } from '../config/settings';
 
 // When arrival queries refresh, in one table: every minute after the last reply or failure,
 // at once on return to a screen or to the app when the last reply is more than 30 s old, and

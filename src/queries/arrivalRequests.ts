@@ -1,9 +1,11 @@
 import { queryOptions, type QueryObserverResult } from '@tanstack/react-query';
 
-import * as arrivals from '../../services/arrivalClient';
-import type { ServiceReply } from '../../services/arrivalClient';
-import type { SettledReply } from '../replyReaders';
-import type { ArrivalRequest } from '../requestPlans';
+import * as arrivals from '../services/arrivalClient';
+import type { ServiceReply } from '../services/arrivalClient';
+import { askArrival, type FailedOutcome } from '../services/arrivalOutcome';
+import type { Readings } from '../services/replies';
+import type { SettledReadings } from '../arrivals/replyReaders';
+import type { ArrivalRequest } from '../arrivals/requestPlans';
 import { refreshDelay, refreshTimes } from './refresh';
 import type { RequestGate } from './requestGate';
 
@@ -18,36 +20,14 @@ export const arrivalRequestKeys = {
     [...arrivalRequestKeys.all, request.operation, ...request.args] as const,
 };
 
-/**
- * The member each operation's readings come under. A reply without that list (an error record,
- * a refusal page) fails the query; the list itself is decoded once, by the rules that read it.
- */
-const listMember: Record<ArrivalRequest['operation'], string> = {
-  getKMBarrivaltime: 'data',
-  getCTBNWFBarrivaltime: 'data',
-  getNLBarrivaltime: 'data',
-  getGMBarrivaltime: 'data',
-  getMTRBusarrivaltime: 'busStop',
-  getLRTarrivaltime: 'platform_list',
-  getKMBsamestop: 'data',
-  getNLBCTBNWFBsamestop: 'data',
-};
-
-function hasReadingsList(reply: ServiceReply, member: string): boolean {
-  return (
-    typeof reply === 'object' &&
-    reply !== null &&
-    !Array.isArray(reply) &&
-    Object.hasOwn(reply, member) &&
-    Array.isArray(reply[member])
-  );
-}
-
-/** A reply that gives no readings: an error record, or a document without its list. */
-class RefusedReplyError extends Error {
-  constructor(operation: ArrivalRequest['operation']) {
-    super(`${operation}: the reply holds no readings`);
-    this.name = 'RefusedReplyError';
+/** The rejection of a request that gave no readings; the kind says why. */
+class FailedReplyError extends Error {
+  constructor(
+    operation: ArrivalRequest['operation'],
+    readonly outcome: FailedOutcome,
+  ) {
+    super(`${operation}: ${outcome.kind}`);
+    this.name = 'FailedReplyError';
   }
 }
 
@@ -84,8 +64,10 @@ export const arrivalPolling = {
 } as const;
 
 /**
- * The query of one request. A refused reply fails the query, so the readings shown stay those
- * of the last good reply. `gate`, when given, holds the request until a place is free.
+ * The query of one request, holding the readings of its reply, decoded once here. A request
+ * that gives none (refused, timed out, an error record, a list missing or null) fails the
+ * query, so the readings shown stay those of the last good reply. `gate`, when given, holds the
+ * request until a place is free.
  */
 export function arrivalRequestOptions(
   request: ArrivalRequest,
@@ -93,13 +75,11 @@ export function arrivalRequestOptions(
 ) {
   return queryOptions({
     queryKey: arrivalRequestKeys.request(request),
-    queryFn: async ({ signal }): Promise<ServiceReply> => {
-      const send = () => sendRequest(request, signal);
-      const reply = await (gate ? gate(signal, send) : send());
-      if (!hasReadingsList(reply, listMember[request.operation])) {
-        throw new RefusedReplyError(request.operation);
-      }
-      return reply;
+    queryFn: async ({ signal }): Promise<Readings> => {
+      const ask = () => askArrival(request.operation, () => sendRequest(request, signal));
+      const outcome = await (gate ? gate(signal, ask) : ask());
+      if (outcome.kind !== 'ok') throw new FailedReplyError(request.operation, outcome);
+      return outcome.readings;
     },
     enabled,
     ...arrivalPolling,
@@ -107,7 +87,7 @@ export function arrivalRequestOptions(
 }
 
 export type RequestResult = Pick<
-  QueryObserverResult<ServiceReply>,
+  QueryObserverResult<Readings>,
   'data' | 'status' | 'dataUpdatedAt' | 'errorUpdatedAt' | 'fetchStatus'
 >;
 
@@ -119,9 +99,9 @@ export function linkedMayAsk(primary: RequestResult | undefined): boolean {
   return primary?.status === 'success';
 }
 
-/** The replies of a plan as its queries hold them: the last good reply of each, or a failure. */
-export function settledReplies(results: readonly (RequestResult | undefined)[]): SettledReply[] {
-  return results.map((result) =>
-    result?.data === undefined ? { failed: true } : { reply: result.data },
-  );
+/** The readings of a plan as its queries hold them: those of each one's last good reply, or null. */
+export function settledReadings(
+  results: readonly (RequestResult | undefined)[],
+): SettledReadings[] {
+  return results.map((result) => result?.data ?? null);
 }
