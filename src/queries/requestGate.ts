@@ -1,4 +1,4 @@
-import { abortError } from '../../services/abortError';
+import { abortError } from '../services/abortError';
 
 // Lets at most `limit` requests be open at once; the rest wait their turn in the order asked.
 // A request whose signal aborts while it waits is never sent; one aborted while open gives its
