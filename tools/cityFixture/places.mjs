@@ -2,6 +2,10 @@
 // Star Ferry in Tsim Sha Tsui, Chuk Yuen, a bus terminus of three bays), and streets laid out
 // around district centres for the rest. Positions are invented near the real districts, so the
 // nearby search and the map land in Hong Kong.
+import { hash } from '../stand-in/readings.mjs';
+
+// Every placement here follows from names alone.
+export { hash };
 
 /** [key, Chinese name, English name, latitude, longitude] */
 export const namedPlaces = [
@@ -62,16 +66,6 @@ export const districts = [
 ];
 
 const streetEnglish = ['ROAD', 'STREET', 'AVENUE', 'TERRACE'];
-
-/** FNV-1a of a text: every placement here follows from names alone. */
-export function hash(text) {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i += 1) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193);
-  }
-  return h >>> 0;
-}
 
 /**
  * Each district's streets, two stops along each (an upper and a lower end), within about a

@@ -88,7 +88,8 @@ function otherUserReads(file: string) {
 // the checkout is not readable to them (cloned by root into a private home folder).
 const setupFiles = ['scripts/prepare-test.mjs', 'scripts/chromium.cjs', 'scripts/crawlPaths.mjs']
   .concat(['chromium-flags.json', 'snapshot/snapshot.mjs'])
-  .concat(['cityFixture/city.mjs', 'cityFixture/places.mjs', 'cityFixture/routes.mjs']);
+  .concat(['cityFixture/city.mjs', 'cityFixture/places.mjs', 'cityFixture/routes.mjs'])
+  .concat(['stand-in/readings.mjs']);
 let copyDir: string | undefined;
 
 /** The script the other user runs: the checkout's, else a readable copy's, else none. */
