@@ -83,29 +83,19 @@ export const namedRoutes = [
 
 // Numbers that only fill the list, by who runs them. None begins with a named one's number
 // where a journey counts on it standing alone ("789").
+const numbers = (text) => text.trim().split(/\s+/);
 const fillers = {
-  kmb: [
-    ...'3B 6 6C 7 9 11 11B 12 12A 13D 14 15 16 18 21 23 24 26 27 28 30 31 32 33A 34 35A 40 43 44'.split(
-      ' ',
-    ),
-    ...'45 48 51 53 54 59M 60X 61M 63X 64K 65K 66M 67M 68X 72 73 74A 80K 81 85 86 87D 89 91M 92'.split(
-      ' ',
-    ),
-    ...'101X 104X 105 106 108 109 113 114 115 117 118X 119 120 121 122 123 124 125 126 127 128 129'.split(
-      ' ',
-    ),
-    ...'130 131 132 133 134 135 136 137 138 139 140 141 142 143 144 145 146 147 148 149 150 151'.split(
-      ' ',
-    ),
-    ...'203C 204 208 211 212 215X 224X 230X 234A 235 238M 259D 260X 261 264R 269B 271 273 277E'.split(
-      ' ',
-    ),
-  ],
-  ctb: '5B 8X 12 15C 18X 37A 40 70 72 90 95 99 A10 A11 E11 E22'.split(' '),
-  nwfb: '4 8H 18P 23 25 26 38 41A 43M 81 85 94 97'.split(' '),
-  'kmb+ctb': '170 182 307 601 641 680 690 905'.split(' '),
-  'kmb+nwfb': '110 111 118 904 914 948 960 970'.split(' '),
-  nlb: '3M 11 21 37 38'.split(' '),
+  kmb: numbers(`
+    3B 6 6C 7 9 11 11B 12 12A 13D 14 15 16 18 21 23 24 26 27 28 30 31 32 33A 34 35A 40 43 44
+    45 48 51 53 54 59M 60X 61M 63X 64K 65K 66M 67M 68X 72 73 74A 80K 81 85 86 87D 89 91M 92
+    101X 104X 105 106 108 109 113 114 115 117 118X 119 120 121 122 123 124 125 126 127 128 129
+    130 131 132 133 134 135 136 137 138 139 140 141 142 143 144 145 146 147 148 149 150 151
+    203C 204 208 211 212 215X 224X 230X 234A 235 238M 259D 260X 261 264R 269B 271 273 277E`),
+  ctb: numbers('5B 8X 12 15C 18X 37A 40 70 72 90 95 99 A10 A11 E11 E22'),
+  nwfb: numbers('4 8H 18P 23 25 26 38 41A 43M 81 85 94 97'),
+  'kmb+ctb': numbers('170 182 307 601 641 680 690 905'),
+  'kmb+nwfb': numbers('110 111 118 904 914 948 960 970'),
+  nlb: numbers('3M 11 21 37 38'),
 };
 
 const regionOf = {
@@ -114,24 +104,19 @@ const regionOf = {
   nwfb: [7, 8, 9, 10],
   'kmb+ctb': [0, 1, 6],
   'kmb+nwfb': [0, 1, 2, 3],
-  nlb: [],
 };
 const islandSide = [7, 8, 9, 10];
 
 /** A filler number's outbound stops: streets of one district, then of another. */
 function fillerStops(route, operators) {
-  const joint = operators.includes('+');
-  const from = regionOf[operators];
   if (operators === 'nlb') return ['muiWo', 'ngongPing', 'taiO'].slice(0, 2 + (hash(route) % 2));
-  const start = districts[from[hash(route) % from.length]][1];
-  const others = joint ? islandSide : from;
-  let end = districts[others[hash(`${route}|end`) % others.length]][1];
-  if (end === start)
-    end =
-      districts[
-        others[(others.indexOf(districts.findIndex((d) => d[1] === end)) + 1) % others.length]
-      ][1];
-  return [start, end];
+  const from = regionOf[operators];
+  // Joint routes cross the harbour.
+  const to = operators.includes('+') ? islandSide : from;
+  const start = from[hash(route) % from.length];
+  let end = hash(`${route}|end`) % to.length;
+  if (to[end] === start) end = (end + 1) % to.length;
+  return [districts[start][1], districts[to[end]][1]];
 }
 
 /** Every route of the city: the named ones, then the fillers. */
