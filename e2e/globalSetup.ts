@@ -17,7 +17,7 @@ export default async function globalSetup() {
   const crawl = relative(projectDir, ensureJourneyCrawl());
   if (!realCrawlPresent) {
     console.log(
-      `e2e: ${relative(projectDir, sharedCrawlPath)} not found beside the project: the journeys run on the generated city in ${crawl}, and those counting on the real copy's size or odd records skip`,
+      `e2e: ${relative(projectDir, sharedCrawlPath)} not found beside the project: the journeys run on the generated city in ${crawl}`,
     );
   }
   const { built } = await buildJourneyWeb({ quiet: true });
