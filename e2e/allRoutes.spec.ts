@@ -1,18 +1,18 @@
-// Journeys on the all-routes tab with the real crawl copy as the shipped snapshot: the sorted list,
+// Journeys on the all-routes tab on the crawl the shipped snapshot is made from: the sorted list,
 // the route-number search, closing the keyboard, and opening a route.
 import type { Page } from '@playwright/test';
 
 import type { App } from './app';
 import { listedOperators, operatorNames } from './expected';
-import { expect, realCrawl, test, type CrawlRecord } from './fixtures';
+import { expect, snapshotCrawl, test, type CrawlRecord } from './fixtures';
 
 // What the list must show, worked out here from the crawl itself: by route number in character
-// codes, then lead operator, then the document's order (every lead in the real copy is ranked).
+// codes, then lead operator, then the document's order (every lead in the crawl is ranked).
 // A variant whose lead has no stop list lists under the first partner that has one; rows that
 // would read alike add their origin.
 const leadOrder = ['kmb', 'ctb', 'nwfb', 'nlb', 'gmb', 'lrtfeeder', 'lightRail'];
 const rank = (record: CrawlRecord) => leadOrder.indexOf(listedOperators(record)[0] ?? '');
-const records = () => Object.values(realCrawl().routeList);
+const records = () => Object.values(snapshotCrawl().routeList);
 let sorted: CrawlRecord[] | undefined;
 function expectedOrder() {
   sorted ??= records()
@@ -73,7 +73,7 @@ async function drawnRows(page: Page) {
 /** Waits until the first rows drawn are those expected for the query. */
 async function expectFirstRows(app: App, query: string, count = 8) {
   const expected = expectedRows(query, count);
-  expect(expected.length, `the real copy has routes for "${query}"`).toBeGreaterThan(0);
+  expect(expected.length, `the crawl has routes for "${query}"`).toBeGreaterThan(0);
   await expect
     .poll(async () => (await drawnRows(app.page)).slice(0, count), {
       message: `first rows for "${query}"`,

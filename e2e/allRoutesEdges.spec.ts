@@ -1,4 +1,4 @@
-// Journeys on the edges of the all-routes tab, with the real crawl copy as the shipped snapshot:
+// Journeys on the edges of the all-routes tab, on the crawl the shipped snapshot is made from:
 // the list as it was after coming back from route details, the search field's spaces, no match
 // and clear button, and the variants whose lead operator has no stop list.
 import type { Page } from '@playwright/test';
@@ -6,10 +6,12 @@ import type { Page } from '@playwright/test';
 import type { App } from './app';
 import { escapeRegExp } from './app';
 import { listedOperators, operatorNames } from './expected';
-import { expect, realCrawl, test } from './fixtures';
+import { expect, snapshotCrawl, test } from './fixtures';
 
 const field = (app: App) => app.page.getByTestId('route-search');
 const routeRows = (page: Page) => page.getByTestId(/^route-row-\d+$/);
+// By position: the list reuses its row boxes, so the first in the page may be any row.
+const firstRow = (app: App) => app.page.getByTestId('route-row-0');
 
 async function openAllRoutes(app: App) {
   await app.open();
@@ -80,7 +82,7 @@ test.describe('the all-routes tab at its edges', () => {
   }) => {
     await openAllRoutes(app);
     await field(app).fill(' 1');
-    await expect(routeRows(app.page).first()).toHaveText(/^九巴 1\s+往: /);
+    await expect(firstRow(app)).toHaveText(/^九巴 1\s+往: /);
     await field(app).fill('zzz');
     await expect(app.shown('route-no-match')).toHaveText('找不到路線或車站');
     await expect(routeRows(app.page)).toHaveCount(0);
@@ -90,24 +92,24 @@ test.describe('the all-routes tab at its edges', () => {
     await expect(field(app)).toHaveValue('');
     await expect(field(app)).toBeFocused();
     await expect(app.shown('route-no-match')).toHaveCount(0);
-    await expect(routeRows(app.page).first()).toHaveText(/^九巴 1\s+往: /);
+    await expect(firstRow(app)).toHaveText(/^九巴 1\s+往: /);
     await expect(clear).toHaveCount(0);
     // The keyboard stays for the next number.
     await app.page.keyboard.type('2');
-    await expect(routeRows(app.page).first()).toHaveText(/^九巴 2\s+往: /);
+    await expect(firstRow(app)).toHaveText(/^九巴 2\s+往: /);
   });
 
   test('a variant whose lead has no stop list lists and opens as the partner’s route, told apart from its twin', async ({
     app,
   }) => {
-    const records = Object.values(realCrawl().routeList);
+    const records = Object.values(snapshotCrawl().routeList);
     // Listed under other operators than its own: its lead has no stop list, a partner has one.
     const variant = records.find((record) => listedOperators(record) !== record.co);
-    test.skip(!variant, 'the real copy has no variant without a lead stop list');
+    test.skip(!variant, 'the crawl has no variant without a lead stop list');
     const partner = listedOperators(variant!)[0]!;
     const title = `${operatorNames[partner]} ${variant!.route}`;
     const stops = variant!.stops[partner]!;
-    const stopList = realCrawl().stopList;
+    const stopList = snapshotCrawl().stopList;
 
     await openAllRoutes(app);
     await field(app).fill(variant!.route);

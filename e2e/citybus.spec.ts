@@ -1,5 +1,5 @@
-// Journeys on Citybus as it is today, with the real crawl copy (from 2022, when NWFB was a
-// company of its own) as the shipped snapshot: every Citybus minute comes through the v2
+// Journeys on Citybus as it is today, on the crawl the shipped snapshot is made from (the real
+// copy from 2022, or the generated city, both with NWFB a company of its own): every Citybus minute comes through the v2
 // interface as company CTB, the former NWFB routes and the NWFB half of joint routes included.
 import { expectedMinuteLines } from './expected';
 import { expect, test, type CrawlRecord, type StandIn } from './fixtures';

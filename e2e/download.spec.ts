@@ -2,12 +2,11 @@
 // `stopList: {}`, left with only the stand-in's few supplement routes and stops): it must not
 // replace the datasets in use, and the next start tries again.
 import { fixtureCrawlWith } from './crawlFiles';
-import { crawlPath, expect, realCrawlPresent, test } from './fixtures';
+import { crawlPath, expect, test } from './fixtures';
 
+// The supplement's few records are far less than half of the datasets in use, the real copy's or
+// the generated city's.
 test.use({ crawlFile: fixtureCrawlWith('emptied', { routeList: {}, stopList: {} }) });
-// The supplement's few records are less than half of the datasets in use only when those are the
-// real copy's: a snapshot of the two fixture routes would rightly take them.
-test.skip(!realCrawlPresent, 'needs the shipped snapshot made from ../shared');
 
 const ignored = (member: string) =>
   new RegExp(`^download ignored: ${member} has \\d+ usable records, \\d+ in use$`);

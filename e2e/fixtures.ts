@@ -3,9 +3,9 @@
 //   // e2e/NAME.spec.ts, run by `npm run test:e2e` (`npm run test:e2e -- NAME` for one file)
 //   import { expect, fixtureCrawlPath, test } from './fixtures';
 //
-//   test.use({ crawlFile: fixtureCrawlPath });   // optional: the small fixture crawl (runs without
-//                                                // ../shared); default: the real copy in ../shared,
-//                                                // and without it the file's journeys skip
+//   test.use({ crawlFile: fixtureCrawlPath });   // optional: the small fixture crawl; default: the
+//                                                // crawl the shipped snapshot was made from (the
+//                                                // real copy in ../shared, else the generated city)
 //   test.use({ crawlMode: 'today' });            // optional: the crawl served in today's form
 //   test.use({ relayBuild: true });              // optional: the build that asks through the
 //                                                // web server's relay (dist-e2e-relay/)
@@ -37,9 +37,9 @@ import { relative } from 'node:path';
 
 import { serveWeb } from '../tools/scripts/serve-web.mjs';
 import {
+  journeyCrawlPath,
   projectDir,
   relayWebDir,
-  sharedCrawlPath,
   standInPlaceholder,
   webDir,
 } from '../tools/scripts/journey-web.mjs';
@@ -69,16 +69,16 @@ export type CrawlDocument = {
 
 /**
  * Whether the real crawl copy is beside the project, and so the shipped snapshot made from it (the
- * test setup makes it from the small fixture document otherwise). A journey on the fixture crawl
- * that counts on the snapshot's size skips without it: `test.skip(!realCrawlPresent, why)`.
+ * test setup makes it from the generated city otherwise). A journey that counts on the real copy's
+ * size or odd records skips without it: `test.skip(!realCrawlPresent, why)`.
  */
-export const realCrawlPresent = existsSync(sharedCrawlPath);
+export { realCrawlPresent } from '../tools/scripts/journey-web.mjs';
 
-let realCrawlDocument: CrawlDocument | undefined;
-/** The real crawl copy in ../shared, as the shipped snapshot was made from it. */
-export function realCrawl(): CrawlDocument {
-  realCrawlDocument ??= JSON.parse(readFileSync(sharedCrawlPath, 'utf8')) as CrawlDocument;
-  return realCrawlDocument;
+let snapshotCrawlDocument: CrawlDocument | undefined;
+/** The crawl the shipped snapshot was made from: the real copy in ../shared, else the city. */
+export function snapshotCrawl(): CrawlDocument {
+  snapshotCrawlDocument ??= JSON.parse(readFileSync(journeyCrawlPath, 'utf8')) as CrawlDocument;
+  return snapshotCrawlDocument;
 }
 
 type StandInServer = Awaited<ReturnType<typeof startStandIn>>;
@@ -164,7 +164,7 @@ export class StandIn {
 type CrawlMode = 'copy' | 'today';
 type WorkerServices = { server: StandInServer; webUrl: string };
 type WorkerFixtures = {
-  /** The route-and-fare list the stand-in serves (default: the real copy in ../shared). */
+  /** The route-and-fare list the stand-in serves (default: the one the snapshot was made from). */
   crawlFile: string;
   /** "today": the stand-in serves that list in the form the crawl host serves today. */
   crawlMode: CrawlMode;
@@ -176,7 +176,7 @@ type WorkerFixtures = {
 type TestFixtures = { standIn: StandIn; app: App };
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  crawlFile: [sharedCrawlPath, { scope: 'worker', option: true }],
+  crawlFile: [journeyCrawlPath, { scope: 'worker', option: true }],
   crawlMode: ['copy', { scope: 'worker', option: true }],
   relayBuild: [false, { scope: 'worker', option: true }],
   services: [

@@ -1,21 +1,23 @@
-// Before any journey: a browser to drive, the web build in dist-e2e/, and one line saying which
-// journeys skip for want of the real crawl copy.
-import { existsSync } from 'node:fs';
+// Before any journey: a browser to drive, the crawl the stand-in serves, the web build in
+// dist-e2e/, and one line saying which crawl that is.
 import { relative } from 'node:path';
 
 import { chromiumPath } from '../tools/scripts/chromium.cjs';
 import {
   buildJourneyWeb,
   buildRelayJourneyWeb,
+  ensureJourneyCrawl,
   projectDir,
+  realCrawlPresent,
   sharedCrawlPath,
 } from '../tools/scripts/journey-web.mjs';
 
 export default async function globalSetup() {
   chromiumPath();
-  if (!existsSync(sharedCrawlPath)) {
+  const crawl = relative(projectDir, ensureJourneyCrawl());
+  if (!realCrawlPresent) {
     console.log(
-      `skipping the journeys on the real crawl copy: ${relative(projectDir, sharedCrawlPath)} not found beside the project`,
+      `e2e: ${relative(projectDir, sharedCrawlPath)} not found beside the project: the journeys run on the generated city in ${crawl}`,
     );
   }
   const { built } = await buildJourneyWeb({ quiet: true });

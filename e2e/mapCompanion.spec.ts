@@ -1,5 +1,5 @@
-// Journeys on route details' map as the companion of its stop list, with the real crawl copy as
-// the shipped snapshot: the opened stop's marker highlighted, a marker opening its stop's row and
+// Journeys on route details' map as the companion of its stop list, on the crawl the shipped
+// snapshot is made from: the opened stop's marker highlighted, a marker opening its stop's row and
 // bringing it into view, and a closed stop leaving the map where it is.
 import type { Page } from '@playwright/test';
 

@@ -1,4 +1,4 @@
-// Journeys of the installable web app, on the real crawl copy: the service worker keeps the
+// Journeys of the installable web app, on the snapshot's crawl: the service worker keeps the
 // build, so a second start needs no network at all, and a new build takes over at the next
 // start without mixing the files of two builds.
 import { createHash } from 'node:crypto';

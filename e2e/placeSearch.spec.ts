@@ -1,4 +1,4 @@
-// Journeys of the all-routes search by stop and place names, on the real crawl copy: Chinese words,
+// Journeys of the all-routes search by stop and place names, on the snapshot's crawl: Chinese words,
 // English words, words that find nothing, and a route number, which finds routes only.
 import type { App } from './app';
 import { expect, test } from './fixtures';

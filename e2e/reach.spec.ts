@@ -1,4 +1,4 @@
-// Journeys on reach and clarity, with the real crawl copy as the shipped snapshot: a star's own
+// Journeys on reach and clarity, on the crawl the shipped snapshot is made from: a star's own
 // touch area on the saved lists, undoing a removal, no button inside another, stop rows that say
 // whether they are open, labelled icon buttons, minute lines read as one phrase, and headings.
 import type { Page } from '@playwright/test';

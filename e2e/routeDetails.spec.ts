@@ -1,5 +1,5 @@
-// Journeys on route details against the stand-in, with the real crawl copy as the shipped
-// snapshot: opening stops of every kind of route and reading their minutes, the refresh each
+// Journeys on route details against the stand-in, on the crawl the shipped snapshot is made
+// from: opening stops of every kind of route and reading their minutes, the refresh each
 // minute, the star, the information panel, and a refusing service.
 import { expectedMinuteLines, type Reading } from './expected';
 import { expect, test } from './fixtures';

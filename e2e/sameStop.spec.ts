@@ -1,10 +1,10 @@
-// Journeys through the same-stop screen and the saved stops tab, on the real crawl copy: from a KMB
+// Journeys through the same-stop screen and the saved stops tab, on the snapshot's crawl: from a KMB
 // route's stop to every route calling there, the quick rows ahead of a slow full pass, and saving,
 // finding, opening and unsaving the stop.
 import type { Page } from '@playwright/test';
 
 import { escapeRegExp, type App } from './app';
-import { expect, realCrawl, test, type CrawlRecord, type StandIn } from './fixtures';
+import { expect, snapshotCrawl, test, type CrawlRecord, type StandIn } from './fixtures';
 
 const bayCode = /\([A-Z]/;
 const otherOperators = new Set(['ctb', 'nwfb']);
@@ -22,7 +22,7 @@ type Candidate = {
  * has near its start a stop linked to CTB or NWFB stops and named with a bay code.
  */
 function candidateStops() {
-  const { routeList, stopList, stopMap } = realCrawl();
+  const { routeList, stopList, stopMap } = snapshotCrawl();
   const found: Candidate[] = [];
   const seen = new Set<string>();
   for (const record of Object.values(routeList)) {
@@ -63,7 +63,7 @@ async function chooseStop(standIn: StandIn) {
       if ((await dataOf(standIn, path)).length > 0) return candidate;
     }
   }
-  throw new Error('no KMB stop of the real copy has readings of several operators');
+  throw new Error('no KMB stop of the crawl has readings of several operators');
 }
 
 /**
@@ -71,7 +71,7 @@ async function chooseStop(standIn: StandIn) {
  * full pass has rows the quick pass has not.
  */
 async function chooseStopWithMoreBays(standIn: StandIn) {
-  const { routeList } = realCrawl();
+  const { routeList } = snapshotCrawl();
   const records = Object.values(routeList);
   type StopReading = { route?: string; dir?: string };
   const readingsAt = async (stop: string) =>
@@ -95,7 +95,7 @@ async function chooseStopWithMoreBays(standIn: StandIn) {
     );
     if (new Set(more.map((reading) => reading.route)).size >= 2) return candidate;
   }
-  throw new Error('no KMB stop of the real copy has a sibling bay with routes of its own');
+  throw new Error('no KMB stop of the crawl has a sibling bay with routes of its own');
 }
 
 /** The same-stop rows drawn: [operators and route, "往: ...", next arrival]. */
@@ -121,7 +121,7 @@ async function openRouteStop(app: App, { record, position }: Candidate) {
 }
 
 async function expectStopShown(app: App, stop: string) {
-  const name = realCrawl().stopList[stop]?.name.zh ?? stop;
+  const name = snapshotCrawl().stopList[stop]?.name.zh ?? stop;
   await expect(
     app.page.getByRole('heading', { name, exact: true }).filter({ visible: true }),
   ).toBeVisible();
@@ -253,7 +253,7 @@ test.describe('the same-stop screen', () => {
     await expect(row).toBeVisible();
     // The name, without the star's glyph (a private-use character of the icon font) beside it.
     expect(((await row.textContent()) ?? '').replace(/\p{Co}/gu, '')).toBe(
-      realCrawl().stopList[chosen.stop]?.name.zh,
+      snapshotCrawl().stopList[chosen.stop]?.name.zh,
     );
 
     await row.click();
@@ -275,7 +275,7 @@ test.describe('the same-stop screen', () => {
   test('removes a stop with its star on 收藏車站 without opening it', async ({ app }) => {
     const [first, ...rest] = candidateStops();
     const second = rest.find((candidate) => candidate.stop !== first?.stop);
-    if (!first || !second) throw new Error('the real copy has two candidate stops');
+    if (!first || !second) throw new Error('the crawl has two candidate stops');
     await app.open();
     await app.setStorageItem(
       'savedstops',

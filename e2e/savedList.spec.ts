@@ -1,5 +1,5 @@
-// Journeys on the first tab, 收藏路線, against the stand-in with the real crawl copy as the shipped
-// snapshot: route-stops saved on route details shown with their minutes, how a longer list fills
+// Journeys on the first tab, 收藏路線, against the stand-in on the crawl the shipped snapshot is
+// made from: route-stops saved on route details shown with their minutes, how a longer list fills
 // in, removal down to the empty state, opening route details at a saved stop, and the review
 // prompt on the fourth start.
 import type { App } from './app';

@@ -1,4 +1,4 @@
-// Journeys on how the screens fit the window, with the real crawl copy as the shipped snapshot:
+// Journeys on how the screens fit the window, on the crawl the shipped snapshot is made from:
 // the tab labels whole at every size, the content column on tablets and desktop browsers with
 // the header's buttons inside the screen, and 44-point touch areas on the smallest phone.
 import type { Page } from '@playwright/test';

@@ -1,9 +1,9 @@
-// Journeys on the crawl document in the form the crawl host serves today (the real copy turned
-// so by the stand-in): former NWFB routes under CTB, MTR lines and three ferry companies that
+// Journeys on the crawl document in the form the crawl host serves today (the snapshot's crawl
+// turned so by the stand-in): former NWFB routes under CTB, MTR lines and three ferry companies that
 // have no arrival service, more top-level members, 8 MB. The first start downloads it into the
 // cache files; the second start lists what it holds.
 import type { App } from './app';
-import { expect, realCrawl, test, type StandIn } from './fixtures';
+import { expect, snapshotCrawl, test, type StandIn } from './fixtures';
 
 test.use({ crawlMode: 'today' });
 
@@ -82,7 +82,7 @@ test.describe("today's crawl document", () => {
 
   test('lists the former NWFB routes as CTB ones', async ({ app, standIn }) => {
     // A number only NWFB ran in the copy, with few variants, so all its rows show at once.
-    const copy = Object.values(realCrawl().routeList);
+    const copy = Object.values(snapshotCrawl().routeList);
     const numbered = (route: string) => copy.filter((record) => record.route === route);
     const former = copy.find(
       (record) =>

@@ -1,4 +1,4 @@
-// Journeys of the browser's addresses, on the real crawl copy: each screen has its own, the
+// Journeys of the browser's addresses, on the snapshot's crawl: each screen has its own, the
 // browser's back and forward move between screens, and a reload keeps the screen.
 import type { Page } from '@playwright/test';
 

@@ -4,18 +4,21 @@
 // server puts the address of a stand-in in its place as it serves the scripts, so each run starts
 // its stand-in on a free port and one build serves them all. dist-e2e-relay/ is the same build made
 // to ask every service through the web server's relay (EXPO_PUBLIC_USE_RELAY=1).
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { buildWeb, projectDir } from './build-web.mjs';
 
+export {
+  ensureJourneyCrawl,
+  fixtureCrawlPath,
+  journeyCrawlPath,
+  realCrawlPresent,
+  sharedCrawlPath,
+} from './crawlPaths.mjs';
 export { projectDir };
 export const webDir = join(projectDir, 'dist-e2e');
 export const relayWebDir = join(projectDir, 'dist-e2e-relay');
 export const standInPlaceholder = 'http://stand-in.lunvaro.invalid';
-/** The real route-and-fare list beside the project (read at run time only, never committed). */
-export const sharedCrawlPath = resolve(projectDir, '../shared/data/crawl/routeFareList.min.json');
-/** A small crawl document of invented routes, for journeys that must run without ../shared. */
-export const fixtureCrawlPath = join(projectDir, 'e2e', 'fixtures', 'crawl.json');
 
 /** Builds dist-e2e/ unless the build there is already that of the current sources. */
 export function buildJourneyWeb({ quiet = false } = {}) {

@@ -1,7 +1,8 @@
 // Makes what `npm test` needs on a machine where nothing else was done, saying in one line each
 // what it did:
 //   - the shipped snapshot (lint and typecheck resolve its imports, the web build bundles it): from
-//     the real crawl copy in ../shared when there is one, else from the journeys' fixture document;
+//     the real crawl copy in ../shared when there is one, else from the generated city
+//     (tools/cityFixture), which the journeys' stand-in then serves too;
 //   - a Chromium for the journeys: env CHROMIUM_PATH, or `chromium` on PATH, or (as root, none
 //     found) Debian's `chromium` and `fonts-noto-cjk` installed with apt-get.
 //
@@ -13,7 +14,12 @@ import { parseArgs } from 'node:util';
 
 import { makeSnapshot, snapshotPaths } from '../snapshot/snapshot.mjs';
 import { chromiumPackages, findChromium } from './chromium.cjs';
-import { fixtureCrawlPath, projectDir, sharedCrawlPath } from './journey-web.mjs';
+import {
+  ensureJourneyCrawl,
+  journeyCrawlPath,
+  projectDir,
+  realCrawlPresent,
+} from './crawlPaths.mjs';
 
 const { values } = parseArgs({ options: { 'dry-run': { type: 'boolean' } } });
 const dryRun = values['dry-run'] ?? false;
@@ -21,11 +27,13 @@ const shown = (path) => relative(projectDir, path);
 const say = (line) => console.log(`test setup: ${line}`);
 
 async function prepareSnapshot() {
+  if (!dryRun && !realCrawlPresent)
+    say(`wrote the generated city to ${shown(ensureJourneyCrawl())}`);
   if (snapshotPaths().every((path) => existsSync(path))) {
     say('shipped snapshot already made');
     return;
   }
-  const file = existsSync(sharedCrawlPath) ? sharedCrawlPath : fixtureCrawlPath;
+  const file = journeyCrawlPath;
   if (dryRun) {
     say(`would make the shipped snapshot from ${shown(file)}`);
     return;

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -70,17 +70,65 @@ describe('findChromium', () => {
   });
 });
 
+const root = process.getuid?.() === 0;
+// Runs the script as another user (util-linux's setpriv), looked up before PATH is stripped.
+const setpriv =
+  spawnSync('sh', ['-c', 'command -v setpriv'], { encoding: 'utf8' }).stdout.trim() || null;
+const otherUser = 65534;
+const userArgs = [`--reuid=${otherUser}`, `--regid=${otherUser}`, '--clear-groups'];
+
+/** Whether the other user can run Node and read `file`. */
+function otherUserReads(file: string) {
+  const check = `require('node:fs').accessSync(${JSON.stringify(file)})`;
+  const args = [...userArgs, process.execPath, '-e', check];
+  return setpriv !== null && spawnSync(setpriv, args).status === 0;
+}
+
+// What the script imports (Node's own modules besides), for a copy the other user can read when
+// the checkout is not readable to them (cloned by root into a private home folder).
+const setupFiles = ['scripts/prepare-test.mjs', 'scripts/chromium.cjs', 'scripts/crawlPaths.mjs']
+  .concat(['chromium-flags.json', 'snapshot/snapshot.mjs'])
+  .concat(['cityFixture/city.mjs', 'cityFixture/places.mjs', 'cityFixture/routes.mjs'])
+  .concat(['stand-in/readings.mjs']);
+let copyDir: string | undefined;
+
+/** The script the other user runs: the checkout's, else a readable copy's, else none. */
+function otherUserScript(): { script: string | null; why: string } {
+  if (!root || !setpriv) return { script: null, why: 'needs root and setpriv' };
+  if (otherUserReads(prepareScript)) return { script: prepareScript, why: '' };
+  copyDir = mkdtempSync(join(tmpdir(), 'lunvaro-setup-'));
+  chmodSync(copyDir, 0o755);
+  const toolsDir = join(__dirname, '..');
+  for (const file of setupFiles) cpSync(join(toolsDir, file), join(copyDir, 'tools', file));
+  spawnSync('chmod', ['-R', 'a+rX', copyDir]);
+  const copied = join(copyDir, 'tools', 'scripts', 'prepare-test.mjs');
+  if (otherUserReads(copied)) return { script: copied, why: '' };
+  return {
+    script: null,
+    why: `user ${otherUser} cannot read ${tmpdir()} nor run ${process.execPath}`,
+  };
+}
+const asOther = otherUserScript();
+if (!asOther.script && root && setpriv) {
+  console.log(`skipping the setup run as another user: ${asOther.why}`);
+}
+afterAll(() => copyDir && rmSync(copyDir, { recursive: true, force: true }));
+
 describe('prepare-test --dry-run', () => {
   function dryRun(env: { [name: string]: string }, asUser?: number) {
     const command = asUser === undefined ? process.execPath : (setpriv ?? 'setpriv');
-    const args = [prepareScript, '--dry-run'];
-    const userArgs = [`--reuid=${asUser}`, `--regid=${asUser}`, '--clear-groups', process.execPath];
+    const script = asUser === undefined ? prepareScript : asOther.script!;
+    const args = [script, '--dry-run'];
     const base = { ...process.env };
     delete base.CHROMIUM_PATH;
-    return spawnSync(command, asUser === undefined ? args : [...userArgs, ...args], {
-      env: { ...base, ...env },
-      encoding: 'utf8',
-    });
+    return spawnSync(
+      command,
+      asUser === undefined ? args : [...userArgs, process.execPath, ...args],
+      {
+        env: { ...base, ...env },
+        encoding: 'utf8',
+      },
+    );
   }
 
   it('names the browser it found in one line', () => {
@@ -99,10 +147,6 @@ describe('prepare-test --dry-run', () => {
     );
   });
 
-  const root = process.getuid?.() === 0;
-  // Runs the script as another user (util-linux's setpriv), looked up before PATH is stripped.
-  const setpriv =
-    spawnSync('sh', ['-c', 'command -v setpriv'], { encoding: 'utf8' }).stdout.trim() || null;
   (root ? it : it.skip)('as root without a browser, would install Debian’s packages', () => {
     const outcome = dryRun({ PATH: '' });
     expect(outcome.status).toBe(0);
@@ -111,8 +155,8 @@ describe('prepare-test --dry-run', () => {
     );
   });
 
-  (root && setpriv ? it : it.skip)('as another user without a browser, says how to get one', () => {
-    const outcome = dryRun({ PATH: '' }, 65534);
+  (asOther.script ? it : it.skip)('as another user without a browser, says how to get one', () => {
+    const outcome = dryRun({ PATH: '' }, otherUser);
     expect(outcome.status).toBe(1);
     expect(outcome.stderr).toContain(
       'no Chromium on PATH and CHROMIUM_PATH unset: run `apt-get install chromium fonts-noto-cjk` as root',
