@@ -36,7 +36,10 @@ const {
   siblingStops,
 } = require('../../src/arrivals/sameStop/stopRefs.ts');
 
-const operatorOf = (id) =>
+/** @typedef {import('../../src/arrivals/sameStop/stopRefs').StopRef} StopRef */
+/** @typedef {ReturnType<typeof lists>} StopLists */
+
+const operatorOf = (/** @type {string} */ id) =>
   /^[0-9A-F]{16}$/.test(id) ? 'kmb' : /^[0-9]{6}$/.test(id) ? 'ctb' : 'nlb';
 
 // ---- 1. the stop list of the busiest interchange ----
@@ -47,7 +50,7 @@ const bayCode = /\([A-Z]/;
 const candidates = Object.keys(stopList).filter(
   (id) => Object.hasOwn(stopMap, id) || bayCode.test(stopList[id]?.name?.zh ?? ''),
 );
-function lists(id) {
+function lists(/** @type {string} */ id) {
   const co = [operatorOf(id)];
   const direct = directStops(id, co, stopMap);
   const prefix = siblingPrefix(direct, stopList);
@@ -55,7 +58,9 @@ function lists(id) {
   const full = fullStopList(direct, stopList, stopMap);
   return { id, co, direct, prefix, siblings, full };
 }
+/** @type {StopLists | null} */
 let busiest = null;
+/** @type {StopLists | null} */
 let busiestLinked = null;
 for (const id of candidates) {
   const found = lists(id);
@@ -74,18 +79,21 @@ function timed(fn) {
     times[i] = performance.now() - start;
   }
   times.sort();
-  const at = (share) => times[Math.min(rounds - 1, Math.floor(share * rounds))];
+  const at = (share) => times[Math.min(rounds - 1, Math.floor(share * rounds))] ?? NaN;
   const mean = times.reduce((sum, t) => sum + t, 0) / rounds;
-  return `mean ${mean.toFixed(3)} ms  median ${at(0.5).toFixed(3)} ms  p99 ${at(0.99).toFixed(3)} ms  max ${times[rounds - 1].toFixed(3)} ms`;
+  return `mean ${mean.toFixed(3)} ms  median ${at(0.5).toFixed(3)} ms  p99 ${at(0.99).toFixed(3)} ms  max ${at(1).toFixed(3)} ms`;
 }
 
 console.log(
   `same-stop lists on the real crawl (node ${process.version}), ${Object.keys(stopList).length} stops`,
 );
-for (const [what, stop] of [
+/** @type {[string, StopLists | null][]} */
+const measured = [
   ['busiest interchange', busiest],
   ['busiest with links and bays', busiestLinked],
-]) {
+];
+for (const [what, stop] of measured) {
+  if (!stop) continue;
   console.log(
     `  ${what}: ${stop.id} ${stopList[stop.id]?.name?.zh ?? ''} (${stop.co[0]}), ` +
       `${stop.direct.length} direct stops, ${stop.siblings.length} sibling bays ("${stop.prefix}"), ` +
@@ -110,31 +118,32 @@ process.env.EXPO_PUBLIC_KMB_HOST = standIn.url;
 process.env.EXPO_PUBLIC_RT_HOST = standIn.url;
 process.env.EXPO_PUBLIC_GMB_HOST = standIn.url;
 const arrivals = require('../../src/services/arrivalClient.ts');
-const { getSameStopArrival } = require('../../src/arrivals/sameStop/pass.ts');
+const { getArrivalofSameStop } = require('../../src/arrivals/sameStop/pass.ts');
 const client = {
   getKMBsamestop: arrivals.getKMBsamestop,
   getNLBCTBNWFBsamestop: arrivals.getNLBCTBNWFBsamestop,
 };
 
-async function bothPasses() {
+// Both passes start together, as the screen's two queries do; each publishes its rows when all
+// of its stops have answered.
+async function bothPasses(/** @type {StopLists} */ stop) {
   const start = performance.now();
+  /** @type {{ pass: string; at: number; rows: number }[]} */
   const published = [];
-  await getSameStopArrival({
-    stationID: busiestLinked.id,
-    co: busiestLinked.co,
-    routeMeta,
-    stopList,
-    stopMap,
-    client,
-    publish: (result, pass) =>
-      published.push({ pass, at: performance.now() - start, rows: result.rows.length }),
-  });
+  const pass = async (/** @type {string} */ name, /** @type {StopRef[]} */ refs) => {
+    const result = await getArrivalofSameStop(refs, client, routeMeta);
+    if (result)
+      published.push({ pass: name, at: performance.now() - start, rows: result.rows.length });
+  };
+  await Promise.all([pass('quick', stop.direct), pass('full', stop.full)]);
   return { published, total: performance.now() - start };
 }
 
+if (!busiestLinked) throw new Error('the crawl has no stop with both links and sibling bays');
+const linked = busiestLinked;
 try {
-  const plain = await bothPasses();
-  const { direct, full } = busiestLinked;
+  const plain = await bothPasses(linked);
+  const { direct, full } = linked;
   const asked = full.filter((ref) => ['kmb', 'ctb', 'nwfb', 'nlb'].includes(ref.co)).length;
   const line = ({ published, total }) =>
     published
@@ -147,10 +156,11 @@ try {
   const lateStop = [...full]
     .reverse()
     .find((ref) => ref.co === 'kmb' && !directKeys.has(`kmb/${ref.stationID}`));
+  if (!lateStop) throw new Error(`${linked.id}'s full list adds no KMB stop to make late`);
   standIn.setFault(`/v1/transport/kmb/stop-eta/${lateStop.stationID}`, 'slow', {
     delayMs: slowReplyMs,
   });
-  const slow = await bothPasses();
+  const slow = await bothPasses(linked);
   standIn.clearFaults();
   const quick = slow.published.find(({ pass }) => pass === 'quick');
   const fullDone = slow.published.find(({ pass }) => pass === 'full');
