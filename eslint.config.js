@@ -4,6 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 const globals = require('globals');
 const boundaries = require('eslint-plugin-boundaries');
+const pluginQuery = require('@tanstack/eslint-plugin-query');
+const tseslint = require('typescript-eslint');
 
 // Libraries that differ between phones and browsers are reached only through src/platform.
 const platformOnly = [
@@ -87,9 +89,32 @@ const layerBoundaries = {
   },
 };
 
+// Rules that need types read them from the tsconfig each file belongs to; the tools are
+// checked JavaScript, so they are parsed as TypeScript too. What runs inside the bare Hermes
+// engine is not: it has globals of its own.
+const typedRules = {
+  files: ['**/*.{ts,tsx}', 'tools/**/*.{js,mjs,cjs}'],
+  ignores: ['tools/hermes/prelude/**', 'tools/scripts/hermes-download-steps.engine.mjs'],
+  plugins: { '@typescript-eslint': tseslint.plugin },
+  languageOptions: {
+    parser: tseslint.parser,
+    parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+  },
+  rules: { '@typescript-eslint/no-floating-promises': 'error' },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
+  pluginQuery.configs['flat/recommended'],
+  typedRules,
+  {
+    // tsc already checks what TypeScript files import. The import plugin reading every package's
+    // exports for them again was most of lint's time; it still reads the project's own modules.
+    files: ['**/*.{ts,tsx}'],
+    settings: { 'import/ignore': ['node_modules'] },
+    rules: { 'import/namespace': 'off' },
+  },
   layerBoundaries,
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'coverage/*', 'e2e/artifacts/*'],

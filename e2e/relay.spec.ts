@@ -31,7 +31,10 @@ test.describe('a build asking through the relay', () => {
     expect(asked.length).toBeGreaterThan(0);
     for (const request of asked) expect(new URL(request.url).origin).toBe(page);
     expect(app.finishedTo(`/relay/kmb${routeEta}`)).toBeGreaterThan(0);
-    expect(app.finishedTo('/relay/crawl/hk-bus-crawling/routeFareList.min.json')).toBe(1);
+    // The day's download streams through the relay beside the minutes, and may end after them.
+    await expect
+      .poll(() => app.finishedTo('/relay/crawl/hk-bus-crawling/routeFareList.min.json'))
+      .toBe(1);
 
     const ctb = standIn.servedRoute('1', ['ctb'], '跑馬地 (上)');
     const stop = ctb.stops.ctb?.[2];

@@ -73,6 +73,8 @@ export function arrivalRequestOptions(
   request: ArrivalRequest,
   { enabled = true, gate }: { enabled?: boolean; gate?: RequestGate } = {},
 ) {
+  // The gate only paces the request; the reply is the same whichever gate sends it.
+  // eslint-disable-next-line @tanstack/query/exhaustive-deps
   return queryOptions({
     queryKey: arrivalRequestKeys.request(request),
     queryFn: async ({ signal }): Promise<Readings> => {

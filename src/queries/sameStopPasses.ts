@@ -45,6 +45,9 @@ function clientFor(signal: AbortSignal): SameStopClient {
 }
 
 function passOptions(refs: readonly StopRef[], routeMeta: RouteMeta | null | undefined) {
+  // The route list changes only when a download replaces the datasets, and the next refresh
+  // of a pass reads the new one: it names no pass of its own.
+  // eslint-disable-next-line @tanstack/query/exhaustive-deps
   return queryOptions({
     queryKey: sameStopPassKeys.pass(refs),
     queryFn: async ({ signal }): Promise<PassResult> => {

@@ -149,7 +149,10 @@ async function pressTab(page) {
 function typeInPage(page, value) {
   return page.evaluate(
     async ({ value, settleMs }) => {
-      const input = document.querySelector('[data-testid="route-search"]');
+      const input = /** @type {HTMLInputElement | null} */ (
+        document.querySelector('[data-testid="route-search"]')
+      );
+      if (!input) throw new Error('no route search field on the page');
       let lastChange = -1;
       const observer = new MutationObserver(() => (lastChange = performance.now()));
       observer.observe(document.body, {
@@ -165,7 +168,9 @@ function typeInPage(page, value) {
         setTimeout(() => frames.push({ at, painted: performance.now() }), 0);
         if (running) requestAnimationFrame(frame);
       };
-      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      // React tracks the field's value: only the element's own setter makes it see the input.
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+      if (!setValue) throw new Error('HTMLInputElement has no value setter');
       const started = performance.now();
       setValue.call(input, value);
       input.dispatchEvent(new Event('input', { bubbles: true }));
@@ -205,7 +210,10 @@ function listState(page) {
     return {
       rows: rows.length,
       scrollTop: scroller?.scrollTop ?? null,
-      query: document.querySelector('[data-testid="route-search"]')?.value ?? null,
+      query:
+        /** @type {HTMLInputElement | null} */ (
+          document.querySelector('[data-testid="route-search"]')
+        )?.value ?? null,
     };
   });
 }

@@ -32,6 +32,7 @@ const lightRail = Array.from({ length: 100 }, (_, i) => ({
   time_ch: i % 5 === 0 ? '即將抵達' : `${i % 20} 分鐘`,
 }));
 
+/** @type {[string, Parameters<typeof minuteLines>[0]][]} */
 const cases = [
   ['kmb joint, 100 readings', { lead: 'kmb', joint: true, selected: readings, now }],
   ['ctb, 100 readings', { lead: 'ctb', joint: false, selected: readings, now }],

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
+/** @type {typeof import('node:module') & { _extensions: Record<string, (module: any, filename: string) => void> }} */
 const Module = require('node:module');
 
 Module._extensions['.ts'] = (module, filename) => {

@@ -129,6 +129,10 @@ async function openPage(browser) {
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The all-routes row drawn as the route's title, then its destination. */
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {{ title: string; destination: string }} [shown]
+ */
 function routeRow(page, shown = route) {
   return page
     .locator('[data-testid^="route-row-"]')

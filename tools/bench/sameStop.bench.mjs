@@ -37,7 +37,10 @@ const {
   siblingStops,
 } = require('../../src/arrivals/sameStop/stopRefs.ts');
 
-const operatorOf = (id) =>
+/** @typedef {import('../../src/arrivals/sameStop/stopRefs').StopRef} StopRef */
+/** @typedef {ReturnType<typeof lists>} StopLists */
+
+const operatorOf = (/** @type {string} */ id) =>
   /^[0-9A-F]{16}$/.test(id) ? 'kmb' : /^[0-9]{6}$/.test(id) ? 'ctb' : 'nlb';
 
 // ---- 1. the stop list of the busiest interchange ----
@@ -48,7 +51,7 @@ const bayCode = /\([A-Z]/;
 const candidates = Object.keys(stopList).filter(
   (id) => Object.hasOwn(stopMap, id) || bayCode.test(stopList[id]?.name?.zh ?? ''),
 );
-function lists(id) {
+function lists(/** @type {string} */ id) {
   const co = [operatorOf(id)];
   const direct = directStops(id, co, stopMap);
   const prefix = siblingPrefix(direct, stopList);
@@ -56,7 +59,9 @@ function lists(id) {
   const full = fullStopList(direct, stopList, stopMap);
   return { id, co, direct, prefix, siblings, full };
 }
+/** @type {StopLists | null} */
 let busiest = null;
+/** @type {StopLists | null} */
 let busiestLinked = null;
 for (const id of candidates) {
   const found = lists(id);
@@ -71,10 +76,13 @@ const timed = (fn) => callFigures(timeCalls(fn, { rounds, warmUp }));
 console.log(
   `same-stop lists on the real crawl (node ${process.version}), ${Object.keys(stopList).length} stops`,
 );
-for (const [what, stop] of [
+/** @type {[string, StopLists | null][]} */
+const measured = [
   ['busiest interchange', busiest],
   ['busiest with links and bays', busiestLinked],
-]) {
+];
+for (const [what, stop] of measured) {
+  if (!stop) continue;
   console.log(
     `  ${what}: ${stop.id} ${stopList[stop.id]?.name?.zh ?? ''} (${stop.co[0]}), ` +
       `${stop.direct.length} direct stops, ${stop.siblings.length} sibling bays ("${stop.prefix}"), ` +
@@ -97,31 +105,36 @@ process.env.EXPO_PUBLIC_KMB_HOST = standIn.url;
 process.env.EXPO_PUBLIC_RT_HOST = standIn.url;
 process.env.EXPO_PUBLIC_GMB_HOST = standIn.url;
 const arrivals = require('../../src/services/arrivalClient.ts');
-const { getSameStopArrival } = require('../../src/arrivals/sameStop/pass.ts');
+const { askArrival } = require('../../src/services/arrivalOutcome.ts');
+const { getArrivalofSameStop } = require('../../src/arrivals/sameStop/pass.ts');
+// As the screen's queries ask: each reply read into its outcome.
 const client = {
-  getKMBsamestop: arrivals.getKMBsamestop,
-  getNLBCTBNWFBsamestop: arrivals.getNLBCTBNWFBsamestop,
+  getKMBsamestop: (/** @type {string} */ stop) =>
+    askArrival('getKMBsamestop', () => arrivals.getKMBsamestop(stop)),
+  getNLBCTBNWFBsamestop: (/** @type {string} */ company, /** @type {string} */ stop) =>
+    askArrival('getNLBCTBNWFBsamestop', () => arrivals.getNLBCTBNWFBsamestop(company, stop)),
 };
 
-async function bothPasses() {
+// Both passes start together, as the screen's two queries do; each publishes its rows when all
+// of its stops have answered.
+async function bothPasses(/** @type {StopLists} */ stop) {
   const start = performance.now();
+  /** @type {{ pass: string; at: number; rows: number }[]} */
   const published = [];
-  await getSameStopArrival({
-    stationID: busiestLinked.id,
-    co: busiestLinked.co,
-    routeMeta,
-    stopList,
-    stopMap,
-    client,
-    publish: (result, pass) =>
-      published.push({ pass, at: performance.now() - start, rows: result.rows.length }),
-  });
+  const pass = async (/** @type {string} */ name, /** @type {StopRef[]} */ refs) => {
+    const result = await getArrivalofSameStop(refs, client, routeMeta);
+    if (result)
+      published.push({ pass: name, at: performance.now() - start, rows: result.rows.length });
+  };
+  await Promise.all([pass('quick', stop.direct), pass('full', stop.full)]);
   return { published, total: performance.now() - start };
 }
 
+if (!busiestLinked) throw new Error('the crawl has no stop with both links and sibling bays');
+const linked = busiestLinked;
 try {
-  const plain = await bothPasses();
-  const { direct, full } = busiestLinked;
+  const plain = await bothPasses(linked);
+  const { direct, full } = linked;
   const asked = full.filter((ref) => ['kmb', 'ctb', 'nwfb', 'nlb'].includes(ref.co)).length;
   const line = ({ published, total }) =>
     published
@@ -134,10 +147,11 @@ try {
   const lateStop = [...full]
     .reverse()
     .find((ref) => ref.co === 'kmb' && !directKeys.has(`kmb/${ref.stationID}`));
+  if (!lateStop) throw new Error(`${linked.id}'s full list adds no KMB stop to make late`);
   standIn.setFault(`/v1/transport/kmb/stop-eta/${lateStop.stationID}`, 'slow', {
     delayMs: slowReplyMs,
   });
-  const slow = await bothPasses();
+  const slow = await bothPasses(linked);
   standIn.clearFaults();
   const quick = slow.published.find(({ pass }) => pass === 'quick');
   const fullDone = slow.published.find(({ pass }) => pass === 'full');

@@ -34,13 +34,14 @@ const marks = {
 const webUrl = process.env.LUNVARO_WEB_URL;
 const todayWebUrl = process.env.LUNVARO_TODAY_WEB_URL;
 const cacheFiles = ['routeMeta.json', 'stopList.json', 'stopMap.json'];
-const webDir = process.env.LUNVARO_WEB_DIR;
-const snapshotDir = process.env.LUNVARO_SNAPSHOT_DIR;
+const webDir = process.env.LUNVARO_WEB_DIR ?? '';
+const snapshotDir = process.env.LUNVARO_SNAPSHOT_DIR ?? '';
 
 const ms = (value) => formatMs(value, 0);
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 
+/** @returns {string[]} */
 function filesUnder(dir, suffix) {
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -108,6 +109,10 @@ function snapshotPaths() {
  * JSON.parse time, in the page, of the snapshot texts the build serves at `paths`, or else of the
  * cache files `cacheNames` (IndexedDB on the web): summed over the files, median of repeats.
  */
+/**
+ * @param {import('playwright-core').Page} page
+ * @param {{ paths?: string[]; cacheNames?: string[] }} [files]
+ */
 async function referenceParse(page, { paths = [], cacheNames = [] } = {}) {
   return page.evaluate(
     async ({ paths, cacheNames, repeats }) => {
@@ -172,7 +177,8 @@ async function startDownloads(page) {
         : /\.(ttf|otf|woff2?)$/.test(path)
           ? 'fonts'
           : null;
-      if (kind) sums[kind] += entry.transferSize || entry.encodedBodySize;
+      const resource = /** @type {PerformanceResourceTiming} */ (entry);
+      if (kind) sums[kind] += resource.transferSize || resource.encodedBodySize;
     }
     return sums;
   });
@@ -246,6 +252,7 @@ async function main() {
   } finally {
     await browser.close();
   }
+  if (!reference) throw new Error('the last first start measured no reference parse');
 
   const figure = (starts, key) => {
     const values = starts.map((times) => times[key]).filter((value) => value != null);

@@ -21,6 +21,7 @@ export const cityCrawlPath = join(here, 'build', 'crawl.json');
 
 // The nearby journeys stand at the Star Ferry and out in the harbour: no street of a district
 // comes within this many metres of either, so what is listed there is the named places alone.
+/** @type {[number, number][]} */
 const clearOf = [
   [22.29431, 114.16912],
   [22.2925, 114.162],

@@ -7,7 +7,9 @@ import { hash } from '../stand-in/readings.mjs';
 // Every placement here follows from names alone.
 export { hash };
 
-/** [key, Chinese name, English name, latitude, longitude] */
+/** @typedef {[string, string, string, number, number]} PlaceRow */
+
+/** [key, Chinese name, English name, latitude, longitude] @type {PlaceRow[]} */
 export const namedPlaces = [
   ['starFerry', '尖沙咀碼頭', 'STAR FERRY', 22.294, 114.1688],
   ['starFerryCtb', '尖沙咀 (天星碼頭)', 'Salisbury Road, Tsim Sha Tsui', 22.2947, 114.1696],
@@ -49,7 +51,10 @@ export const namedPlaces = [
   ['arranStreet', '旺角鴉蘭街 (N74)', 'ARRAN STREET, MONG KOK (N74)', 22.3208, 114.1712],
 ];
 
-/** District centres, each with its streets: [zh, en, latitude, longitude, streets]. */
+/**
+ * District centres, each with its streets: [zh, en, latitude, longitude, streets].
+ * @type {[string, string, number, number, string[]][]}
+ */
 export const districts = [
   ['深水埗', 'SHAM SHUI PO', 22.3307, 114.1622, ['長沙灣道', '荔枝角道', '元州街', '大埔道']],
   ['觀塘', 'KWUN TONG', 22.3104, 114.2259, ['觀塘道', '協和街', '牛頭角道', '開源道']],
@@ -71,6 +76,7 @@ const streetEnglish = ['ROAD', 'STREET', 'AVENUE', 'TERRACE'];
  * Each district's streets, two stops along each (an upper and a lower end), within about a
  * kilometre of its centre.
  */
+/** @returns {{ zh: string; en: string; places: PlaceRow[] }[]} */
 export function districtPlaces() {
   return districts.map(([zh, en, lat, lng, streets]) => ({
     zh,
@@ -81,7 +87,9 @@ export function districtPlaces() {
         const dLat = ((hash(`${key}|lat`) % 1800) - 900) / 100000;
         const dLng = ((hash(`${key}|lng`) % 1800) - 900) / 100000;
         const streetEn = `${en} ${streetEnglish[index]} ${half === 0 ? 'NORTH' : 'SOUTH'}`;
-        return [key, `${street} (${zh}${end})`, streetEn, lat + dLat, lng + dLng];
+        /** @type {PlaceRow} */
+        const place = [key, `${street} (${zh}${end})`, streetEn, lat + dLat, lng + dLng];
+        return place;
       }),
     ),
   }));

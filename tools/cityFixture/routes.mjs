@@ -8,6 +8,9 @@ import { districts, hash } from './places.mjs';
  * its streets), options]. Options: `services` that many more service types of the route, each
  * starting a stop later (rows that read alike but for their origin), `serviceType` (default
  * "1"), `leadStops: false` the lead operator lists no stops.
+ * @typedef {{ services?: number; serviceType?: string; leadStops?: boolean }} RouteOptions
+ * @typedef {{ route: string; co: string[]; stops: string[]; options: RouteOptions }} CityRoute
+ * @type {[string, string[], string[], RouteOptions?][]}
  */
 export const namedRoutes = [
   [
@@ -119,7 +122,10 @@ function fillerStops(route, operators) {
   return [districts[start][1], districts[to[end]][1]];
 }
 
-/** Every route of the city: the named ones, then the fillers. */
+/**
+ * Every route of the city: the named ones, then the fillers.
+ * @returns {CityRoute[]}
+ */
 export function cityRoutes() {
   const routes = namedRoutes.map(([route, co, stops, options = {}]) => ({
     route,

@@ -49,7 +49,7 @@ function sourceKey() {
 }
 
 function run(command, args, env) {
-  return new Promise((done, fail) => {
+  return new Promise((/** @type {(value?: void) => void} */ done, fail) => {
     const child = spawn(command, args, { cwd: projectDir, env: { ...process.env, ...env } });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));

@@ -33,7 +33,13 @@ export function harnessSource(exported, input) {
   ].join('\n');
 }
 
-function run(command, args, { onLine } = {}) {
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {{ onLine: (line: string) => void }} options
+ * @returns {Promise<{ code: number | null; stderr: string; wallMs: number }>}
+ */
+function run(command, args, { onLine }) {
   return new Promise((done, fail) => {
     const child = spawn(command, args, { cwd: projectDir, stdio: ['ignore', 'pipe', 'pipe'] });
     let rest = '';
@@ -42,8 +48,8 @@ function run(command, args, { onLine } = {}) {
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (chunk) => {
       const lines = (rest + chunk).split('\n');
-      rest = lines.pop();
-      lines.forEach(onLine);
+      rest = lines.pop() ?? '';
+      lines.forEach((line) => onLine(line));
     });
     child.stderr.on('data', (chunk) => (stderr += chunk));
     child.on('error', fail);
@@ -72,6 +78,7 @@ async function compiled(source) {
 
 /** Reads a run's report lines into one result. */
 function collector() {
+  /** @type {Record<string, any> & { marks: Record<string, number>; errors: string[]; requests: object[]; missing: string[]; console: object[]; measures: object[]; files: object[] }} */
   const result = {
     marks: {},
     errors: [],

@@ -14,5 +14,5 @@ globalThis.__harnessHeap = () => {
   peakHeapBytes = Math.max(peakHeapBytes, nodeProcess.memoryUsage().heapUsed);
   return peakHeapBytes;
 };
-delete globalThis.process;
+Reflect.deleteProperty(globalThis, 'process');
 vm.runInThisContext(readFileSync(path, 'utf8'), { filename: path });

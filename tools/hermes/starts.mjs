@@ -35,9 +35,20 @@ export const todayCrawl = () =>
 /** The journeys' small crawl document, there on every machine. */
 export const fixtureCrawl = () => ({ crawlFile: fixtureCrawlPath, crawlMode: 'copy' });
 
+/**
+ * When a run may end: once a storage key is written, or a performance mark is left, and
+ * `afterMs` more.
+ * @typedef {{ storageKey: string; afterMs: number } | { mark: string; afterMs: number }} StopWhen
+ */
+
+/** @type {StopWhen} */
 const untilStored = { storageKey: 'todate', afterMs: 1000 };
 
-/** A start with empty storage, run until the day's download is stored (or `stopWhen`). */
+/**
+ * A start with empty storage, run until the day's download is stored (or `stopWhen`).
+ * @param {any} exported
+ * @param {{ engine?: string; crawl: any; stopWhen?: StopWhen; stopAfterMs?: number }} options
+ */
 export async function firstStart(
   exported,
   { engine = 'hermes', crawl, stopWhen = untilStored, stopAfterMs = 60000 },

@@ -13,7 +13,14 @@ async function ruleErrors(rule: string, filePath: string, code: string): Promise
   const eslint = new ESLint({
     cwd: root,
     overrideConfigFile: true,
-    overrideConfig: jest.requireActual<Linter.Config[]>(join(root, 'eslint.config.js')),
+    overrideConfig: [
+      ...jest.requireActual<Linter.Config[]>(join(root, 'eslint.config.js')),
+      // The fixtures are on no disk, so no tsconfig holds them: the rules that need types are off.
+      {
+        languageOptions: { parserOptions: { projectService: false } },
+        rules: { '@typescript-eslint/no-floating-promises': 'off' },
+      },
+    ],
   });
   const [result] = await eslint.lintText(code, { filePath: join(root, filePath) });
   return (result?.messages ?? [])

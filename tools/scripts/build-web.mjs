@@ -112,7 +112,7 @@ async function readStamp(outDir) {
 /** Runs the expo command line in the project with the offline flags; rejects on a non-zero exit. */
 export function runExpo(args, { env = {}, quiet = false } = {}) {
   const cli = join(projectDir, 'node_modules', 'expo', 'bin', 'cli');
-  return new Promise((resolveRun, reject) => {
+  return new Promise((/** @type {(value?: void) => void} */ resolveRun, reject) => {
     const child = spawn(process.execPath, [cli, ...args], {
       cwd: projectDir,
       env: { ...process.env, ...offlineEnv, ...env },
@@ -136,6 +136,10 @@ export function runExpo(args, { env = {}, quiet = false } = {}) {
  * Builds the web app into `outDir`. Metro's transform cache does not know EXPO_PUBLIC_* values (a
  * host inlined by an earlier build would survive a change of setting), so each set of settings gets
  * a cache of its own: Metro keeps it under os.tmpdir(), which follows TMPDIR.
+ */
+/**
+ * @param {{ outDir?: string; host?: string; relay?: boolean; env?: NodeJS.ProcessEnv;
+ *   ifChanged?: boolean; quiet?: boolean }} [options]
  */
 export async function buildWeb({
   outDir = 'dist',

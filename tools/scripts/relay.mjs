@@ -195,16 +195,16 @@ export function createRelay(upstreams = relayUpstreams(), limits = {}) {
           done(null, chunk);
         },
       });
-      await pipeline(Readable.fromWeb(upstream.body), counted, response).catch(() =>
-        response.destroy(),
-      );
+      // fetch's body is the DOM's ReadableStream type; Node's own stream/web one is the same object.
+      const stream = /** @type {import('node:stream/web').ReadableStream} */ (upstream.body);
+      await pipeline(Readable.fromWeb(stream), counted, response).catch(() => response.destroy());
     } catch {
       if (response.destroyed) return;
       if (timedOut.value) sendJson(response, 504, 'Upstream did not answer in time');
       else sendJson(response, 502, 'Upstream failed');
     } finally {
       clearTimeout(total);
-      clearTimeout(idle);
+      clearTimeout(idle ?? undefined);
     }
   }
 

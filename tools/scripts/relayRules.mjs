@@ -97,13 +97,16 @@ function allowedQuery(rawQuery, allowed = {}) {
     return null;
   if (!wanted.every((key) => allowed[key].test(params.get(key)))) return null;
   return wanted.length
-    ? `?${new URLSearchParams(wanted.map((key) => [key, params.get(key)]))}`
+    ? `?${new URLSearchParams(wanted.map((key) => [key, params.get(key) ?? '']))}`
     : '';
 }
 
 /**
  * What a request target asks of the relay: null when it is not under the relay's prefix;
  * { status } when it is refused; else the service, the request's rule and the upstream path.
+ * @typedef {{ method: string; path: RegExp; query?: Record<string, RegExp>; body?: string }} RelayRule
+ * @returns {null | { status: 404 } | { status: 405; allow: string }
+ *   | { status?: undefined; service: string; rule: RelayRule; upstreamPath: string }}
  */
 export function matchRelayed(method, target) {
   if (typeof target !== 'string' || !target.startsWith(`${relayPrefix}/`)) return null;

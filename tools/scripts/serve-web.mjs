@@ -181,21 +181,21 @@ export async function serveWeb({
     stream.pipe(response);
   }
 
-  await new Promise((resolveListen, reject) => {
+  await new Promise((/** @type {(value?: void) => void} */ resolveListen, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
       resolveListen();
     });
   });
-  const actualPort = server.address().port;
+  const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   const url = `http://${host}:${actualPort}`;
   if (!quiet) console.log(`Lunvaro web: ${url}`);
   return {
     url,
     port: actualPort,
     close: () =>
-      new Promise((resolveClose) => {
+      new Promise((/** @type {(value?: void) => void} */ resolveClose) => {
         server.close(() => resolveClose());
         server.closeAllConnections();
       }),

@@ -112,6 +112,7 @@ export function datasetsOf(text, source) {
   return document;
 }
 
+/** @param {{ file?: string; outDir?: string; host?: string }} [options] */
 export async function makeSnapshot({ file, outDir = defaultOutDir, host = crawlHost() } = {}) {
   const { source, text } = file ? await readLocalCopy(resolve(file)) : await download(host);
   const document = datasetsOf(text, source);
@@ -135,7 +136,7 @@ export async function makeSnapshot({ file, outDir = defaultOutDir, host = crawlH
   } catch (error) {
     throw new SnapshotError(
       'document',
-      `cannot write ${current.path} (${oneLine(error.code ?? error)})`,
+      `cannot write ${current?.path ?? outDir} (${oneLine(error.code ?? error)})`,
     );
   }
   return { source, written };

@@ -30,7 +30,10 @@ const stations = {
   SKW: ['南丫島索罟灣', 'Sok Kwu Wan, Lamma Island', 22.2063, 114.1316],
 };
 
-/** [operator, route, stops (outbound order), fares by boarding point, timetable by day type] */
+/**
+ * [operator, route, stops (outbound order), fares by boarding point, timetable by day type]
+ * @type {[string, string, string[], string[] | null, Record<string, any> | null][]}
+ */
 const lines = [
   [
     'mtr',

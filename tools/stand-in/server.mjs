@@ -154,9 +154,10 @@ function modeOf(name, value, allowed) {
  * Starts the stand-in. `port` 0 picks a free port; `crawlFile` replaces the real crawl
  * copy beside the project (which is optional: without it the supplement alone is served);
  * `crawlMode` "today" serves it in today's form; `kmbCrossOrigin` "refuse" plays the KMB
- * service refusing browsers of other origins.
- * @param {{ port?: number, host?: string, crawlFile?: string, crawlMode?: 'copy' | 'today',
- *   kmbCrossOrigin?: 'allow' | 'refuse', quiet?: boolean }} [options]
+ * service refusing browsers of other origins. Both modes may come from a command line: another
+ * value is refused here.
+ * @param {{ port?: number, host?: string, crawlFile?: string, crawlMode?: string,
+ *   kmbCrossOrigin?: string, quiet?: boolean }} [options]
  */
 export async function startStandIn({
   port = 8790,
@@ -176,6 +177,11 @@ export async function startStandIn({
   const timers = new Set();
   const routes = serviceRoutes(network.index, clock, crawlBody);
 
+  /**
+   * @param {string} pathPrefix
+   * @param {string} mode
+   * @param {{ delayMs?: number }} [options]
+   */
   function setFault(pathPrefix, mode, { delayMs } = {}) {
     if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/'))
       throw new TypeError(`a fault needs a path prefix starting with "/": ${pathPrefix}`);
@@ -320,14 +326,14 @@ export async function startStandIn({
       send(res, 500, JSON.stringify({ code: '500', message: String(error?.message ?? error) }));
     });
   });
-  await new Promise((resolve, reject) => {
+  await new Promise((/** @type {(value?: void) => void} */ resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
       server.off('error', reject);
       resolve();
     });
   });
-  const actualPort = server.address().port;
+  const actualPort = /** @type {import('node:net').AddressInfo} */ (server.address()).port;
   const url = `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`;
   if (!quiet) {
     const { routes: routeCount, stops } = networkSummary(network.document);
@@ -343,7 +349,9 @@ export async function startStandIn({
     for (const timer of timers) clearTimeout(timer);
     timers.clear();
     server.closeAllConnections();
-    await new Promise((resolve) => server.close(() => resolve()));
+    await new Promise((/** @type {(value?: void) => void} */ resolve) =>
+      server.close(() => resolve()),
+    );
   }
 
   return { url, port: actualPort, close, setFault, clearFaults, requests, setClock, setMode };

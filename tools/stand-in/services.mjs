@@ -38,6 +38,13 @@ const batchLanguages = new Set(['zh-hant', 'zh-hans', 'en']);
 const batchCompanies = ['nlb', 'ctb'];
 const invalidCompany = (res) => refuse(res, 'Invalid company code');
 
+/**
+ * A service path: [method, path, exact (else a prefix), handler of the path's segments].
+ * @typedef {[string, string, boolean, (req: import('node:http').IncomingMessage,
+ *   res: import('node:http').ServerResponse, url: URL, parts: string[]) => unknown]} ServiceRoute
+ */
+
+/** @returns {ServiceRoute[]} */
 export function serviceRoutes(index, clock, crawlBody) {
   return [
     [
@@ -85,12 +92,15 @@ export function serviceRoutes(index, clock, crawlBody) {
         sendJson(res, 200, citybusEta(index, clock(), stop, route));
       },
     ],
-    ...retiredCitybusPrefixes.map((prefix) => [
-      'GET',
-      prefix,
-      false,
-      (req, res) => sendHtml(res, 404, '404 Not Found'),
-    ]),
+    ...retiredCitybusPrefixes.map(
+      (prefix) =>
+        /** @type {ServiceRoute} */ ([
+          'GET',
+          prefix,
+          false,
+          (req, res) => sendHtml(res, 404, '404 Not Found'),
+        ]),
+    ),
     [
       'GET',
       '/v1/transport/batch/stop-eta/',
