@@ -52,15 +52,24 @@ const layerPolicies = layers.map((layer, index) => ({
   allow: { to: { element: { types: { anyOf: layers.slice(0, index + 1) } } } },
 }));
 
+// The tools and the journeys sit beside the app: they may use its rules and its UI kit, never
+// its screens or its shell; the journeys may use the tools.
+const besideTheApp = layers.filter((layer) => layer !== 'screens' && layer !== 'shell');
+
 const layerBoundaries = {
-  files: ['src/**/*.{ts,tsx}'],
+  files: ['src/**/*.{ts,tsx}', 'tools/**/*.{ts,js,mjs,cjs}', 'e2e/**/*.ts'],
   plugins: { boundaries },
   settings: {
-    'boundaries/elements': [...layerElements, { type: 'testing', pattern: 'src/testing' }],
-    // Tests and their support may reach whatever they exercise.
+    'boundaries/elements': [
+      ...layerElements,
+      { type: 'testing', pattern: 'src/testing' },
+      { type: 'tools', pattern: 'tools' },
+      { type: 'e2e', pattern: 'e2e' },
+    ],
+    // The app's tests and their support may reach whatever they exercise.
     'boundaries/files': [
-      { category: 'test', pattern: '**/*.test.{ts,tsx}' },
-      { category: 'test', pattern: '**/testing/**' },
+      { category: 'test', pattern: 'src/**/*.test.{ts,tsx}' },
+      { category: 'test', pattern: 'src/**/testing/**' },
     ],
   },
   rules: {
@@ -81,6 +90,16 @@ const layerBoundaries = {
               },
             },
             message: 'A screen folder does not import another screen folder.',
+          },
+          {
+            from: { element: { type: 'tools' } },
+            allow: { to: { element: { types: { anyOf: [...besideTheApp, 'testing', 'tools'] } } } },
+          },
+          {
+            from: { element: { type: 'e2e' } },
+            allow: {
+              to: { element: { types: { anyOf: [...besideTheApp, 'testing', 'tools', 'e2e'] } } },
+            },
           },
           { from: { file: { categories: 'test' } }, allow: { to: { element: { type: '*' } } } },
         ],

@@ -68,6 +68,13 @@ describe('layer boundaries', () => {
       'src/data/fixture.ts',
       "import '../testing/sharedData';",
     ],
+    [
+      'a tool reaching into a screen',
+      'tools/scripts/fixture.mjs',
+      "import '../../src/screens/savedList/sweep';",
+    ],
+    ['a journey reaching into the shell', 'e2e/fixture.ts', "import '../src/shell/Route';"],
+    ['a tool reaching into the journeys', 'tools/scripts/fixture.mjs', "import '../../e2e/app';"],
   ])('rejects %s', async (_, filePath, code) => {
     expect(await layerErrors(filePath, code)).toHaveLength(1);
   });
@@ -100,6 +107,18 @@ describe('layer boundaries', () => {
       'src/data/fixture.test.ts',
       "import '../screens/savedList/sweep';",
     ],
+    [
+      'a tool using the app’s rules',
+      'tools/stand-in/fixture.ts',
+      "import '../../src/data/records';",
+    ],
+    [
+      'a tool’s test using the UI kit',
+      'tools/appIcons/fixture.test.ts',
+      "import '../../src/ui/theme';",
+    ],
+    ['a journey using the tools', 'e2e/fixture.ts', "import '../tools/scripts/journey-web.mjs';"],
+    ['a journey using test support', 'e2e/fixture.ts', "import '../src/testing/sharedData';"],
   ])('allows %s', async (_, filePath, code) => {
     expect(await layerErrors(filePath, code)).toEqual([]);
   });
