@@ -112,9 +112,6 @@ function shippedDatasets(): UpdateMetaDeps['shipped'] {
   };
 }
 
-/** A new task, so the screens draw what has arrived before the next dataset is parsed. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 async function startStore(replace: Replacers, onReady: () => void): Promise<void> {
   await updateMeta({
     files: documentFiles,
@@ -125,7 +122,8 @@ async function startStore(replace: Replacers, onReady: () => void): Promise<void
     shipped: shippedDatasets(),
     replace,
     parseJson,
-    betweenDatasets: nextTask,
+    // A new task, so the screens draw what has arrived before the next dataset is parsed.
+    betweenDatasets: deferredWork.nextTask,
     runInSteps: (job) => deferredWork.runInSteps(job),
     onCacheRead: () => {
       startMark(startMarkNames.cacheInUse);

@@ -22,4 +22,5 @@ export const deferredWork = {
   runInSteps: scheduler.runInSteps,
   whenIdle: scheduler.whenIdle,
   noteInput: scheduler.noteInput,
+  nextTask: scheduler.nextTask,
 } satisfies DeferredWork;

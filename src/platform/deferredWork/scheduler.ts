@@ -84,6 +84,7 @@ export function createScheduler(deps: SchedulerDeps): DeferredWork & {
 
   return {
     runInSteps,
+    nextTask: deps.nextTask,
     whenIdle(work) {
       // Each call is its own entry, so one work given twice runs twice.
       const entry = () => work();

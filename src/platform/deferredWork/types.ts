@@ -19,4 +19,6 @@ export type DeferredWork = {
   whenIdle(work: () => void): () => void;
   /** tells the scheduler of the user's input (phones: the root view's touches) */
   noteInput(): void;
+  /** resolves in a task of its own, after the screens have had their turn */
+  nextTask(): Promise<void>;
 };
