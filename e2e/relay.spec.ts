@@ -50,10 +50,8 @@ test.describe('a build asking through the relay', () => {
     expect(app.finishedTo(`/relay/rt/v2/transport/citybus/eta/CTB/${stop}/1`)).toBe(1);
   });
 
-  // Known fault, not yet mended: in the relay build the page's download of the day's document is
-  // often cut (net::ERR_ABORTED) just after its head arrives, though the relay sends it whole and
-  // a plain fetch of the same address on the page reads it to the end.
-  test.fixme("reads the day's document through the relay to its end", async ({ app }) => {
+  // Chromium cut the page's streamed read of a "no-store" crawl reply soon after its head.
+  test("reads the day's document through the relay to its end", async ({ app }) => {
     await app.open();
     await app.expectFinished('/relay/crawl/hk-bus-crawling/routeFareList.min.json');
   });

@@ -174,8 +174,12 @@ export function createRelay(upstreams = relayUpstreams(), limits = {}) {
         controller.abort();
         return sendJson(response, 502, 'Upstream reply too large');
       }
+      const upstreamCaching = upstream.headers.get('cache-control');
       response.writeHead(upstream.status, {
         ...relayGuardHeaders,
+        // The day's document keeps the upstream's caching: Chromium cut the page's streamed read
+        // of a multi-megabyte "no-store" reply soon after its head (net::ERR_ABORTED).
+        ...(streamed ? { 'cache-control': upstreamCaching ?? 'no-cache' } : {}),
         'content-type': relayedContentType(upstream.headers.get('content-type')),
         ...(declared >= 0 && upstream.headers.has('content-length')
           ? { 'content-length': declared }

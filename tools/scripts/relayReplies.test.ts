@@ -242,6 +242,25 @@ describe('the crawl stream has the limits of the download', () => {
   });
 });
 
+describe('the caching the crawl stream passes on', () => {
+  it.each([
+    ['none', undefined, 'no-cache'],
+    ['its own', 'max-age=600', 'max-age=600'],
+  ])('with %s from upstream, never no-store', async (_what, upstreamCaching, passed) => {
+    handler = (_req, res) => {
+      res.writeHead(200, {
+        'content-type': 'application/json',
+        ...(upstreamCaching ? { 'cache-control': upstreamCaching } : {}),
+      });
+      res.end('{}');
+    };
+    const reply = await get(`/relay/crawl${crawl}`);
+    expect(reply.headers['cache-control']).toBe(passed);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['content-security-policy']).toBe('sandbox');
+  });
+});
+
 describe('the relay under load', () => {
   const holdAll: Handler = (_req, res) => void held.push(res);
 
