@@ -83,6 +83,45 @@ async function runningBuild(page: Page) {
   }));
 }
 
+/**
+ * Opens the app on the build in `first`, then publishes the one in `next` at the same address:
+ * the open app and its next reload keep the first build, and the next one waits in the service
+ * worker. Gives the server now serving `next`, and the address.
+ */
+async function publishOverFirst(page: Page, standInUrl: string, first: string, next: string) {
+  const substitute = { [standInPlaceholder]: standInUrl };
+  const firstServer = await serveWeb({ dir: first, port: 0, substitute });
+  const url = firstServer.url;
+  try {
+    await page.goto(url);
+    expect(await runningBuild(page)).toEqual({ page: 'first', script: 'first' });
+    await untilWorkerActive(page);
+    // Closing the server cuts off whatever the page still loads.
+    await page.waitForLoadState('networkidle');
+  } finally {
+    await firstServer.close();
+  }
+  const server = await serveWeb({ dir: next, port: Number(new URL(url).port), substitute });
+  try {
+    await page.reload();
+    expect(await runningBuild(page)).toEqual({ page: 'first', script: 'first' });
+    await expect
+      .poll(() =>
+        page.evaluate(async () =>
+          Boolean(
+            (await navigator.serviceWorker.ready) &&
+            (await navigator.serviceWorker.getRegistration())?.waiting,
+          ),
+        ),
+      )
+      .toBe(true);
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+  return { server, url };
+}
+
 test('a new build takes over at the next start, never mixed with the old one', async ({
   app,
   context,
@@ -94,32 +133,8 @@ test('a new build takes over at the next start, never mixed with the old one', a
   await cp(webDir, first, { recursive: true });
   await cp(webDir, later, { recursive: true });
   await laterBuild(later);
-  const substitute = { [standInPlaceholder]: standIn.url };
-  let server = await serveWeb({ dir: first, port: 0, substitute });
-  const url = server.url;
+  const { server, url } = await publishOverFirst(app.page, standIn.url, first, later);
   try {
-    await app.page.goto(url);
-    expect(await runningBuild(app.page)).toEqual({ page: 'first', script: 'first' });
-    await untilWorkerActive(app.page);
-    // Closing the server cuts off whatever the page still loads.
-    await app.page.waitForLoadState('networkidle');
-
-    // The later build is published; the open app and its next reload keep the first one.
-    await server.close();
-    server = await serveWeb({ dir: later, port: Number(new URL(url).port), substitute });
-    await app.page.reload();
-    expect(await runningBuild(app.page)).toEqual({ page: 'first', script: 'first' });
-    await expect
-      .poll(() =>
-        app.page.evaluate(async () =>
-          Boolean(
-            (await navigator.serviceWorker.ready) &&
-            (await navigator.serviceWorker.getRegistration())?.waiting,
-          ),
-        ),
-      )
-      .toBe(true);
-
     // The app closed and started again: the later build, whole.
     await app.page.close();
     const next = await context.newPage();
@@ -153,27 +168,8 @@ for (const [how, before] of startsBadly) {
     await cp(webDir, first, { recursive: true });
     await cp(webDir, bad, { recursive: true });
     await laterBuild(bad, { before, mark: 'bad' });
-    const substitute = { [standInPlaceholder]: standIn.url };
-    let server = await serveWeb({ dir: first, port: 0, substitute });
-    const url = server.url;
+    const { server, url } = await publishOverFirst(app.page, standIn.url, first, bad);
     try {
-      await app.page.goto(url);
-      expect(await runningBuild(app.page)).toEqual({ page: 'first', script: 'first' });
-      await untilWorkerActive(app.page);
-      await app.page.waitForLoadState('networkidle');
-
-      await server.close();
-      server = await serveWeb({ dir: bad, port: Number(new URL(url).port), substitute });
-      await app.page.reload();
-      expect(await runningBuild(app.page)).toEqual({ page: 'first', script: 'first' });
-      await expect
-        .poll(() =>
-          app.page.evaluate(
-            async () => (await navigator.serviceWorker.getRegistration())?.waiting !== null,
-          ),
-        )
-        .toBe(true);
-
       // The app closed and started again: the new build gets its one try, which goes badly,
       // and the page loads the first build again.
       await app.page.close();
