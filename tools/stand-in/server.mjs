@@ -389,7 +389,7 @@ export async function startStandIn({
       return faultReplies[fault.mode]?.(res);
     };
     if (fault.delayMs > 0) later(fault.delayMs, act);
-    else act();
+    else void act();
     return undefined;
   }
 
