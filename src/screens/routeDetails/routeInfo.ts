@@ -6,7 +6,10 @@ import {
   stopNameZh,
   textOf,
 } from '../../data/records';
+import { genTimeString } from '../../data/timetable';
 import type { RouteRecord, StopList } from '../../data/types';
+
+export { genTimeString };
 
 // Rules of the route information panel: fare sections and frequencies by type of day,
 // drawn from the route record alone. Crawled records can be rough (fares longer than
@@ -62,18 +65,6 @@ export function dayTypeLabel(code: unknown, record: RouteInput): string {
     return '非公眾假期之星期三';
   }
   return Object.hasOwn(dayTypeLabels, key) ? (dayTypeLabels[key] ?? '') : '';
-}
-
-/**
- * "HHMM" as "HH:MM". Hours past 23 (journeys after midnight) show as "0" followed by
- * the hours minus 24, so "2425" is "00:25". Anything that is not four digits shows as written.
- */
-export function genTimeString(time: unknown): string {
-  const text = textOf(time);
-  if (!/^[0-9]{4}$/.test(text)) return text;
-  const hours = Number(text.slice(0, 2));
-  const hoursText = hours >= 24 ? `0${hours - 24}` : text.slice(0, 2);
-  return `${hoursText}:${text.slice(2)}`;
 }
 
 const decimalText = /^[+-]?([0-9]+(\.[0-9]*)?|\.[0-9]+)([eE][+-]?[0-9]+)?$/;

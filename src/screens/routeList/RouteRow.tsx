@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import type { RouteRecord } from '../../data/types';
-import { routeRowTexts } from './routeRowTexts';
+import { routeRowTexts, smallLines } from './routeRowTexts';
 import type { ListedRoute } from './routeSort';
 
 type RouteRowProps = {
@@ -16,8 +16,9 @@ type RouteRowProps = {
 };
 
 /**
- * One route variant: "九巴 1" in bold, then "往: 尖沙咀碼頭", centred on one line, and below, for a
- * row that reads like another, its origin in small type. One pressable
+ * One route variant: "九巴 1" in bold, then "往: 尖沙咀碼頭", centred on one line, and below, in
+ * small type, what tells it apart from a row that reads like it (its origin, its few departures,
+ * "特別班次"). One pressable
  * text with a bold part, the lightest row there is: a keystroke redraws every row in view.
  */
 export const RouteRow = memo(function RouteRow({
@@ -27,19 +28,22 @@ export const RouteRow = memo(function RouteRow({
   onOpen,
   testID = `route-row-${index}`,
 }: RouteRowProps) {
-  const { title, destination, origin } = routeRowTexts(listed);
+  const { title, destination } = routeRowTexts(listed);
+  const small = smallLines(listed);
   return (
     <Text
       testID={testID}
       accessibilityRole="button"
-      numberOfLines={origin === undefined ? 1 : 2}
+      numberOfLines={1 + small.length}
       onPress={() => onOpen(listed.record)}
       style={textStyles.row}
     >
       <Text style={textStyles.title}>{title}</Text>
       {gap}
       {destination}
-      {origin === undefined ? null : <Text style={textStyles.origin}>{`\n${origin}`}</Text>}
+      {small.length === 0 ? null : (
+        <Text style={textStyles.origin}>{small.map((line) => `\n${line}`).join('')}</Text>
+      )}
     </Text>
   );
 });

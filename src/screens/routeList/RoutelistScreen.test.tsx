@@ -335,4 +335,24 @@ describe('RoutelistScreen', () => {
       '九巴 6 | 往: 彩虹',
     ]);
   });
+
+  it('rows alike but for their timetable show a few trips by time, and mark the one running less', () => {
+    const twin = (freq: RouteRecord['freq']) => ({
+      ...record('5', ['kmb'], '彩虹'),
+      orig: { en: 'Ping Tin', zh: '平田' },
+      freq,
+    });
+    renderScreen({
+      meta: {
+        a: twin({ 287: { '0600': ['2300', '600'] } }),
+        b: twin({ 287: { '1810': null, '0734': null } }),
+        c: twin({ 287: { '0600': ['0900', '600'] } }),
+      },
+    });
+    expect(shownRows()).toEqual([
+      '九巴 5 | 往: 彩虹\n由 平田 開出',
+      '九巴 5 | 往: 彩虹\n由 平田 開出\n07:34、18:10 開出',
+      '九巴 5 | 往: 彩虹\n由 平田 開出\n特別班次',
+    ]);
+  });
 });

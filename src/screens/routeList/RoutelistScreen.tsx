@@ -15,6 +15,7 @@ import { NearbyButton } from '../../ui/NearbyButton';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { RouteRow, rowPaddingPx, routeRowTextStyles } from './RouteRow';
 import { isSectionRow, type SearchRow } from './placeSearch';
+import { smallLines } from './routeRowTexts';
 import { routeQuery } from './routeSort';
 import { SearchSectionHeading, StopGroupRow } from './SearchSectionRows';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
@@ -161,8 +162,8 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
           data={shown}
           renderItem={renderRow}
           keyExtractor={keyOfRow}
-          // Rows with an origin line are taller: cells are reused within their own kind, so a
-          // keystroke never turns a cell of one height into the other.
+          // Rows with small lines are taller: cells are reused within their own kind, so a
+          // keystroke never turns a cell of one height into another.
           getItemType={kindOfRow}
           showsVerticalScrollIndicator={false}
           // Taps on rows reach them with the keyboard open; other taps on the list close it.
@@ -195,11 +196,12 @@ function keyOfRow(row: SearchRow): string {
   if (row.kind === 'heading') return `heading:${row.title}`;
   return row.kind === 'stop' ? `stop:${row.group.key}` : `destination:${row.listed.key}`;
 }
-/** Rows with an origin line are taller than the other route rows: a kind of their own. */
+/** Rows with lines in small type are taller than the other route rows: a kind per line count. */
 function kindOfRow(row: SearchRow): string {
   const listed = !isSectionRow(row) ? row : row.kind === 'destination' ? row.listed : undefined;
   const kind = isSectionRow(row) ? row.kind : 'route';
-  return listed?.twinOrigin === undefined ? kind : `${kind} with origin`;
+  const lines = listed === undefined ? 0 : smallLines(listed).length;
+  return lines === 0 ? kind : `${kind} with ${lines} lines`;
 }
 const keepNoPosition = { disabled: true };
 const drawBeyondWindowPx = 50;

@@ -8,6 +8,7 @@ import {
 } from '../../data/records';
 import { servedRoute } from '../../data/servedRoute';
 import type { RouteMeta, RouteRecord } from '../../data/types';
+import { markSpecialTwins } from './lookAlikeRows';
 
 /** One row of the all-routes list, with what search needs worked out once. */
 export type ListedRoute = {
@@ -23,6 +24,8 @@ export type ListedRoute = {
   asciiRoute: boolean;
   /** the Chinese origin, when another listed route reads the same (names, number, destination) */
   twinOrigin?: string;
+  /** a twin that reads alike even with its origin and times, and runs less than another */
+  special?: boolean;
 };
 
 type Entry = { listed: ListedRoute; index: number; rank: number };
@@ -139,6 +142,8 @@ function markTwinsOfRun(listed: ListedRoute[], start: number, end: number): void
       second.twinOrigin = textOf(second.record.orig?.zh);
     }
   }
+  const twins = listed.slice(start, end).filter((row) => row.twinOrigin !== undefined);
+  if (twins.length > 1) markSpecialTwins(twins);
 }
 
 /** What the search field's text asks for: spaces around it (a full-width one too) mean nothing. */
