@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 
+import { oneRowPerReply } from '../../arrivals/sameReplyRows';
 import { measured } from '../../config/startMarks';
 import { movedEnough, nearbyEntries, type NearbyEntry } from '../../data/places/nearby';
 import type { GeoPoint } from '../../data/places/geo';
@@ -19,9 +20,9 @@ export function useListPoint(position: GeoPoint | null, atRest: boolean): GeoPoi
 }
 
 /**
- * The places within 500 m of the point with their routes; null until there is a point and the
- * datasets are read. The stop index is built in short tasks while the position is being found,
- * unless the search has built it already.
+ * The places within 500 m of the point with their routes, variants one reply feeds alike as one
+ * row; null until there is a point and the datasets are read. The stop index is built in short
+ * tasks while the position is being found, unless the search has built it already.
  */
 export function usePlacesAround(point: GeoPoint | null): NearbyEntry[] | null {
   const places = useStopPlaces();
@@ -29,7 +30,12 @@ export function usePlacesAround(point: GeoPoint | null): NearbyEntry[] | null {
     () =>
       point === null || places === null
         ? null
-        : measured('lunvaro:nearby-stops', () => nearbyEntries(places, point)),
+        : measured('lunvaro:nearby-stops', () =>
+            nearbyEntries(places, point).map((entry) => ({
+              ...entry,
+              variants: oneRowPerReply(entry.variants),
+            })),
+          ),
     [places, point],
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { oneRowPerReply } from '../../arrivals/sameReplyRows';
 import type { PlacedStop } from '../../data/places/stopPlaces';
 import { stopVariants, type StopVariant } from '../../data/places/stopVariants';
 import { stopNameZh } from '../../data/records';
@@ -34,7 +35,7 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
     const stops = (Array.isArray(stopIds) ? stopIds : [])
       .map((id) => places.byId.get(String(id)))
       .filter((stop): stop is PlacedStop => stop !== undefined);
-    return [{ variants: stopVariants(places, stops) }];
+    return [{ variants: oneRowPerReply(stopVariants(places, stops)) }];
   }, [stopIds, places]);
   const variants = place[0]!.variants;
   const [arrivals] = usePlaceArrivals(place, { shown: useShown(), tick: useTick() });
