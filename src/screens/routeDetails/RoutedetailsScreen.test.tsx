@@ -23,7 +23,11 @@ jest.mock('../../services/arrivalClient', () => ({
   getKMBarrivaltime: jest.fn(),
   getCTBNWFBarrivaltime: jest.fn(),
 }));
-jest.mock('../../queries/datasets', () => ({ useStopList: jest.fn(), useStopMap: jest.fn() }));
+jest.mock('../../queries/datasets', () => ({
+  useRouteMeta: jest.fn(),
+  useStopList: jest.fn(),
+  useStopMap: jest.fn(),
+}));
 jest.mock('../../platform/map', () => {
   const { useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
@@ -63,6 +67,7 @@ const client = jest.requireMock('../../services/arrivalClient') as {
   getCTBNWFBarrivaltime: jest.Mock;
 };
 const store = jest.requireMock('../../queries/datasets') as {
+  useRouteMeta: jest.Mock;
   useStopList: jest.Mock;
   useStopMap: jest.Mock;
 };
@@ -173,6 +178,7 @@ beforeEach(async () => {
   client.getCTBNWFBarrivaltime.mockReset();
   animateToRegion.mockReset();
   mapSwitch.shown = true;
+  store.useRouteMeta.mockReturnValue({});
   store.useStopList.mockReturnValue(stopList);
   store.useStopMap.mockReturnValue({});
   counters.__lunvaroCountRenders = true;
@@ -530,6 +536,44 @@ describe('route details', () => {
       stationID: 'S3',
       co: ['kmb'],
     });
+  });
+
+  it('回程 opens the variant running the other way at the stop nearest the one open', async () => {
+    // The way back calls at S3's place (S8, beside it) and S2's, in the other order.
+    const back = routeRecord({
+      bound: { kmb: 'I' },
+      stops: { kmb: ['S9', 'S8', 'S2'] },
+      orig: kmbRoute.dest,
+      dest: kmbRoute.orig,
+    });
+    store.useStopList.mockReturnValue({
+      ...stopList,
+      S8: { location: { lat: 22.3101, lng: 114.1701 }, name: { en: 'Eight', zh: '八號站' } },
+    });
+    store.useRouteMeta.mockReturnValue({ out: kmbRoute, back });
+    client.getKMBarrivaltime.mockResolvedValue(kmbReply());
+    const { navigation } = renderScreen();
+    await flush();
+    const button = screen.getByRole('button', { name: '回程' });
+    expect(button).toHaveStyle({ minHeight: 44, minWidth: 44 });
+
+    fireEvent.press(button);
+    await flush();
+    expect(navigation.getCurrentRoute()?.params).toEqual(routeDetailsParams(back, 'S9'));
+    act(() => navigation.goBack());
+
+    fireEvent.press(screen.getByTestId('stop-open-3'));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: '回程' }));
+    await flush();
+    expect(navigation.getCurrentRoute()?.params).toEqual(routeDetailsParams(back, 'S8'));
+  });
+
+  it('no 回程 when no variant runs the other way', async () => {
+    store.useRouteMeta.mockReturnValue({ out: kmbRoute, other: { ...kmbRoute, route: '2' } });
+    renderScreen();
+    await flush();
+    expect(screen.queryByRole('button', { name: '回程' })).toBeNull();
   });
 
   it('no 同站路線 for a minibus route', async () => {

@@ -1,10 +1,10 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { countingNow } from '../../arrivals/freshness';
 import { operatorShortNames } from '../../data/operators';
-import { useStopList, useStopMap } from '../../queries/datasets';
+import { useRouteMeta, useStopList, useStopMap } from '../../queries/datasets';
 import { isRouteStopSaved, savedRouteStops } from '../../favourites';
 import { RouteMap, routeMapShown } from '../../platform/map';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -24,6 +24,9 @@ import { useMapFollowsStops } from './useMapFollowsStops';
 import { useOpenedStopInView } from './useOpenedStopInView';
 import { useStopReadings } from './useStopReadings';
 import { useContentSize, useFootPadding } from '../../ui/layout';
+import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import { minTouchPx } from '../../ui/touch';
+import { wayBackStop, wayBackVariant } from './wayBack';
 
 const noReadings: never[] = [];
 
@@ -79,6 +82,14 @@ export function RoutedetailsScreen({
     [navigation, params.co],
   );
 
+  const routeMeta = useRouteMeta();
+  const returnVariant = useMemo(() => wayBackVariant(routeMeta, record), [routeMeta, record]);
+  const openWayBack = useCallback(() => {
+    if (!returnVariant) return;
+    const stop = wayBackStop(returnVariant, opened.at(-1), stopList);
+    navigation.push('RoutedetailsScreen', routeDetailsParams(returnVariant, stop));
+  }, [navigation, returnVariant, opened, stopList]);
+
   const fontSize = width / 24;
   const renderRow = ({ item: row }: { item: StopRowData }) => {
     const isOpen = opened.includes(row.stopId);
@@ -117,8 +128,24 @@ export function RoutedetailsScreen({
         }
       />
       <View style={styles.destinations}>
-        <Text style={[styles.destination, { fontSize }]}>往: {params.destination_zh}</Text>
-        <Text style={[styles.destination, { fontSize }]}>To: {params.destination_en}</Text>
+        {returnVariant ? <View style={styles.side} /> : null}
+        <View style={styles.destinationLines}>
+          <Text style={[styles.destination, { fontSize }]}>往: {params.destination_zh}</Text>
+          <Text style={[styles.destination, { fontSize }]}>To: {params.destination_en}</Text>
+        </View>
+        {returnVariant ? (
+          <View style={styles.side}>
+            <Pressable
+              testID="way-back-button"
+              accessibilityRole="button"
+              accessibilityLabel="回程"
+              onPress={openWayBack}
+              style={styles.wayBack}
+            >
+              <Text style={[styles.wayBackText, { fontSize }]}>回程</Text>
+            </Pressable>
+          </View>
+        ) : null}
       </View>
       {panelShown ? (
         <RouteInfoPanel
@@ -174,8 +201,27 @@ const keyOfRow = (row: StopRowData) => row.key;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  destinations: { backgroundColor: theme.red, paddingBottom: 8, alignItems: 'center' },
+  destinations: {
+    backgroundColor: theme.red,
+    paddingBottom: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  destinationLines: { flex: 1, minWidth: 0, alignItems: 'center' },
   destination: { color: 'white', textAlign: 'center' },
+  // As wide as the header's sides, so the destinations stay centred under the title.
+  side: { width: 56, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
+  wayBack: {
+    minWidth: minTouchPx,
+    minHeight: minTouchPx,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: 'white',
+    borderRadius: 8,
+    paddingHorizontal: 4,
+  },
+  wayBackText: { color: 'white', fontWeight: 'bold' },
   list: { flex: 1 },
   mapSpace: { backgroundColor: '#e8e8e8' },
   noStops: { color: 'black', textAlign: 'center', marginTop: 32 },
