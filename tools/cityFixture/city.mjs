@@ -199,7 +199,7 @@ export function cityDocument() {
           orig: { en: first.en, zh: first.zh },
           fares: faresOf(route, keys.length),
           faresHoliday: null,
-          freq: timetable(route),
+          freq: options.freq ?? timetable(route),
           gtfsId: co[0] === 'gmb' ? String(gtfsId) : null,
           jt: String(keys.length * 3),
           nlbId: co[0] === 'nlb' ? String((nlbId += 1)) : null,

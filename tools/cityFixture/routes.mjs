@@ -7,8 +7,10 @@ import { districts, hash } from './places.mjs';
  * [route, operators, outbound stops (place keys; a district's English name stands for a few of
  * its streets), options]. Options: `services` that many more service types of the route, each
  * starting a stop later (rows that read alike but for their origin), `serviceType` (default
- * "1"), `leadStops: false` the lead operator lists no stops.
- * @typedef {{ services?: number; serviceType?: string; leadStops?: boolean }} RouteOptions
+ * "1"), `leadStops: false` the lead operator lists no stops, `freq` its timetable (default: a
+ * service all day).
+ * @typedef {{ [dayType: string]: { [start: string]: [string, string] | null } }} Timetable
+ * @typedef {{ services?: number; serviceType?: string; leadStops?: boolean; freq?: Timetable }} RouteOptions
  * @typedef {{ route: string; co: string[]; stops: string[]; options: RouteOptions }} CityRoute
  * @type {[string, string[], string[], RouteOptions?][]}
  */
@@ -78,6 +80,32 @@ export const namedRoutes = [
   ['46', ['gmb'], ['TSUEN WAN', 'SHAM SHUI PO']],
   ['505', ['lightRail'], ['lrDepot', 'TUEN MUN', 'tuenMunStation']],
   ['507', ['lightRail'], ['TUEN MUN', 'lrDepot']],
+  // Two service types with the same ends, told apart by their timetables: six morning trips,
+  // and one early trip by a longer way.
+  [
+    'X89D',
+    ['kmb'],
+    ['SHA TIN', 'KWUN TONG'],
+    {
+      freq: {
+        287: { '0700': null, '0710': null, '0720': null, '0729': null, '0747': null, '0755': null },
+      },
+    },
+  ],
+  [
+    'X89D',
+    ['kmb'],
+    ['SHA TIN', 'TAI PO', 'KWUN TONG'],
+    { serviceType: '2', freq: { 287: { '0734': null } } },
+  ],
+  // Alike even with their timetables' shapes: the second runs a morning hour or two only.
+  ['13X', ['kmb'], ['TSEUNG KWAN O', 'KWUN TONG']],
+  [
+    '13X',
+    ['kmb'],
+    ['TSEUNG KWAN O', 'TAI PO', 'KWUN TONG'],
+    { serviceType: '2', freq: { 287: { '0700': ['0900', '1800'] } } },
+  ],
   ['N39', ['kmb'], ['TSUEN WAN', 'SHAM SHUI PO', 'mongKok']],
   ['N216', ['kmb'], ['KWUN TONG', 'jordan', 'starFerry']],
   ['N8', ['nwfb'], ['CENTRAL', 'SHAU KEI WAN']],
