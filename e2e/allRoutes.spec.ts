@@ -3,13 +3,14 @@
 import type { Page } from '@playwright/test';
 
 import type { App } from './app';
-import { listedOperators, operatorNames } from './expected';
+import { departuresOf, fewTripsLine, listedOperators, operatorNames } from './expected';
 import { expect, snapshotCrawl, test, type CrawlRecord } from './fixtures';
 
 // What the list must show, worked out here from the crawl itself: by route number in character
 // codes, then lead operator, then the document's order (every lead in the crawl is ranked).
 // A variant whose lead has no stop list lists under the first partner that has one; rows that
-// would read alike add their origin.
+// would read alike add their origin; a variant of a few single trips shows their times; and rows
+// alike even so mark those running less than the most of them 特別班次.
 const leadOrder = ['kmb', 'ctb', 'nwfb', 'nlb', 'gmb', 'lrtfeeder', 'lightRail'];
 const rank = (record: CrawlRecord) => leadOrder.indexOf(listedOperators(record)[0] ?? '');
 const records = () => Object.values(snapshotCrawl().routeList);
@@ -40,10 +41,25 @@ function readsLikeAnother(record: CrawlRecord) {
   );
   return (readings.get(reading(record)) ?? 0) > 1;
 }
-const rowTexts = (record: CrawlRecord) => [
-  title(record),
-  `往: ${record.dest.zh}${readsLikeAnother(record) ? `\n由 ${record.orig.zh} 開出` : ''}`,
-];
+/** Reads alike even with its origin and times as another, which runs more. */
+function runsLessThanALookAlike(record: CrawlRecord) {
+  if (!readsLikeAnother(record)) return false;
+  const alike = records().filter(
+    (other) =>
+      reading(other) === reading(record) &&
+      other.orig.zh === record.orig.zh &&
+      fewTripsLine(other) === fewTripsLine(record),
+  );
+  return alike.some((other) => departuresOf(other) > departuresOf(record));
+}
+const rowTexts = (record: CrawlRecord) => {
+  const small = [
+    readsLikeAnother(record) ? `由 ${record.orig.zh} 開出` : undefined,
+    fewTripsLine(record),
+    runsLessThanALookAlike(record) ? '特別班次' : undefined,
+  ].filter((line) => line !== undefined);
+  return [title(record), `往: ${record.dest.zh}${small.map((line) => `\n${line}`).join('')}`];
+};
 /** The first `count` rows the list must show for a query. */
 function expectedRows(query: string, count: number) {
   return expectedOrder()
@@ -181,6 +197,44 @@ test.describe('the all-routes tab', () => {
       .click();
     await expect(field).not.toBeFocused();
     await expect(field, 'closing the keyboard keeps the query').toHaveValue('2');
+  });
+
+  test('"九巴 X89D" rows that read alike are told apart: the single early trip by its time', async ({
+    app,
+  }) => {
+    const alike = records().filter(
+      (record) =>
+        title(record) === '九巴 X89D' &&
+        records().some((other) => other !== record && reading(other) === reading(record)),
+    );
+    expect(alike.length, 'the crawl has X89D variants that read alike').toBeGreaterThan(1);
+    const timed = alike.map(fewTripsLine).filter((line) => line !== undefined);
+    expect(timed, 'one of them is a single early trip').toContain('07:34 開出');
+
+    await openAllRoutes(app);
+    await searchField(app).fill('X89D');
+    const drawn = await expectFirstRows(app, 'X89D', 12);
+    const texts = drawn.map((row) => row.join('\u2003'));
+    expect(new Set(texts).size, 'no two rows read the same').toBe(texts.length);
+    expect(texts.some((text) => text.endsWith('\n07:34 開出'))).toBe(true);
+  });
+
+  test('rows alike even with their origin and timetable mark the one running less 特別班次', async ({
+    app,
+  }) => {
+    const special = records().filter(
+      (record) => record.route === '13X' && runsLessThanALookAlike(record),
+    );
+    expect(
+      special.length,
+      'the crawl has 13X variants alike but for how often they run',
+    ).toBeGreaterThan(0);
+
+    await openAllRoutes(app);
+    await searchField(app).fill('13X');
+    const drawn = await expectFirstRows(app, '13X', 12);
+    const marked = drawn.filter(([, rest]) => rest?.endsWith('\n特別班次'));
+    expect(marked.length).toBe(special.length);
   });
 
   test('pressing a row opens route details of that route', async ({ app }) => {

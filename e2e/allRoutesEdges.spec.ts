@@ -115,7 +115,7 @@ test.describe('the all-routes tab at its edges', () => {
     await field(app).fill(variant!.route);
     const row = routeRows(app.page).filter({
       hasText: new RegExp(
-        `^${escapeRegExp(title)}\\s+往: ${escapeRegExp(variant!.dest.zh)}(\\n由 ${escapeRegExp(variant!.orig.zh)} 開出)?$`,
+        `^${escapeRegExp(title)}\\s+往: ${escapeRegExp(variant!.dest.zh)}(\\n由 ${escapeRegExp(variant!.orig.zh)} 開出)?(\\n.*)*$`,
       ),
     });
     await expect(row.first()).toBeVisible();

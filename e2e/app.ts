@@ -110,14 +110,13 @@ export class App {
 
   /**
    * Opens route details from the all-routes tab: types `query`, then presses the first row
-   * drawn as `title` and "往: destination" (and, for a row that reads like another, its origin).
+   * drawn as `title` and "往: destination" (and whatever tells it apart from a row reading like
+   * it, in small lines below).
    */
   async openRouteFromList(query: string, title: string, destination: string) {
     await this.tab('所有路線').click();
     await this.shown('route-search').fill(query);
-    const text = new RegExp(
-      `^${escapeRegExp(title)}\\s+往: ${escapeRegExp(destination)}(\\n由 .* 開出)?$`,
-    );
+    const text = new RegExp(`^${escapeRegExp(title)}\\s+往: ${escapeRegExp(destination)}(\\n.*)*$`);
     await this.page
       .getByTestId(/^route-row-\d+$/)
       .filter({ hasText: text })

@@ -66,3 +66,35 @@ export function expectedMinuteLines(
     ...remarkLines,
   ].slice(0, 6);
 }
+
+type Trips = [start: string, period: [string, string] | null][];
+const tripsOf = (record: CrawlRecord): Trips =>
+  Object.values(record.freq ?? {}).flatMap((table) =>
+    table && typeof table === 'object' ? Object.entries(table) : [],
+  );
+const minutesOf = (time: string) => Number(time.slice(0, 2)) * 60 + Number(time.slice(2));
+const clock = (time: string) => {
+  const hours = Number(time.slice(0, 2));
+  return `${hours >= 24 ? `0${hours - 24}` : time.slice(0, 2)}:${time.slice(2)}`;
+};
+
+/** "07:34、18:10 開出" for a timetable of at most three single trips over all day types. */
+export function fewTripsLine(record: CrawlRecord): string | undefined {
+  const trips = tripsOf(record);
+  if (trips.length === 0 || trips.length > 3) return undefined;
+  if (trips.some(([start, period]) => period !== null || !/^\d{4}$/.test(start))) return undefined;
+  const starts = [...new Set(trips.map(([start]) => start))].sort(
+    (a, b) => minutesOf(a) - minutesOf(b),
+  );
+  return `${starts.map(clock).join('、')} 開出`;
+}
+
+/** Departures over all day types: one a single trip, one per headway from start to end. */
+export function departuresOf(record: CrawlRecord): number {
+  return tripsOf(record).reduce((sum, [start, period]) => {
+    if (period === null || !Array.isArray(period)) return sum + 1;
+    const [from, to, headway] = [minutesOf(start), minutesOf(period[0]), Number(period[1])];
+    if (![from, to].every(Number.isFinite) || !(headway > 0)) return sum + 1;
+    return sum + Math.floor((((to - from + 1440) % 1440) * 60) / headway) + 1;
+  }, 0);
+}

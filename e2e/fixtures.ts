@@ -60,6 +60,8 @@ export type CrawlRecord = {
   stops: { [co: string]: string[] };
   dest: { zh: string; en: string };
   orig: { zh: string; en: string };
+  /** day type -> start "HHMM" -> [end, headway seconds], or null for one trip */
+  freq?: { [dayType: string]: { [start: string]: [string, string] | null } | null } | null;
 };
 export type CrawlDocument = {
   routeList: { [key: string]: CrawlRecord };

@@ -163,7 +163,8 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
           renderItem={renderRow}
           keyExtractor={keyOfRow}
           // Rows with small lines are taller: cells are reused within their own kind, so a
-          // keystroke never turns a cell of one height into another.
+          // keystroke does not turn a plain cell into a taller one. (A kind per line count
+          // left the list's estimates of rows not yet drawn shifting its scroll position.)
           getItemType={kindOfRow}
           showsVerticalScrollIndicator={false}
           // Taps on rows reach them with the keyboard open; other taps on the list close it.
@@ -196,12 +197,11 @@ function keyOfRow(row: SearchRow): string {
   if (row.kind === 'heading') return `heading:${row.title}`;
   return row.kind === 'stop' ? `stop:${row.group.key}` : `destination:${row.listed.key}`;
 }
-/** Rows with lines in small type are taller than the other route rows: a kind per line count. */
+/** Rows with lines in small type are taller than the other route rows: a kind of their own. */
 function kindOfRow(row: SearchRow): string {
   const listed = !isSectionRow(row) ? row : row.kind === 'destination' ? row.listed : undefined;
   const kind = isSectionRow(row) ? row.kind : 'route';
-  const lines = listed === undefined ? 0 : smallLines(listed).length;
-  return lines === 0 ? kind : `${kind} with ${lines} lines`;
+  return listed === undefined || smallLines(listed).length === 0 ? kind : `${kind} with notes`;
 }
 const keepNoPosition = { disabled: true };
 const drawBeyondWindowPx = 50;
