@@ -58,7 +58,11 @@ const rowTexts = (record: CrawlRecord) => {
     fewTripsLine(record),
     runsLessThanALookAlike(record) ? '特別班次' : undefined,
   ].filter((line) => line !== undefined);
-  return [title(record), `往: ${record.dest.zh}${small.map((line) => `\n${line}`).join('')}`];
+  // The notes share one line in small type, a wide space apart.
+  return [
+    title(record),
+    `往: ${record.dest.zh}${small.length === 0 ? '' : `\n${small.join('\u3000')}`}`,
+  ];
 };
 /** The first `count` rows the list must show for a query. */
 function expectedRows(query: string, count: number) {
@@ -216,7 +220,7 @@ test.describe('the all-routes tab', () => {
     const drawn = await expectFirstRows(app, 'X89D', 12);
     const texts = drawn.map((row) => row.join('\u2003'));
     expect(new Set(texts).size, 'no two rows read the same').toBe(texts.length);
-    expect(texts.some((text) => text.endsWith('\n07:34 開出'))).toBe(true);
+    expect(texts.some((text) => text.endsWith('\u300007:34 開出'))).toBe(true);
   });
 
   test('rows alike even with their origin and timetable mark the one running less 特別班次', async ({
@@ -233,7 +237,7 @@ test.describe('the all-routes tab', () => {
     await openAllRoutes(app);
     await searchField(app).fill('13X');
     const drawn = await expectFirstRows(app, '13X', 12);
-    const marked = drawn.filter(([, rest]) => rest?.endsWith('\n特別班次'));
+    const marked = drawn.filter(([, rest]) => rest?.endsWith('\u3000特別班次'));
     expect(marked.length).toBe(special.length);
   });
 

@@ -127,9 +127,8 @@ test.describe('the all-routes tab at its edges', () => {
       rows.map((element) => element.textContent?.split('\n')[1] ?? null),
     );
     if (origins.length > 1) {
-      expect(origins.every((origin) => origin?.startsWith('由 ') && origin.endsWith(' 開出'))).toBe(
-        true,
-      );
+      // The origin leads the line of notes.
+      expect(origins.every((origin) => /^由 .+? 開出(\u3000|$)/.test(origin ?? ''))).toBe(true);
     }
 
     await row.first().click();

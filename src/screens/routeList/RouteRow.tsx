@@ -16,9 +16,9 @@ type RouteRowProps = {
 };
 
 /**
- * One route variant: "九巴 1" in bold, then "往: 尖沙咀碼頭", centred on one line, and below, in
- * small type, what tells it apart from a row that reads like it (its origin, its few departures,
- * "特別班次"). One pressable
+ * One route variant: "九巴 1" in bold, then "往: 尖沙咀碼頭", centred on one line, and below, on a
+ * line in small type, what tells it apart from a row that reads like it (its origin, its few
+ * departures, "特別班次"). One pressable
  * text with a bold part, the lightest row there is: a keystroke redraws every row in view.
  */
 export const RouteRow = memo(function RouteRow({
@@ -34,7 +34,7 @@ export const RouteRow = memo(function RouteRow({
     <Text
       testID={testID}
       accessibilityRole="button"
-      numberOfLines={1 + small.length}
+      numberOfLines={small.length === 0 ? 1 : 2}
       onPress={() => onOpen(listed.record)}
       style={textStyles.row}
     >
@@ -42,7 +42,7 @@ export const RouteRow = memo(function RouteRow({
       {gap}
       {destination}
       {small.length === 0 ? null : (
-        <Text style={textStyles.origin}>{small.map((line) => `\n${line}`).join('')}</Text>
+        <Text style={textStyles.origin}>{`\n${small.join(noteGap)}`}</Text>
       )}
     </Text>
   );
@@ -53,6 +53,9 @@ export const rowPaddingPx = 2 * 14;
 
 // "A little apart": an em space between the two parts.
 const gap = '\u2003';
+// The small notes share one line, so every row with notes is as tall as another: a cell reused
+// for another row of its kind keeps its height.
+const noteGap = '\u3000';
 
 /** The row texts' styles at one font size. */
 export function routeRowTextStyles(fontSize: number) {

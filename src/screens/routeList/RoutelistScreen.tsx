@@ -162,9 +162,8 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
           data={shown}
           renderItem={renderRow}
           keyExtractor={keyOfRow}
-          // Rows with small lines are taller: cells are reused within their own kind, so a
-          // keystroke does not turn a plain cell into a taller one. (A kind per line count
-          // left the list's estimates of rows not yet drawn shifting its scroll position.)
+          // Rows with a line of notes are taller: cells are reused within their own kind, so a
+          // keystroke never turns a cell of one height into the other.
           getItemType={kindOfRow}
           showsVerticalScrollIndicator={false}
           // Taps on rows reach them with the keyboard open; other taps on the list close it.
@@ -197,7 +196,7 @@ function keyOfRow(row: SearchRow): string {
   if (row.kind === 'heading') return `heading:${row.title}`;
   return row.kind === 'stop' ? `stop:${row.group.key}` : `destination:${row.listed.key}`;
 }
-/** Rows with lines in small type are taller than the other route rows: a kind of their own. */
+/** Rows with a line of notes are taller than the other route rows: a kind of their own. */
 function kindOfRow(row: SearchRow): string {
   const listed = !isSectionRow(row) ? row : row.kind === 'destination' ? row.listed : undefined;
   const kind = isSectionRow(row) ? row.kind : 'route';

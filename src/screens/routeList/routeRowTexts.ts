@@ -25,7 +25,7 @@ export function routeRowTexts(listed: ListedRoute): {
   };
 }
 
-/** The lines in small type under a row's destination, in order. */
+/** The notes in small type under a row's destination, in order. */
 export function smallLines(listed: ListedRoute): string[] {
   const { origin, departures, special } = routeRowTexts(listed);
   return [origin, departures, special].filter((line) => line !== undefined);
