@@ -1,11 +1,14 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { minuteLinePhrase, type MinuteLine } from '../arrivals/minuteLines';
+import { outsideLink } from '../platform/link';
 
 // Sizes follow the content width so the minutes stay readable on small and large phones.
 const largeShare = 1 / 18;
 const smallShare = 1 / 30;
 const noteColour = 'gray';
+const linkColour = '#0645ad';
+const moreText = '詳情';
 
 /** The lines under a stop, each read out as one phrase ("3 分鐘 九巴"). */
 export function MinuteLines({
@@ -35,6 +38,25 @@ export function MinuteLines({
                 style={styles.loading}
               />
             );
+          case 'notice':
+            return (
+              <Text key={index} testID="minute-notice" style={small}>
+                {line.text}
+                {line.url === null ? null : (
+                  <>
+                    {' '}
+                    <Text
+                      testID="minute-notice-link"
+                      accessibilityRole="link"
+                      style={styles.link}
+                      onPress={() => line.url !== null && outsideLink.open(line.url)}
+                    >
+                      {moreText}
+                    </Text>
+                  </>
+                )}
+              </Text>
+            );
           case 'note':
             return (
               <Text key={index} testID="minute-note" style={[small, styles.note]}>
@@ -58,7 +80,14 @@ export function MinuteLines({
                     </Text>
                   </>
                 ) : line.kind === 'text' ? (
-                  line.text
+                  <>
+                    {line.text}
+                    {line.small ? (
+                      <Text testID="minute-line-small" style={small}>
+                        {` ${line.small}`}
+                      </Text>
+                    ) : null}
+                  </>
                 ) : (
                   '-'
                 )}
@@ -74,4 +103,5 @@ const styles = StyleSheet.create({
   column: { flexDirection: 'column' },
   loading: { alignSelf: 'flex-start' },
   note: { color: noteColour },
+  link: { color: linkColour, textDecorationLine: 'underline' },
 });

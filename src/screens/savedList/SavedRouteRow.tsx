@@ -46,7 +46,7 @@ export const SavedRouteRow = memo(function SavedRouteRow({
   onOpen,
   onRemove,
 }: SavedRouteRowProps) {
-  const lines = savedEntryLines(entry, list, now, freshness);
+  const lines = savedEntryLines(entry, list, now, freshness, stopList);
   const title = savedRouteTitle(entry.item);
   const stop = stopNameZh(stopList, entry.stationID);
   return (
