@@ -49,7 +49,15 @@ export const namedPlaces = [
   ['hkust', '科技大學 (南)', 'H.K.U.S.T. (SOUTH)', 22.3343, 114.2675],
   ['mongKok', '旺角', 'MONG KOK', 22.3193, 114.1694],
   ['arranStreet', '旺角鴉蘭街 (N74)', 'ARRAN STREET, MONG KOK (N74)', 22.3208, 114.1712],
+  // MTR stations, named as the MTR names them.
+  ['laiKing', '荔景', 'Lai King', 22.3483, 114.1261],
+  ['tsingYi', '青衣', 'Tsing Yi', 22.3585, 114.1077],
+  ['sunnyBay', '欣澳', 'Sunny Bay', 22.3317, 114.0289],
+  ['tungChung', '東涌', 'Tung Chung', 22.2894, 113.9414],
 ];
+
+/** The MTR's three-letter code of each station place, its stop ID. */
+export const stationCodes = { laiKing: 'LAK', tsingYi: 'TSY', sunnyBay: 'SUN', tungChung: 'TUC' };
 
 /**
  * District centres, each with its streets: [zh, en, latitude, longitude, streets].

@@ -5,6 +5,7 @@ import { pathToFileURL } from 'node:url';
 import { isObject } from '../values.mjs';
 import { corsHeaders, htmlPage, readJsonBody, refuse, send, sendJson } from './http.mjs';
 import { crawlModes, loadNetwork, networkSummary } from './network.mjs';
+import { mtrSpecialArrangement } from './readings.mjs';
 import { kmbPrefix, serviceRoutes } from './services.mjs';
 
 // A local stand-in of the open-data arrival services and the crawl host, on one port, so
@@ -23,6 +24,12 @@ export const faultModes = [
   'slow',
   'empty',
   'noTimes',
+  // The MTR's next trains: late, under a special arrangement (its page on the MTR's host, or
+  // elsewhere), or with no trains the line's outbound way (UP), as after its last train.
+  'trainsDelayed',
+  'specialArrangement',
+  'specialArrangementElsewhere',
+  'noTrainsUp',
 ];
 /** "allow": KMB answers browsers of any origin; "refuse": only requests without an Origin. */
 export const kmbCrossOriginModes = ['allow', 'refuse'];
@@ -81,6 +88,34 @@ const reshapes = {
           ...reply,
           data: reply.data.map((reading) =>
             isBusReading(reading) ? { ...reading, eta: null, ...lastBusGone } : reading,
+          ),
+        }
+      : reply,
+};
+
+/** A page a special arrangement names that is not the MTR's. */
+const elsewhereUrl = 'https://tnews.mtr.com.hk.example.net/alert/alert_title_wap.html';
+
+/** A next-train reply: its stations' lists, each way's. */
+const isTrainReply = (reply) => reply.status === 1 && isObject(reply.data);
+const languageOf = (url) => new URL(url, 'http://stand-in').searchParams.get('lang') ?? 'EN';
+
+/**
+ * Faults of the MTR's next trains, which answer as the service does with the reply changed;
+ * other replies pass unchanged. They need the request's language.
+ */
+const trainReshapes = {
+  trainsDelayed: () => (reply) => (isTrainReply(reply) ? { ...reply, isdelay: 'Y' } : reply),
+  specialArrangement: (now, path) => (reply) =>
+    isTrainReply(reply) ? mtrSpecialArrangement(now, languageOf(path)) : reply,
+  specialArrangementElsewhere: (now, path) => (reply) =>
+    isTrainReply(reply) ? mtrSpecialArrangement(now, languageOf(path), elsewhereUrl) : reply,
+  noTrainsUp: () => (reply) =>
+    isTrainReply(reply)
+      ? {
+          ...reply,
+          data: Object.fromEntries(
+            Object.entries(reply.data).map(([key, station]) => [key, { ...station, UP: [] }]),
           ),
         }
       : reply,
@@ -314,6 +349,10 @@ export async function startStandIn({
       if (fault.mode === 'reset') return req.socket.destroyed || req.socket.resetAndDestroy();
       if (fault.mode === 'slow') return answer(req, res, url);
       if (fault.mode in reshapes) return answer(req, reshaping(res, reshapes[fault.mode]), url);
+      if (fault.mode in trainReshapes) {
+        const reshape = trainReshapes[fault.mode](clock(), path);
+        return answer(req, reshaping(res, reshape), url);
+      }
       return faultReplies[fault.mode](res);
     };
     if (fault.delayMs > 0) later(fault.delayMs, act);
