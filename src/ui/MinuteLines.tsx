@@ -22,7 +22,7 @@ export function MinuteLines({
   color?: string;
 }) {
   if (lines.length === 0) return null;
-  const large = { fontSize: width * largeShare, color };
+  const large = [styles.passThrough, { fontSize: width * largeShare, color }];
   const small = { fontSize: width * smallShare };
   return (
     <View style={styles.column}>
@@ -35,12 +35,12 @@ export function MinuteLines({
                 testID="minute-loading"
                 accessibilityLabel="載入中"
                 color={noteColour}
-                style={styles.loading}
+                style={[styles.loading, styles.passThrough]}
               />
             );
           case 'notice':
             return (
-              <Text key={index} testID="minute-notice" style={small}>
+              <Text key={index} testID="minute-notice" style={[small, styles.noticeText]}>
                 {line.text}
                 {line.url === null ? null : (
                   <>
@@ -59,7 +59,11 @@ export function MinuteLines({
             );
           case 'note':
             return (
-              <Text key={index} testID="minute-note" style={[small, styles.note]}>
+              <Text
+                key={index}
+                testID="minute-note"
+                style={[small, styles.note, styles.passThrough]}
+              >
                 {line.text}
               </Text>
             );
@@ -100,8 +104,11 @@ export function MinuteLines({
 }
 
 const styles = StyleSheet.create({
-  column: { flexDirection: 'column' },
+  // Rows lay their press area under the lines: touches go through them to it, except on a link.
+  column: { flexDirection: 'column', pointerEvents: 'box-none' },
+  passThrough: { pointerEvents: 'none' },
+  noticeText: { pointerEvents: 'box-none' },
   loading: { alignSelf: 'flex-start' },
   note: { color: noteColour },
-  link: { color: linkColour, textDecorationLine: 'underline' },
+  link: { color: linkColour, textDecorationLine: 'underline', pointerEvents: 'auto' },
 });

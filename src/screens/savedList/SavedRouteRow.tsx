@@ -107,5 +107,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lines: { marginTop: 4, marginLeft: 16, pointerEvents: 'none' },
+  // A link in the lines (a notice's page) takes its own touches.
+  lines: { marginTop: 4, marginLeft: 16, pointerEvents: 'box-none' },
 });
