@@ -111,4 +111,20 @@ test.describe('MTR next trains', () => {
     await app.shown(`stop-row-${empty}`).click();
     await expect(app.shown(`stop-lines-${empty}`)).toHaveText('暫無班次資料');
   });
+
+  test('a station nearby lists its lines with their next trains', async ({ app, standIn }) => {
+    await startWithToday(app);
+    await app.context.grantPermissions(['geolocation']);
+    // On the platform at Tsing Yi, where the Airport Express and the Tung Chung Line call.
+    await app.context.setGeolocation({ latitude: 22.3585, longitude: 114.1077 });
+    await app.page.getByTestId('saved-routes-nearby').click();
+    await expect(app.page.getByRole('heading', { name: '附近車站' })).toBeVisible();
+    const toTungChung = app.page
+      .getByTestId(/^nearby-route-\d+-\d+$/)
+      .filter({ hasText: /^港鐵 TCL\s*往: 東涌/ });
+    await expect(toTungChung).toHaveCount(1);
+    const testId = await toTungChung.getAttribute('data-testid');
+    await expect(app.page.getByTestId(`${testId}-arrival`)).toHaveText(/^(\d+ 分鐘|到達\/離開.*)$/);
+    expect(standIn.requestsTo(`${schedulePath}?line=TCL&sta=TSY&`).length).toBeGreaterThan(0);
+  });
 });
