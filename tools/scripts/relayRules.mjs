@@ -31,6 +31,11 @@ export const relayedServices = {
         path: /^\/v1\/transport\/mtr\/lrt\/getSchedule$/,
         query: { station_id: /^[0-9]{1,4}$/ },
       },
+      {
+        method: 'GET',
+        path: /^\/v1\/transport\/mtr\/getSchedule\.php$/,
+        query: { line: /^[A-Z]{3}$/, sta: /^[A-Z]{3}$/, lang: /^TC$/ },
+      },
     ],
   },
   gmb: {
