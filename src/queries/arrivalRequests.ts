@@ -70,9 +70,9 @@ export const arrivalPolling = {
 
 /**
  * The query of one request, holding the readings of its reply, decoded once here. A request
- * that gives none (refused, timed out, an error record, a list missing or null, a notice
- * of any service but the MTR) fails the query, so the readings shown stay those of the last good reply. `gate`, when given, holds the
- * request until a place is free.
+ * that gives none (refused, timed out, an error record, a list missing or null, a notice of any
+ * service but the MTR) fails the query, so the readings shown stay those of the last good reply.
+ * `gate`, when given, holds the request until a place is free.
  */
 export function arrivalRequestOptions(
   request: ArrivalRequest,
