@@ -56,7 +56,10 @@ export const namedPlaces = [
   ['tungChung', '東涌', 'Tung Chung', 22.2894, 113.9414],
 ];
 
-/** The MTR's three-letter code of each station place, its stop ID. */
+/**
+ * The MTR's three-letter code of each station place, its stop ID.
+ * @type {Record<string, string>}
+ */
 export const stationCodes = { laiKing: 'LAK', tsingYi: 'TSY', sunnyBay: 'SUN', tungChung: 'TUC' };
 
 /**

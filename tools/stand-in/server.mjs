@@ -38,6 +38,11 @@ const defaultSlowMs = 2000;
 const requestLogLimit = 10000;
 const controlPrefix = '/__stand-in/';
 
+/** @typedef {import('./http.mjs').Reply} Reply */
+/** @typedef {{ mode: string; delayMs: number }} Fault */
+/** @typedef {{ method: string | undefined; path: string; at: number; closedEarlyAt?: number }} LoggedRequest */
+
+/** @type {Record<string, (res: Reply) => void>} */
 const faultReplies = {
   status500html: (res) =>
     send(
@@ -69,13 +74,17 @@ const faultReplies = {
 const readingLists = ['data', 'busStop', 'platform_list'];
 const lastBusGone = { rmk_tc: '最後班次已過', rmk_sc: '最后班次已过', rmk_en: 'Last bus has left' };
 
-/** A bus reading has one time; minibus route entries hold lists of them, or none. */
+/**
+ * A bus reading has one time; minibus route entries hold lists of them, or none.
+ * @param {unknown} reading
+ */
 const isBusReading = (reading) =>
   isObject(reading) && Object.hasOwn(reading, 'eta') && !Array.isArray(reading.eta);
 
 /**
  * Faults that answer as the service does, with the reply changed: "empty" with no readings at
  * all, "noTimes" with every bus reading's time gone and the remark that the last bus has left.
+ * @type {Record<string, (reply: Record<string, unknown>) => unknown>}
  */
 const reshapes = {
   empty: (reply) =>
@@ -96,13 +105,19 @@ const reshapes = {
 /** A page a special arrangement names that is not the MTR's. */
 const elsewhereUrl = 'https://tnews.mtr.com.hk.example.net/alert/alert_title_wap.html';
 
-/** A next-train reply: its stations' lists, each way's. */
+/**
+ * A next-train reply: its stations' lists, each way's.
+ * @param {Record<string, unknown>} reply
+ * @returns {reply is Record<string, unknown> & { data: Record<string, unknown> }}
+ */
 const isTrainReply = (reply) => reply.status === 1 && isObject(reply.data);
-const languageOf = (url) => new URL(url, 'http://stand-in').searchParams.get('lang') ?? 'EN';
+/** @param {string} path */
+const languageOf = (path) => new URL(path, 'http://stand-in').searchParams.get('lang') ?? 'EN';
 
 /**
  * Faults of the MTR's next trains, which answer as the service does with the reply changed;
- * other replies pass unchanged. They need the request's language.
+ * other replies pass unchanged. They need the clock and the request's path (its language).
+ * @type {Record<string, (now: number, path: string) => (reply: Record<string, unknown>) => unknown>}
  */
 const trainReshapes = {
   trainsDelayed: () => (reply) => (isTrainReply(reply) ? { ...reply, isdelay: 'Y' } : reply),
@@ -115,25 +130,39 @@ const trainReshapes = {
       ? {
           ...reply,
           data: Object.fromEntries(
-            Object.entries(reply.data).map(([key, station]) => [key, { ...station, UP: [] }]),
+            Object.entries(reply.data).map(([key, station]) => [
+              key,
+              isObject(station) ? { ...station, UP: [] } : station,
+            ]),
           ),
         }
       : reply,
 };
 
-/** A stand-in for `res` that lets a route answer as usual, then sends its JSON reshaped. */
+/**
+ * A stand-in for `res` that lets a route answer as usual, then sends its JSON reshaped.
+ * @param {Reply} res
+ * @param {(reply: Record<string, unknown>) => unknown} reshape
+ * @returns {Reply}
+ */
 function reshaping(res, reshape) {
   let status = 0;
+  /** @type {{ 'Content-Type'?: string | number; [name: string]: string | number | undefined }} */
   let headers = {};
   return {
     get destroyed() {
       return res.destroyed;
     },
     writableEnded: false,
+    /**
+     * @param {number} code
+     * @param {Record<string, string | number>} head
+     */
     writeHead(code, head) {
       status = code;
       headers = head;
     },
+    /** @param {Buffer} bytes */
     end(bytes) {
       this.writableEnded = true;
       let body = bytes;
@@ -144,14 +173,18 @@ function reshaping(res, reshape) {
           // Not JSON: sent as it is.
         }
       }
-      send(res, status, body, headers['Content-Type'], {
+      send(res, status, body, /** @type {string | undefined} */ (headers['Content-Type']), {
         cors: 'Access-Control-Allow-Origin' in headers,
       });
     },
   };
 }
 
-/** Path segments after a prefix, decoded; null when one cannot be decoded. */
+/**
+ * Path segments after a prefix, decoded; null when one cannot be decoded.
+ * @param {string} pathname
+ * @param {string} prefix
+ */
 function segmentsAfter(pathname, prefix) {
   try {
     return pathname.slice(prefix.length).split('/').map(decodeURIComponent);
@@ -163,6 +196,9 @@ function segmentsAfter(pathname, prefix) {
 /**
  * The KMB service has refused browsers of other origins since 2024: no CORS headers, so the
  * browser blocks the reply (and the preflight fails).
+ * @param {import('node:http').IncomingMessage} req
+ * @param {string} pathname
+ * @param {string} kmbCrossOrigin
  */
 function refusesOrigin(req, pathname, kmbCrossOrigin) {
   return (
@@ -172,15 +208,29 @@ function refusesOrigin(req, pathname, kmbCrossOrigin) {
   );
 }
 
+/**
+ * @param {unknown} mode
+ * @param {unknown} delayMs
+ * @returns {Fault}
+ */
 function faultOptions(mode, delayMs) {
-  if (!faultModes.includes(mode)) throw new TypeError(`unknown fault mode: ${mode}`);
-  if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0))
+  if (typeof mode !== 'string' || !faultModes.includes(mode))
+    throw new TypeError(`unknown fault mode: ${mode}`);
+  if (
+    delayMs !== undefined &&
+    !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0)
+  )
     throw new TypeError(`delayMs must be a non-negative number: ${delayMs}`);
   return { mode, delayMs: delayMs ?? (mode === 'slow' ? defaultSlowMs : 0) };
 }
 
+/**
+ * @param {string} name
+ * @param {unknown} value
+ * @param {string[]} allowed
+ */
 function modeOf(name, value, allowed) {
-  if (!allowed.includes(value))
+  if (typeof value !== 'string' || !allowed.includes(value))
     throw new TypeError(`${name} is one of ${allowed.join(', ')}: ${value}`);
   return value;
 }
@@ -205,17 +255,21 @@ export async function startStandIn({
   const network = loadNetwork(crawlFile, { crawlMode });
   const crawlBody = Buffer.from(JSON.stringify(network.document));
   const modes = { kmbCrossOrigin: modeOf('kmbCrossOrigin', kmbCrossOrigin, kmbCrossOriginModes) };
+  /** @type {number | null} */
   let fixedNow = null;
   const clock = () => fixedNow ?? Date.now();
+  /** @type {Map<string, Fault>} */
   const faults = new Map();
+  /** @type {LoggedRequest[]} */
   const requests = [];
+  /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
   const routes = serviceRoutes(network.index, clock, crawlBody);
 
   /**
-   * @param {string} pathPrefix
-   * @param {string} mode
-   * @param {{ delayMs?: number }} [options]
+   * @param {unknown} pathPrefix
+   * @param {unknown} mode
+   * @param {{ delayMs?: unknown }} [options]
    */
   function setFault(pathPrefix, mode, { delayMs } = {}) {
     if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/'))
@@ -227,13 +281,17 @@ export async function startStandIn({
     faults.clear();
   }
 
+  /** @param {unknown} nowMs */
   function setClock(nowMs) {
-    if (nowMs !== null && !Number.isFinite(nowMs))
+    if (nowMs !== null && !(typeof nowMs === 'number' && Number.isFinite(nowMs)))
       throw new TypeError(`the clock takes milliseconds or null: ${nowMs}`);
     fixedNow = nowMs;
   }
 
-  /** Switches the modes that can change while it runs: { kmbCrossOrigin }. */
+  /**
+   * Switches the modes that can change while it runs: { kmbCrossOrigin }.
+   * @param {unknown} changes
+   */
   function setMode(changes) {
     if (!isObject(changes)) throw new TypeError('expected { kmbCrossOrigin }');
     for (const [name, value] of Object.entries(changes)) {
@@ -243,7 +301,9 @@ export async function startStandIn({
     return { ...modes };
   }
 
+  /** @param {string} path */
   function faultFor(path) {
+    /** @type {(Fault & { prefix: string }) | null} */
     let found = null;
     for (const [prefix, fault] of faults) {
       if (path.startsWith(prefix) && (!found || prefix.length > found.prefix.length))
@@ -256,6 +316,10 @@ export async function startStandIn({
     return [...faults].map(([path, fault]) => ({ path, ...fault }));
   }
 
+  /**
+   * @param {number} delayMs
+   * @param {() => void} action
+   */
   function later(delayMs, action) {
     const timer = setTimeout(() => {
       timers.delete(timer);
@@ -264,6 +328,11 @@ export async function startStandIn({
     timers.add(timer);
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {Reply} res
+   * @param {string} pathname
+   */
   async function control(req, res, pathname) {
     const what = `${req.method} ${pathname.slice(controlPrefix.length)}`;
     if (what === 'POST fault') {
@@ -272,7 +341,7 @@ export async function startStandIn({
         if (!isObject(value)) throw new TypeError('expected {path, mode, delayMs}');
         setFault(value.path, value.mode, { delayMs: value.delayMs ?? undefined });
       } catch (error) {
-        return refuse(res, error.message);
+        return refuse(res, error instanceof Error ? error.message : String(error));
       }
       return sendJson(res, 200, { faults: faultList() });
     }
@@ -285,7 +354,7 @@ export async function startStandIn({
       try {
         return sendJson(res, 200, setMode(value));
       } catch (error) {
-        return refuse(res, error.message);
+        return refuse(res, error instanceof Error ? error.message : String(error));
       }
     }
     if (what === 'GET mode') return sendJson(res, 200, { ...modes, crawlMode });
@@ -301,13 +370,18 @@ export async function startStandIn({
       try {
         setClock(nowMs === undefined ? NaN : nowMs);
       } catch (error) {
-        return refuse(res, error.message);
+        return refuse(res, error instanceof Error ? error.message : String(error));
       }
       return sendJson(res, 200, { now: fixedNow });
     }
     return sendJson(res, 404, { code: '404', message: 'Not Found' });
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {Reply} res
+   * @param {URL} url
+   */
   async function answer(req, res, url) {
     for (const [method, path, exact, handler] of routes) {
       const matches = exact ? url.pathname === path : url.pathname.startsWith(path);
@@ -321,6 +395,10 @@ export async function startStandIn({
     return sendJson(res, 404, { code: '404', message: 'Not Found' });
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
   function handle(req, res) {
     const path = req.url ?? '/';
     const url = new URL(path, 'http://stand-in');
@@ -334,6 +412,7 @@ export async function startStandIn({
       return res.end();
     }
     if (url.pathname.startsWith(controlPrefix)) return control(req, res, url.pathname);
+    /** @type {LoggedRequest} */
     const logged = { method: req.method, path, at: Date.now() };
     requests.push(logged);
     // A client that gives up (an aborted or timed-out request) closes the connection before the
@@ -348,15 +427,13 @@ export async function startStandIn({
     const act = () => {
       if (fault.mode === 'reset') return req.socket.destroyed || req.socket.resetAndDestroy();
       if (fault.mode === 'slow') return answer(req, res, url);
-      if (fault.mode in reshapes) return answer(req, reshaping(res, reshapes[fault.mode]), url);
-      if (fault.mode in trainReshapes) {
-        const reshape = trainReshapes[fault.mode](clock(), path);
-        return answer(req, reshaping(res, reshape), url);
-      }
-      return faultReplies[fault.mode](res);
+      const reshape = reshapes[fault.mode] ?? trainReshapes[fault.mode]?.(clock(), path);
+      if (reshape) return answer(req, reshaping(res, reshape), url);
+      // Every other mode (one of faultModes) has its reply.
+      return faultReplies[fault.mode]?.(res);
     };
     if (fault.delayMs > 0) later(fault.delayMs, act);
-    else act();
+    else void act();
     return undefined;
   }
 
@@ -396,10 +473,15 @@ export async function startStandIn({
   return { url, port: actualPort, close, setFault, clearFaults, requests, setClock, setMode };
 }
 
+/**
+ * @param {string[]} argv
+ * @param {Record<string, string | undefined>} env
+ */
 function parseArguments(argv, env) {
+  /** @type {{ port?: number; crawlFile?: string; crawlMode?: string; kmbCrossOrigin?: string; help?: boolean }} */
   const options = { port: env.STAND_IN_PORT ? Number(env.STAND_IN_PORT) : undefined };
   for (let i = 0; i < argv.length; i += 1) {
-    const [flag, inline] = argv[i].split(/=(.*)/s);
+    const [flag, inline] = (argv[i] ?? '').split(/=(.*)/s);
     const value = () => {
       const given = inline ?? argv[++i];
       if (given === undefined) throw new Error(`${flag} needs a value`);
@@ -440,7 +522,7 @@ async function main() {
   try {
     options = parseArguments(process.argv.slice(2), process.env);
   } catch (error) {
-    process.stderr.write(`${error.message}\n${usage}`);
+    process.stderr.write(`${error instanceof Error ? error.message : error}\n${usage}`);
     process.exit(2);
   }
   if (options.help) {
