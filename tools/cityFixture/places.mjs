@@ -51,16 +51,23 @@ export const namedPlaces = [
   ['arranStreet', '旺角鴉蘭街 (N74)', 'ARRAN STREET, MONG KOK (N74)', 22.3208, 114.1712],
   // MTR stations, named as the MTR names them.
   ['laiKing', '荔景', 'Lai King', 22.3483, 114.1261],
-  ['tsingYi', '青衣', 'Tsing Yi', 22.3585, 114.1077],
-  ['sunnyBay', '欣澳', 'Sunny Bay', 22.3317, 114.0289],
-  ['tungChung', '東涌', 'Tung Chung', 22.2894, 113.9414],
+  ['kwaiFong', '葵芳', 'Kwai Fong', 22.3569, 114.1279],
+  ['kwaiHing', '葵興', 'Kwai Hing', 22.3632, 114.1312],
+  ['taiWoHau', '大窩口', 'Tai Wo Hau', 22.3708, 114.1249],
+  ['tsuenWanStation', '荃灣', 'Tsuen Wan', 22.3736, 114.1177],
 ];
 
 /**
  * The MTR's three-letter code of each station place, its stop ID.
  * @type {Record<string, string>}
  */
-export const stationCodes = { laiKing: 'LAK', tsingYi: 'TSY', sunnyBay: 'SUN', tungChung: 'TUC' };
+export const stationCodes = {
+  laiKing: 'LAK',
+  kwaiFong: 'KWF',
+  kwaiHing: 'KWH',
+  taiWoHau: 'TWH',
+  tsuenWanStation: 'TSW',
+};
 
 /**
  * District centres, each with its streets: [zh, en, latitude, longitude, streets].

@@ -26,6 +26,7 @@ const path = '/v1/transport/mtr/getSchedule.php';
 let dir: string;
 let standIn: Started;
 let outbound: string[];
+let line: string;
 
 withNodeFetch();
 
@@ -37,7 +38,9 @@ beforeAll(async () => {
   const lines = Object.values(
     (JSON.parse(readFileSync(crawl, 'utf8')) as { routeList: { [key: string]: Line } }).routeList,
   ).filter((record) => record.co[0] === 'mtr');
-  outbound = lines.find((record) => record.bound.mtr === 'O')!.stops.mtr;
+  const way = lines.find((record) => record.bound.mtr === 'O')!;
+  outbound = way.stops.mtr;
+  line = way.route;
   standIn = await startCli(['--port', '0', '--crawl', crawl]);
   Object.assign(settings, { rtHost: standIn.url });
 }, 20000);
@@ -66,7 +69,6 @@ const local = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
 describe('next trains', () => {
   it('gives each way of every station its trains towards the stations ahead, in local time', async () => {
-    const line = 'TCL';
     for (const [at, station] of outbound.entries()) {
       const reply = await getMTRarrivaltime(line, station);
       expect(replyOutcome('getMTRarrivaltime', reply).kind).toBe('ok');
@@ -94,10 +96,10 @@ describe('next trains', () => {
   });
 
   it.each([
-    ['an unknown station', `${path}?line=TCL&sta=ZZZ&lang=TC`, 200],
-    ['a lower-case line', `${path}?line=tcl&sta=TSY&lang=TC`, 422],
-    ['no station', `${path}?line=TCL&lang=TC`, 422],
-    ['another language', `${path}?line=TCL&sta=TSY&lang=FR`, 422],
+    ['an unknown station', `${path}?line=TWL&sta=ZZZ&lang=TC`, 200],
+    ['a lower-case line', `${path}?line=twl&sta=TSW&lang=TC`, 422],
+    ['no station', `${path}?line=TWL&lang=TC`, 422],
+    ['another language', `${path}?line=TWL&sta=TSW&lang=FR`, 422],
   ])('%s: %s answers %i', async (_, asked, status) => {
     expect((await fetch(standIn.url + asked)).status).toBe(status);
   });
@@ -105,14 +107,14 @@ describe('next trains', () => {
 
 describe('next-train faults', () => {
   const ask = async (mode: string, station = outbound[1]!) => {
-    await control('POST', 'fault', { path: `${path}?line=TCL`, mode });
-    return getMTRarrivaltime('TCL', station);
+    await control('POST', 'fault', { path: `${path}?line=${line}`, mode });
+    return getMTRarrivaltime(line, station);
   };
 
   it('trainsDelayed: the trains, marked late at the top', async () => {
     const reply = (await ask('trainsDelayed')) as { isdelay: string };
     expect(reply.isdelay).toBe('Y');
-    expect(stationOf(reply, `TCL-${outbound[1]}`).UP.length).toBeGreaterThan(0);
+    expect(stationOf(reply, `${line}-${outbound[1]}`).UP.length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -133,14 +135,14 @@ describe('next-train faults', () => {
   });
 
   it('noTrainsUp: the outbound way empty, the other still running', async () => {
-    const station = stationOf(await ask('noTrainsUp'), `TCL-${outbound[1]}`);
+    const station = stationOf(await ask('noTrainsUp'), `${line}-${outbound[1]}`);
     expect(station.UP).toEqual([]);
     expect(station.DOWN.length).toBeGreaterThan(0);
   });
 
   it('leaves other lines as they are', async () => {
     await control('POST', 'fault', { path: `${path}?line=AEL`, mode: 'specialArrangement' });
-    const reply = await getMTRarrivaltime('TCL', outbound[1]!);
+    const reply = await getMTRarrivaltime(line, outbound[1]!);
     expect(replyOutcome('getMTRarrivaltime', reply).kind).toBe('ok');
   });
 });

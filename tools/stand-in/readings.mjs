@@ -663,7 +663,8 @@ export function mtrNextTrain(index, now, line, station) {
   /** @param {string} dir */
   const listOf = (dir) => {
     const entry = entries.find((found) => found.direction.dir === dir);
-    return entry && !isClosedStop(`mtr|${line}|${station}`) ? waysTrains(entry, now) : [];
+    // Unlike bus stops, no station goes without reports: an empty way is a fault mode.
+    return entry ? waysTrains(entry, now) : [];
   };
   const time = mtrTime(now);
   return {
