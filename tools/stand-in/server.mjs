@@ -432,15 +432,22 @@ export async function startStandIn({
       // Every other mode (one of faultModes) has its reply.
       return faultReplies[fault.mode]?.(res);
     };
-    if (fault.delayMs > 0) later(fault.delayMs, act);
-    else void act();
+    // A delayed answer runs outside the server's own catch: a failure there still answers 500
+    // instead of rejecting unhandled, which would stop the process.
+    const actAnswering = () => Promise.resolve().then(act).catch(answerFailure(res));
+    if (fault.delayMs > 0) later(fault.delayMs, actAnswering);
+    else return actAnswering();
     return undefined;
   }
 
+  /** @param {import('node:http').ServerResponse} res */
+  const answerFailure = (res) => (/** @type {unknown} */ error) => {
+    const message = error instanceof Error ? error.message : String(error);
+    send(res, 500, JSON.stringify({ code: '500', message }));
+  };
+
   const server = createServer((req, res) => {
-    Promise.resolve(handle(req, res)).catch((error) => {
-      send(res, 500, JSON.stringify({ code: '500', message: String(error?.message ?? error) }));
-    });
+    Promise.resolve(handle(req, res)).catch(answerFailure(res));
   });
   await new Promise((/** @type {(value?: void) => void} */ resolve, reject) => {
     server.once('error', reject);
