@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 
 import { fixtureCrawlPath, sharedCrawlPath } from '../scripts/journey-web.mjs';
-import { crawlPath } from '../stand-in/services.mjs';
+import { crawlPath } from '../stand-in/crawlHost.mjs';
 import { startStandIn } from '../stand-in/server.mjs';
 import { runInHermes, runInNode } from './harness.mjs';
 

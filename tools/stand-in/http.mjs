@@ -9,12 +9,22 @@ export const corsHeaders = {
   'Access-Control-Max-Age': '600',
 };
 
-/** Sends a whole body; `cors` false leaves the CORS headers off, as a service refusing browsers does. */
-export function send(res, status, body, contentType = 'application/json', { cors = true } = {}) {
+/**
+ * Sends a whole body; `cors` false leaves the CORS headers off, as a service refusing browsers
+ * does; `headers` are added.
+ */
+export function send(
+  res,
+  status,
+  body,
+  contentType = 'application/json',
+  { cors = true, headers = {} } = {},
+) {
   if (res.destroyed || res.writableEnded) return;
   const bytes = Buffer.isBuffer(body) ? body : Buffer.from(body);
   res.writeHead(status, {
     ...(cors && corsHeaders),
+    ...headers,
     'Content-Type': contentType,
     'Content-Length': bytes.length,
   });

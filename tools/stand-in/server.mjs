@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 
 import { isObject } from '../values.mjs';
+import { crawlRoutes } from './crawlHost.mjs';
 import { corsHeaders, htmlPage, readJsonBody, refuse, send, sendJson } from './http.mjs';
 import { crawlModes, loadNetwork, networkSummary } from './network.mjs';
 import { kmbPrefix, serviceRoutes } from './services.mjs';
@@ -175,7 +176,11 @@ export async function startStandIn({
   const faults = new Map();
   const requests = [];
   const timers = new Set();
-  const routes = serviceRoutes(network.index, clock, crawlBody);
+  // Today's crawl host redirects the list's old path to where it keeps it now.
+  const routes = [
+    ...crawlRoutes(crawlBody, { moved: crawlMode === 'today' }),
+    ...serviceRoutes(network.index, clock),
+  ];
 
   /**
    * @param {string} pathPrefix
@@ -299,12 +304,14 @@ export async function startStandIn({
       return res.end();
     }
     if (url.pathname.startsWith(controlPrefix)) return control(req, res, url.pathname);
+    /** @type {{ method?: string; path: string; at: number; closedEarlyAt?: number; status?: number }} */
     const logged = { method: req.method, path, at: Date.now() };
     requests.push(logged);
     // A client that gives up (an aborted or timed-out request) closes the connection before the
-    // reply is complete: the log says when.
+    // reply is complete: the log says when. A complete reply's status is logged.
     res.on('close', () => {
       if (!res.writableFinished) logged.closedEarlyAt = Date.now();
+      else logged.status = res.statusCode;
     });
     if (requests.length > requestLogLimit) requests.splice(0, requests.length - requestLogLimit);
     const fault = faultFor(path);
