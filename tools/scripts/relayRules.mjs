@@ -2,6 +2,8 @@
 // list of requests matched whole on the raw request target.
 
 export const relayPrefix = '/relay';
+/** Where the crawl host sends the route-and-fare list now that it has moved. */
+export const crawlRedirectOrigin = 'https://data.hkbus.app';
 
 const name = '[0-9A-Za-z]{1,16}';
 
@@ -46,7 +48,7 @@ export const relayedServices = {
     host: 'https://hkbus.github.io',
     // The list's old address redirects to its new host; both, beside the upstream's own origin,
     // are where a redirect may lead (relayRedirects.mjs).
-    redirectOrigins: ['https://hkbus.github.io', 'https://data.hkbus.app'],
+    redirectOrigins: ['https://hkbus.github.io', crawlRedirectOrigin],
     requests: [
       {
         method: 'GET',

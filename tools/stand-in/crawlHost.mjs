@@ -44,7 +44,12 @@ export function notModified(headers, etag) {
  */
 export function crawlRoutes(body, { moved }) {
   const etag = crawlEtag(body);
-  const validators = { ETag: etag, 'Last-Modified': crawlLastModified };
+  // Asked again each time, so that every download reaches the stand-in and shows in its log.
+  const validators = {
+    ETag: etag,
+    'Last-Modified': crawlLastModified,
+    'Cache-Control': 'no-cache',
+  };
   const servedAt = moved ? movedCrawlPath : crawlPath;
   /** @type {import('./services.mjs').ServiceRoute} */
   const document = [
@@ -68,7 +73,12 @@ export function crawlRoutes(body, { moved }) {
     (req, res) => {
       // Absolute, as the host sends it; browsers need the CORS headers on the redirect too.
       const location = `http://${req.headers.host}${movedCrawlPath}`;
-      res.writeHead(301, { ...corsHeaders, Location: location, 'Content-Length': 0 });
+      res.writeHead(301, {
+        ...corsHeaders,
+        Location: location,
+        'Cache-Control': 'no-cache',
+        'Content-Length': 0,
+      });
       res.end();
     },
   ];
