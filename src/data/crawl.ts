@@ -33,7 +33,8 @@ export async function getBusCrawling(
   },
 ): Promise<CrawlReply> {
   const url = settings.crawlHost + crawlPath;
-  const headers = conditionalHeaders({ ...ask, platformAsks: asksConditionally(url) });
+  const platformAsks = asksConditionally(url);
+  const headers = conditionalHeaders({ ...ask, platformAsks });
   const reply = await downloadText(url, limits, headers);
   if (reply.status === 304 && Object.keys(headers).length > 0) return { unchanged: true };
   const document = (await parseJson(reply.text, { inSteps: true })) as JsonValue;
@@ -44,5 +45,7 @@ export async function getBusCrawling(
       validator: null,
     };
   }
-  return { unchanged: false, document, validator: validatorOf(reply.validators) };
+  // Kept only where a later day can ask with it.
+  const validator = platformAsks ? validatorOf(reply.validators) : null;
+  return { unchanged: false, document, validator };
 }
