@@ -12,11 +12,16 @@ import { runInHermes, runInNode } from './harness.mjs';
 export const firstTabTexts = ['收藏路線', '暫時未有收藏路線'];
 const engines = { hermes: runInHermes, node: runInNode };
 
-/** The stand-in's answer to the crawl download, as the app's request would get it. */
-async function crawlAnswer({ crawlFile, crawlMode }) {
+/**
+ * The stand-in's answer to the crawl download with `headers`, as the app's request would get it
+ * (the phone's client follows the redirect of today's host itself).
+ * @param {{ crawlFile: string; crawlMode: string }} crawl
+ * @param {Record<string, string>} [headers]
+ */
+async function crawlAnswer({ crawlFile, crawlMode }, headers = {}) {
   const standIn = await startStandIn({ port: 0, crawlFile, crawlMode, quiet: true });
   try {
-    const response = await fetch(standIn.url + crawlPath);
+    const response = await fetch(standIn.url + crawlPath, { headers });
     return {
       status: response.status,
       headers: [...response.headers],
@@ -41,7 +46,7 @@ export const fixtureCrawl = () => ({ crawlFile: fixtureCrawlPath, crawlMode: 'co
  * @typedef {{ storageKey: string; afterMs: number } | { mark: string; afterMs: number }} StopWhen
  */
 
-/** @type {StopWhen} */
+/** @type {StopWhen & { unlessValue?: string }} */
 const untilStored = { storageKey: 'todate', afterMs: 1000 };
 
 /**
@@ -58,6 +63,34 @@ export async function firstStart(
     responses: { [`GET ${crawlPath}`]: body },
     watchTexts: firstTabTexts,
     stopWhen,
+    stopAfterMs,
+  });
+}
+
+/**
+ * A start on the next day on what an earlier start left, its document unchanged: the stand-in's
+ * answer to the conditional request that start's validator makes, run until the day is stored.
+ * @param {any} exported
+ * @param {any} earlier
+ * @param {{ engine?: string; crawl: any; stopAfterMs?: number }} options
+ */
+export async function nextDayStart(
+  exported,
+  earlier,
+  { engine = 'hermes', crawl, stopAfterMs = 30000 },
+) {
+  const validator = JSON.parse(earlier.storage.crawlvalidator ?? 'null');
+  /** @type {Record<string, string>} */
+  const headers = {};
+  if (validator?.etag) headers['If-None-Match'] = validator.etag;
+  else if (validator?.lastModified) headers['If-Modified-Since'] = validator.lastModified;
+  const yesterday = 'the day before';
+  return engines[engine](exported, {
+    documents: earlier.documents,
+    storage: { ...earlier.storage, todate: yesterday },
+    responses: { [`GET ${crawlPath}`]: await crawlAnswer(crawl, headers) },
+    watchTexts: firstTabTexts,
+    stopWhen: { ...untilStored, unlessValue: yesterday },
     stopAfterMs,
   });
 }
