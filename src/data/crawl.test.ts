@@ -155,6 +155,29 @@ describe('getBusCrawling', () => {
     expect(received[0]!.headers['if-modified-since']).toBeUndefined();
   });
 
+  it('on a page of another origin asks for the whole document and keeps no validator', async () => {
+    reply = {
+      status: 200,
+      type: 'application/json',
+      body: JSON.stringify(document),
+      headers: { ETag: etag, 'Last-Modified': lastModified },
+    };
+    Object.defineProperty(globalThis, 'location', {
+      value: { href: 'https://lunvaro.example/' },
+      configurable: true,
+    });
+    try {
+      await expect(getBusCrawling({ validator: { etag }, cacheReadBack: true })).resolves.toEqual({
+        unchanged: false,
+        document,
+        validator: null,
+      });
+    } finally {
+      Reflect.deleteProperty(globalThis, 'location');
+    }
+    expect(received[0]!.headers['if-none-match']).toBeUndefined();
+  });
+
   it('reads a 304 it did not ask for as a reply that is not JSON', async () => {
     reply = { status: 304, type: 'application/json', body: '' };
 
