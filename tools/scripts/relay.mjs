@@ -8,7 +8,7 @@
 // digits only. So no request can choose the upstream host, climb out of a path (`..`), hide a
 // slash (`%2F`) or name an absolute URL; anything else gets a 404 without reaching upstream.
 // Upstream redirects are not followed, but for the crawl download's (the list has moved host):
-// at most a few hops, each to an origin on its list (relayRedirects.mjs). That download may also
+// at most a few hops, each to an origin on its list (relayCrawl.mjs). That download may also
 // ask "only if changed": its validators go up and come back, and a 304 goes on as it is.
 //
 // Whatever a service answers, the page's origin runs none of it: a JSON reply goes on as JSON,
@@ -20,7 +20,7 @@ import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { createGate } from './relayGate.mjs';
-import { fetchFollowing } from './relayRedirects.mjs';
+import { conditionalHeaders, fetchFollowing, validatorHeaders } from './relayCrawl.mjs';
 import { feederSchedule, matchRelayed, relayedServices, relayUpstreams } from './relayRules.mjs';
 
 export { matchRelayed, relayedServices, relayPrefix, relayUpstreams } from './relayRules.mjs';
@@ -36,29 +36,6 @@ export const relayGuardHeaders = {
   'content-security-policy': 'sandbox',
   'cache-control': 'no-store',
 };
-
-/** A header value passed upstream as it is: printable ASCII, not overlong. */
-const passableValue = /^[\x20-\x7e]{1,512}$/;
-
-/** The conditional headers of a page's request that go upstream. */
-function conditionalHeaders(request) {
-  const passed = {};
-  for (const name of ['if-none-match', 'if-modified-since']) {
-    const value = request.headers[name];
-    if (typeof value === 'string' && passableValue.test(value)) passed[name] = value;
-  }
-  return passed;
-}
-
-/** An upstream's validators, passed back to the page. */
-function validatorHeaders(upstream) {
-  const passed = {};
-  for (const name of ['etag', 'last-modified']) {
-    const value = upstream.headers.get(name);
-    if (value !== null && passableValue.test(value)) passed[name] = value;
-  }
-  return passed;
-}
 
 /** The content type passed on for an upstream's: JSON stays JSON, anything else is plain text. */
 export function relayedContentType(upstreamType) {

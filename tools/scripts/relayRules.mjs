@@ -47,7 +47,7 @@ export const relayedServices = {
     setting: 'EXPO_PUBLIC_CRAWL_HOST',
     host: 'https://hkbus.github.io',
     // The list's old address redirects to its new host; both, beside the upstream's own origin,
-    // are where a redirect may lead (relayRedirects.mjs).
+    // are where a redirect may lead (relayCrawl.mjs).
     redirectOrigins: ['https://hkbus.github.io', crawlRedirectOrigin],
     requests: [
       {

@@ -48,7 +48,7 @@ beforeAll(async () => {
   });
   upstreamUrl = await listen(upstream);
   offListUrl = await listen(offList);
-  dir = mkdtempSync(join(tmpdir(), 'relay-redirects-'));
+  dir = mkdtempSync(join(tmpdir(), 'relay-crawl-'));
   writeFileSync(join(dir, 'index.html'), '<!DOCTYPE html><title>app</title>');
   web = await startWebServer(join(__dirname, 'serve-web.mjs'), {
     dir,
@@ -157,7 +157,7 @@ describe('the list of origins a redirect may lead to', () => {
     ['javascript:alert(1)', null],
     ['http://[::1', null],
   ])('%s leads to %s', (location, expected) => {
-    const [target] = callEsm(join(__dirname, 'relayRedirects.mjs'), 'redirectTarget', [
+    const [target] = callEsm(join(__dirname, 'relayCrawl.mjs'), 'redirectTarget', [
       [location, from, origins],
     ]);
     expect(target).toBe(expected);

@@ -1,7 +1,8 @@
-// Which upstream redirects the relay follows (see relay.mjs). The crawl host has moved: the old
+// What the relay (relay.mjs) does for the crawl download alone. The crawl host has moved: the old
 // address of the route-and-fare list answers with a permanent redirect to its new host. The relay
 // follows a few hops, each only to an origin in the service's list, and a redirect it does not
-// follow is a failure of the request: its status and where it points never reach the page.
+// follow is a failure of the request: its status and where it points never reach the page. And the
+// download may ask only if the list changed: its conditional headers go up, the validators back.
 
 /** Hops followed at most; one more redirect fails the request. */
 export const maxRedirects = 3;
@@ -54,4 +55,37 @@ export async function fetchFollowing(url, init, allowedOrigins) {
     if (!next) return { refused: 'a redirect off the list' };
     at = next;
   }
+}
+
+/** A header value passed upstream as it is: printable ASCII, not overlong. */
+const passableValue = /^[\x20-\x7e]{1,512}$/;
+
+/**
+ * The conditional headers of a page's request that go upstream.
+ * @param {import('node:http').IncomingMessage} request
+ * @returns {Record<string, string>}
+ */
+export function conditionalHeaders(request) {
+  /** @type {Record<string, string>} */
+  const passed = {};
+  for (const name of ['if-none-match', 'if-modified-since']) {
+    const value = request.headers[name];
+    if (typeof value === 'string' && passableValue.test(value)) passed[name] = value;
+  }
+  return passed;
+}
+
+/**
+ * An upstream's validators, passed back to the page.
+ * @param {Response} upstream
+ * @returns {Record<string, string>}
+ */
+export function validatorHeaders(upstream) {
+  /** @type {Record<string, string>} */
+  const passed = {};
+  for (const name of ['etag', 'last-modified']) {
+    const value = upstream.headers.get(name);
+    if (value !== null && passableValue.test(value)) passed[name] = value;
+  }
+  return passed;
 }
