@@ -8,7 +8,10 @@ const ts = require('typescript');
 /** @type {typeof import('node:module') & { _extensions: Record<string, (module: any, filename: string) => void> }} */
 const Module = require('node:module');
 
-Module._extensions['.ts'] = (module, filename) => {
+Module._extensions['.ts'] = (
+  /** @type {{ _compile: (code: string, filename: string) => void }} */ module,
+  /** @type {string} */ filename,
+) => {
   const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
     compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
     fileName: filename,

@@ -7,6 +7,7 @@ import { crawlRedirectOrigin, relayedServices } from './relayRules.mjs';
 /** The map's tile servers (src/platform/map/LeafletRouteMap.tsx draws from `{s}` = a, b or c). */
 export const tileOrigins = ['a', 'b', 'c'].map((s) => `https://${s}.tile.openstreetmap.org`);
 
+/** @param {string} value */
 function originOf(value) {
   try {
     const { protocol, origin } = new URL(value);
@@ -20,6 +21,8 @@ function originOf(value) {
  * The origins the page asks: each service's host as the build's `settings` (its EXPO_PUBLIC_*
  * values) name it, else the real one, with every `substitute` key replaced as the server does in
  * the scripts; none when the build asks through the relay, which is the page's own origin.
+ * @param {Record<string, string | undefined>} [settings]
+ * @param {Record<string, string>} [substitute]
  */
 export function serviceOrigins(settings = {}, substitute = {}) {
   if (['1', 'true'].includes(String(settings.EXPO_PUBLIC_USE_RELAY ?? '').trim())) return [];

@@ -59,7 +59,7 @@ export function crawlRoutes(body, { moved }) {
     (req, res) => {
       if (notModified(req.headers, etag)) {
         res.writeHead(304, { ...corsHeaders, ...validators });
-        return res.end();
+        return res.end(Buffer.alloc(0));
       }
       return send(res, 200, body, 'application/json; charset=utf-8', { headers: validators });
     },
@@ -79,7 +79,7 @@ export function crawlRoutes(body, { moved }) {
         'Cache-Control': 'no-cache',
         'Content-Length': 0,
       });
-      res.end();
+      res.end(Buffer.alloc(0));
     },
   ];
   return [redirect, document];

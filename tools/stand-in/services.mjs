@@ -35,15 +35,20 @@ const patterns = {
 const batchLanguages = new Set(['zh-hant', 'zh-hans', 'en']);
 /** Since July 2023 "nwfb" is no company of the batch service: its stops are CTB's. */
 const batchCompanies = ['nlb', 'ctb'];
+/** @param {import('./http.mjs').Reply} res */
 const invalidCompany = (res) => refuse(res, 'Invalid company code');
 
 /**
  * A service path: [method, path, exact (else a prefix), handler of the path's segments].
  * @typedef {[string, string, boolean, (req: import('node:http').IncomingMessage,
- *   res: import('node:http').ServerResponse, url: URL, parts: string[]) => unknown]} ServiceRoute
+ *   res: import('./http.mjs').Reply, url: URL, parts: string[]) => unknown]} ServiceRoute
  */
 
-/** @returns {ServiceRoute[]} */
+/**
+ * @param {import('./network.mjs').NetworkIndex} index
+ * @param {() => number} clock
+ * @returns {ServiceRoute[]}
+ */
 export function serviceRoutes(index, clock) {
   return [
     [
@@ -51,7 +56,7 @@ export function serviceRoutes(index, clock) {
       `${kmbPrefix}route-eta/`,
       false,
       (req, res, url, parts) => {
-        const [route, serviceType, ...rest] = parts;
+        const [route = '', serviceType = '', ...rest] = parts;
         if (
           rest.length ||
           !patterns.route.test(route) ||
@@ -65,7 +70,7 @@ export function serviceRoutes(index, clock) {
       'GET',
       `${kmbPrefix}stop-eta/`,
       false,
-      (req, res, url, [stop, ...rest]) => {
+      (req, res, url, [stop = '', ...rest]) => {
         if (rest.length || !patterns.kmbStop.test(stop)) return refuse(res);
         sendJson(res, 200, kmbStopEta(index, clock(), stop));
       },
@@ -74,7 +79,7 @@ export function serviceRoutes(index, clock) {
       'GET',
       '/v2/transport/citybus/eta/',
       false,
-      (req, res, url, [company, stop, route, ...rest]) => {
+      (req, res, url, [company, stop = '', route = '', ...rest]) => {
         if (company !== 'CTB') return invalidCompany(res);
         if (
           rest.length ||
@@ -98,7 +103,7 @@ export function serviceRoutes(index, clock) {
       'GET',
       '/v1/transport/batch/stop-eta/',
       false,
-      (req, res, url, [company, stop, ...rest]) => {
+      (req, res, url, [company = '', stop = '', ...rest]) => {
         const co = company.toLowerCase();
         const language = url.searchParams.get('lang') ?? 'en';
         const stopPattern = co === 'nlb' ? patterns.nlbStop : patterns.citybusStop;
@@ -112,7 +117,7 @@ export function serviceRoutes(index, clock) {
       'GET',
       '/eta/stop/',
       false,
-      (req, res, url, [stop, ...rest]) => {
+      (req, res, url, [stop = '', ...rest]) => {
         if (rest.length || !patterns.gmbStop.test(stop)) return refuse(res);
         sendJson(res, 200, gmbStopEta(index, clock(), stop));
       },
