@@ -35,6 +35,12 @@ export function MinuteLines({
                 style={styles.loading}
               />
             );
+          case 'remark':
+            return (
+              <Text key={index} testID="minute-remark" style={[small, styles.remark]}>
+                {line.text}
+              </Text>
+            );
           case 'note':
             return (
               <Text key={index} testID="minute-note" style={[small, styles.note]}>
@@ -58,7 +64,16 @@ export function MinuteLines({
                     </Text>
                   </>
                 ) : line.kind === 'text' ? (
-                  line.text
+                  line.small ? (
+                    <>
+                      {`${line.text} `}
+                      <Text testID="minute-line-small" style={small}>
+                        {line.small}
+                      </Text>
+                    </>
+                  ) : (
+                    line.text
+                  )
                 ) : (
                   '-'
                 )}
@@ -74,4 +89,5 @@ const styles = StyleSheet.create({
   column: { flexDirection: 'column' },
   loading: { alignSelf: 'flex-start' },
   note: { color: noteColour },
+  remark: { color: '#444', marginBottom: 2 },
 });

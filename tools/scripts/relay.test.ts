@@ -145,9 +145,14 @@ describe('the relay passes on the requests the app makes', () => {
       '/v1/transport/batch/stop-eta/nlb/83?lang=zh-hant',
     ],
     [
-      '/relay/rt/v1/transport/mtr/lrt/getSchedule?station_id=1',
+      '/relay/rt/v1/transport/mtr/lrt/getSchedule?with_special=1&station_id=1',
       'GET',
-      '/v1/transport/mtr/lrt/getSchedule?station_id=1',
+      '/v1/transport/mtr/lrt/getSchedule?with_special=1&station_id=1',
+    ],
+    [
+      '/relay/rt/v1/transport/mtr/lrt/getSchedule?station_id=1&with_special=1',
+      'GET',
+      '/v1/transport/mtr/lrt/getSchedule?with_special=1&station_id=1',
     ],
     ['/relay/gmb/eta/stop/20003341', 'GET', '/eta/stop/20003341'],
     [
@@ -228,8 +233,10 @@ describe('the relay refuses everything else without asking upstream', () => {
     ['/relay/kmb/v1/transport/kmb/route-eta/1/1?x=1', 404],
     ['/relay/rt/v1/transport/batch/stop-eta/ctb/001145', 404],
     ['/relay/rt/v1/transport/batch/stop-eta/ctb/001145?lang=en', 404],
-    ['/relay/rt/v1/transport/mtr/lrt/getSchedule?station_id=1&station_id=2', 404],
-    ['/relay/rt/v1/transport/mtr/lrt/getSchedule?station_id=1&url=http://x', 404],
+    ['/relay/rt/v1/transport/mtr/lrt/getSchedule?with_special=1&station_id=1&station_id=2', 404],
+    ['/relay/rt/v1/transport/mtr/lrt/getSchedule?with_special=1&station_id=1&url=http://x', 404],
+    ['/relay/rt/v1/transport/mtr/lrt/getSchedule?with_special=2&station_id=1', 404],
+    ['/relay/rt/v1/transport/mtr/lrt/getSchedule?station_id=1', 404],
     ['/relay/kmb/', 404],
     ['/relay/kmb', 404],
     // climbing out of a path, plainly or encoded

@@ -29,7 +29,8 @@ export const relayedServices = {
       {
         method: 'GET',
         path: /^\/v1\/transport\/mtr\/lrt\/getSchedule$/,
-        query: { station_id: /^[0-9]{1,4}$/ },
+        // Rebuilt in this order: the service wants with_special before the station.
+        query: { with_special: /^1$/, station_id: /^[0-9]{1,4}$/ },
       },
     ],
   },
