@@ -339,6 +339,12 @@ const feederTexts = {
   },
 };
 
+/**
+ * A feeder stop's remark while it is suspended or moved, in the reply's language.
+ * @param {'zh' | 'en'} language
+ */
+export const feederSuspendedRemark = (language) => feederTexts[language].suspended;
+
 function feederBus(entry, arrival, now, index, texts) {
   const { direction, position } = entry;
   const seconds = Math.round((arrival.at - now) / 1000);
@@ -406,7 +412,7 @@ export function mtrBusSchedule(index, now, routeName, language) {
 
 // ---- Light Rail ----
 
-function lightRailTrain(direction, position, arrival, now) {
+function lightRailTrain(direction, position, arrival, now, withSpecial) {
   const seconds = Math.round((arrival.at - now) / 1000);
   const departing = position === 1;
   const minutes = Math.floor(seconds / 60);
@@ -425,10 +431,12 @@ function lightRailTrain(direction, position, arrival, now) {
     time_ch: near ? (departing ? '正在離開' : '即將抵達') : `${minutes} 分鐘`,
     route_no: direction.route,
     stop: 0,
+    // Asked with `with_special=1`, each train says whether it is a special one.
+    ...(withSpecial ? { special: 0 } : {}),
   };
 }
 
-export function lrtSchedule(index, now, station) {
+export function lrtSchedule(index, now, station, withSpecial = false) {
   const systemTime = localIso(now).slice(0, 19).replace('T', ' ');
   const entries = index.lightRailStations.get(station);
   if (!entries) return { status: 0, system_time: systemTime, platform_list: [] };
@@ -449,7 +457,10 @@ export function lrtSchedule(index, now, station) {
         profiles.lightRail,
         count,
       ))
-        trains.push({ at: arrival.at, train: lightRailTrain(direction, position, arrival, now) });
+        trains.push({
+          at: arrival.at,
+          train: lightRailTrain(direction, position, arrival, now, withSpecial),
+        });
     }
   }
   const platform_list = [...platforms.entries()]

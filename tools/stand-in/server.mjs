@@ -6,6 +6,7 @@ import { isObject } from '../values.mjs';
 import { corsHeaders, htmlPage, readJsonBody, refuse, send, sendJson } from './http.mjs';
 import { crawlModes, loadNetwork, networkSummary } from './network.mjs';
 import { kmbPrefix, serviceRoutes } from './services.mjs';
+import { serviceStateReshapes } from './serviceStates.mjs';
 
 // A local stand-in of the open-data arrival services and the crawl host, on one port, so
 // the app, its web build and its tests run without the internet. It plays the services as
@@ -23,6 +24,7 @@ export const faultModes = [
   'slow',
   'empty',
   'noTimes',
+  ...Object.keys(serviceStateReshapes),
 ];
 /** "allow": KMB answers browsers of any origin; "refuse": only requests without an Origin. */
 export const kmbCrossOriginModes = ['allow', 'refuse'];
@@ -84,6 +86,7 @@ const reshapes = {
           ),
         }
       : reply,
+  ...serviceStateReshapes,
 };
 
 /** A stand-in for `res` that lets a route answer as usual, then sends its JSON reshaped. */
