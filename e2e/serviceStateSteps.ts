@@ -113,7 +113,7 @@ export async function lightRailSpecials({ app, standIn }: Journey) {
   const askedByTest = standIn.requestsTo(asked).filter((request) => request.path === asked).length;
   await startWithSaved({ app, standIn }, record, position);
   const lines = await expectSaved(app, expected, 'the trains of the saved stop');
-  expect(lines.map((line) => line.small.replace(/^分鐘\s*/, ''))).toEqual(
+  expect(lines.map((line) => line.small.trim().replace(/^分鐘\s*/, ''))).toEqual(
     trains.map((train) => train.additionalInfo1 ?? ''),
   );
   expect(
