@@ -31,7 +31,7 @@ class FailedReplyError extends Error {
   }
 }
 
-function sendRequest(request: ArrivalRequest, signal: AbortSignal): Promise<ServiceReply> {
+export function sendRequest(request: ArrivalRequest, signal: AbortSignal): Promise<ServiceReply> {
   switch (request.operation) {
     case 'getKMBarrivaltime':
       return arrivals.getKMBarrivaltime(...request.args, signal);

@@ -2,17 +2,12 @@ import { queryOptions, useQueries, type QueryObserverResult } from '@tanstack/re
 import { useMemo } from 'react';
 
 import type { RouteMeta, StopList, StopMap } from '../data/types';
-import * as arrivals from '../services/arrivalClient';
-import { askArrival } from '../services/arrivalOutcome';
 import { freshnessOf, type Freshness } from '../arrivals/freshness';
-import {
-  getArrivalofSameStop,
-  type PassResult,
-  type SameStopClient,
-} from '../arrivals/sameStop/pass';
+import type { PassResult } from '../arrivals/sameStop/pass';
 import { steadyPass } from '../arrivals/sameStop/steadyRows';
 import { directStops, fullStopList, type StopRef } from '../arrivals/sameStop/stopRefs';
 import { arrivalPolling } from './arrivalRequests';
+import { sendPass } from './sameStopSending';
 
 // The same-stop screen's two passes, each one query whose function asks its stops one after
 // another: the quick pass over the stop and its direct links, the full pass adding the stops
@@ -33,17 +28,6 @@ class FailedPassError extends Error {
   }
 }
 
-function clientFor(signal: AbortSignal): SameStopClient {
-  return {
-    getKMBsamestop: (stop) =>
-      askArrival('getKMBsamestop', () => arrivals.getKMBsamestop(stop, signal)),
-    getNLBCTBNWFBsamestop: (company, stop) =>
-      askArrival('getNLBCTBNWFBsamestop', () =>
-        arrivals.getNLBCTBNWFBsamestop(company, stop, signal),
-      ),
-  };
-}
-
 function passOptions(refs: readonly StopRef[], routeMeta: RouteMeta | null | undefined) {
   // The route list changes only when a download replaces the datasets, and the next refresh
   // of a pass reads the new one: it names no pass of its own.
@@ -51,7 +35,7 @@ function passOptions(refs: readonly StopRef[], routeMeta: RouteMeta | null | und
   return queryOptions({
     queryKey: sameStopPassKeys.pass(refs),
     queryFn: async ({ signal }): Promise<PassResult> => {
-      const result = await getArrivalofSameStop(refs, clientFor(signal), routeMeta, signal);
+      const result = await sendPass(refs, routeMeta, signal);
       if (!result) throw new FailedPassError();
       return result;
     },

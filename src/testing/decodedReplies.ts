@@ -1,6 +1,14 @@
-import type { SameStopClient } from '../arrivals/sameStop/pass';
+import type { RouteMeta } from '../data/types';
+import {
+  passStep,
+  planPass,
+  type PassReply,
+  type PassResult,
+  type SameStopRequest,
+} from '../arrivals/sameStop/pass';
+import type { StopRef } from '../arrivals/sameStop/stopRefs';
 import type { ServiceReply } from '../services/arrivalClient';
-import { askArrival } from '../services/arrivalOutcome';
+import { replyOutcome } from '../services/arrivalOutcome';
 import { listOf, readingsOf } from '../services/replies';
 
 // Raw replies decoded the way their queries decode them, for tests that start from the
@@ -15,16 +23,29 @@ export const readFeederStops = (reply: unknown) =>
 export const readLightRailPlatforms = (reply: unknown) =>
   listOf(readingsOf('getLRTarrivaltime', reply), 'lightRail');
 
-type SameStopReplies = {
-  getKMBsamestop(stop: string): Promise<ServiceReply>;
-  getNLBCTBNWFBsamestop(company: string, stop: string): Promise<ServiceReply>;
-};
+/** The readings of a reply to `request`, as the pass's query takes them from its outcome. */
+function passReplyOf(request: SameStopRequest, reply: ServiceReply): PassReply {
+  const outcome = replyOutcome(request.operation, reply);
+  return outcome.kind === 'ok' ? outcome.readings : null;
+}
 
-/** A same-stop client answering with `replies`, each given its outcome as the app's client does. */
-export function sameStopClientOf(replies: SameStopReplies): SameStopClient {
-  return {
-    getKMBsamestop: (stop) => askArrival('getKMBsamestop', () => replies.getKMBsamestop(stop)),
-    getNLBCTBNWFBsamestop: (company, stop) =>
-      askArrival('getNLBCTBNWFBsamestop', () => replies.getNLBCTBNWFBsamestop(company, stop)),
-  };
+/**
+ * A pass over `refs` stepped by its rules, each request answered at once by `answer` with the
+ * service's JSON; `asked` lists the requests in the order the rules named them.
+ */
+export function answeredPass(
+  refs: readonly StopRef[],
+  routeMeta: RouteMeta | null | undefined,
+  answer: (request: SameStopRequest) => ServiceReply,
+): { result: PassResult | null; asked: SameStopRequest[] } {
+  const plan = planPass(refs);
+  const replies: PassReply[] = [];
+  const asked: SameStopRequest[] = [];
+  for (;;) {
+    const step = passStep(plan, replies, routeMeta);
+    if (step.kind === 'failed') return { result: null, asked };
+    if (step.kind === 'done') return { result: step.result, asked };
+    asked.push(step.request.request);
+    replies.push(passReplyOf(step.request.request, answer(step.request.request)));
+  }
 }

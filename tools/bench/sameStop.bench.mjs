@@ -104,16 +104,9 @@ const standIn = await startStandIn({ port: 0, quiet: true });
 process.env.EXPO_PUBLIC_KMB_HOST = standIn.url;
 process.env.EXPO_PUBLIC_RT_HOST = standIn.url;
 process.env.EXPO_PUBLIC_GMB_HOST = standIn.url;
-const arrivals = require('../../src/services/arrivalClient.ts');
-const { askArrival } = require('../../src/services/arrivalOutcome.ts');
-const { getArrivalofSameStop } = require('../../src/arrivals/sameStop/pass.ts');
-// As the screen's queries ask: each reply read into its outcome.
-const client = {
-  getKMBsamestop: (/** @type {string} */ stop) =>
-    askArrival('getKMBsamestop', () => arrivals.getKMBsamestop(stop)),
-  getNLBCTBNWFBsamestop: (/** @type {string} */ company, /** @type {string} */ stop) =>
-    askArrival('getNLBCTBNWFBsamestop', () => arrivals.getNLBCTBNWFBsamestop(company, stop)),
-};
+// The pass as the screen's queries send it.
+const { sendPass } = require('../../src/queries/sameStopSending.ts');
+const neverAborted = new AbortController().signal;
 
 // Both passes start together, as the screen's two queries do; each publishes its rows when all
 // of its stops have answered.
@@ -122,7 +115,7 @@ async function bothPasses(/** @type {StopLists} */ stop) {
   /** @type {{ pass: string; at: number; rows: number }[]} */
   const published = [];
   const pass = async (/** @type {string} */ name, /** @type {StopRef[]} */ refs) => {
-    const result = await getArrivalofSameStop(refs, client, routeMeta);
+    const result = await sendPass(refs, routeMeta, neverAborted);
     if (result)
       published.push({ pass: name, at: performance.now() - start, rows: result.rows.length });
   };

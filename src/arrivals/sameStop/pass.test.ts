@@ -1,45 +1,20 @@
 import type { RouteMeta, StopMap } from '../../data/types';
 import type { ServiceReply } from '../../services/arrivalClient';
+import type { Readings } from '../../services/replies';
 import {
-  collectArrivals,
   dropTerminating,
-  getArrivalofSameStop,
   groupRows,
+  passStep,
+  planPass,
   routeTerminus,
   sortRows,
+  type PassReply,
   type RouteEntry,
-  type SameStopClient,
+  type SameStopRequest,
 } from './pass';
-import { sameStopClientOf } from '../../testing/decodedReplies';
-import { deferred } from '../../testing/deferred';
+import { answeredPass } from '../../testing/decodedReplies';
 import { directStops, fullStopList, type StopRef } from './stopRefs';
 import { routeRecordOf } from '../../data/normalise';
-
-type Answer = ServiceReply | Error | Promise<ServiceReply>;
-
-/** A client answering from a table keyed "operator/stop"; unknown stops get an empty list. */
-function fakeClient(answers: Record<string, Answer>) {
-  const calls: string[] = [];
-  let inFlight = 0;
-  let mostInFlight = 0;
-  const answer = async (key: string): Promise<ServiceReply> => {
-    calls.push(key);
-    inFlight += 1;
-    mostInFlight = Math.max(mostInFlight, inFlight);
-    try {
-      const value = await Promise.resolve(answers[key] ?? { data: [] });
-      if (value instanceof Error) throw value;
-      return value;
-    } finally {
-      inFlight -= 1;
-    }
-  };
-  const client = sameStopClientOf({
-    getKMBsamestop: (stop) => answer(`kmb/${stop}`),
-    getNLBCTBNWFBsamestop: (company, stop) => answer(`${company}/${stop}`),
-  });
-  return { client, calls, mostInFlight: () => mostInFlight };
-}
 
 const refs = (...pairs: string[]): StopRef[] =>
   pairs.map((pair) => {
@@ -47,17 +22,20 @@ const refs = (...pairs: string[]): StopRef[] =>
     return { co, stationID };
   });
 
-const kmbReading = (
-  route: string,
-  dir: string,
-  dest_tc: string,
-  eta = '2024-01-01T12:05:00+08:00',
-) => ({
+/** A request as "operator/stop", the way the tables name them. */
+const named = (request: SameStopRequest) =>
+  request.operation === 'getKMBsamestop' ? `kmb/${request.args[0]}` : request.args.join('/');
+
+/** Answers from a table keyed "operator/stop"; unknown stops get an empty list. */
+const answerFrom = (answers: Record<string, ServiceReply>) => (request: SameStopRequest) =>
+  answers[named(request)] ?? { data: [] };
+
+const kmbReading = (route: string, dir: string, dest_tc: string) => ({
   co: 'KMB',
   route,
   dir,
   dest_tc,
-  eta,
+  eta: '2024-01-01T12:05:00+08:00',
 });
 const batchReading = (co: string, route: string, dir: string, dest: string) => ({
   co,
@@ -67,91 +45,131 @@ const batchReading = (co: string, route: string, dir: string, dest: string) => (
   eta: '2024-01-01T12:07:00+08:00',
 });
 
-describe('collecting a pass', () => {
-  it('asks each KMB, CTB, NWFB and NLB stop in turn, one request at a time, and nothing else', async () => {
-    const fake = fakeClient({
-      'kmb/K1': { data: [kmbReading('1', 'O', '竹園邨')] },
-      'ctb/001': { data: [batchReading('CTB', '2', 'I', '中環')] },
-      'ctb/002': { data: [] },
-      'nlb/35': { data: [batchReading('NLB', '3M', 'O', '東涌')] },
-    });
-    const collected = await collectArrivals(
-      refs('kmb/K1', 'gmb/20000001', 'ctb/001', 'lightRail/LR1', 'mtr/HOK', 'nwfb/002', 'nlb/35'),
-      fake.client,
-    );
-    // An NWFB stop is the CTB stop it is today.
-    expect(fake.calls).toEqual(['kmb/K1', 'ctb/001', 'ctb/002', 'nlb/35']);
-    expect(fake.mostInFlight()).toBe(1);
-    expect(collected?.readings).toHaveLength(3);
-    expect(collected?.entries).toEqual([
-      { co: 'kmb', route: '1', dir: 'O', destzh: '竹園邨' },
-      { co: 'ctb', route: '2', dir: 'I', destzh: '中環' },
-      { co: 'nlb', route: '3M', dir: 'O', destzh: '東涌' },
-    ]);
-  });
-
-  it('asks refs that come to the same stop once', async () => {
-    const fake = fakeClient({
-      'ctb/001': { data: [batchReading('CTB', '2', 'I', '中環')] },
-      'kmb/K1': { data: [] },
-    });
-    const collected = await collectArrivals(
-      refs('nwfb/001', 'kmb/K1', 'ctb/001', 'nwfb/001', 'kmb/K1'),
-      fake.client,
-    );
-    expect(fake.calls).toEqual(['ctb/001', 'kmb/K1']);
-    expect(collected?.readings).toHaveLength(1);
-  });
-
-  it('takes an NWFB reading without an operator as CTB', async () => {
-    const fake = fakeClient({ 'ctb/001': { data: [{ route: '2', dir: 'I', dest: '中環' }] } });
-    const collected = await collectArrivals(refs('nwfb/001'), fake.client);
-    expect(collected?.entries).toEqual([{ co: 'ctb', route: '2', dir: 'I', destzh: '中環' }]);
-  });
-
-  it('keeps readings that lack members, with what they have', async () => {
-    const fake = fakeClient({
-      'kmb/K1': { data: [{ co: 'KMB', dest_tc: '竹園邨' }, { route: 5, dir: 'I' }, 'junk', null] },
-    });
-    const collected = await collectArrivals(refs('kmb/K1'), fake.client);
-    expect(collected?.entries).toEqual([
-      { co: 'kmb', route: '', dir: '', destzh: '竹園邨' },
-      { co: 'kmb', route: '5', dir: 'I', destzh: '' },
-    ]);
-  });
-
+describe('the requests of a pass', () => {
   it.each([
-    ['a request that fails', new Error('connection reset')],
+    [
+      'KMB, CTB, NWFB and NLB stops in turn, and nothing else',
+      refs('kmb/K1', 'gmb/20000001', 'ctb/001', 'lightRail/LR1', 'mtr/HOK', 'nwfb/002', 'nlb/35'),
+      // An NWFB stop is the CTB stop it is today.
+      ['kmb/K1', 'ctb/001', 'ctb/002', 'nlb/35'],
+    ],
+    [
+      'refs that come to the same stop once',
+      refs('nwfb/001', 'kmb/K1', 'ctb/001', 'nwfb/001', 'kmb/K1'),
+      ['ctb/001', 'kmb/K1'],
+    ],
+    ['no request for a list without a stop it can ask', refs('gmb/1', 'mtr/HOK'), []],
+  ])('%s', (_what, stops, asked) => {
+    expect(planPass(stops).requests.map(({ request }) => named(request))).toEqual(asked);
+  });
+
+  it('name each operation as the client takes it', () => {
+    expect(planPass(refs('kmb/K1', 'nwfb/002', 'nlb/35')).requests).toEqual([
+      {
+        request: { operation: 'getKMBsamestop', args: ['K1'] },
+        company: 'kmb',
+        destination: 'dest_tc',
+      },
+      {
+        request: { operation: 'getNLBCTBNWFBsamestop', args: ['ctb', '002'] },
+        company: 'ctb',
+        destination: 'dest',
+      },
+      {
+        request: { operation: 'getNLBCTBNWFBsamestop', args: ['nlb', '35'] },
+        company: 'nlb',
+        destination: 'dest',
+      },
+    ]);
+  });
+});
+
+describe('the next step of a pass', () => {
+  const plan = planPass(refs('kmb/K1', 'ctb/001', 'kmb/K2'));
+  const good: Readings = { kind: 'bus', list: [] };
+  const minibus: Readings = { kind: 'minibus', list: [] };
+
+  it.each<[string, PassReply[], string]>([
+    ['the first request before any reply', [], 'ask kmb/K1'],
+    ['the next request after readings', [good], 'ask ctb/001'],
+    ['the last request after readings', [good, good], 'ask kmb/K2'],
+    ['the rows once every stop gave readings', [good, good, good], 'done'],
+    ['no further request after a reply without readings', [good, null], 'failed'],
+    ['nothing after a first reply without readings', [null], 'failed'],
+    ['nothing after readings of another kind', [minibus], 'failed'],
+    ['nothing when an earlier reply failed, whatever came later', [null, good, good], 'failed'],
+  ])('%s', (_what, replies, step) => {
+    const next = passStep(plan, replies, undefined);
+    expect(next.kind === 'ask' ? `ask ${named(next.request.request)}` : next.kind).toBe(step);
+  });
+
+  it('completes at once with no rows when there is nothing to ask', () => {
+    expect(passStep(planPass(refs('gmb/1')), [], undefined)).toEqual({
+      kind: 'done',
+      result: { readings: [], rows: [] },
+    });
+  });
+});
+
+describe('the rows of the replies', () => {
+  it('take each reading with the operator and destination of the stop asked', () => {
+    const { result } = answeredPass(
+      refs('kmb/K1', 'ctb/001', 'nlb/35'),
+      undefined,
+      answerFrom({
+        'kmb/K1': { data: [kmbReading('1', 'O', '竹園邨')] },
+        'ctb/001': { data: [batchReading('CTB', '2', 'I', '中環')] },
+        'nlb/35': { data: [batchReading('NLB', '3M', 'O', '東涌')] },
+      }),
+    );
+    expect(result?.readings).toHaveLength(3);
+    expect(result?.rows).toEqual([
+      { co: ['kmb'], route: '1', dir: 'O', destzh: '竹園邨' },
+      { co: ['ctb'], route: '2', dir: 'I', destzh: '中環' },
+      { co: ['nlb'], route: '3M', dir: 'O', destzh: '東涌' },
+    ]);
+  });
+
+  it('take an NWFB reading without an operator as CTB', () => {
+    const { result } = answeredPass(
+      refs('nwfb/001'),
+      undefined,
+      answerFrom({ 'ctb/001': { data: [{ route: '2', dir: 'I', dest: '中環' }] } }),
+    );
+    expect(result?.rows).toEqual([{ co: ['ctb'], route: '2', dir: 'I', destzh: '中環' }]);
+  });
+
+  it('keep readings that lack members, with what they have', () => {
+    const { result } = answeredPass(
+      refs('kmb/K1'),
+      undefined,
+      answerFrom({
+        'kmb/K1': {
+          data: [{ co: 'KMB', dest_tc: '竹園邨' }, { route: 5, dir: 'I' }, 'junk', null],
+        },
+      }),
+    );
+    expect(result?.readings).toHaveLength(2);
+    expect(result?.rows).toEqual([
+      { co: ['kmb'], route: '', dir: '', destzh: '竹園邨' },
+      { co: ['kmb'], route: '5', dir: 'I', destzh: '' },
+    ]);
+  });
+
+  it.each<[string, ServiceReply]>([
     ['an error record', { error: 'Cannot fetch any NLB ETA' }],
     ['a reply without its list', { type: 'StopETA' }],
+    ['a reply whose list is null', { type: 'StopETA', data: null }],
+    ['a notice in place of the list', { message: 'Special arrangements are in place.' }],
     ['a reply that is no object', 'Service Unavailable'],
-  ])('fails whole on %s and asks no further stop', async (_what, answer) => {
-    const fake = fakeClient({ 'kmb/K1': { data: [kmbReading('1', 'O', 'X')] }, 'ctb/001': answer });
-    await expect(
-      collectArrivals(refs('kmb/K1', 'ctb/001', 'kmb/K2'), fake.client),
-    ).resolves.toBeNull();
-    expect(fake.calls).toEqual(['kmb/K1', 'ctb/001']);
-  });
-
-  it('asks nothing more once aborted, and gives nothing', async () => {
-    const signal = { aborted: false };
-    const held = deferred<ServiceReply>();
-    const fake = fakeClient({ 'kmb/K1': held.promise });
-    const collecting = collectArrivals(refs('kmb/K1', 'kmb/K2'), fake.client, signal);
-    signal.aborted = true;
-    held.resolve({ data: [kmbReading('1', 'O', 'X')] });
-    await expect(collecting).resolves.toBeNull();
-    expect(fake.calls).toEqual(['kmb/K1']);
-  });
-
-  it('does not throw when the client throws before returning a promise', async () => {
-    const client: SameStopClient = {
-      getKMBsamestop: () => {
-        throw new TypeError('fetch is not a function');
-      },
-      getNLBCTBNWFBsamestop: async () => ({ kind: 'ok', readings: { kind: 'bus', list: [] } }),
-    };
-    await expect(collectArrivals(refs('kmb/K1'), client)).resolves.toBeNull();
+  ])('fail whole on %s, and no further stop is asked', (_what, answer) => {
+    const { result, asked } = answeredPass(
+      refs('kmb/K1', 'ctb/001', 'kmb/K2'),
+      undefined,
+      answerFrom({ 'kmb/K1': { data: [kmbReading('1', 'O', 'X')] }, 'ctb/001': answer }),
+    );
+    expect(result).toBeNull();
+    expect(asked.map(named)).toEqual(['kmb/K1', 'ctb/001']);
   });
 });
 
@@ -268,14 +286,17 @@ describe('rows', () => {
 });
 
 describe('a pass', () => {
-  it('gives all readings and the sorted rows, leaving out routes ending at its stops', async () => {
-    const fake = fakeClient({
-      'kmb/K9': {
-        data: [kmbReading('1', 'O', 'B'), kmbReading('1', 'I', 'A'), kmbReading('102', 'I', 'Y')],
-      },
-      'ctb/C9': { data: [batchReading('CTB', '102', 'O', 'Y')] },
-    });
-    const result = await getArrivalofSameStop(refs('ctb/C9', 'kmb/K9'), fake.client, routeMeta);
+  it('gives all readings and the sorted rows, leaving out routes ending at its stops', () => {
+    const { result } = answeredPass(
+      refs('ctb/C9', 'kmb/K9'),
+      routeMeta,
+      answerFrom({
+        'kmb/K9': {
+          data: [kmbReading('1', 'O', 'B'), kmbReading('1', 'I', 'A'), kmbReading('102', 'I', 'Y')],
+        },
+        'ctb/C9': { data: [batchReading('CTB', '102', 'O', 'Y')] },
+      }),
+    );
     expect(result?.readings).toHaveLength(4);
     // Outbound 1 and route 102 end here; inbound 1 starts here.
     expect(result?.rows).toEqual([{ co: ['kmb'], route: '1', dir: 'I', destzh: 'A' }]);
@@ -283,8 +304,8 @@ describe('a pass', () => {
 });
 
 describe('the stops a pass asks', () => {
-  it('ask a saved NWFB stop, and its links that name the same stop, as one CTB stop', async () => {
-    const fake = fakeClient({ 'ctb/002': { data: [batchReading('CTB', '8', 'I', '小西灣')] } });
+  it('ask a saved NWFB stop, and its links that name the same stop, as one CTB stop', () => {
+    const answer = answerFrom({ 'ctb/002': { data: [batchReading('CTB', '8', 'I', '小西灣')] } });
     const stopMap: StopMap = {
       '002': [
         ['ctb', '002'],
@@ -293,10 +314,9 @@ describe('the stops a pass asks', () => {
       ],
     };
     const direct = directStops('002', ['nwfb'], stopMap);
-    for (const refs of [direct, fullStopList(direct, {}, stopMap)]) {
-      fake.calls.length = 0;
-      const result = await getArrivalofSameStop(refs, fake.client, routeMeta);
-      expect(fake.calls.filter((call) => call !== 'kmb/K2')).toEqual(['ctb/002']);
+    for (const stops of [direct, fullStopList(direct, {}, stopMap)]) {
+      const { result, asked } = answeredPass(stops, routeMeta, answer);
+      expect(asked.map(named).filter((call) => call !== 'kmb/K2')).toEqual(['ctb/002']);
       expect(result?.rows).toEqual([{ co: ['ctb'], route: '8', dir: 'I', destzh: '小西灣' }]);
     }
   });

@@ -1,24 +1,35 @@
 import { companyBoundOf, enumerationKeys, runByCompanyOf } from '../../data/records';
 import type { RouteMeta, RouteRecord } from '../../data/types';
 import { answeringCompany, lowerCode } from '../../data/operators';
-import type { ArrivalOutcome } from '../../services/arrivalOutcome';
-import { listOf, type BusReading } from '../../services/replies';
+import { listOf, type BusReading, type Readings } from '../../services/replies';
+import type { ArrivalRequest } from '../requestPlans';
 import { routesNumbered } from './routesByNumber';
 import type { StopRef } from './stopRefs';
 
 // One pass asks every stop of a list for the routes calling there, one request at a time,
 // and turns the readings into rows: one per route number, routes ending here left out.
 // A pass either completes whole or publishes nothing, so a failed request never blanks
-// rows that an earlier pass filled.
+// rows that an earlier pass filled. These rules name the requests and read the replies;
+// the pass's query sends them.
 
-/**
- * The two stop-arrival requests a pass makes, each giving its outcome; the screen passes the
- * real client.
- */
-export type SameStopClient = {
-  getKMBsamestop(stop: string): Promise<ArrivalOutcome>;
-  getNLBCTBNWFBsamestop(company: string, stop: string): Promise<ArrivalOutcome>;
+/** A request for every route calling at one stop. */
+export type SameStopRequest = Extract<
+  ArrivalRequest,
+  { operation: 'getKMBsamestop' | 'getNLBCTBNWFBsamestop' }
+>;
+
+/** A request of a pass, with the operator it asks and the reply member naming the destination. */
+export type PassRequest = {
+  request: SameStopRequest;
+  company: string;
+  destination: 'dest_tc' | 'dest';
 };
+
+/** What a pass asks, in order, and the stops it covers (asked or not). */
+export type PassPlan = { requests: PassRequest[]; stopIds: string[] };
+
+/** What one request gave: its readings, or null when it gave none. */
+export type PassReply = Readings | null;
 
 /** One route calling at one of the stops, from one reading. */
 export type RouteEntry = { co: string; route: string; dir: string; destzh: string };
@@ -28,86 +39,63 @@ export type SameStopRow = { co: string[]; route: string; dir: string; destzh: st
 
 export type PassResult = { readings: BusReading[]; rows: SameStopRow[] };
 
-/** Set once the screen has closed: a pass then asks nothing more and publishes nothing. */
-export type PassSignal = { readonly aborted: boolean };
+/** What a pass does next: send a request, give up, or publish its result. */
+export type PassStep =
+  { kind: 'ask'; request: PassRequest } | { kind: 'failed' } | { kind: 'done'; result: PassResult };
 
 const batchCompanies = new Set(['ctb', 'nlb']);
 
 /**
- * The request for one stop, and the reply member naming the destination; null for other
- * operators. An NWFB stop is asked as the CTB stop it is today; `key` names what is asked,
- * so refs that come to the same stop are asked once.
+ * The request for one stop; null for operators without one. An NWFB stop is asked as the
+ * CTB stop it is today.
  */
-function stopRequest(ref: StopRef, client: SameStopClient) {
+function stopRequest(ref: StopRef): PassRequest | null {
   if (ref.co === 'kmb') {
     return {
-      key: `kmb\u0000${ref.stationID}`,
+      request: { operation: 'getKMBsamestop', args: [ref.stationID] },
       company: 'kmb',
-      send: () => client.getKMBsamestop(ref.stationID),
-      destination: 'dest_tc' as const,
+      destination: 'dest_tc',
     };
   }
   const company = answeringCompany(ref.co);
-  if (batchCompanies.has(company)) {
-    return {
-      key: `${company}\u0000${ref.stationID}`,
-      company,
-      send: () => client.getNLBCTBNWFBsamestop(company, ref.stationID),
-      destination: 'dest' as const,
-    };
+  if (!batchCompanies.has(company)) return null;
+  return {
+    request: { operation: 'getNLBCTBNWFBsamestop', args: [company, ref.stationID] },
+    company,
+    destination: 'dest',
+  };
+}
+
+/**
+ * The requests of a pass over `refs`, in their order; refs that come to the same stop are
+ * asked once.
+ */
+export function planPass(refs: readonly StopRef[]): PassPlan {
+  const requests: PassRequest[] = [];
+  const asked = new Set<string>();
+  for (const ref of refs) {
+    const request = stopRequest(ref);
+    if (!request) continue;
+    const key = [request.request.operation, ...request.request.args].join('\u0000');
+    if (asked.has(key)) continue;
+    asked.add(key);
+    requests.push(request);
   }
-  return null;
+  return { requests, stopIds: refs.map((ref) => ref.stationID) };
 }
 
 /**
  * The route entry of a reading. Members the reply lacks become empty texts, so the row
  * still shows what is known; a reading without an operator keeps the one asked.
  */
-function routeEntry(
-  reading: BusReading,
-  askedCo: string,
-  destination: 'dest_tc' | 'dest',
-): RouteEntry {
+function routeEntry(reading: BusReading, asked: PassRequest): RouteEntry {
   const co = lowerCode(reading.co);
   return {
-    co: co !== '' ? co : askedCo,
+    co: co !== '' ? co : asked.company,
     route: reading.route ?? '',
     dir: reading.dir ?? '',
-    destzh: reading[destination] ?? '',
+    destzh: reading[asked.destination] ?? '',
   };
-}
-
-/**
- * Readings and route entries of every stop of the list, each request awaited before the
- * next. Null when any request fails or gives no readings, or when the signal is aborted.
- */
-export async function collectArrivals(
-  refs: readonly StopRef[],
-  client: SameStopClient,
-  signal?: PassSignal,
-): Promise<{ readings: BusReading[]; entries: RouteEntry[] } | null> {
-  const readings: BusReading[] = [];
-  const entries: RouteEntry[] = [];
-  const asked = new Set<string>();
-  for (const ref of refs) {
-    const request = stopRequest(ref, client);
-    if (!request || asked.has(request.key)) continue;
-    asked.add(request.key);
-    if (signal?.aborted) return null;
-    let outcome: ArrivalOutcome;
-    try {
-      outcome = await request.send();
-    } catch {
-      return null;
-    }
-    const list = outcome.kind === 'ok' ? listOf(outcome.readings, 'bus') : null;
-    if (list === null) return null;
-    for (const reading of list) {
-      readings.push(reading);
-      entries.push(routeEntry(reading, request.company, request.destination));
-    }
-  }
-  return { readings, entries };
 }
 
 /** Last stop of the first stop list of a record (the lead's, as the crawl orders them). */
@@ -163,16 +151,30 @@ export function sortRows(rows: readonly SameStopRow[]): SameStopRow[] {
   return [...rows].sort((a, b) => (a.route < b.route ? -1 : a.route > b.route ? 1 : 0));
 }
 
-/** One pass over a list of stops; null when it failed and must publish nothing. */
-export async function getArrivalofSameStop(
-  refs: readonly StopRef[],
-  client: SameStopClient,
+/**
+ * The next step of a pass, given the replies of its first requests, in order: each request is
+ * sent only after the one before gave readings, and a reply without bus readings ends the pass
+ * with nothing to publish.
+ */
+export function passStep(
+  plan: PassPlan,
+  replies: readonly PassReply[],
   routeMeta: RouteMeta | null | undefined,
-  signal?: PassSignal,
-): Promise<PassResult | null> {
-  const collected = await collectArrivals(refs, client, signal);
-  if (!collected || signal?.aborted) return null;
-  const stopIds = refs.map((ref) => ref.stationID);
-  const rows = sortRows(groupRows(dropTerminating(collected.entries, stopIds, routeMeta)));
-  return { readings: collected.readings, rows };
+): PassStep {
+  const lists = replies.map((reply) => listOf(reply, 'bus'));
+  if (lists.some((list) => list === null)) return { kind: 'failed' };
+  const next = plan.requests[replies.length];
+  if (next) return { kind: 'ask', request: next };
+  const readings: BusReading[] = [];
+  const entries: RouteEntry[] = [];
+  lists.forEach((list, index) => {
+    const asked = plan.requests[index];
+    if (!list || !asked) return;
+    for (const reading of list) {
+      readings.push(reading);
+      entries.push(routeEntry(reading, asked));
+    }
+  });
+  const rows = sortRows(groupRows(dropTerminating(entries, plan.stopIds, routeMeta)));
+  return { kind: 'done', result: { readings, rows } };
 }

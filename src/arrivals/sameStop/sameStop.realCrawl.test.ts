@@ -2,8 +2,7 @@ import { operatorShortNames } from '../../data/operators';
 import { enumerationKeys, enumerationValues, stopNameZh } from '../../data/records';
 import type { JsonObject, RouteRecord, StopMap } from '../../data/types';
 import { describeWithRealCrawl, realCrawl } from '../../testing/sharedData';
-import { getArrivalofSameStop } from './pass';
-import { sameStopClientOf } from '../../testing/decodedReplies';
+import { answeredPass } from '../../testing/decodedReplies';
 import { nextArrival, rowRouteRecord } from './rows';
 import {
   directStops,
@@ -77,7 +76,7 @@ describeWithRealCrawl('same-stop lists on the real crawl', () => {
     ).toEqual([3]);
   });
 
-  it('shows a route run by KMB and CTB through the stop as one row "九巴/城巴"', async () => {
+  it('shows a route run by KMB and CTB through the stop as one row "九巴/城巴"', () => {
     const routes = enumerationValues(routeList) as RouteRecord[];
     // A CTB stop in the middle of a KMB/CTB route, linked to the route's KMB stop there.
     let found: { route: RouteRecord; ctbStop: string; kmbStop: string } | undefined;
@@ -97,43 +96,24 @@ describeWithRealCrawl('same-stop lists on the real crawl', () => {
     const { route, ctbStop, kmbStop } = found!;
     const now = Date.now();
     const eta = (minutes: number) => new Date(now + minutes * 60000 + 5000).toISOString();
-    const client = sameStopClientOf({
-      getKMBsamestop: async (stop) => ({
-        data:
-          stop === kmbStop
-            ? [
-                {
-                  co: 'KMB',
-                  route: route.route,
-                  dir: route.bound.kmb!,
-                  dest_tc: route.dest.zh,
-                  eta: eta(4),
-                },
-                { co: 'KMB', route: route.route, dir: 'X', dest_tc: route.dest.zh, eta: eta(1) },
-              ]
-            : [],
-      }),
-      getNLBCTBNWFBsamestop: async (company, stop) => ({
-        data:
-          company === 'ctb' && stop === ctbStop
-            ? [
-                {
-                  co: 'CTB',
-                  route: route.route,
-                  dir: route.bound.ctb!,
-                  dest: route.dest.zh,
-                  eta: eta(9),
-                },
-              ]
-            : [],
-      }),
-    });
-
-    const result = await getArrivalofSameStop(
-      directStops(ctbStop, ['ctb'], stopMap),
-      client,
-      routeList,
-    );
+    const replies: Record<string, JsonObject[]> = {
+      [`getKMBsamestop/${kmbStop}`]: [
+        {
+          co: 'KMB',
+          route: route.route,
+          dir: route.bound.kmb!,
+          dest_tc: route.dest.zh,
+          eta: eta(4),
+        },
+        { co: 'KMB', route: route.route, dir: 'X', dest_tc: route.dest.zh, eta: eta(1) },
+      ],
+      [`getNLBCTBNWFBsamestop/ctb/${ctbStop}`]: [
+        { co: 'CTB', route: route.route, dir: route.bound.ctb!, dest: route.dest.zh, eta: eta(9) },
+      ],
+    };
+    const { result } = answeredPass(directStops(ctbStop, ['ctb'], stopMap), routeList, (ask) => ({
+      data: replies[[ask.operation, ...ask.args].join('/')] ?? [],
+    }));
     const rows = result!.rows.filter((row) => row.route === route.route);
     expect(rows).toHaveLength(1);
     expect(operatorShortNames(rows[0]!.co)).toBe('九巴/城巴');
@@ -145,7 +125,7 @@ describeWithRealCrawl('same-stop lists on the real crawl', () => {
     });
   });
 
-  it('copes with a stop the dataset lacks, unknown operators and stops, and rough readings', async () => {
+  it('copes with a stop the dataset lacks, unknown operators and stops, and rough readings', () => {
     const odd: StopMap = {
       ...stopMap,
       NOWHERE: [
@@ -165,15 +145,9 @@ describeWithRealCrawl('same-stop lists on the real crawl', () => {
       { co: 'KMB', dest_tc: '某處' },
       { co: 'KMB', route: '1' },
     ];
-    const client = sameStopClientOf({
-      getKMBsamestop: async (stop) => ({ data: stop === 'GONE' ? rough : [] }),
-      getNLBCTBNWFBsamestop: async () => ({ data: [] }),
-    });
-    const result = await getArrivalofSameStop(
-      fullStopList(direct, stopList, odd),
-      client,
-      routeList,
-    );
+    const { result } = answeredPass(fullStopList(direct, stopList, odd), routeList, (ask) => ({
+      data: ask.operation === 'getKMBsamestop' && ask.args[0] === 'GONE' ? rough : [],
+    }));
     expect(result?.rows).toEqual([
       { co: ['kmb'], route: '', dir: '', destzh: '某處' },
       { co: ['kmb'], route: '1', dir: '', destzh: '' },
