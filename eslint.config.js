@@ -22,7 +22,7 @@ const platformOnly = [
   '@react-native-community/netinfo',
 ];
 
-// React, which the rule layers (src/data, src/arrivals) never import; nor the query library,
+// React, which the rule layers (src/data, src/services, src/arrivals) never import; nor the query library,
 // matched by its scope.
 const reactLibraries = ['react', 'react-native', 'react-dom'];
 
@@ -155,7 +155,7 @@ module.exports = defineConfig([
   },
   {
     // The rule layers hold no React and no query library: hooks live in src/queries.
-    files: ['src/data/**/*.{ts,tsx}', 'src/arrivals/**/*.{ts,tsx}'],
+    files: ['src/data/**/*.{ts,tsx}', 'src/services/**/*.{ts,tsx}', 'src/arrivals/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,6 +1,5 @@
-import { Platform } from 'react-native';
-
 import { settings } from '../config/settings';
+import { replyHeaders } from '../platform/replyHeaders';
 import { isJsonObject, serviceTypeText, textOf } from '../data/records';
 import type { ErrorRecord, JsonValue } from '../data/types';
 import { abortError } from './abortError';
@@ -80,17 +79,11 @@ async function limited<T>(
 }
 
 /**
- * A page reads the `Date` header of a reply from another origin only if the service lets it,
- * which these do not; phones, and pages asking through the relay on their own origin, read it.
- */
-const dateHeaderReadable = Platform.OS !== 'web' || settings.viaRelay;
-
-/**
  * Teaches the app's clock the time an answered reply carries: its own, else its `Date` header.
  * `receivedAt` is the device time its headers came.
  */
 function noteServiceTime(document: JsonValue, response: Response, receivedAt: number): void {
-  const header = dateHeaderReadable ? dateHeaderTime(response.headers.get('date')) : null;
+  const header = replyHeaders.dateReadable() ? dateHeaderTime(response.headers.get('date')) : null;
   serviceClock.learn(replyServiceTime(document) ?? header, receivedAt);
 }
 

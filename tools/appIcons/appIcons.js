@@ -12,6 +12,7 @@ const root = join(__dirname, '..', '..');
 const side = 1024;
 
 // 5×7 glyphs of the app name's letters, '#' a lit pixel.
+/** @type {Record<string, string[]>} */
 const glyphs = {
   L: ['#....', '#....', '#....', '#....', '#....', '#....', '#####'],
   u: ['.....', '.....', '#...#', '#...#', '#...#', '#..##', '.##.#'],
@@ -32,14 +33,22 @@ function themeRed() {
   return [0, 2, 4].map((at) => parseInt(red.slice(at, at + 2), 16));
 }
 
-/** An RGBA canvas of side × side pixels, every pixel `fill`. */
+/**
+ * An RGBA canvas of side × side pixels, every pixel `fill`.
+ * @param {number[]} fill
+ */
 function canvas(fill) {
   const pixels = Buffer.alloc(side * side * 4);
   for (let at = 0; at < pixels.length; at += 4) pixels.set(fill, at);
   return pixels;
 }
 
-/** Draws `text` in white, centred, each font pixel `scale` pixels square. */
+/**
+ * Draws `text` in white, centred, each font pixel `scale` pixels square.
+ * @param {Buffer} pixels
+ * @param {string} text
+ * @param {number} scale
+ */
 function drawText(pixels, text, scale) {
   const width = (text.length * (glyphWidth + 1) - 1) * scale;
   const left = Math.floor((side - width) / 2);
@@ -62,6 +71,10 @@ function drawText(pixels, text, scale) {
   return pixels;
 }
 
+/**
+ * @param {string} type
+ * @param {Buffer} data
+ */
 function chunk(type, data) {
   const length = Buffer.alloc(4);
   length.writeUInt32BE(data.length);
@@ -71,7 +84,10 @@ function chunk(type, data) {
   return Buffer.concat([length, body, crc]);
 }
 
-/** An 8-bit RGBA PNG of a side × side canvas. */
+/**
+ * An 8-bit RGBA PNG of a side × side canvas.
+ * @param {Buffer} pixels
+ */
 function png(pixels) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(side, 0);

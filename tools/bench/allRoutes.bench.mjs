@@ -53,9 +53,19 @@ const settleMs = 400;
 const scrollLimitMs = 120000;
 const snapshotPattern = /\/routeMeta[^/?]*\.dataset(\?|$)/;
 
-/** routeMeta text `scale` times over; the copies' route numbers and keys get a suffix of their own. */
+/** @typedef {import('playwright-core').Browser} Browser */
+/** @typedef {import('playwright-core').Page} Page */
+/** @typedef {(typeof copies)[number]} Copy */
+
+/**
+ * routeMeta text `scale` times over; the copies' route numbers and keys get a suffix of their own.
+ * @param {string} text
+ * @param {number} scale
+ */
 function scaledRouteMeta(text, scale) {
+  /** @type {Record<string, { route: string }>} */
   const routeMeta = JSON.parse(text);
+  /** @type {Record<string, { route: string }>} */
   const scaled = {};
   for (let copy = 0; copy < scale; copy += 1) {
     for (const [key, record] of Object.entries(routeMeta)) {
@@ -76,9 +86,15 @@ function observeLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
+/**
+ * @param {Browser} browser
+ * @param {number} scale
+ */
 async function openPage(browser, scale) {
+  if (!webUrl) throw new Error('no web build to open'); // main skips the bench without one
   const context = await browser.newContext({ viewport, timezoneId });
   const page = await context.newPage();
+  /** @type {number | null} */
   let records = null;
   if (scale > 1) {
     await page.route(snapshotPattern, async (route) => {
@@ -109,27 +125,36 @@ async function openPage(browser, scale) {
   return { context, page, records };
 }
 
-/** Milliseconds from the tab's click event to the frame after the first rows show. */
+/**
+ * Milliseconds from the tab's click event to the frame after the first rows show.
+ * @param {Page} page
+ */
 async function pressTab(page) {
   const armed = page.evaluate(
     () =>
-      new Promise((done) => {
-        let clickedAt = null;
-        window.addEventListener('click', (event) => (clickedAt ??= event.timeStamp), {
-          capture: true,
-          once: true,
-        });
-        const visible = () => {
-          const row = document.querySelector('[data-testid="route-row-0"]');
-          return row?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
-        };
-        const frame = () => {
-          if (clickedAt !== null && visible()) {
-            setTimeout(() => done({ ms: performance.now() - clickedAt, clickedAt }), 0);
-          } else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
+      /** @type {Promise<{ ms: number, clickedAt: number }>} */ (
+        new Promise((done) => {
+          /** @type {number | null} */
+          let clickedAt = null;
+          window.addEventListener('click', (event) => (clickedAt ??= event.timeStamp), {
+            capture: true,
+            once: true,
+          });
+          const visible = () => {
+            const row = document.querySelector('[data-testid="route-row-0"]');
+            return (
+              row?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false
+            );
+          };
+          const frame = () => {
+            if (clickedAt !== null && visible()) {
+              const at = clickedAt;
+              setTimeout(() => done({ ms: performance.now() - at, clickedAt: at }), 0);
+            } else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        })
+      ),
   );
   armed.catch(() => {}); // awaited below; a failed click must not leave it unhandled
   await page.getByTestId('tab-all-routes').click();
@@ -145,7 +170,11 @@ async function pressTab(page) {
   return { pressMs, sortMs, longest };
 }
 
-/** One keystroke: the field's new text set as the browser does and the list's repaint timed. */
+/**
+ * One keystroke: the field's new text set as the browser does and the list's repaint timed.
+ * @param {Page} page
+ * @param {string} value
+ */
 function typeInPage(page, value) {
   return page.evaluate(
     async ({ value, settleMs }) => {
@@ -161,6 +190,7 @@ function typeInPage(page, value) {
         characterData: true,
         attributes: true,
       });
+      /** @type {{ at: number, painted: number }[]} */
       const frames = [];
       let running = true;
       const frame = () => {
@@ -183,7 +213,8 @@ function typeInPage(page, value) {
       const changedBy = Math.max(lastChange, handled);
       const painted = frames.find((entry) => entry.at >= changedBy)?.painted ?? null;
       const first = document.querySelector('[data-testid="route-row-0"]');
-      const count = (pattern) => document.querySelectorAll(`[data-testid^="${pattern}"]`).length;
+      const count = (/** @type {string} */ pattern) =>
+        document.querySelectorAll(`[data-testid^="${pattern}"]`).length;
       return {
         ms: painted === null ? null : painted - started,
         handlerMs: handled - started,
@@ -199,7 +230,10 @@ function typeInPage(page, value) {
 const backQuery = '1';
 const backScrollPx = 3000;
 
-/** The all-routes list's scroller and what it shows, in the page. */
+/**
+ * The all-routes list's scroller and what it shows, in the page.
+ * @param {Page} page
+ */
 function listState(page) {
   return page.evaluate(() => {
     const rows = [...document.querySelectorAll('[data-testid^="route-row-"]')];
@@ -218,7 +252,10 @@ function listState(page) {
   });
 }
 
-/** Opens a row of the scrolled, narrowed list, presses back, and reports the way back. */
+/**
+ * Opens a row of the scrolled, narrowed list, presses back, and reports the way back.
+ * @param {Page} page
+ */
 async function backFromRouteDetails(page) {
   await page.getByTestId('route-search').fill(backQuery);
   await page.waitForTimeout(settleMs);
@@ -254,7 +291,11 @@ async function backFromRouteDetails(page) {
   return { before, after, longest };
 }
 
-/** Scrolls the whole list a screen per frame, then reports the long tasks seen meanwhile. */
+/**
+ * Scrolls the whole list a screen per frame, then reports the long tasks seen meanwhile.
+ * @param {Page} page
+ * @param {number} lastIndex
+ */
 function scrollWholeList(page, lastIndex) {
   return page.evaluate(
     async ({ lastIndex, limitMs }) => {
@@ -264,11 +305,12 @@ function scrollWholeList(page, lastIndex) {
         scroller = scroller.parentElement;
       }
       if (!scroller) return null;
+      const list = scroller;
       const started = performance.now();
       let frames = 0;
       let longestFrame = 0;
       let previous = started;
-      const reachedEnd = await new Promise((done) => {
+      const reachedEnd = await new Promise((/** @type {(end: boolean) => void} */ done) => {
         const step = () => {
           const now = performance.now();
           longestFrame = Math.max(longestFrame, now - previous);
@@ -276,7 +318,7 @@ function scrollWholeList(page, lastIndex) {
           frames += 1;
           if (document.querySelector(`[data-testid="route-row-${lastIndex}"]`)) return done(true);
           if (now - started > limitMs) return done(false);
-          scroller.scrollTop += scroller.clientHeight;
+          list.scrollTop += list.clientHeight;
           requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
@@ -295,13 +337,26 @@ function scrollWholeList(page, lastIndex) {
   );
 }
 
+/** @typedef {{ value: string } & Awaited<ReturnType<typeof typeInPage>>} Keystroke */
+
+/**
+ * @param {Browser} browser
+ * @param {Copy} copy
+ */
 async function benchCopy(browser, copy) {
+  /** @type {Awaited<ReturnType<typeof pressTab>>[]} */
   const presses = [];
+  /** @type {number | null} */
   let records = null;
+  /** @type {Keystroke[]} */
   let typing = [];
+  /** @type {Keystroke[]} */
   let words = [];
+  /** @type {number | null} */
   let indexMs = null;
+  /** @type {Awaited<ReturnType<typeof scrollWholeList>>} */
   let scroll = null;
+  /** @type {Awaited<ReturnType<typeof backFromRouteDetails>> | null} */
   let back = null;
   for (let start = 0; start < startsPerCopy; start += 1) {
     const { context, page, records: scaledCount } = await openPage(browser, copy.scale);
@@ -335,8 +390,13 @@ async function benchCopy(browser, copy) {
   return { presses, records, typing, words, indexMs, scroll, back };
 }
 
+/**
+ * @param {Copy} copy
+ * @param {Keystroke[]} words
+ * @param {number | null} indexMs
+ */
 function reportWords(copy, words, indexMs) {
-  const timed = words.filter((entry) => entry.value.trim() !== '' && entry.ms !== null);
+  const timed = timedKeystrokes(words).filter((entry) => entry.value.trim() !== '');
   if (timed.length === 0) return;
   const found = timed.filter((entry) => entry.stops + entry.destinations > 0).length;
   const wordMedian = median(timed.map((entry) => entry.ms));
@@ -349,6 +409,18 @@ function reportWords(copy, words, indexMs) {
   );
 }
 
+/**
+ * The keystrokes whose paint was seen.
+ * @param {Keystroke[]} keystrokes
+ * @returns {(Keystroke & { ms: number })[]}
+ */
+const timedKeystrokes = (keystrokes) =>
+  keystrokes.flatMap((entry) => (entry.ms === null ? [] : [{ ...entry, ms: entry.ms }]));
+
+/**
+ * @param {Copy} copy
+ * @param {Awaited<ReturnType<typeof benchCopy>>} figures
+ */
 function report(copy, { presses, records, typing, words, indexMs, scroll, back }) {
   console.log(`\n${copy.name}: ${records ?? '?'} route variants`);
   const pressMs = median(presses.map((press) => press.pressMs));
@@ -359,7 +431,7 @@ function report(copy, { presses, records, typing, words, indexMs, scroll, back }
       `${ms(sortMs)}; longest task ${ms(Math.max(...presses.map((press) => press.longest)))}` +
       `   goal: within 3 frames (${tabGoalMs} ms)   ${verdict(pressMs, tabGoalMs)}`,
   );
-  const timed = typing.filter((entry) => entry.ms !== null);
+  const timed = timedKeystrokes(typing);
   const wrong = typing.filter(
     (entry) => !entry.firstRow.toLowerCase().includes(` ${entry.value.toLowerCase()}`),
   );

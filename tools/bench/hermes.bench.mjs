@@ -20,10 +20,22 @@ const laterStarts = 3;
 const parseRepeats = 5;
 const goals = { laterDatasetsMs: 250, blockMs: 15 };
 const idleAfterMs = 2000;
+/** @typedef {'hermes' | 'node'} Engine */
+/** @type {Engine[]} */
+const engines = ['hermes', 'node'];
 
-const ms = (value) => formatMs(value, 0);
-const mb = (bytes) => (bytes ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : '-');
-const row = (label, hermes, node, note = '') =>
+/** @typedef {import('../hermes/harness.mjs').RunResult} RunResult */
+/** @typedef {[at: number, ms: number]} Block */
+
+const ms = (/** @type {number | undefined} */ value) => formatMs(value, 0);
+const mb = (/** @type {number | undefined} */ bytes) =>
+  bytes ? `${(bytes / 1024 / 1024).toFixed(1)} MB` : '-';
+const row = (
+  /** @type {string} */ label,
+  /** @type {string} */ hermes,
+  /** @type {string} */ node,
+  note = '',
+) =>
   console.log(
     `  ${label.padEnd(44)} ${hermes.padStart(10)}   ${node.padStart(10)}${note ? `   ${note}` : ''}`,
   );
@@ -32,14 +44,15 @@ const row = (label, hermes, node, note = '') =>
  * The longest blocks of a start: before the first tab; from it until the first idle window (no
  * touch for 2 s from the app's start, as the deferred-work scheduler counts on phones: the harness
  * sends no touches); and from then on, inside that window.
+ * @param {RunResult} result
  */
 function longestBlocks(result) {
   const firstTab = result.marks['lunvaro:first-tab-drawn'] ?? 0;
   const idleFrom = (result.marks['harness:modules-loaded'] ?? 0) + idleAfterMs;
-  const longest = (from, to) =>
-    result.blocks
+  const longest = (/** @type {number} */ from, /** @type {number} */ to) =>
+    (result.blocks ?? [])
       .filter(([at]) => at >= from && at < to)
-      .reduce((best, block) => (block[1] > best[1] ? block : best), [0, 0]);
+      .reduce((best, block) => (block[1] > best[1] ? block : best), /** @type {Block} */ ([0, 0]));
   return {
     start: longest(0, firstTab),
     outside: longest(firstTab, idleFrom),
@@ -48,6 +61,10 @@ function longestBlocks(result) {
   };
 }
 
+/**
+ * @param {RunResult} result
+ * @param {string} what
+ */
 function checked(result, what) {
   if (result.errors.length) console.log(`  (${what}: ${result.errors.length} JavaScript errors)`);
   return result;
@@ -62,37 +79,48 @@ async function main() {
       'hermes: no real crawl copy in ../shared: the starts use the small fixture document',
     );
   const crawl = today ?? fixtureCrawl();
+  /** @type {Partial<Record<Engine, RunResult>>} */
   const first = {};
+  /** @type {Record<Engine, RunResult[]>} */
   const later = { hermes: [], node: [] };
-  for (const engine of ['hermes', 'node']) {
-    first[engine] = checked(await firstStart(exported, { engine, crawl }), `${engine} first start`);
-    if (!first[engine].storage.todate) continue;
+  for (const engine of engines) {
+    const start = checked(await firstStart(exported, { engine, crawl }), `${engine} first start`);
+    first[engine] = start;
+    if (!start.storage?.todate) continue;
     for (let i = 0; i < laterStarts; i += 1) {
       later[engine].push(
-        checked(await laterStart(exported, first[engine], { engine }), `${engine} later start`),
+        checked(await laterStart(exported, start, { engine }), `${engine} later start`),
       );
     }
   }
-  const mark = (result, name) => result?.marks[name];
-  const laterMark = (engine, name) =>
-    later[engine].length ? median(later[engine].map((result) => mark(result, name))) : undefined;
+  const mark = (/** @type {RunResult | undefined} */ result, /** @type {string} */ name) =>
+    result?.marks[name];
+  const laterMark = (/** @type {Engine} */ engine, /** @type {string} */ name) =>
+    later[engine].length
+      ? median(later[engine].flatMap((result) => mark(result, name) ?? []))
+      : undefined;
 
   console.log(`\n  ${''.padEnd(44)} ${'Hermes'.padStart(10)}   ${'Node'.padStart(10)}`);
   console.log(
     `  first start of the day (${today ? "today's 8 MB document" : 'fixture document'}):`,
   );
-  for (const [label, name] of [
+  for (const [label, name] of /** @type {const} */ ([
     ['module initialisation', 'harness:modules-loaded'],
     ['first tab drawn', 'lunvaro:first-tab-drawn'],
     ['datasets in use (the shipped snapshot)', 'lunvaro:cache-in-use'],
     ["the day's download stored", 'harness:stored todate'],
-  ]) {
+  ])) {
     row(label, ms(mark(first.hermes, name)), ms(mark(first.node, name)));
   }
-  const blocks = { hermes: longestBlocks(first.hermes), node: longestBlocks(first.node) };
-  const blockText = (block) => `${ms(block[1])} @${Math.round(block[0])}`;
-  const blockRow = (label, key, note) =>
-    row(label, blockText(blocks.hermes[key]), blockText(blocks.node[key]), note);
+  const { hermes, node } = first;
+  if (!hermes || !node) throw new Error('a first start did not run'); // both ran above
+  const blocks = { hermes: longestBlocks(hermes), node: longestBlocks(node) };
+  const blockText = (/** @type {Block} */ block) => `${ms(block[1])} @${Math.round(block[0])}`;
+  const blockRow = (
+    /** @type {string} */ label,
+    /** @type {keyof (typeof blocks)['hermes']} */ key,
+    /** @type {string} */ note = '',
+  ) => row(label, blockText(blocks.hermes[key]), blockText(blocks.node[key]), note);
   blockRow('longest block before the first tab', 'start');
   blockRow(
     'longest block, first tab to idle window',
@@ -107,8 +135,8 @@ async function main() {
   );
   row(
     'peak heap',
-    mb(first.hermes.peakHeapBytes),
-    mb(first.node.peakHeapBytes),
+    mb(hermes.peakHeapBytes),
+    mb(node.peakHeapBytes),
     'Hermes: peak allocated; Node: peak heap used',
   );
 
@@ -131,12 +159,14 @@ async function main() {
     ms(laterMark('node', 'lunvaro:cache-in-use')),
     `goal: within ${goals.laterDatasetsMs} ms`,
   );
-  const peak = (engine) =>
-    later[engine].length ? median(later[engine].map((result) => result.peakHeapBytes)) : undefined;
+  const peak = (/** @type {Engine} */ engine) =>
+    later[engine].length
+      ? median(later[engine].flatMap((result) => result.peakHeapBytes ?? []))
+      : undefined;
   row('peak heap', mb(peak('hermes')), mb(peak('node')));
 
   // The bare parse of the same cache texts in Node, for scale.
-  const texts = Object.values(first.node.documents ?? {});
+  const texts = Object.values(node.documents ?? {});
   if (texts.length) {
     const parseAll = () => texts.forEach((text) => JSON.parse(text));
     const times = Array.from({ length: parseRepeats }, () => timeOnce(parseAll).ms);

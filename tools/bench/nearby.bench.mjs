@@ -26,6 +26,7 @@ const frameMs = 1000 / 60;
 const nodeGoalMs = 5;
 const cpuSlowdown = 4;
 // A walk through busy places, each step well over 50 m from the last.
+/** @type {[[number, number], ...[number, number][]]} */
 const walk = [
   [22.29431, 114.16912], // Star Ferry, Tsim Sha Tsui
   [22.29611, 114.17205],
@@ -41,15 +42,18 @@ const walk = [
   [22.3123, 114.2255], // Kwun Tong
 ];
 
-const ms = (value) => formatMs(value, 2);
+const ms = (/** @type {number | undefined} */ value) => formatMs(value, 2);
 
 function benchNode() {
+  /** @type {typeof import('../../src/data/places/stopPlaces')} */
   const { stopPlaces } = require('../../src/data/places/stopPlaces.ts');
+  /** @type {typeof import('../../src/data/places/nearby')} */
   const { nearbyEntries } = require('../../src/data/places/nearby.ts');
   const { stopList, routeList } = JSON.parse(readFileSync(sharedCrawlPath, 'utf8'));
 
   const { value: places, ms: buildMs } = timeOnce(() => stopPlaces(stopList, routeList));
 
+  /** @type {{ latitude: number; longitude: number }[]} */
   const points = [];
   places.stops.forEach((stop, index) => {
     if (index % 20 !== 0) return;
@@ -60,6 +64,7 @@ function benchNode() {
   // A first pass runs while the engine still compiles the code and collects what parsing the copy
   // left behind; it is shown apart from the steady pass after it.
   const pass = () => {
+    /** @type {number[]} */
     const times = [];
     let listed = 0;
     for (const point of points) {

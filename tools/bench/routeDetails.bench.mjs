@@ -29,12 +29,29 @@ const route = { query: '53', title: '九巴 53', destination: '往: 元朗 形�
 /** Stops among the first rows, drawn without scrolling, that a press may open. */
 const firstRows = [2, 3, 4, 5, 6];
 
+/** @typedef {import('playwright-core').Page} Page */
+/** A reading of a KMB route-eta reply, as far as the bench reads it. */
+/** @typedef {{ dir?: unknown; seq?: unknown; eta?: unknown }} EtaReading */
+/** @typedef {{ routeList: import('../../src/data/types').RouteMeta }} Crawl */
+
+/**
+ * The first two of `positions`, which has two or more.
+ * @param {number[]} positions
+ * @returns {[number, number]}
+ */
+function firstTwo(positions) {
+  const [first, second] = positions;
+  if (first === undefined || second === undefined) throw new Error('fewer than two stops');
+  return [first, second];
+}
+
 /**
  * Two positions among the first rows whose stop the stand-in runs buses at now, so their rows
  * draw minutes once the reply is in (at night some do not); the first two rows otherwise.
  */
 async function stopsWithTimes() {
-  if (!standInUrl) return firstRows.slice(0, 2);
+  if (!standInUrl) return firstTwo(firstRows);
+  /** @type {Crawl} */
   const crawl = await (await fetch(`${standInUrl}/hk-bus-crawling/routeFareList.min.json`)).json();
   const record = Object.values(crawl.routeList).find(
     (candidate) =>
@@ -42,7 +59,8 @@ async function stopsWithTimes() {
       candidate.co.join() === 'kmb' &&
       candidate.dest.zh === route.zh,
   );
-  if (!record) return firstRows.slice(0, 2);
+  if (!record) return firstTwo(firstRows);
+  /** @type {{ data?: EtaReading[] }} */
   const reply = await (
     await fetch(`${standInUrl}/v1/transport/kmb/route-eta/53/${record.serviceType}`)
   ).json();
@@ -55,7 +73,7 @@ async function stopsWithTimes() {
         Date.parse(reading.eta) > Date.now(),
     ),
   );
-  return timed.length >= 2 ? timed.slice(0, 2) : firstRows.slice(0, 2);
+  return firstTwo(timed.length >= 2 ? timed : firstRows);
 }
 
 const blankTile = Buffer.from(
@@ -71,11 +89,15 @@ function countRowRenders() {
 /**
  * Arms a timer in the page: from the next click event to the frame after `selector` is visible.
  * Resolves to { ms, rows }: the milliseconds, and how many rows React had drawn by then.
+ * @param {Page} page
+ * @param {string} selector
+ * @returns {Promise<{ ms: number; rows: number }>}
  */
 function armClickToVisible(page, selector) {
   const armed = page.evaluate(
     (selector) =>
-      new Promise((done) => {
+      new Promise((/** @type {(drawn: { ms: number; rows: number }) => void} */ done) => {
+        /** @type {number | null} */
         let clickedAt = null;
         window.addEventListener('click', (event) => (clickedAt ??= event.timeStamp), {
           capture: true,
@@ -87,9 +109,10 @@ function armClickToVisible(page, selector) {
             ?.checkVisibility({ opacityProperty: true, visibilityProperty: true }) ?? false;
         const frame = () => {
           if (clickedAt !== null && visible()) {
+            const at = clickedAt;
             // The rows React has drawn by then, from the rows' own counter.
             const rows = Object.keys(window.__lunvaroRowRenders ?? {}).length;
-            setTimeout(() => done({ ms: performance.now() - clickedAt, rows }), 0);
+            setTimeout(() => done({ ms: performance.now() - at, rows }), 0);
           } else requestAnimationFrame(frame);
         };
         requestAnimationFrame(frame);
@@ -100,10 +123,14 @@ function armClickToVisible(page, selector) {
   return armed;
 }
 
-const rowRenders = (page) => page.evaluate(() => ({ ...window.__lunvaroRowRenders }));
-const resetRowRenders = (page) => page.evaluate(() => (window.__lunvaroRowRenders = {}));
+const rowRenders = (/** @type {Page} */ page) =>
+  page.evaluate(() => ({ ...window.__lunvaroRowRenders }));
+const resetRowRenders = (/** @type {Page} */ page) =>
+  page.evaluate(() => (window.__lunvaroRowRenders = {}));
 
+/** @param {import('playwright-core').Browser} browser */
 async function openPage(browser) {
+  if (!webUrl) throw new Error('no web build to open'); // main skips the bench without one
   const context = await browser.newContext({ viewport, timezoneId });
   await context.route(/^https:\/\/[abc]\.tile\.openstreetmap\.org\//, (tile) =>
     tile.fulfill({ status: 200, contentType: 'image/png', body: blankTile }),
@@ -126,11 +153,11 @@ async function openPage(browser) {
   return { context, page };
 }
 
-const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const escapeRegExp = (/** @type {string} */ text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** The all-routes row drawn as the route's title, then its destination. */
 /**
- * @param {import('@playwright/test').Page} page
+ * @param {Page} page
  * @param {{ title: string; destination: string }} [shown]
  */
 function routeRow(page, shown = route) {
@@ -145,17 +172,25 @@ function routeRow(page, shown = route) {
 /**
  * Other KMB routes whose second stop the stand-in runs buses at now: each is a route details
  * whose first opened stop has to ask the stand-in (a route already asked shares its reply).
+ * @param {number} count
  */
 async function otherTimedRoutes(count) {
   if (!standInUrl) return [];
+  /** @type {Crawl} */
   const crawl = await (await fetch(`${standInUrl}/hk-bus-crawling/routeFareList.min.json`)).json();
+  /** @type {{ query: string; title: string; destination: string }[]} */
   const found = [];
   const seen = new Set([route.query]);
   for (const record of Object.values(crawl.routeList)) {
     if (found.length === count || seen.size > 60) break;
-    if (record.co.join() !== 'kmb' || seen.has(record.route) || !(record.stops.kmb?.length > 6))
+    if (
+      record.co.join() !== 'kmb' ||
+      seen.has(record.route) ||
+      !((record.stops.kmb?.length ?? 0) > 6)
+    )
       continue;
     seen.add(record.route);
+    /** @type {{ data?: EtaReading[] }} */
     const reply = await (
       await fetch(`${standInUrl}/v1/transport/kmb/route-eta/${record.route}/${record.serviceType}`)
     ).json();
@@ -176,6 +211,7 @@ async function otherTimedRoutes(count) {
   return found;
 }
 
+/** @param {Page} page */
 async function pressRoute(page) {
   await resetRowRenders(page);
   const drawn = armClickToVisible(page, '[data-testid="stop-row-1"]');
@@ -184,6 +220,10 @@ async function pressRoute(page) {
   return { listMs, rows };
 }
 
+/**
+ * @param {Page} page
+ * @param {number} openedStop
+ */
 async function pressStop(page, openedStop) {
   await page.waitForTimeout(500); // let the list finish drawing its later batches
   await resetRowRenders(page);
@@ -196,6 +236,7 @@ async function pressStop(page, openedStop) {
   await page.getByTestId(`stop-row-${openedStop}`).click();
   const openMs = (await opened).ms;
   // A row that draws no minutes within 10 s prints "-".
+  /** @type {Promise<null>} */
   const gaveUp = new Promise((done) => setTimeout(() => done(null), 10000).unref());
   const minutesMs = (await Promise.race([minutes.catch(() => null), gaveUp]))?.ms ?? null;
   await page.waitForTimeout(500);
@@ -271,7 +312,7 @@ async function main() {
       await page.getByTestId('stop-list').filter({ visible: true }).waitFor();
       firstStops.push((await pressStop(page, 2)).minutesMs);
     }
-    const drawnTimes = firstStops.filter((value) => value !== null);
+    const drawnTimes = firstStops.flatMap((value) => value ?? []);
     console.log(
       `  a route's first opened stop → its minutes drawn, over ${firstStops.length} routes: median ` +
         `${ms(drawnTimes.length ? median(drawnTimes) : null)} (${firstStops.map((value) => ms(value)).join(', ')})` +

@@ -29,6 +29,11 @@ import { startStandIn } from '../stand-in/server.mjs';
 const benchDir = join(projectDir, 'tools', 'bench');
 const snapshotDir = join(projectDir, 'src', 'data', 'snapshot');
 
+/**
+ * @param {string[]} args
+ * @param {Record<string, string>} [env]
+ * @returns {Promise<number>} the exit code
+ */
 function run(args, env = {}) {
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, args, {
@@ -63,8 +68,9 @@ async function startWebSide() {
   const today = existsSync(sharedCrawlPath)
     ? await startStandIn({ port: 0, crawlFile: sharedCrawlPath, crawlMode: 'today', quiet: true })
     : null;
+  /** @type {Awaited<ReturnType<typeof serveWeb>>[]} */
   const served = [];
-  const serve = async (server) => {
+  const serve = async (/** @type {{ url: string }} */ server) => {
     const web = await serveWeb({
       dir: webDir,
       port: 0,
@@ -124,8 +130,8 @@ async function main() {
 
 main().then(
   (code) => process.exit(code),
-  (error) => {
-    console.error(error.stack ?? error.message);
+  (/** @type {unknown} */ error) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
     process.exit(1);
   },
 );

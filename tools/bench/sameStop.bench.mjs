@@ -71,7 +71,7 @@ for (const id of candidates) {
     busiestLinked = found;
 }
 
-const timed = (fn) => callFigures(timeCalls(fn, { rounds, warmUp }));
+const timed = (/** @type {() => unknown} */ fn) => callFigures(timeCalls(fn, { rounds, warmUp }));
 
 console.log(
   `same-stop lists on the real crawl (node ${process.version}), ${Object.keys(stopList).length} stops`,
@@ -129,7 +129,7 @@ try {
   const plain = await bothPasses(linked);
   const { direct, full } = linked;
   const asked = full.filter((ref) => ['kmb', 'ctb', 'nwfb', 'nlb'].includes(ref.co)).length;
-  const line = ({ published, total }) =>
+  const line = (/** @type {Awaited<ReturnType<typeof bothPasses>>} */ { published, total }) =>
     published
       .map(({ pass, at, rows }) => `${pass} ${rows} rows at ${at.toFixed(1)} ms`)
       .join(', ') + `; both done in ${total.toFixed(1)} ms`;

@@ -22,6 +22,7 @@ const standIn = await startStandIn({ port: 0, quiet: true });
 const startMs = performance.now() - startedAt;
 
 // Every KMB route variant of the crawl, in turn.
+/** @type {{ routeList: import('../../src/data/types').RouteMeta }} */
 const { routeList } = JSON.parse(readFileSync(defaultCrawlFile, 'utf8'));
 const variants = [
   ...new Set(
@@ -33,6 +34,10 @@ const variants = [
 
 const agent = new Agent({ keepAlive: true, maxSockets: 1 });
 
+/**
+ * @param {string} path
+ * @returns {Promise<{ status: number | undefined; bytes: number }>}
+ */
 function get(path) {
   return new Promise((resolve, reject) => {
     const req = request(`${standIn.url}${path}`, { agent }, (res) => {
@@ -45,11 +50,14 @@ function get(path) {
   });
 }
 
+/** @type {number[]} */
 const times = [];
 let bytes = 0;
 const loopStart = performance.now();
 for (let i = 0; i < requestCount && performance.now() - loopStart < timeLimitMs; i += 1) {
-  const [route, serviceType] = variants[i % variants.length].split('/');
+  const variant = variants[i % variants.length];
+  if (!variant) throw new Error('the crawl has no KMB route variant');
+  const [route = '', serviceType = ''] = variant.split('/');
   const path = `/v1/transport/kmb/route-eta/${encodeURIComponent(route)}/${encodeURIComponent(serviceType)}`;
   const t0 = performance.now();
   const reply = await get(path);
@@ -62,7 +70,7 @@ agent.destroy();
 await standIn.close();
 
 times.sort((a, b) => a - b);
-const figure = (ms) => ms.toFixed(2);
+const figure = (/** @type {number | undefined} */ ms) => (ms ?? NaN).toFixed(2);
 console.log(`stand-in start (load, merge, index, serialise crawl): ${figure(startMs)} ms`);
 console.log(
   `KMB route-eta, ${times.length} sequential requests over ${variants.length} route variants: ` +

@@ -37,12 +37,19 @@ const cacheFiles = ['routeMeta.json', 'stopList.json', 'stopMap.json'];
 const webDir = process.env.LUNVARO_WEB_DIR ?? '';
 const snapshotDir = process.env.LUNVARO_SNAPSHOT_DIR ?? '';
 
-const ms = (value) => formatMs(value, 0);
-const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+/** @typedef {import('playwright-core').Page} Page */
 
-/** @returns {string[]} */
+const ms = (/** @type {number | null | undefined} */ value) => formatMs(value, 0);
+const mb = (/** @type {number} */ bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+
+/**
+ * @param {string} dir
+ * @param {string} suffix
+ * @returns {string[]}
+ */
 function filesUnder(dir, suffix) {
+  /** @type {string[]} */
   const found = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -66,31 +73,39 @@ function observeLongTasks() {
  * Milliseconds from navigation to each mark of the current document, once the first tab is drawn
  * and the cache files are in use, and to the usable moment: the first tab drawn and the end of the
  * last long task before a quiet spell of `quiet` ms. A mark the start did not set is null.
+ * @param {Page} page
  */
 async function markTimes(page) {
   await page.waitForFunction(
     ({ named, quiet }) => {
-      const at = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime;
-      if (at(named.firstTab) === undefined || at(named.cache) === undefined) return false;
-      const busyUntil = Math.max(at(named.firstTab), ...window.__longTaskEnds);
+      const at = (/** @type {string} */ name) =>
+        performance.getEntriesByName(name, 'mark')[0]?.startTime;
+      const firstTab = at(named.firstTab);
+      if (firstTab === undefined || at(named.cache) === undefined) return false;
+      const busyUntil = Math.max(firstTab, ...window.__longTaskEnds);
       return performance.now() - busyUntil >= quiet;
     },
     { named: marks, quiet: quietMs },
     { timeout: markTimeoutMs, polling: 50 },
   );
   return page.evaluate((named) => {
-    const at = (name) => performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null;
+    const at = (/** @type {string} */ name) =>
+      performance.getEntriesByName(name, 'mark')[0]?.startTime ?? null;
     const firstTab = at(named.firstTab);
     return {
       firstTab,
       snapshot: at(named.snapshot),
       cache: at(named.cache),
-      usable: Math.max(firstTab, ...window.__longTaskEnds),
+      // Drawn by now (waited for above); Math.max reads a null as 0, as it always has.
+      usable: Math.max(firstTab ?? 0, ...window.__longTaskEnds),
     };
   }, marks);
 }
 
-/** Waits until the start's daily refresh has finished ("todate" is stored after the file writes). */
+/**
+ * Waits until the start's daily refresh has finished ("todate" is stored after the file writes).
+ * @param {Page} page
+ */
 async function refreshDone(page) {
   await page.waitForFunction(() => window.localStorage.getItem('todate') !== null, undefined, {
     timeout: markTimeoutMs,
@@ -110,7 +125,7 @@ function snapshotPaths() {
  * cache files `cacheNames` (IndexedDB on the web): summed over the files, median of repeats.
  */
 /**
- * @param {import('playwright-core').Page} page
+ * @param {Page} page
  * @param {{ paths?: string[]; cacheNames?: string[] }} [files]
  */
 async function referenceParse(page, { paths = [], cacheNames = [] } = {}) {
@@ -118,6 +133,7 @@ async function referenceParse(page, { paths = [], cacheNames = [] } = {}) {
     async ({ paths, cacheNames, repeats }) => {
       const texts = await Promise.all(paths.map(async (path) => (await fetch(path)).text()));
       if (cacheNames.length > 0) {
+        /** @type {IDBDatabase} */
         const db = await new Promise((done, fail) => {
           const request = indexedDB.open('lunvaro-files');
           request.onsuccess = () => done(request.result);
@@ -125,7 +141,7 @@ async function referenceParse(page, { paths = [], cacheNames = [] } = {}) {
         });
         for (const name of cacheNames) {
           texts.push(
-            await new Promise((done, fail) => {
+            await new Promise((/** @type {(text: string) => void} */ done, fail) => {
               const request = db.transaction('files', 'readonly').objectStore('files').get(name);
               request.onsuccess = () => done(request.result ?? '');
               request.onerror = () => fail(request.error);
@@ -134,6 +150,7 @@ async function referenceParse(page, { paths = [], cacheNames = [] } = {}) {
         }
         db.close();
       }
+      /** @type {number[]} */
       const sums = [];
       for (let i = 0; i < repeats; i += 1) {
         const started = performance.now();
@@ -142,19 +159,24 @@ async function referenceParse(page, { paths = [], cacheNames = [] } = {}) {
       }
       sums.sort((a, b) => a - b);
       const bytes = texts.reduce((sum, text) => sum + new Blob([text]).size, 0);
-      return { files: texts.length, bytes, ms: sums[Math.floor(sums.length / 2)] };
+      return { files: texts.length, bytes, ms: sums[Math.floor(sums.length / 2)] ?? NaN };
     },
     { paths, cacheNames, repeats: parseRepeats },
   );
 }
 
-/** Later starts on today's document: the first start stores it, the reloads use it. */
-async function todayStarts(newPage) {
+/**
+ * Later starts on today's document: the first start stores it, the reloads use it.
+ * @param {string} url
+ * @param {() => Promise<{ context: import('playwright-core').BrowserContext; page: Page }>} newPage
+ */
+async function todayStarts(url, newPage) {
   const { context, page } = await newPage();
   try {
-    await page.goto(todayWebUrl);
+    await page.goto(url);
     await markTimes(page);
     await refreshDone(page);
+    /** @type {MarkTimes[]} */
     const later = [];
     for (let j = 0; j < laterStarts; j += 1) {
       await page.reload();
@@ -166,7 +188,12 @@ async function todayStarts(newPage) {
   }
 }
 
-/** Bytes the page fetched so far for scripts and fonts, from its resource timing entries. */
+/** @typedef {Awaited<ReturnType<typeof markTimes>>} MarkTimes */
+
+/**
+ * Bytes the page fetched so far for scripts and fonts, from its resource timing entries.
+ * @param {Page} page
+ */
 async function startDownloads(page) {
   return page.evaluate(() => {
     const sums = { scripts: 0, fonts: 0 };
@@ -184,6 +211,7 @@ async function startDownloads(page) {
   });
 }
 
+/** @param {Page} page */
 async function heapUsed(page) {
   const session = await page.context().newCDPSession(page);
   await session.send('HeapProfiler.collectGarbage');
@@ -223,11 +251,17 @@ async function main() {
     await session.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     return { context, page };
   };
+  /** @type {MarkTimes[]} */
   const first = [];
+  /** @type {MarkTimes[]} */
   const later = [];
+  /** @type {Awaited<ReturnType<typeof referenceParse>> | undefined} */
   let reference;
+  /** @type {number | null | undefined} */
   let heap;
+  /** @type {Awaited<ReturnType<typeof startDownloads>> | undefined} */
   let downloads;
+  /** @type {Awaited<ReturnType<typeof todayStarts>> | null} */
   let today = null;
   try {
     for (let i = 0; i < firstStarts; i += 1) {
@@ -248,19 +282,25 @@ async function main() {
       }
       await context.close();
     }
-    if (todayWebUrl) today = await todayStarts(newPage);
+    if (todayWebUrl) today = await todayStarts(todayWebUrl, newPage);
   } finally {
     await browser.close();
   }
   if (!reference) throw new Error('the last first start measured no reference parse');
+  if (!downloads) throw new Error('the first start measured no downloads');
 
+  /**
+   * @param {MarkTimes[]} starts
+   * @param {keyof MarkTimes} key
+   */
   const figure = (starts, key) => {
-    const values = starts.map((times) => times[key]).filter((value) => value != null);
+    const values = starts.flatMap((times) => times[key] ?? []);
     return values.length ? median(values) : null;
   };
   const bundle = bundleBytes();
   const snapshot = snapshotBytes();
   const firstTab = figure(later, 'firstTab');
+  /** @type {[string, number | null, number | null][]} */
   const rows = [
     ['navigation → first tab drawn', figure(first, 'firstTab'), firstTab],
     ['navigation → snapshot parsed', figure(first, 'snapshot'), figure(later, 'snapshot')],
@@ -279,11 +319,12 @@ async function main() {
   console.log(
     `reference: JSON.parse of the ${reference.files} snapshot texts in the page: ${ms(reference.ms)}`,
   );
-  for (const [label, value, goal] of [
+  for (const [label, value, goal] of /** @type {const} */ ([
     ['first start', figure(first, 'usable'), 6],
     ['later start', figure(later, 'usable'), 4],
-  ]) {
-    const ratio = value / reference.ms;
+  ])) {
+    // Starts were measured above, each with a usable moment.
+    const ratio = (value ?? NaN) / reference.ms;
     console.log(
       `usable / reference parse, ${label}: ${ratio.toFixed(2)}×   goal: at most ${goal}×   ` +
         verdict(ratio, goal),
@@ -301,11 +342,11 @@ async function main() {
         `medians of ${laterStarts} later starts:`,
     );
     const parse = today.reference.ms;
-    for (const [label, key] of [
+    for (const [label, key] of /** @type {const} */ ([
       ['navigation → first tab drawn', 'firstTab'],
       ['navigation → cache files in use', 'cache'],
       [`navigation → usable (${quietMs} ms quiet)`, 'usable'],
-    ]) {
+    ])) {
       const value = figure(today.later, key);
       const ratio = value == null ? '-' : `${(value / parse).toFixed(2)}×`;
       console.log(`${label.padEnd(34)}${ms(value).padStart(12)}   / its parse: ${ratio}`);

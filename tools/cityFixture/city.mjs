@@ -28,6 +28,13 @@ const clearOf = [
 ];
 const clearMetres = 800;
 
+/** @typedef {import('./places.mjs').PlaceRow} PlaceRow */
+/** @typedef {{ key: string; zh: string; en: string; lat: number; lng: number }} Place */
+
+/**
+ * @param {[number, number]} from
+ * @param {[number, number]} to
+ */
 function metresBetween([lat1, lng1], [lat2, lng2]) {
   const dLat = (lat2 - lat1) * 111195;
   const dLng = (lng2 - lng1) * 111195 * Math.cos((lat1 * Math.PI) / 180);
@@ -35,9 +42,12 @@ function metresBetween([lat1, lng1], [lat2, lng2]) {
 }
 
 function placeTable() {
+  /** @type {Map<string, Place>} */
   const places = new Map();
-  const add = ([key, zh, en, lat, lng]) => places.set(key, { key, zh, en, lat, lng });
+  const add = (/** @type {PlaceRow} */ [key, zh, en, lat, lng]) =>
+    places.set(key, { key, zh, en, lat, lng });
   namedPlaces.forEach(add);
+  /** @type {Map<string, string[]>} */
   const streets = new Map();
   for (const { en, places: list } of districtPlaces()) {
     const kept = list.filter(([, , , lat, lng]) =>
@@ -52,57 +62,88 @@ function placeTable() {
   return { places, streets };
 }
 
-/** Outbound place keys of a route: a district stands for two to four of its streets. */
+/**
+ * Outbound place keys of a route: a district stands for two to four of its streets.
+ * @param {string} route
+ * @param {string[]} stops
+ * @param {Map<string, string[]>} streets
+ * @returns {string[]}
+ */
 function expand(route, stops, streets) {
   return stops.flatMap((stop) => {
     const list = streets.get(stop);
     if (!list) return [stop];
     const count = Math.min(list.length, 2 + (hash(`${route}|${stop}`) % 3));
     const first = hash(`${route}|${stop}|first`) % list.length;
-    return Array.from({ length: count }, (_, at) => list[(first + at) % list.length]);
+    return Array.from({ length: count }, (_, at) => {
+      const street = list[(first + at) % list.length];
+      if (street === undefined) throw new Error(`district ${stop} has no streets`);
+      return street;
+    });
   });
 }
 
 /** Stop identities in each operator's own form, one per place (Citybus's shared with NWFB). */
 function stopIds() {
+  /** @type {Map<string, string>} */
   const made = new Map();
+  /** @type {Record<string, number>} */
   const counters = { ctb: 10000, nlb: 0, gmb: 20100000, lightRail: 90 };
-  const hex = (text) => hash(text).toString(16).toUpperCase().padStart(8, '0');
+  const hex = (/** @type {string} */ text) =>
+    hash(text).toString(16).toUpperCase().padStart(8, '0');
+  /**
+   * @param {string} operator
+   * @param {string} placeKey
+   * @param {{ route: string; dir: string; position: number }} at
+   * @returns {string}
+   */
   return (operator, placeKey, { route, dir, position }) => {
     if (operator === 'lrtfeeder') {
       return `${route}-${dir === 'O' ? 'U' : 'D'}${String(position * 10).padStart(3, '0')}`;
     }
     const family = operator === 'nwfb' ? 'ctb' : operator;
     const key = `${family}|${placeKey}`;
-    if (!made.has(key)) {
-      if (family === 'kmb') made.set(key, hex(`kmb|${placeKey}`) + hex(`${placeKey}|kmb`));
+    let id = made.get(key);
+    if (id === undefined) {
+      if (family === 'kmb') id = hex(`kmb|${placeKey}`) + hex(`${placeKey}|kmb`);
       else {
-        counters[family] += family === 'lightRail' ? 10 : 1;
-        const n = counters[family];
-        made.set(key, family === 'ctb' ? `0${n}` : family === 'lightRail' ? `LR${n}` : `${n}`);
+        const last = counters[family];
+        if (last === undefined) throw new Error(`no stop numbers for ${operator}`);
+        const n = last + (family === 'lightRail' ? 10 : 1);
+        counters[family] = n;
+        id = family === 'ctb' ? `0${n}` : family === 'lightRail' ? `LR${n}` : `${n}`;
       }
+      made.set(key, id);
     }
-    return made.get(key);
+    return id;
   };
 }
 
 // Bays are KMB's: Citybus names its stop at a terminus without the bay.
 const bay = /\s*\([A-Z]\d*\)$/;
 
+/**
+ * @param {Place} place
+ * @param {string} operator
+ */
 function stopOf(place, operator) {
   const citybus = operator === 'ctb' || operator === 'nwfb';
-  const name = (text) => (citybus ? text.replace(bay, '') : text);
+  const name = (/** @type {string} */ text) => (citybus ? text.replace(bay, '') : text);
   return {
     location: { lat: place.lat, lng: place.lng },
     name: { en: name(place.en), zh: name(place.zh) },
   };
 }
 
-const timetable = (route) => {
+const timetable = (/** @type {string} */ route) => {
   const headway = String(300 + (hash(`${route}|headway`) % 10) * 60);
   return { 287: { '0600': ['2330', headway] }, 448: { '0700': ['2300', headway] } };
 };
 
+/**
+ * @param {string} route
+ * @param {number} count
+ */
 function faresOf(route, count) {
   const top = 4 + (hash(`${route}|fare`) % 200) / 10;
   return Array.from({ length: Math.max(count - 1, 1) }, (_, at) =>
@@ -114,10 +155,19 @@ function faresOf(route, count) {
 export function cityDocument() {
   const { places, streets } = placeTable();
   const idOf = stopIds();
+  /** @type {Record<string, object>} */
   const routeList = {};
+  /** @type {Record<string, ReturnType<typeof stopOf>>} */
   const stopList = {};
+  /** @type {Record<string, [string, string][]>} */
   const stopMap = {};
-  const link = (from, to) => {
+  /** The place of `key`, which the routes' stops name. */
+  const placeOf = (/** @type {string} */ key) => {
+    const place = places.get(key);
+    if (!place) throw new Error(`unknown place ${key}`);
+    return place;
+  };
+  const link = (/** @type {string} */ from, /** @type {[string, string]} */ to) => {
     const links = (stopMap[from] ??= []);
     if (!links.some(([co, id]) => co === to[0] && id === to[1])) links.push(to);
   };
@@ -129,20 +179,22 @@ export function cityDocument() {
     for (let more = 1; more <= (options.services ?? 0); more += 1)
       serviceTypes.push(String(1 + more));
     if (co[0] === 'gmb') gtfsId += 1;
-    for (const [dir, order] of [
+    for (const [dir, order] of /** @type {[string, string[]][]} */ ([
       ['O', outbound],
       ['I', [...outbound].reverse()],
-    ]) {
+    ])) {
       serviceTypes.forEach((serviceType, variant) => {
         const keys = order.slice(variant);
-        const [first, last] = [places.get(keys[0]), places.get(keys[keys.length - 1])];
+        const [firstKey, lastKey] = [keys[0], keys[keys.length - 1]];
+        const first = firstKey === undefined ? undefined : places.get(firstKey);
+        const last = lastKey === undefined ? undefined : places.get(lastKey);
         if (!first || !last) throw new Error(`route ${route}: unknown place in ${keys}`);
         const record = {
           route,
           co,
           bound: Object.fromEntries(co.map((operator) => [operator, dir])),
           serviceType,
-          stops: {},
+          stops: /** @type {Record<string, string[]>} */ ({}),
           dest: { en: last.en, zh: last.zh },
           orig: { en: first.en, zh: first.zh },
           fares: faresOf(route, keys.length),
@@ -157,15 +209,19 @@ export function cityDocument() {
           if (index === 0 && options.leadStops === false) continue;
           record.stops[operator] = keys.map((placeKey, at) => {
             const id = idOf(operator, placeKey, { route, dir, position: at + 1 });
-            stopList[id] ??= stopOf(places.get(placeKey), operator);
+            stopList[id] ??= stopOf(placeOf(placeKey), operator);
             return id;
           });
         }
         const [lead, partner] = co;
-        if (partner && record.stops[lead]) {
-          record.stops[lead].forEach((id, at) => {
-            link(id, [partner, record.stops[partner][at]]);
-            link(record.stops[partner][at], [lead, id]);
+        const leadStops = lead === undefined ? undefined : record.stops[lead];
+        if (lead !== undefined && partner && leadStops) {
+          leadStops.forEach((id, at) => {
+            // The partner lists a stop at every place the lead does.
+            const partnerId = record.stops[partner]?.[at];
+            if (partnerId === undefined) throw new Error(`route ${route}: ${partner} stops short`);
+            link(id, [partner, partnerId]);
+            link(partnerId, [lead, id]);
           });
         }
         const key = `${route}+${serviceType}+${first.en}+${last.en}`;

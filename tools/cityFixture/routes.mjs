@@ -86,7 +86,7 @@ export const namedRoutes = [
 
 // Numbers that only fill the list, by who runs them. None begins with a named one's number
 // where a journey counts on it standing alone ("789").
-const numbers = (text) => text.trim().split(/\s+/);
+const numbers = (/** @type {string} */ text) => text.trim().split(/\s+/);
 const fillers = {
   kmb: numbers(`
     3B 6 6C 7 9 11 11B 12 12A 13D 14 15 16 18 21 23 24 26 27 28 30 31 32 33A 34 35A 40 43 44
@@ -101,6 +101,7 @@ const fillers = {
   nlb: numbers('3M 11 21 37 38'),
 };
 
+/** @type {Record<string, number[]>} */
 const regionOf = {
   kmb: [0, 1, 2, 3, 4, 5, 6, 11],
   ctb: [7, 8, 9, 10],
@@ -110,16 +111,28 @@ const regionOf = {
 };
 const islandSide = [7, 8, 9, 10];
 
-/** A filler number's outbound stops: streets of one district, then of another. */
+/**
+ * A filler number's outbound stops: streets of one district, then of another.
+ * @param {string} route
+ * @param {string} operators
+ * @returns {string[]}
+ */
 function fillerStops(route, operators) {
   if (operators === 'nlb') return ['muiWo', 'ngongPing', 'taiO'].slice(0, 2 + (hash(route) % 2));
   const from = regionOf[operators];
+  if (!from) throw new Error(`no region for ${operators}`);
   // Joint routes cross the harbour.
   const to = operators.includes('+') ? islandSide : from;
   const start = from[hash(route) % from.length];
   let end = hash(`${route}|end`) % to.length;
   if (to[end] === start) end = (end + 1) % to.length;
-  return [districts[start][1], districts[to[end]][1]];
+  // The English name of district `at` (a region lists districts by their index).
+  const district = (/** @type {number | undefined} */ at) => {
+    const found = at === undefined ? undefined : districts[at];
+    if (!found) throw new Error(`route ${route}: no district ${at}`);
+    return found[1];
+  };
+  return [district(start), district(to[end])];
 }
 
 /**

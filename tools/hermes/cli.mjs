@@ -18,7 +18,10 @@ const { values, positionals } = parseArgs({
 });
 const [scenario] = positionals;
 
-/** What the checks read of a run: the big texts are reduced to their sizes. */
+/**
+ * What the checks read of a run: the big texts are reduced to their sizes.
+ * @param {import('./harness.mjs').RunResult} result
+ */
 function summary(result) {
   const { documents = {}, blocks = [], console: lines = [], ...rest } = result;
   return {
@@ -46,6 +49,7 @@ async function main() {
     const stopWhen = { mark: 'lunvaro:cache-in-use', afterMs: 1000 };
     return firstStart(exported, { engine, crawl: fixtureCrawl(), stopWhen });
   }
+  if (!today) throw new Error('no crawl of today'); // the start without one skipped above
   const first = await firstStart(exported, { engine, crawl: today });
   if (scenario === 'first-start-today') return first;
   if (scenario === 'later-start-today') return laterStart(exported, first, { engine });
@@ -54,10 +58,10 @@ async function main() {
 
 main().then(
   (result) => {
-    process.stdout.write(`${JSON.stringify(result.skipped ? result : summary(result))}\n`);
+    process.stdout.write(`${JSON.stringify('skipped' in result ? result : summary(result))}\n`);
   },
-  (error) => {
-    console.error(error.stack ?? error.message);
+  (/** @type {unknown} */ error) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
     process.exit(1);
   },
 );

@@ -28,6 +28,10 @@ const sourceParts = [
   'package-lock.json',
 ];
 
+/**
+ * @param {string} path
+ * @returns {string[]}
+ */
 function filesUnder(path) {
   if (!statSync(path).isDirectory()) return [path];
   return readdirSync(path)
@@ -48,6 +52,11 @@ function sourceKey() {
   return hash.digest('hex').slice(0, 16);
 }
 
+/**
+ * @param {string} command
+ * @param {string[]} args
+ * @param {Record<string, string>} env
+ */
 function run(command, args, env) {
   return new Promise((/** @type {(value?: void) => void} */ done, fail) => {
     const child = spawn(command, args, { cwd: projectDir, env: { ...process.env, ...env } });
@@ -61,7 +70,10 @@ function run(command, args, env) {
   });
 }
 
-/** The export's folder: { dir, bundlePath, assets: { hash: text } of the snapshot datasets }. */
+/**
+ * The export's folder: { dir, bundlePath, assets: { hash: text } of the snapshot datasets }.
+ * @returns {Promise<import('./harness.mjs').Exported>}
+ */
 export async function androidExport() {
   const dir = join(cacheDir, `export-${sourceKey()}`);
   if (!existsSync(join(dir, 'metadata.json'))) {
@@ -76,12 +88,14 @@ export async function androidExport() {
     rmSync(dir, { recursive: true, force: true });
     renameSync(partial, dir);
   }
+  /** @type {{ fileMetadata: { android: { bundle: string; assets: { ext: string; path: string }[] } } }} */
   const metadata = JSON.parse(readFileSync(join(dir, 'metadata.json'), 'utf8'));
   const android = metadata.fileMetadata.android;
+  /** @type {Record<string, string>} */
   const assets = {};
   for (const asset of android.assets) {
     if (asset.ext !== 'dataset') continue;
-    const hash = asset.path.split('/').pop();
+    const hash = asset.path.split('/').at(-1) ?? asset.path;
     assets[hash] = readFileSync(join(dir, asset.path), 'utf8');
   }
   return { dir, bundlePath: join(dir, android.bundle), assets };

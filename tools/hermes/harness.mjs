@@ -21,9 +21,52 @@ export const hasHermes = () => existsSync(hermesPath);
 /** The one line a check that needs Hermes prints where it is missing. */
 export const noHermesNotice = `Hermes V1 not found at ${hermesPath}: the phone-engine checks skip`;
 
-const part = (name) => readFileSync(join(here, 'prelude', `${name}.js`), 'utf8');
+/**
+ * What the export gives a run: its bundle and the snapshot datasets' texts by their hash.
+ * @typedef {{ dir: string; bundlePath: string; assets: Record<string, string> }} Exported
+ */
+/**
+ * A run's input (see prelude/core.js): what an earlier run left and the stand-in's answers.
+ * @typedef {{
+ *   documents?: Record<string, string>;
+ *   storage?: Record<string, string>;
+ *   responses: Record<string, unknown>;
+ *   watchTexts?: string[];
+ *   stopWhen?: import('./starts.mjs').StopWhen;
+ *   stopAfterMs?: number;
+ * }} RunInput
+ */
+/**
+ * What a run reports: the report lines gathered, then the end's and the last state's fields.
+ * @typedef {{
+ *   marks: Record<string, number>;
+ *   errors: string[];
+ *   requests: object[];
+ *   missing: string[];
+ *   console: { level: string; text: string }[];
+ *   measures: object[];
+ *   files: object[];
+ *   blocks?: [at: number, ms: number][];
+ *   texts?: string[];
+ *   nodes?: number;
+ *   commits?: number;
+ *   documents?: Record<string, string>;
+ *   storage?: Record<string, string>;
+ *   peakHeapBytes?: number;
+ *   exitCode?: number | null;
+ *   wallMs?: number;
+ *   gcStats?: string;
+ * }} RunResult
+ */
 
-/** The whole program of one run: its input, the stand-in's prelude, the bundle, the start. */
+const part = (/** @type {string} */ name) =>
+  readFileSync(join(here, 'prelude', `${name}.js`), 'utf8');
+
+/**
+ * The whole program of one run: its input, the stand-in's prelude, the bundle, the start.
+ * @param {Exported} exported
+ * @param {RunInput} input
+ */
 export function harnessSource(exported, input) {
   return [
     `globalThis.__harness = { input: ${JSON.stringify({ assets: exported.assets, ...input })} };`,
@@ -60,7 +103,10 @@ function run(command, args, { onLine }) {
   });
 }
 
-/** Hermes bytecode of `source`, compiled as `expo export` compiles (-O), kept by its hash. */
+/**
+ * Hermes bytecode of `source`, compiled as `expo export` compiles (-O), kept by its hash.
+ * @param {string} source
+ */
 async function compiled(source) {
   const key = createHash('sha256').update(source).digest('hex').slice(0, 16);
   const dir = join(cacheDir, 'runs');
@@ -78,7 +124,7 @@ async function compiled(source) {
 
 /** Reads a run's report lines into one result. */
 function collector() {
-  /** @type {Record<string, any> & { marks: Record<string, number>; errors: string[]; requests: object[]; missing: string[]; console: object[]; measures: object[]; files: object[] }} */
+  /** @type {RunResult} */
   const result = {
     marks: {},
     errors: [],
@@ -88,7 +134,7 @@ function collector() {
     measures: [],
     files: [],
   };
-  const onLine = (line) => {
+  const onLine = (/** @type {string} */ line) => {
     if (!line.startsWith('@@')) return;
     const event = JSON.parse(line.slice(2));
     if (event.type === 'mark' && !(event.name in result.marks)) result.marks[event.name] = event.at;
@@ -103,12 +149,16 @@ function collector() {
   return { result, onLine };
 }
 
-const gcNumber = (stats, name) => Number(new RegExp(`"${name}": (\\d+)`).exec(stats)?.[1] ?? NaN);
+const gcNumber = (/** @type {string} */ stats, /** @type {string} */ name) =>
+  Number(new RegExp(`"${name}": (\\d+)`).exec(stats)?.[1] ?? NaN);
 
 /**
  * One start of the app in Hermes. `input`: { documents, storage, responses, stopAfterMs, stopWhen }
  * (see prelude/core.js). Resolves with the marks, errors, requests, blocks, the last drawn texts,
  * the document folder and storage it left, and the peak heap.
+ * @param {Exported} exported
+ * @param {RunInput} input
+ * @returns {Promise<RunResult>}
  */
 export async function runInHermes(exported, input) {
   const hbc = await compiled(harnessSource(exported, input));
@@ -127,7 +177,12 @@ export async function runInHermes(exported, input) {
   return result;
 }
 
-/** The same program in Node (V8): the bundle's JavaScript as exported, the same prelude. */
+/**
+ * The same program in Node (V8): the bundle's JavaScript as exported, the same prelude.
+ * @param {Exported} exported
+ * @param {RunInput} input
+ * @returns {Promise<RunResult>}
+ */
 export async function runInNode(exported, input) {
   const dir = join(cacheDir, 'runs');
   mkdirSync(dir, { recursive: true });

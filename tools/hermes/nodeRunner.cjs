@@ -5,10 +5,14 @@ const { readFileSync } = require('node:fs');
 const vm = require('node:vm');
 
 const path = process.argv[2];
+if (!path) throw new Error('usage: node tools/hermes/nodeRunner.cjs PROGRAM.js');
 // Node's own `process` would make the bundle take Node's paths; a phone has none.
 const nodeProcess = process;
 const { writeSync } = require('node:fs');
-globalThis.print = (line) => writeSync(1, `${line}\n`);
+// Hermes' `print` (the DOM's types know only the window's print() of the same name).
+Object.assign(globalThis, {
+  print: (/** @type {string} */ line) => writeSync(1, `${line}\n`),
+});
 let peakHeapBytes = 0;
 globalThis.__harnessHeap = () => {
   peakHeapBytes = Math.max(peakHeapBytes, nodeProcess.memoryUsage().heapUsed);

@@ -12,7 +12,24 @@ import { runInHermes, runInNode } from './harness.mjs';
 export const firstTabTexts = ['收藏路線', '暫時未有收藏路線'];
 const engines = { hermes: runInHermes, node: runInNode };
 
-/** The stand-in's answer to the crawl download, as the app's request would get it. */
+/**
+ * Which crawl document the stand-in serves, and how.
+ * @typedef {{ crawlFile: string; crawlMode: string }} Crawl
+ */
+
+/**
+ * The run in `engine` ('hermes' or 'node').
+ * @param {string} engine
+ */
+function runIn(engine) {
+  if (engine !== 'hermes' && engine !== 'node') throw new Error(`unknown engine: ${engine}`);
+  return engines[engine];
+}
+
+/**
+ * The stand-in's answer to the crawl download, as the app's request would get it.
+ * @param {Crawl} crawl
+ */
 async function crawlAnswer({ crawlFile, crawlMode }) {
   const standIn = await startStandIn({ port: 0, crawlFile, crawlMode, quiet: true });
   try {
@@ -29,10 +46,16 @@ async function crawlAnswer({ crawlFile, crawlMode }) {
   }
 }
 
-/** Today's crawl document (8 MB) needs the real copy in ../shared; null without it. */
+/**
+ * Today's crawl document (8 MB) needs the real copy in ../shared; null without it.
+ * @returns {Crawl | null}
+ */
 export const todayCrawl = () =>
   existsSync(sharedCrawlPath) ? { crawlFile: sharedCrawlPath, crawlMode: 'today' } : null;
-/** The journeys' small crawl document, there on every machine. */
+/**
+ * The journeys' small crawl document, there on every machine.
+ * @returns {Crawl}
+ */
 export const fixtureCrawl = () => ({ crawlFile: fixtureCrawlPath, crawlMode: 'copy' });
 
 /**
@@ -46,15 +69,15 @@ const untilStored = { storageKey: 'todate', afterMs: 1000 };
 
 /**
  * A start with empty storage, run until the day's download is stored (or `stopWhen`).
- * @param {any} exported
- * @param {{ engine?: string; crawl: any; stopWhen?: StopWhen; stopAfterMs?: number }} options
+ * @param {import('./harness.mjs').Exported} exported
+ * @param {{ engine?: string; crawl: Crawl; stopWhen?: StopWhen; stopAfterMs?: number }} options
  */
 export async function firstStart(
   exported,
   { engine = 'hermes', crawl, stopWhen = untilStored, stopAfterMs = 60000 },
 ) {
   const body = await crawlAnswer(crawl);
-  return engines[engine](exported, {
+  return runIn(engine)(exported, {
     responses: { [`GET ${crawlPath}`]: body },
     watchTexts: firstTabTexts,
     stopWhen,
@@ -62,9 +85,14 @@ export async function firstStart(
   });
 }
 
-/** A start on what an earlier start left, run until its datasets are in use and a little more. */
+/**
+ * A start on what an earlier start left, run until its datasets are in use and a little more.
+ * @param {import('./harness.mjs').Exported} exported
+ * @param {import('./harness.mjs').RunResult} earlier
+ * @param {{ engine?: string; stopAfterMs?: number }} [options]
+ */
 export function laterStart(exported, earlier, { engine = 'hermes', stopAfterMs = 10000 } = {}) {
-  return engines[engine](exported, {
+  return runIn(engine)(exported, {
     documents: earlier.documents,
     storage: earlier.storage,
     responses: {},

@@ -6,6 +6,12 @@
 
 const keptTables = ['OS/2', 'cmap', 'glyf', 'head', 'hhea', 'hmtx', 'loca', 'maxp', 'name', 'post'];
 
+/** @typedef {Map<string, Buffer>} Tables */
+
+/**
+ * @param {Buffer} font
+ * @returns {Tables}
+ */
 function readTables(font) {
   if (font.readUInt32BE(0) !== 0x00010000) throw new Error('not a TrueType font');
   const tables = new Map();
@@ -23,8 +29,23 @@ function readTables(font) {
   return tables;
 }
 
-/** code point -> glyph index, from the font's full Unicode map (format 12). */
+/**
+ * The table `tag` of a font read by readTables (which checks the kept ones are there).
+ * @param {Tables} tables
+ * @param {string} tag
+ */
+function tableOf(tables, tag) {
+  const table = tables.get(tag);
+  if (!table) throw new Error(`font has no ${tag} table`);
+  return table;
+}
+
+/**
+ * code point -> glyph index, from the font's full Unicode map (format 12).
+ * @param {Buffer} cmap
+ */
 function readCharacterMap(cmap) {
+  /** @type {Map<number, number>} */
   const map = new Map();
   for (let index = 0; index < cmap.readUInt16BE(2); index++) {
     const entry = 4 + index * 8;
@@ -42,22 +63,27 @@ function readCharacterMap(cmap) {
   throw new Error('font has no full Unicode character map (format 12)');
 }
 
+/**
+ * @param {Tables} tables
+ * @param {number} numGlyphs
+ */
 function glyphLocations(tables, numGlyphs) {
-  const loca = tables.get('loca');
-  const longOffsets = tables.get('head').readInt16BE(50) === 1;
-  const at = (glyph) =>
+  const loca = tableOf(tables, 'loca');
+  const longOffsets = tableOf(tables, 'head').readInt16BE(50) === 1;
+  const at = (/** @type {number} */ glyph) =>
     longOffsets ? loca.readUInt32BE(glyph * 4) : loca.readUInt16BE(glyph * 2) * 2;
-  return (glyph) => {
+  return (/** @type {number} */ glyph) => {
     if (glyph >= numGlyphs) throw new Error(`glyph ${glyph} is not in the font`);
     return [at(glyph), at(glyph + 1)];
   };
 }
 
+/** @param {Buffer} bytes */
 function checksum(bytes) {
   let sum = 0;
   for (let at = 0; at < bytes.length; at += 4) {
     const word =
-      ((bytes[at] << 24) |
+      (((bytes[at] ?? 0) << 24) |
         ((bytes[at + 1] ?? 0) << 16) |
         ((bytes[at + 2] ?? 0) << 8) |
         (bytes[at + 3] ?? 0)) >>>
@@ -67,11 +93,20 @@ function checksum(bytes) {
   return sum;
 }
 
-const padded = (bytes) => Buffer.concat([bytes, Buffer.alloc((4 - (bytes.length % 4)) % 4)]);
+const padded = (/** @type {Buffer} */ bytes) =>
+  Buffer.concat([bytes, Buffer.alloc((4 - (bytes.length % 4)) % 4)]);
 
-/** A cmap with a format 4 map of the basic plane and a format 12 map of every code point. */
+/**
+ * A cmap with a format 4 map of the basic plane and a format 12 map of every code point.
+ * @param {Map<number, number>} codeToGlyph
+ */
 function writeCharacterMap(codeToGlyph) {
   const codes = [...codeToGlyph.keys()].sort((a, b) => a - b);
+  const glyphOf = (/** @type {number} */ code) => {
+    const glyph = codeToGlyph.get(code);
+    if (glyph === undefined) throw new Error(`no glyph for U+${code.toString(16)}`); // codes are its keys
+    return glyph;
+  };
   const basic = codes.filter((code) => code < 0xffff);
   // format 4: one segment per code point, plus the closing 0xFFFF segment
   const segments = basic.length + 1;
@@ -89,7 +124,7 @@ function writeCharacterMap(codeToGlyph) {
   [...basic, 0xffff].forEach((code, segment) => {
     format4.writeUInt16BE(code, ends + segment * 2);
     format4.writeUInt16BE(code, starts + segment * 2);
-    const glyph = code === 0xffff ? 0 : codeToGlyph.get(code);
+    const glyph = code === 0xffff ? 0 : glyphOf(code);
     format4.writeUInt16BE((glyph - code + 0x10000) & 0xffff, deltas + segment * 2);
   });
   const format12 = Buffer.alloc(16 + codes.length * 12);
@@ -99,7 +134,7 @@ function writeCharacterMap(codeToGlyph) {
   codes.forEach((code, group) => {
     format12.writeUInt32BE(code, 16 + group * 12);
     format12.writeUInt32BE(code, 20 + group * 12);
-    format12.writeUInt32BE(codeToGlyph.get(code), 24 + group * 12);
+    format12.writeUInt32BE(glyphOf(code), 24 + group * 12);
   });
   const header = Buffer.alloc(4 + 2 * 8);
   header.writeUInt16BE(2, 2);
@@ -112,6 +147,7 @@ function writeCharacterMap(codeToGlyph) {
   return Buffer.concat([header, format4, format12]);
 }
 
+/** @param {Tables} tables */
 function writeFont(tables) {
   const tags = [...tables.keys()].sort();
   const searchPower = 2 ** Math.floor(Math.log2(tags.length));
@@ -121,17 +157,19 @@ function writeFont(tables) {
   directory.writeUInt16BE(searchPower * 16, 6);
   directory.writeUInt16BE(Math.log2(searchPower), 8);
   directory.writeUInt16BE(tags.length * 16 - searchPower * 16, 10);
+  /** @type {Buffer[]} */
   const bodies = [];
   let offset = directory.length;
   tags.forEach((tag, index) => {
-    const table = tables.get(tag);
+    const table = tableOf(tables, tag);
     const entry = 12 + index * 16;
     directory.write(tag, entry, 4, 'latin1');
     directory.writeUInt32BE(checksum(table), entry + 4);
     directory.writeUInt32BE(offset, entry + 8);
     directory.writeUInt32BE(table.length, entry + 12);
-    bodies.push(padded(table));
-    offset += bodies[bodies.length - 1].length;
+    const body = padded(table);
+    bodies.push(body);
+    offset += body.length;
   });
   const font = Buffer.concat([directory, ...bodies]);
   const headOffset = directory.readUInt32BE(12 + tags.indexOf('head') * 16 + 8);
@@ -142,18 +180,21 @@ function writeFont(tables) {
 /**
  * The font with only the glyphs of `codePoints`. Throws when a code point has no glyph, so a
  * glyph missing from the font fails the build.
+ * @param {Uint8Array} fontBytes
+ * @param {Iterable<number>} codePoints
  */
 function subsetFont(fontBytes, codePoints) {
   const font = Buffer.from(fontBytes);
   const tables = readTables(font);
-  const numGlyphs = tables.get('maxp').readUInt16BE(4);
-  const characterMap = readCharacterMap(tables.get('cmap'));
+  const numGlyphs = tableOf(tables, 'maxp').readUInt16BE(4);
+  const characterMap = readCharacterMap(tableOf(tables, 'cmap'));
   const locate = glyphLocations(tables, numGlyphs);
-  const glyf = tables.get('glyf');
-  const outline = (glyph) => glyf.subarray(...locate(glyph));
+  const glyf = tableOf(tables, 'glyf');
+  const outline = (/** @type {number} */ glyph) => glyf.subarray(...locate(glyph));
 
   // Old glyph indices in their new order: .notdef, then the code points' glyphs.
   const order = [0];
+  /** @type {Map<number, number>} */
   const codeToGlyph = new Map();
   for (const code of codePoints) {
     const glyph = characterMap.get(code);
@@ -177,8 +218,8 @@ function subsetFont(fontBytes, codePoints) {
   });
   loca.writeUInt32BE(end, order.length * 4);
 
-  const hhea = Buffer.from(tables.get('hhea'));
-  const oldHtmx = tables.get('hmtx');
+  const hhea = Buffer.from(tableOf(tables, 'hhea'));
+  const oldHtmx = tableOf(tables, 'hmtx');
   const metricsCount = hhea.readUInt16BE(34);
   const hmtx = Buffer.alloc(order.length * 4);
   order.forEach((glyph, at) => {
@@ -192,18 +233,18 @@ function subsetFont(fontBytes, codePoints) {
   });
   hhea.writeUInt16BE(order.length, 34);
 
-  const maxp = Buffer.from(tables.get('maxp'));
+  const maxp = Buffer.from(tableOf(tables, 'maxp'));
   maxp.writeUInt16BE(order.length, 4);
-  const head = Buffer.from(tables.get('head'));
+  const head = Buffer.from(tableOf(tables, 'head'));
   head.writeUInt32BE(0, 8);
   head.writeInt16BE(1, 50);
   // post version 3: no glyph names
-  const post = Buffer.from(tables.get('post').subarray(0, 32));
+  const post = Buffer.from(tableOf(tables, 'post').subarray(0, 32));
   post.writeUInt32BE(0x00030000, 0);
 
   return writeFont(
     new Map([
-      ['OS/2', tables.get('OS/2')],
+      ['OS/2', tableOf(tables, 'OS/2')],
       ['cmap', writeCharacterMap(codeToGlyph)],
       ['glyf', Buffer.concat(outlines)],
       ['head', head],
@@ -211,7 +252,7 @@ function subsetFont(fontBytes, codePoints) {
       ['hmtx', hmtx],
       ['loca', loca],
       ['maxp', maxp],
-      ['name', tables.get('name')],
+      ['name', tableOf(tables, 'name')],
       ['post', post],
     ]),
   );

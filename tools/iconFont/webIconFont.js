@@ -12,6 +12,7 @@ const fullFontRequest =
 /**
  * Writes the cut-down font into tools/iconFont/build/ (only when it changed) and returns its path:
  * inside the project, where Metro finds it, and in no dot folder, which the service worker skips.
+ * @param {string} projectDir
  */
 function writeWebIconFont(projectDir) {
   const glyphs = JSON.parse(readFileSync(join(projectDir, 'src/ui/iconGlyphs.json'), 'utf8'));

@@ -130,6 +130,7 @@ describe('layer boundaries', () => {
     ['data', 'src/data/fixture.tsx', "import { createContext } from 'react';"],
     ['data', 'src/data/fixture.ts', "import { QueryClient } from '@tanstack/query-core';"],
     ['a rule test', 'src/arrivals/fixture.test.tsx', "import { act } from 'react';"],
+    ['services', 'src/services/fixture.ts', "import { Platform } from 'react-native';"],
   ])('rejects React or the query library in %s', async (_, filePath, code) => {
     expect(await importErrors(filePath, code)).toHaveLength(1);
   });

@@ -51,17 +51,25 @@ const watchedPaths = [
 /**
  * The EXPO_PUBLIC_* settings a build gets: those of `env`, with every host set to `host` when given,
  * and the relay in use when `relay` is true and `env` does not say otherwise.
+ * @param {Record<string, string | undefined>} env
+ * @param {string | URL | null} [host]
+ * @returns {Record<string, string>}
  */
 export function buildSettings(env, host, relay = false) {
   const settings = Object.fromEntries(
-    Object.entries(env).filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && value != null),
+    Object.entries(env).flatMap(([name, value]) =>
+      name.startsWith('EXPO_PUBLIC_') && value != null ? [[name, value]] : [],
+    ),
   );
   if (host) for (const name of hostVariables) settings[name] = String(host).replace(/\/+$/, '');
   if (relay && settings.EXPO_PUBLIC_USE_RELAY === undefined) settings.EXPO_PUBLIC_USE_RELAY = '1';
   return settings;
 }
 
-/** A short name for a set of build settings: the same for the same settings, whatever their order. */
+/**
+ * A short name for a set of build settings: the same for the same settings, whatever their order.
+ * @param {Record<string, string>} settings
+ */
 function settingsKey(settings) {
   return createHash('sha256')
     .update(JSON.stringify(Object.entries(settings).sort()))
@@ -73,11 +81,17 @@ function settingsKey(settings) {
  * The folder a demo builds into and serves: one per set of settings, so two demos at once (each
  * with its own stand-in, or one asking through the relay) never serve each other's build, and a
  * demo started again finds its own build up to date.
+ * @param {Record<string, string | undefined>} env
+ * @param {string | URL | null} [host]
  */
 export function demoWebDir(env, host, relay = false) {
   return `dist-demo-${settingsKey(buildSettings(env, host, relay))}`;
 }
 
+/**
+ * @param {string} path
+ * @returns {Promise<{ path: string; size: number; mtime: number }[]>}
+ */
 async function filesUnder(path) {
   const info = await stat(path).catch(() => null);
   if (!info) return [];
@@ -89,7 +103,10 @@ async function filesUnder(path) {
   return found;
 }
 
-/** A digest of everything a build depends on: source files (by size and time) and the settings. */
+/**
+ * A digest of everything a build depends on: source files (by size and time) and the settings.
+ * @param {Record<string, string>} settings
+ */
 async function sourceDigest(settings) {
   const hash = createHash('sha256');
   hash.update(JSON.stringify(Object.entries(settings).sort()));
@@ -101,6 +118,7 @@ async function sourceDigest(settings) {
   return hash.digest('hex');
 }
 
+/** @param {string} outDir */
 async function readStamp(outDir) {
   try {
     return JSON.parse(await readFile(join(outDir, buildStampName), 'utf8'));
@@ -109,7 +127,11 @@ async function readStamp(outDir) {
   }
 }
 
-/** Runs the expo command line in the project with the offline flags; rejects on a non-zero exit. */
+/**
+ * Runs the expo command line in the project with the offline flags; rejects on a non-zero exit.
+ * @param {string[]} args
+ * @param {{ env?: Record<string, string>; quiet?: boolean }} [options]
+ */
 export function runExpo(args, { env = {}, quiet = false } = {}) {
   const cli = join(projectDir, 'node_modules', 'expo', 'bin', 'cli');
   return new Promise((/** @type {(value?: void) => void} */ resolveRun, reject) => {

@@ -36,7 +36,7 @@ try {
     kmbCrossOrigin: values['kmb-cross-origin'],
   });
 } catch (error) {
-  console.error(error.message);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
 const relayTo = Object.fromEntries(
@@ -64,7 +64,7 @@ try {
   });
 } catch (error) {
   await standIn.close();
-  console.error(error.message);
+  console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }
 console.log(`Lunvaro web: ${web.url}`);

@@ -66,8 +66,9 @@ try {
     ],
     { cwd: root, stdio: 'inherit' },
   );
+  /** @type {string[]} */
   const modules = [];
-  const walk = (folder) => {
+  const walk = (/** @type {string} */ folder) => {
     for (const name of readdirSync(folder)) {
       const path = join(folder, name);
       if (statSync(path).isDirectory()) walk(path);

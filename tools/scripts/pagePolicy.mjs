@@ -9,6 +9,7 @@ export const tileOrigins = ['a', 'b', 'c'].map((s) => `https://${s}.tile.openstr
 /** Where the crawl host sends the route-and-fare list when it has moved. */
 export const crawlRedirectOrigin = 'https://data.hkbus.app';
 
+/** @param {string} value */
 function originOf(value) {
   try {
     const { protocol, origin } = new URL(value);
@@ -22,6 +23,8 @@ function originOf(value) {
  * The origins the page asks: each service's host as the build's `settings` (its EXPO_PUBLIC_*
  * values) name it, else the real one, with every `substitute` key replaced as the server does in
  * the scripts; none when the build asks through the relay, which is the page's own origin.
+ * @param {Record<string, string | undefined>} [settings]
+ * @param {Record<string, string>} [substitute]
  */
 export function serviceOrigins(settings = {}, substitute = {}) {
   if (['1', 'true'].includes(String(settings.EXPO_PUBLIC_USE_RELAY ?? '').trim())) return [];

@@ -23,8 +23,8 @@ import {
 
 const { values } = parseArgs({ options: { 'dry-run': { type: 'boolean' } } });
 const dryRun = values['dry-run'] ?? false;
-const shown = (path) => relative(projectDir, path);
-const say = (line) => console.log(`test setup: ${line}`);
+const shown = (/** @type {string} */ path) => relative(projectDir, path);
+const say = (/** @type {string} */ line) => console.log(`test setup: ${line}`);
 
 async function prepareSnapshot() {
   if (!dryRun && !realCrawlPresent)
@@ -42,6 +42,7 @@ async function prepareSnapshot() {
   say(`made the shipped snapshot from ${shown(file)}`);
 }
 
+/** @param {string[]} args */
 function aptGet(args) {
   const { status } = spawnSync('apt-get', args, {
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -76,6 +77,6 @@ try {
   await prepareSnapshot();
   prepareBrowser();
 } catch (error) {
-  console.error(`test setup failed: ${error.message}`);
+  console.error(`test setup failed: ${error instanceof Error ? error.message : error}`);
   process.exitCode = 1;
 }

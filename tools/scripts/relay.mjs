@@ -22,6 +22,8 @@ import { feederSchedule, matchRelayed, relayedServices, relayUpstreams } from '.
 
 export { matchRelayed, relayedServices, relayPrefix, relayUpstreams } from './relayRules.mjs';
 
+/** @typedef {import('./relayRules.mjs').RelayService} RelayService */
+
 /** Under the client's own 15 s, so the client hears the relay's answer rather than its own time-out. */
 export const upstreamTimeoutMs = 12_000;
 /** The only body relayed is the feeder-bus schedule request, a few dozen bytes. */
@@ -34,10 +36,13 @@ export const relayGuardHeaders = {
   'cache-control': 'no-store',
 };
 
-/** The content type passed on for an upstream's: JSON stays JSON, anything else is plain text. */
+/**
+ * The content type passed on for an upstream's: JSON stays JSON, anything else is plain text.
+ * @param {string | null | undefined} upstreamType
+ */
 export function relayedContentType(upstreamType) {
   const media = String(upstreamType ?? '')
-    .split(';')[0]
+    .replace(/;.*$/s, '')
     .trim()
     .toLowerCase();
   const json =
@@ -62,6 +67,12 @@ export const relayLimits = {
   streamTotalMs: 120_000,
 };
 
+/**
+ * @param {import('node:http').ServerResponse} response
+ * @param {number} status
+ * @param {string} message
+ * @param {Record<string, string>} [headers]
+ */
 function sendJson(response, status, message, headers = {}) {
   if (response.headersSent) return response.destroy();
   const body = JSON.stringify({ code: String(status), message });
@@ -74,14 +85,19 @@ function sendJson(response, status, message, headers = {}) {
   response.end(body);
 }
 
-/** The request body, up to the limit; null when it is larger. */
+/**
+ * The request body, up to the limit; null when it is larger.
+ * @param {import('node:http').IncomingMessage} request
+ * @returns {Promise<string | null>}
+ */
 function readLimitedBody(request) {
   return new Promise((resolve, reject) => {
     const declared = Number(request.headers['content-length']);
     if (declared > requestBodyLimit) return resolve(null);
+    /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
-    request.on('data', (chunk) => {
+    request.on('data', (/** @type {Buffer} */ chunk) => {
       size += chunk.length;
       if (size > requestBodyLimit) {
         request.removeAllListeners('data');
@@ -99,16 +115,29 @@ function readLimitedBody(request) {
  * A relay for `upstreams` (as relayUpstreams gives them): `relay(request, response)` answers
  * and resolves true when the request is the relay's, and resolves false, answering nothing,
  * for any other path. `limits` replaces some of relayLimits.
+ * @param {ReturnType<typeof relayUpstreams>} [upstreams]
+ * @param {Partial<typeof relayLimits>} [limits]
  */
 export function createRelay(upstreams = relayUpstreams(), limits = {}) {
   const limit = { ...relayLimits, ...limits };
-  const gates = Object.fromEntries(
-    Object.keys(relayedServices).map((service) => [
-      service,
-      createGate({ concurrent: limit.concurrent, queued: limit.queued, waitMs: limit.queueWaitMs }),
-    ]),
+  // One for each service.
+  const gates = /** @type {Record<RelayService, ReturnType<typeof createGate>>} */ (
+    Object.fromEntries(
+      Object.keys(relayedServices).map((service) => [
+        service,
+        createGate({
+          concurrent: limit.concurrent,
+          queued: limit.queued,
+          waitMs: limit.queueWaitMs,
+        }),
+      ]),
+    )
   );
 
+  /**
+   * @param {import('node:http').IncomingMessage} request
+   * @param {import('node:http').ServerResponse} response
+   */
   async function relay(request, response) {
     const match = matchRelayed(request.method, request.url);
     if (!match) return false;
@@ -147,10 +176,17 @@ export function createRelay(upstreams = relayUpstreams(), limits = {}) {
     return true;
   }
 
+  /**
+   * @param {{ rule: import('./relayRules.mjs').RelayRule }} match
+   * @param {URL} url
+   * @param {string | undefined} body
+   * @param {AbortController} controller
+   * @param {import('node:http').ServerResponse} response
+   */
   async function pass(match, url, body, controller, response) {
     const streamed = Boolean(match.rule.stream);
     const timedOut = { value: false };
-    const abortAfter = (ms) =>
+    const abortAfter = (/** @type {number} */ ms) =>
       setTimeout(() => {
         timedOut.value = true;
         controller.abort();
@@ -212,6 +248,7 @@ export function createRelay(upstreams = relayUpstreams(), limits = {}) {
     }
   }
 
+  /** @param {RelayService} service */
   relay.load = (service) => ({ active: gates[service].active, waiting: gates[service].waiting });
   return relay;
 }

@@ -4,9 +4,11 @@
  * At most `concurrent` holders at once, `queued` more waiting up to `waitMs` each. `take(signal)`
  * resolves to a release function, or to null when the queue is full, the wait ran out or the
  * signal aborted.
+ * @param {{ concurrent: number; queued: number; waitMs: number }} limits
  */
 export function createGate({ concurrent, queued, waitMs }) {
   let active = 0;
+  /** @type {{ grant: () => void }[]} */
   const waiting = [];
   const release = () => {
     const next = waiting.shift();
@@ -14,6 +16,10 @@ export function createGate({ concurrent, queued, waitMs }) {
     else active -= 1;
   };
   return {
+    /**
+     * @param {AbortSignal} signal
+     * @returns {Promise<(() => void) | null>}
+     */
     take(signal) {
       if (active < concurrent) {
         active += 1;
@@ -50,6 +56,7 @@ export function createGate({ concurrent, queued, waitMs }) {
   };
 }
 
+/** @param {() => void} work */
 function once(work) {
   let done = false;
   return () => {

@@ -48,7 +48,15 @@ export const relayedServices = {
   },
 };
 
-/** An upstream origin: http(s), no credentials, query or fragment; a trailing "/" dropped. */
+/** @typedef {keyof typeof relayedServices} RelayService */
+/** @typedef {{ origin: string; base: string }} Upstream */
+
+/**
+ * An upstream origin: http(s), no credentials, query or fragment; a trailing "/" dropped.
+ * @param {string} service
+ * @param {string | URL} value
+ * @returns {Upstream}
+ */
 function upstreamBase(service, value) {
   let url;
   try {
@@ -64,17 +72,25 @@ function upstreamBase(service, value) {
 /**
  * The upstream of each service: `upstreams[service]`, else the host its build setting names in
  * `env`, else the real service.
+ * @param {Partial<Record<string, string | URL>>} [upstreams]
+ * @param {Record<string, string | undefined>} [env]
  */
 export function relayUpstreams(upstreams = {}, env = process.env) {
-  return Object.fromEntries(
-    Object.entries(relayedServices).map(([service, { setting, host }]) => [
-      service,
-      upstreamBase(service, upstreams[service] ?? (env[setting]?.trim() || host)),
-    ]),
+  // One for each service.
+  return /** @type {Record<RelayService, Upstream>} */ (
+    Object.fromEntries(
+      Object.entries(relayedServices).map(([service, { setting, host }]) => [
+        service,
+        upstreamBase(service, upstreams[service] ?? (env[setting]?.trim() || host)),
+      ]),
+    )
   );
 }
 
-/** The feeder-bus request body, rebuilt in the member order the service needs; null if unfit. */
+/**
+ * The feeder-bus request body, rebuilt in the member order the service needs; null if unfit.
+ * @param {string} text
+ */
 export function feederSchedule(text) {
   let value;
   try {
@@ -89,14 +105,18 @@ export function feederSchedule(text) {
   return JSON.stringify({ language, routeName });
 }
 
-/** The query rebuilt from its allowed members, each exactly once; null when anything else is there. */
+/**
+ * The query rebuilt from its allowed members, each exactly once; null when anything else is there.
+ * @param {string} rawQuery
+ * @param {Record<string, RegExp>} [allowed]
+ */
 function allowedQuery(rawQuery, allowed = {}) {
   const params = new URLSearchParams(rawQuery);
   const keys = [...params.keys()];
   const wanted = Object.keys(allowed);
   if (keys.length !== wanted.length || !wanted.every((key) => params.getAll(key).length === 1))
     return null;
-  if (!wanted.every((key) => allowed[key].test(params.get(key)))) return null;
+  if (!wanted.every((key) => allowed[key]?.test(params.get(key) ?? ''))) return null;
   return wanted.length
     ? `?${new URLSearchParams(wanted.map((key) => [key, params.get(key) ?? '']))}`
     : '';
@@ -105,9 +125,11 @@ function allowedQuery(rawQuery, allowed = {}) {
 /**
  * What a request target asks of the relay: null when it is not under the relay's prefix;
  * { status } when it is refused; else the service, the request's rule and the upstream path.
- * @typedef {{ method: string; path: RegExp; query?: Record<string, RegExp>; body?: string }} RelayRule
+ * @typedef {{ method: string; path: RegExp; query?: Record<string, RegExp>; body?: string; stream?: boolean }} RelayRule
+ * @param {string | undefined} method
+ * @param {unknown} target
  * @returns {null | { status: 404 } | { status: 405; allow: string }
- *   | { status?: undefined; service: string; rule: RelayRule; upstreamPath: string }}
+ *   | { status?: undefined; service: RelayService; rule: RelayRule; upstreamPath: string }}
  */
 export function matchRelayed(method, target) {
   if (typeof target !== 'string' || !target.startsWith(`${relayPrefix}/`)) return null;
@@ -116,10 +138,14 @@ export function matchRelayed(method, target) {
   const rawQuery = queryAt < 0 ? '' : target.slice(queryAt + 1);
   const rest = rawPath.slice(relayPrefix.length + 1);
   const slash = rest.indexOf('/');
-  const service = slash < 0 ? rest : rest.slice(0, slash);
+  // A service once it is one of the relayed (checked just below).
+  const service = /** @type {RelayService} */ (slash < 0 ? rest : rest.slice(0, slash));
   if (!Object.hasOwn(relayedServices, service)) return { status: 404 };
   const path = slash < 0 ? '' : rest.slice(slash);
-  const rules = relayedServices[service].requests.filter((rule) => rule.path.test(path));
+  // Each service's list, read as the rules it is written as.
+  const rules = /** @type {RelayRule[]} */ (relayedServices[service].requests).filter((rule) =>
+    rule.path.test(path),
+  );
   if (rules.length === 0) return { status: 404 };
   const rule = rules.find((candidate) => candidate.method === method);
   if (!rule) return { status: 405, allow: [...new Set(rules.map((r) => r.method))].join(', ') };

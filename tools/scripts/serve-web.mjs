@@ -48,10 +48,15 @@ const contentTypes = {
   '.wasm': 'application/wasm',
 };
 
+/** @param {string} path */
 export function contentTypeOf(path) {
-  return contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
+  return (
+    /** @type {Record<string, string | undefined>} */ (contentTypes)[extname(path).toLowerCase()] ??
+    'application/octet-stream'
+  );
 }
 
+/** @param {string} path */
 async function fileAt(path) {
   try {
     const info = await stat(path);
@@ -65,6 +70,9 @@ async function fileAt(path) {
  * The build file under `root` a request path names, or null when it names none: a path that is
  * no regular file, climbs out of root, or has a part starting with a dot (the build's settings
  * stamp, anything hidden) is no file, so it gets the page.
+ * @param {string} root
+ * @param {string} urlPath
+ * @returns {Promise<ServedFile | null>}
  */
 async function resolveFile(root, urlPath) {
   let decoded;
@@ -81,7 +89,13 @@ async function resolveFile(root, urlPath) {
   return info ? { path: candidate, size: info.size, mtime: info.mtimeMs } : null;
 }
 
-/** The EXPO_PUBLIC_* settings the build in `root` was made with (none known: the defaults). */
+/** @typedef {{ path: string; size: number; mtime: number }} ServedFile */
+
+/**
+ * The EXPO_PUBLIC_* settings the build in `root` was made with (none known: the defaults).
+ * @param {string} root
+ * @returns {Promise<Record<string, string>>}
+ */
 async function buildSettingsOf(root) {
   try {
     return JSON.parse(await readFile(join(root, buildStampName), 'utf8')).settings ?? {};
@@ -90,18 +104,24 @@ async function buildSettingsOf(root) {
   }
 }
 
-/** Reads a script with every `substitute` key replaced by its value, once per file version. */
+/**
+ * Reads a script with every `substitute` key replaced by its value, once per file version.
+ * @param {Record<string, string>} substitute
+ */
 function substitutingReader(substitute) {
   const pairs = Object.entries(substitute);
+  /** @type {Map<string, Buffer>} */
   const made = new Map();
-  return async (file) => {
+  return async (/** @type {ServedFile} */ file) => {
     const key = `${file.path}:${file.mtime}`;
-    if (!made.has(key)) {
-      let text = await readFile(file.path, 'utf8');
-      for (const [from, to] of pairs) text = text.split(from).join(to);
-      made.set(key, Buffer.from(text));
+    let text = made.get(key);
+    if (!text) {
+      let read = await readFile(file.path, 'utf8');
+      for (const [from, to] of pairs) read = read.split(from).join(to);
+      text = Buffer.from(read);
+      made.set(key, text);
     }
-    return made.get(key);
+    return text;
   };
 }
 
@@ -147,6 +167,10 @@ export async function serveWeb({
     },
   );
 
+  /**
+   * @param {import('node:http').IncomingMessage} request
+   * @param {import('node:http').ServerResponse} response
+   */
   async function answer(request, response) {
     if (relayed && (await relayed(request, response))) return;
     if (request.method !== 'GET' && request.method !== 'HEAD') {

@@ -31,7 +31,10 @@ const keptFiles = {
   maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
 };
 
-/** The page's script: registers the worker once loaded, and tells it whether this start went well. */
+/**
+ * The page's script: registers the worker once loaded, and tells it whether this start went well.
+ * @param {string} build
+ */
 function registerScript(build) {
   return `// Registers the service worker, and tells it whether this start drew its first tab in time.
 (() => {
@@ -68,7 +71,11 @@ function registerScript(build) {
 `;
 }
 
-/** The worker of `build`, keeping `files` ({ url, revision }). */
+/**
+ * The worker of `build`, keeping `files` ({ url, revision }).
+ * @param {string} build
+ * @param {{ url: string; revision: string | null }[]} files
+ */
 function workerScript(build, files) {
   return `// Made by tools/scripts/serviceWorker.mjs.
 const build = ${JSON.stringify(build)};
@@ -144,11 +151,18 @@ self.addEventListener('fetch', (event) => {
 `;
 }
 
+/**
+ * @param {string} outDir
+ * @param {string[]} ignored
+ */
 async function manifestOf(outDir, ignored) {
   return getManifest({ globDirectory: outDir, globIgnores: ignored, ...keptFiles });
 }
 
-/** Writes sw.js and sw-register.js into a finished build in `outDir` and has its page load the latter. */
+/**
+ * Writes sw.js and sw-register.js into a finished build in `outDir` and has its page load the latter.
+ * @param {string} outDir
+ */
 export async function writeServiceWorker(outDir, { quiet = false } = {}) {
   const pagePath = join(outDir, 'index.html');
   const page = await readFile(pagePath, 'utf8');

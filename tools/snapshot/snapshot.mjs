@@ -32,7 +32,10 @@ export const snapshotFiles = {
 const downloadTimeoutMs = 120_000;
 
 export class SnapshotError extends Error {
-  /** @param {'download' | 'document'} kind */
+  /**
+   * @param {'download' | 'document'} kind
+   * @param {string} message
+   */
   constructor(kind, message) {
     super(message);
     this.kind = kind;
@@ -48,15 +51,29 @@ export function snapshotPaths(outDir = defaultOutDir) {
   return Object.values(snapshotFiles).map((name) => join(outDir, name));
 }
 
+/** @param {unknown} value */
 function oneLine(value) {
   return String(value).replace(/\s+/g, ' ').trim();
 }
 
+/**
+ * The code or message of a failed fetch's cause, else its own message. Read as loosely as a
+ * thrown value may come: any value, its members possibly missing.
+ * @param {unknown} error
+ */
 function causeOf(error) {
-  const cause = error?.cause;
-  return oneLine(cause?.code ?? cause?.message ?? error?.message ?? error);
+  /** @type {{ cause?: { code?: unknown; message?: unknown }; message?: unknown }} */
+  const { cause, message } = Object(error);
+  return oneLine(cause?.code ?? cause?.message ?? message ?? error);
 }
 
+/**
+ * A failed file operation's code (ENOENT …), else the thrown value itself.
+ * @param {unknown} error
+ */
+const codeOf = (error) => /** @type {{ code?: unknown }} */ (Object(error)).code ?? error;
+
+/** @param {string} host */
 async function download(host) {
   const url = host + crawlPath;
   let response;
@@ -75,14 +92,16 @@ async function download(host) {
   }
 }
 
+/** @param {string} file */
 async function readLocalCopy(file) {
   try {
     return { source: file, text: await readFile(file, 'utf8') };
   } catch (error) {
-    throw new SnapshotError('document', `cannot read ${file} (${oneLine(error.code ?? error)})`);
+    throw new SnapshotError('document', `cannot read ${file} (${oneLine(codeOf(error))})`);
   }
 }
 
+/** @param {unknown} value */
 function kindOf(value) {
   if (value === undefined) return 'missing';
   if (value === null) return 'null';
@@ -90,13 +109,21 @@ function kindOf(value) {
   return `a ${typeof value}`;
 }
 
-/** The three datasets of a route-and-fare list text, or a SnapshotError naming what is wrong. */
+/**
+ * The three datasets of a route-and-fare list text, or a SnapshotError naming what is wrong.
+ * @param {string} text
+ * @param {string} source
+ * @returns {Record<string, unknown>}
+ */
 export function datasetsOf(text, source) {
   let document;
   try {
     document = JSON.parse(text);
   } catch (error) {
-    throw new SnapshotError('document', `${source} is not JSON (${oneLine(error.message)})`);
+    throw new SnapshotError(
+      'document',
+      `${source} is not JSON (${oneLine(error instanceof Error ? error.message : error)})`,
+    );
   }
   if (!isObject(document)) {
     throw new SnapshotError('document', `${source} is ${kindOf(document)}, not a JSON object`);
@@ -116,6 +143,7 @@ export function datasetsOf(text, source) {
 export async function makeSnapshot({ file, outDir = defaultOutDir, host = crawlHost() } = {}) {
   const { source, text } = file ? await readLocalCopy(resolve(file)) : await download(host);
   const document = datasetsOf(text, source);
+  /** @type {string[]} */
   const written = [];
   await mkdir(outDir, { recursive: true }).catch(() => {});
   // All three are written beside their places first and renamed in only then, so a failed or
@@ -136,7 +164,7 @@ export async function makeSnapshot({ file, outDir = defaultOutDir, host = crawlH
   } catch (error) {
     throw new SnapshotError(
       'document',
-      `cannot write ${current?.path ?? outDir} (${oneLine(error.code ?? error)})`,
+      `cannot write ${current?.path ?? outDir} (${oneLine(codeOf(error))})`,
     );
   }
   return { source, written };
@@ -148,7 +176,7 @@ async function main() {
     ({ values } = parseArgs({ options: { file: { type: 'string' }, out: { type: 'string' } } }));
   } catch (error) {
     console.error(
-      `snapshot: ${oneLine(error.message)}; usage: snapshot.mjs [--file PATH] [--out DIR]`,
+      `snapshot: ${oneLine(error instanceof Error ? error.message : error)}; usage: snapshot.mjs [--file PATH] [--out DIR]`,
     );
     process.exitCode = 2;
     return;

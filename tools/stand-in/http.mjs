@@ -9,7 +9,24 @@ export const corsHeaders = {
   'Access-Control-Max-Age': '600',
 };
 
-/** Sends a whole body; `cors` false leaves the CORS headers off, as a service refusing browsers does. */
+/**
+ * What a reply is sent to: a server response, or a stand-in of one (a fault's reshaping).
+ * @typedef {{
+ *   destroyed: boolean;
+ *   writableEnded: boolean;
+ *   writeHead(status: number, headers: Record<string, string | number>): unknown;
+ *   end(body: Buffer): unknown;
+ * }} Reply
+ */
+
+/**
+ * Sends a whole body; `cors` false leaves the CORS headers off, as a service refusing browsers does.
+ * @param {Reply} res
+ * @param {number} status
+ * @param {string | Buffer} body
+ * @param {string} [contentType]
+ * @param {{ cors?: boolean }} [options]
+ */
 export function send(res, status, body, contentType = 'application/json', { cors = true } = {}) {
   if (res.destroyed || res.writableEnded) return;
   const bytes = Buffer.isBuffer(body) ? body : Buffer.from(body);
@@ -21,23 +38,42 @@ export function send(res, status, body, contentType = 'application/json', { cors
   res.end(bytes);
 }
 
+/**
+ * @param {Reply} res
+ * @param {number} status
+ * @param {unknown} value
+ */
 export const sendJson = (res, status, value) => send(res, status, JSON.stringify(value));
 
-/** The KMB service's form of a refusal. */
+/**
+ * The KMB service's form of a refusal.
+ * @param {Reply} res
+ */
 export const refuse = (res, message = ' Invalid/Missing parameter(s)') =>
   sendJson(res, 422, { code: '422', message });
 
+/** @param {string} title */
 export const htmlPage = (title) =>
   `<!DOCTYPE html><html><head><title>${title}</title></head><body><h1>${title}</h1></body></html>`;
 
+/**
+ * @param {Reply} res
+ * @param {number} status
+ * @param {string} title
+ */
 export const sendHtml = (res, status, title) =>
   send(res, status, htmlPage(title), 'text/html; charset=utf-8');
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<string>}
+ */
 function readBody(req) {
   return new Promise((resolve, reject) => {
+    /** @type {Buffer[]} */
     const chunks = [];
     let size = 0;
-    req.on('data', (chunk) => {
+    req.on('data', (/** @type {Buffer} */ chunk) => {
       size += chunk.length;
       if (size > bodyLimit) {
         reject(new Error('body too large'));
@@ -49,6 +85,10 @@ function readBody(req) {
   });
 }
 
+/**
+ * @param {import('node:http').IncomingMessage} req
+ * @returns {Promise<{ value: unknown }>}
+ */
 export async function readJsonBody(req) {
   try {
     return { value: JSON.parse(await readBody(req)) };

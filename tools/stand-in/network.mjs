@@ -22,18 +22,35 @@ export const defaultCrawlFile = resolve(
 );
 export const supplementFile = join(here, 'supplement.json');
 
+/** @typedef {Record<string, unknown>} JsonObject */
+
+/**
+ * @param {string} file
+ * @returns {JsonObject}
+ */
 function readJson(file) {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
+/**
+ * @param {JsonObject} first
+ * @param {JsonObject} second
+ */
 function mergeStopMaps(first, second) {
   const merged = { ...first };
   for (const [stop, links] of Object.entries(second)) {
-    merged[stop] = Array.isArray(merged[stop]) ? [...merged[stop], ...links] : links;
+    // The supplement's links are lists, as the crawl's are.
+    merged[stop] = Array.isArray(merged[stop])
+      ? [...merged[stop], .../** @type {unknown[]} */ (links)]
+      : links;
   }
   return merged;
 }
 
+/**
+ * @param {JsonObject} crawl
+ * @param {JsonObject} supplement
+ */
 function mergeDocuments(crawl, supplement) {
   return {
     ...crawl,
@@ -49,6 +66,8 @@ export const crawlModes = ['copy', 'today'];
 /**
  * The document to serve. An explicit crawl file must exist; the default copy beside the
  * project may be absent, and then the supplement is served alone (in either mode).
+ * @param {string | null | undefined} crawlFile
+ * @param {{ crawlMode?: string }} [options]
  */
 export function loadNetwork(crawlFile, { crawlMode = 'copy' } = {}) {
   if (!crawlModes.includes(crawlMode)) throw new Error(`unknown crawl mode: ${crawlMode}`);
@@ -63,31 +82,54 @@ export function loadNetwork(crawlFile, { crawlMode = 'copy' } = {}) {
   return { document, crawlFile: file, crawlMode, index: indexNetwork(document) };
 }
 
-const textOf = (value) =>
+const textOf = (/** @type {unknown} */ value) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
+/**
+ * @param {JsonObject} record
+ * @param {string} operator
+ * @returns {string[]}
+ */
 function stopsOf(record, operator) {
   const list = objectOr(record.stops)[operator];
   return Array.isArray(list) ? list.filter((id) => typeof id === 'string') : [];
 }
 
+/**
+ * @param {JsonObject} record
+ * @param {string} operator
+ */
 function boundOf(record, operator) {
   const bound = objectOr(record.bound)[operator];
   return bound === 'O' || bound === 'I' ? bound : null;
 }
 
+/** @param {unknown} value */
 function namesOf(value) {
   const names = objectOr(value);
   return { en: textOf(names.en), zh: textOf(names.zh) };
 }
 
+/**
+ * @template K, V
+ * @param {Map<K, V[]>} map
+ * @param {K} key
+ * @param {V} value
+ */
 function pushTo(map, key, value) {
   const list = map.get(key);
   if (list) list.push(value);
   else map.set(key, [value]);
 }
 
-/** One direction of one route variant as a service knows it. */
+/**
+ * One direction of one route variant as a service knows it.
+ * @param {string} operator
+ * @param {JsonObject} record
+ * @param {string} key
+ * @param {'O' | 'I'} dir
+ * @param {string[]} stops
+ */
 function direction(operator, record, key, dir, stops) {
   const route = textOf(record.route);
   return {
@@ -102,19 +144,34 @@ function direction(operator, record, key, dir, stops) {
   };
 }
 
+/** @typedef {ReturnType<typeof direction>} Direction */
+/** @typedef {{ O?: Direction; I?: Direction }} KmbWays */
+/** @typedef {{ direction: Direction; routeId: number | string; routeSeq: number; stopSeq: number }} GmbCall */
+/** @typedef {ReturnType<typeof indexNetwork>} NetworkIndex */
+
 /**
  * Look-up tables per service. The crawl has several records for one route direction at
  * times (a joint record beside the KMB one, short workings); a service knows only one
  * stop sequence per direction, so the longest stands for it.
+ * @param {JsonObject} document
  */
 export function indexNetwork(document) {
   const routeList = objectOr(document.routeList);
-  const stopList = objectOr(document.stopList);
+  // Read loosely: a stop may lack any member, or be no object at all (then it has none).
+  const stopList =
+    /** @type {Record<string, { location?: { lat?: unknown; lng?: unknown } } | undefined>} */ (
+      objectOr(document.stopList)
+    );
+  /** @type {Map<string, KmbWays>} */
   const kmbRoutes = new Map(); // "route|serviceType" -> { O, I }
   // "co|stop" -> [{ direction, seq }] for ctb and nlb; former NWFB routes answer as CTB
+  /** @type {Map<string, { direction: Direction; seq: number }[]>} */
   const busStops = new Map();
+  /** @type {Map<string, GmbCall[]>} */
   const gmbStops = new Map(); // stop -> [{ direction, routeId, routeSeq, stopSeq }]
+  /** @type {Map<string, { direction: Direction; stop: string; position: number }[]>} */
   const feederRoutes = new Map(); // route -> [{ direction, stop, position }]
+  /** @type {Map<string, { direction: Direction; position: number }[]>} */
   const lightRailStations = new Map(); // station number -> [{ direction, position }]
 
   for (const [key, record] of Object.entries(routeList)) {
@@ -168,8 +225,9 @@ export function indexNetwork(document) {
   }
 
   // Stop-eta lists every route variant calling at a stop, in the route-eta sequences.
+  /** @type {Map<string, { direction: Direction; seq: number }[]>} */
   const kmbStops = new Map(); // stop -> [{ direction, seq }]
-  const variants = [...kmbRoutes.values()].flatMap((ways) => [ways.O, ways.I].filter(Boolean));
+  const variants = [...kmbRoutes.values()].flatMap((ways) => [ways.O ?? [], ways.I ?? []].flat());
   variants.sort((a, b) =>
     a.route < b.route ? -1 : a.route > b.route ? 1 : a.serviceType.localeCompare(b.serviceType),
   );
@@ -179,7 +237,10 @@ export function indexNetwork(document) {
   return { stopList, kmbRoutes, kmbStops, busStops, gmbStops, feederRoutes, lightRailStations };
 }
 
-/** Counts shown when the stand-in starts. */
+/**
+ * Counts shown when the stand-in starts.
+ * @param {JsonObject} document
+ */
 export function networkSummary(document) {
   return {
     routes: Object.keys(objectOr(document.routeList)).length,

@@ -3,6 +3,7 @@
 // positions, one fare per boarding point, and timetables by type of day; both directions of
 // each line are made from one description.
 
+/** @type {Record<string, [zh: string, en: string, lat: number, lng: number]>} */
 const stations = {
   // MTR
   HOK: ['香港', 'Hong Kong', 22.2849, 114.1582],
@@ -85,13 +86,32 @@ const lines = [
   ['hkkf', 'SKW', ['CEN4', 'SKW'], ['27.6'], { 511: { '0720': ['2330', '5400'] } }],
 ];
 
+/**
+ * The station or pier `id`, one the lines name.
+ * @param {string | undefined} id
+ */
+function station(id) {
+  const found = id === undefined ? undefined : stations[id];
+  if (!found) throw new Error(`no station ${id}`);
+  return found;
+}
+
+/**
+ * @param {string} operator
+ * @param {string} route
+ * @param {string[]} stops
+ * @param {string[] | null} fares
+ * @param {Record<string, any> | null} freq
+ * @param {string} bound
+ * @returns {[string, object]}
+ */
 function direction(operator, route, stops, fares, freq, bound) {
-  const [first, last] = [stations[stops[0]], stations[stops[stops.length - 1]]];
+  const [first, last] = [station(stops[0]), station(stops[stops.length - 1])];
   const record = {
     bound: { [operator]: bound },
     co: [operator],
     dest: { en: last[1], zh: last[0] },
-    fares: bound === 'O' ? fares : [...fares].reverse(),
+    fares: bound === 'O' ? fares : [...(fares ?? [])].reverse(),
     faresHoliday: null,
     freq,
     jt: null,
@@ -107,18 +127,20 @@ function direction(operator, route, stops, fares, freq, bound) {
 
 /** The records and their stops, in the crawl document's forms. */
 export function otherOperatorRoutes() {
+  /** @type {Record<string, object>} */
   const routeList = {};
+  /** @type {Record<string, object>} */
   const stopList = {};
   for (const [operator, route, stops, fares, freq] of lines) {
-    for (const [bound, order] of [
+    for (const [bound, order] of /** @type {[string, string[]][]} */ ([
       ['O', stops],
       ['I', [...stops].reverse()],
-    ]) {
+    ])) {
       const [key, record] = direction(operator, route, order, fares, freq, bound);
       routeList[key] = record;
     }
     for (const id of stops) {
-      const [zh, en, lat, lng] = stations[id];
+      const [zh, en, lat, lng] = station(id);
       stopList[id] = { location: { lat, lng }, name: { en, zh } };
     }
   }

@@ -4,7 +4,15 @@
 // each minute; vehicles not yet departed carry the scheduled remark now and then.
 // Everything is a function of the clock reading, so one instant always gives one reply.
 
-/** 32-bit hash of a text (FNV-1a with a final mix), the seed of every choice here. */
+/** @typedef {import('./network.mjs').Direction} Direction */
+/** @typedef {import('./network.mjs').NetworkIndex} NetworkIndex */
+/** @typedef {{ headway: [number, number]; pace: [number, number] }} Profile */
+/** @typedef {{ at: number; departed: boolean; scheduled: boolean; trip: number }} Arrival */
+
+/**
+ * 32-bit hash of a text (FNV-1a with a final mix), the seed of every choice here.
+ * @param {string} text
+ */
 export function hash(text) {
   let h = 0x811c9dc5;
   for (let i = 0; i < text.length; i += 1) {
@@ -19,9 +27,13 @@ export function hash(text) {
   return h >>> 0;
 }
 
+/** @type {(h: number, range: [number, number]) => number} */
 const pick = (h, [low, high]) => low + (h % (high - low + 1));
 
-/** Headway in minutes, seconds between stops. */
+/**
+ * Headway in minutes, seconds between stops.
+ * @satisfies {Record<string, Profile>}
+ */
 const profiles = {
   bus: { headway: [6, 20], pace: [55, 110] },
   nlb: { headway: [15, 40], pace: [50, 100] },
@@ -31,8 +43,13 @@ const profiles = {
 };
 
 const minuteMs = 60000;
+/** @type {Map<string, { headway: number; phase: number; pace: number }>} */
 const timetables = new Map();
 
+/**
+ * @param {string} seedKey
+ * @param {Profile} profile
+ */
 function timetable(seedKey, profile) {
   let table = timetables.get(seedKey);
   if (!table) {
@@ -47,11 +64,19 @@ function timetable(seedKey, profile) {
   return table;
 }
 
-/** The next `count` vehicles at a stop (position from 1), soonest first. */
+/**
+ * The next `count` vehicles at a stop (position from 1), soonest first.
+ * @param {string} seedKey
+ * @param {number} position
+ * @param {number} now
+ * @param {Profile} profile
+ * @param {number} count
+ */
 function nextArrivals(seedKey, position, now, profile, count) {
   const { headway, phase, pace } = timetable(seedKey, profile);
   const travel = (position - 1) * pace;
   const minute = Math.floor(now / minuteMs);
+  /** @type {Arrival[]} */
   const arrivals = [];
   let trip = Math.ceil((now - minuteMs - travel - phase) / headway);
   while (arrivals.length < count) {
@@ -71,30 +96,47 @@ function nextArrivals(seedKey, position, now, profile, count) {
   return arrivals;
 }
 
-/** Most of the time a direction runs normally; for a quarter hour now and then it thins or stops reporting. */
+/**
+ * Most of the time a direction runs normally; for a quarter hour now and then it thins or stops reporting.
+ * @param {string} seedKey
+ * @param {number} now
+ */
 function serviceState(seedKey, now) {
   const roll = hash(`${seedKey}|state|${Math.floor(now / 900000)}`) % 100;
   return roll < 4 ? 'suspended' : roll < 12 ? 'thinning' : 'normal';
 }
 
+/**
+ * @param {string} state
+ * @param {string} seedKey
+ * @param {number} full
+ */
 function vehicleCount(state, seedKey, full) {
   if (state === 'suspended') return 0;
   return state === 'thinning' ? 1 + (hash(`${seedKey}|thin`) % (full - 1)) : full;
 }
 
-/** Stops that get no readings at all, whatever the time. */
+/**
+ * Stops that get no readings at all, whatever the time.
+ * @param {string} key
+ */
 export function isClosedStop(key) {
   return hash(`no service|${key}`) % 29 === 0;
 }
 
 const hongKongOffsetMs = 8 * 3600000;
 const dayMs = 86400000;
+/** @param {number} n */
 const two = (n) => (n < 10 ? `0${n}` : `${n}`);
+/** @param {number} n */
 const three = (n) => (n < 10 ? `00${n}` : n < 100 ? `0${n}` : `${n}`);
 let cachedDay = NaN;
 let cachedDate = '';
 
-/** Hong Kong local time as YYYY-MM-DDTHH:mm:ss.sss; the date part is formatted once a day. */
+/**
+ * Hong Kong local time as YYYY-MM-DDTHH:mm:ss.sss; the date part is formatted once a day.
+ * @param {number} ms
+ */
 function localIso(ms) {
   const local = Math.floor(ms) + hongKongOffsetMs;
   const day = Math.floor(local / dayMs);
@@ -106,12 +148,23 @@ function localIso(ms) {
   const seconds = Math.floor(rest / 1000);
   return `${cachedDate}${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}.${three(rest % 1000)}`;
 }
-/** 2021-03-18T13:50:00+08:00 */
+/**
+ * 2021-03-18T13:50:00+08:00
+ * @param {number} ms
+ */
 export const hkTime = (ms) => `${localIso(ms).slice(0, 19)}+08:00`;
-/** 2024-09-06T00:00:00.000+08:00 */
+/**
+ * 2024-09-06T00:00:00.000+08:00
+ * @param {number} ms
+ */
 export const hkTimeMillis = (ms) => `${localIso(ms)}+08:00`;
+/** @param {number} ms */
 const minuteTrunc = (ms) => Math.floor(ms / minuteMs) * minuteMs;
 
+/**
+ * @param {string} seedKey
+ * @param {number} now
+ */
 function dataTimestamp(seedKey, now) {
   return hkTime(now - (hash(`${seedKey}|stamp|${Math.floor(now / minuteMs)}`) % 20) * 1000);
 }
@@ -124,6 +177,15 @@ const suspendedRemark = { tc: '暫停預報', sc: '暂停预报', en: 'ETA servi
 
 // Records are built as literals, member by member in the service's order: spreading a
 // shared base into each of a few hundred records per reply is several times slower.
+/**
+ * @param {Direction} direction
+ * @param {number | string} serviceType
+ * @param {number} seq
+ * @param {number} etaSeq
+ * @param {string | null} eta
+ * @param {{ tc: string; sc: string; en: string }} remark
+ * @param {string} stamp
+ */
 function kmbRecord(direction, serviceType, seq, etaSeq, eta, remark, stamp) {
   return {
     co: 'KMB',
@@ -143,7 +205,14 @@ function kmbRecord(direction, serviceType, seq, etaSeq, eta, remark, stamp) {
   };
 }
 
-/** The readings of every stop from `firstSeq` to `lastSeq` of one direction. */
+/**
+ * The readings of every stop from `firstSeq` to `lastSeq` of one direction.
+ * @param {Direction} direction
+ * @param {number} firstSeq
+ * @param {number} lastSeq
+ * @param {number} now
+ * @param {ReturnType<typeof kmbRecord>[]} out
+ */
 function kmbReadings(direction, firstSeq, lastSeq, now, out) {
   const { seedKey } = direction;
   const state = serviceState(seedKey, now);
@@ -158,13 +227,20 @@ function kmbReadings(direction, firstSeq, lastSeq, now, out) {
     }
     const arrivals = nextArrivals(seedKey, seq, now, profiles.bus, count);
     for (let i = 0; i < arrivals.length; i += 1) {
-      const arrival = arrivals[i];
+      const arrival = /** @type {Arrival} */ (arrivals[i]); // i is within the list
       const remark = arrival.scheduled ? scheduledRemark : noRemark;
       out.push(kmbRecord(direction, serviceType, seq, i + 1, hkTime(arrival.at), remark, stamp));
     }
   }
 }
 
+/**
+ * @template T
+ * @param {string} type
+ * @param {string} version
+ * @param {string} generated
+ * @param {T[]} data
+ */
 const envelope = (type, version, generated, data) => ({
   type,
   version,
@@ -172,9 +248,16 @@ const envelope = (type, version, generated, data) => ({
   data,
 });
 
-/** Readings for every stop of both directions of one route variant. */
+/**
+ * Readings for every stop of both directions of one route variant.
+ * @param {NetworkIndex} index
+ * @param {number} now
+ * @param {string} route
+ * @param {string} serviceType
+ */
 export function kmbRouteEta(index, now, route, serviceType) {
   const ways = index.kmbRoutes.get(`${route}|${serviceType}`);
+  /** @type {ReturnType<typeof kmbRecord>[]} */
   const data = [];
   for (const direction of ways ? [ways.O, ways.I] : []) {
     if (!direction) continue;
@@ -183,7 +266,13 @@ export function kmbRouteEta(index, now, route, serviceType) {
   return envelope('RouteETA', '1.0', hkTime(now), data);
 }
 
+/**
+ * @param {NetworkIndex} index
+ * @param {number} now
+ * @param {string} stop
+ */
 export function kmbStopEta(index, now, stop) {
+  /** @type {ReturnType<typeof kmbRecord>[]} */
   const data = [];
   if (!isClosedStop(`kmb|${stop}`)) {
     for (const { direction, seq } of index.kmbStops.get(stop) ?? [])
@@ -194,6 +283,11 @@ export function kmbStopEta(index, now, stop) {
 
 // ---- CTB / NLB ----
 
+/**
+ * @param {Direction} direction
+ * @param {number} seq
+ * @param {number} now
+ */
 function busArrivals(direction, seq, now) {
   const state = serviceState(direction.seedKey, now);
   const profile = direction.operator === 'nlb' ? profiles.nlb : profiles.bus;
@@ -208,8 +302,15 @@ function busArrivals(direction, seq, now) {
   );
 }
 
-/** Citybus v2: one company, "CTB", which runs the former NWFB routes too. */
+/**
+ * Citybus v2: one company, "CTB", which runs the former NWFB routes too.
+ * @param {NetworkIndex} index
+ * @param {number} now
+ * @param {string} stop
+ * @param {string} route
+ */
 export function citybusEta(index, now, stop, route) {
+  /** @type {object[]} */
   const data = [];
   const entries = isClosedStop(`ctb|${stop}`) ? [] : (index.busStops.get(`ctb|${stop}`) ?? []);
   for (const { direction, seq } of entries) {
@@ -253,7 +354,15 @@ export function citybusEta(index, now, stop, route) {
   return envelope('ETA', '2.0', hkTime(now), data);
 }
 
+/**
+ * @param {NetworkIndex} index
+ * @param {number} now
+ * @param {string} company
+ * @param {string} stop
+ * @param {string | null} language
+ */
 export function batchStopEta(index, now, company, stop, language) {
+  /** @type {object[]} */
   const data = [];
   const english = language === 'en';
   const entries = isClosedStop(`${company}|${stop}`)
@@ -287,7 +396,13 @@ export function batchStopEta(index, now, company, stop, language) {
 
 // ---- Green minibus ----
 
+/**
+ * @param {NetworkIndex} index
+ * @param {number} now
+ * @param {string} stop
+ */
 export function gmbStopEta(index, now, stop) {
+  /** @type {object[]} */
   const data = [];
   const entries = isClosedStop(`gmb|${stop}`) ? [] : (index.gmbStops.get(stop) ?? []);
   for (const { direction, routeId, routeSeq, stopSeq } of entries) {
@@ -324,14 +439,14 @@ const feederTexts = {
   zh: {
     arriving: '即將抵達',
     departing: '即將開出',
-    minutes: (m) => `${m} 分鐘`,
+    minutes: (/** @type {number} */ m) => `${m} 分鐘`,
     suspended: '此站暫停服務或已遷移，詳情請致電港鐵熱線 2881 8888',
     footer: '到站時間只供參考，或會因應實際情況而改變，請預留足夠時間候車。',
   },
   en: {
     arriving: 'Arriving / Departed',
     departing: 'Departing / Departed',
-    minutes: (m) => `${m} ${m === 1 ? 'minute' : 'minutes'}`,
+    minutes: (/** @type {number} */ m) => `${m} ${m === 1 ? 'minute' : 'minutes'}`,
     suspended:
       'Service from this stop temporarily suspended or bus stop relocated.  Please call the MTR Hotline 2881 8888 for information',
     footer:
@@ -345,12 +460,21 @@ const feederTexts = {
  */
 export const feederSuspendedRemark = (language) => feederTexts[language].suspended;
 
+/**
+ * @param {{ direction: Direction; position: number }} entry
+ * @param {Arrival} arrival
+ * @param {number} now
+ * @param {NetworkIndex} index
+ * @param {(typeof feederTexts)['zh' | 'en']} texts
+ */
 function feederBus(entry, arrival, now, index, texts) {
   const { direction, position } = entry;
   const seconds = Math.round((arrival.at - now) / 1000);
   const dwell = 10 + (hash(`${direction.seedKey}|${arrival.trip}|dwell`) % 25);
+  /** @type {(s: number, near: string) => string} */
   const timeText = (s, near) => (s <= 60 ? near : texts.minutes(Math.floor(s / 60)));
-  const previous = index.stopList[direction.stops[position - 2]]?.location;
+  // Past the first stop there is one before (a first stop's `previous` is never read).
+  const previous = index.stopList[direction.stops[position - 2] ?? '']?.location;
   const tracked = arrival.departed && previous;
   const origin = position === 1;
   return {
@@ -369,8 +493,15 @@ function feederBus(entry, arrival, now, index, texts) {
   };
 }
 
+/**
+ * @param {NetworkIndex} index
+ * @param {number} now
+ * @param {string} routeName
+ * @param {unknown} language
+ */
 export function mtrBusSchedule(index, now, routeName, language) {
   const texts = language === 'en' ? feederTexts.en : feederTexts.zh;
+  /** @type {object[]} */
   const busStop = [];
   for (const entry of index.feederRoutes.get(routeName) ?? []) {
     const { direction, stop, position } = entry;
@@ -412,6 +543,13 @@ export function mtrBusSchedule(index, now, routeName, language) {
 
 // ---- Light Rail ----
 
+/**
+ * @param {Direction} direction
+ * @param {number} position
+ * @param {Arrival} arrival
+ * @param {number} now
+ * @param {boolean} withSpecial whether it was asked with `with_special=1`
+ */
 function lightRailTrain(direction, position, arrival, now, withSpecial) {
   const seconds = Math.round((arrival.at - now) / 1000);
   const departing = position === 1;
@@ -436,10 +574,17 @@ function lightRailTrain(direction, position, arrival, now, withSpecial) {
   };
 }
 
+/**
+ * @param {NetworkIndex} index
+ * @param {number} now
+ * @param {string} station
+ * @param {boolean} [withSpecial] whether it was asked with `with_special=1`
+ */
 export function lrtSchedule(index, now, station, withSpecial = false) {
   const systemTime = localIso(now).slice(0, 19).replace('T', ' ');
   const entries = index.lightRailStations.get(station);
   if (!entries) return { status: 0, system_time: systemTime, platform_list: [] };
+  /** @type {Map<number, { at: number; train: ReturnType<typeof lightRailTrain> }[]>} */
   const platforms = new Map();
   if (!isClosedStop(`lightRail|${station}`)) {
     for (const { direction, position } of entries) {

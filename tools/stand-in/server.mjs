@@ -33,6 +33,11 @@ const defaultSlowMs = 2000;
 const requestLogLimit = 10000;
 const controlPrefix = '/__stand-in/';
 
+/** @typedef {import('./http.mjs').Reply} Reply */
+/** @typedef {{ mode: string; delayMs: number }} Fault */
+/** @typedef {{ method: string | undefined; path: string; at: number; closedEarlyAt?: number }} LoggedRequest */
+
+/** @type {Record<string, (res: Reply) => void>} */
 const faultReplies = {
   status500html: (res) =>
     send(
@@ -64,13 +69,18 @@ const faultReplies = {
 const readingLists = ['data', 'busStop', 'platform_list'];
 const lastBusGone = { rmk_tc: '最後班次已過', rmk_sc: '最后班次已过', rmk_en: 'Last bus has left' };
 
-/** A bus reading has one time; minibus route entries hold lists of them, or none. */
+/**
+ * A bus reading has one time; minibus route entries hold lists of them, or none.
+ * @param {unknown} reading
+ */
 const isBusReading = (reading) =>
   isObject(reading) && Object.hasOwn(reading, 'eta') && !Array.isArray(reading.eta);
 
 /**
  * Faults that answer as the service does, with the reply changed: "empty" with no readings at
- * all, "noTimes" with every bus reading's time gone and the remark that the last bus has left.
+ * all, "noTimes" with every bus reading's time gone and the remark that the last bus has left,
+ * and the service states of serviceStates.mjs (a typhoon, a suspended stop, special trains).
+ * @type {Record<string, (reply: Record<string, unknown>) => unknown>}
  */
 const reshapes = {
   empty: (reply) =>
@@ -89,19 +99,30 @@ const reshapes = {
   ...serviceStateReshapes,
 };
 
-/** A stand-in for `res` that lets a route answer as usual, then sends its JSON reshaped. */
+/**
+ * A stand-in for `res` that lets a route answer as usual, then sends its JSON reshaped.
+ * @param {Reply} res
+ * @param {(reply: Record<string, unknown>) => unknown} reshape
+ * @returns {Reply}
+ */
 function reshaping(res, reshape) {
   let status = 0;
+  /** @type {{ 'Content-Type'?: string | number; [name: string]: string | number | undefined }} */
   let headers = {};
   return {
     get destroyed() {
       return res.destroyed;
     },
     writableEnded: false,
+    /**
+     * @param {number} code
+     * @param {Record<string, string | number>} head
+     */
     writeHead(code, head) {
       status = code;
       headers = head;
     },
+    /** @param {Buffer} bytes */
     end(bytes) {
       this.writableEnded = true;
       let body = bytes;
@@ -112,14 +133,18 @@ function reshaping(res, reshape) {
           // Not JSON: sent as it is.
         }
       }
-      send(res, status, body, headers['Content-Type'], {
+      send(res, status, body, /** @type {string | undefined} */ (headers['Content-Type']), {
         cors: 'Access-Control-Allow-Origin' in headers,
       });
     },
   };
 }
 
-/** Path segments after a prefix, decoded; null when one cannot be decoded. */
+/**
+ * Path segments after a prefix, decoded; null when one cannot be decoded.
+ * @param {string} pathname
+ * @param {string} prefix
+ */
 function segmentsAfter(pathname, prefix) {
   try {
     return pathname.slice(prefix.length).split('/').map(decodeURIComponent);
@@ -131,6 +156,9 @@ function segmentsAfter(pathname, prefix) {
 /**
  * The KMB service has refused browsers of other origins since 2024: no CORS headers, so the
  * browser blocks the reply (and the preflight fails).
+ * @param {import('node:http').IncomingMessage} req
+ * @param {string} pathname
+ * @param {string} kmbCrossOrigin
  */
 function refusesOrigin(req, pathname, kmbCrossOrigin) {
   return (
@@ -140,15 +168,29 @@ function refusesOrigin(req, pathname, kmbCrossOrigin) {
   );
 }
 
+/**
+ * @param {unknown} mode
+ * @param {unknown} delayMs
+ * @returns {Fault}
+ */
 function faultOptions(mode, delayMs) {
-  if (!faultModes.includes(mode)) throw new TypeError(`unknown fault mode: ${mode}`);
-  if (delayMs !== undefined && !(Number.isFinite(delayMs) && delayMs >= 0))
+  if (typeof mode !== 'string' || !faultModes.includes(mode))
+    throw new TypeError(`unknown fault mode: ${mode}`);
+  if (
+    delayMs !== undefined &&
+    !(typeof delayMs === 'number' && Number.isFinite(delayMs) && delayMs >= 0)
+  )
     throw new TypeError(`delayMs must be a non-negative number: ${delayMs}`);
   return { mode, delayMs: delayMs ?? (mode === 'slow' ? defaultSlowMs : 0) };
 }
 
+/**
+ * @param {string} name
+ * @param {unknown} value
+ * @param {string[]} allowed
+ */
 function modeOf(name, value, allowed) {
-  if (!allowed.includes(value))
+  if (typeof value !== 'string' || !allowed.includes(value))
     throw new TypeError(`${name} is one of ${allowed.join(', ')}: ${value}`);
   return value;
 }
@@ -173,17 +215,21 @@ export async function startStandIn({
   const network = loadNetwork(crawlFile, { crawlMode });
   const crawlBody = Buffer.from(JSON.stringify(network.document));
   const modes = { kmbCrossOrigin: modeOf('kmbCrossOrigin', kmbCrossOrigin, kmbCrossOriginModes) };
+  /** @type {number | null} */
   let fixedNow = null;
   const clock = () => fixedNow ?? Date.now();
+  /** @type {Map<string, Fault>} */
   const faults = new Map();
+  /** @type {LoggedRequest[]} */
   const requests = [];
+  /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
   const routes = serviceRoutes(network.index, clock, crawlBody);
 
   /**
-   * @param {string} pathPrefix
-   * @param {string} mode
-   * @param {{ delayMs?: number }} [options]
+   * @param {unknown} pathPrefix
+   * @param {unknown} mode
+   * @param {{ delayMs?: unknown }} [options]
    */
   function setFault(pathPrefix, mode, { delayMs } = {}) {
     if (typeof pathPrefix !== 'string' || !pathPrefix.startsWith('/'))
@@ -195,13 +241,17 @@ export async function startStandIn({
     faults.clear();
   }
 
+  /** @param {unknown} nowMs */
   function setClock(nowMs) {
-    if (nowMs !== null && !Number.isFinite(nowMs))
+    if (nowMs !== null && !(typeof nowMs === 'number' && Number.isFinite(nowMs)))
       throw new TypeError(`the clock takes milliseconds or null: ${nowMs}`);
     fixedNow = nowMs;
   }
 
-  /** Switches the modes that can change while it runs: { kmbCrossOrigin }. */
+  /**
+   * Switches the modes that can change while it runs: { kmbCrossOrigin }.
+   * @param {unknown} changes
+   */
   function setMode(changes) {
     if (!isObject(changes)) throw new TypeError('expected { kmbCrossOrigin }');
     for (const [name, value] of Object.entries(changes)) {
@@ -211,7 +261,9 @@ export async function startStandIn({
     return { ...modes };
   }
 
+  /** @param {string} path */
   function faultFor(path) {
+    /** @type {(Fault & { prefix: string }) | null} */
     let found = null;
     for (const [prefix, fault] of faults) {
       if (path.startsWith(prefix) && (!found || prefix.length > found.prefix.length))
@@ -224,6 +276,10 @@ export async function startStandIn({
     return [...faults].map(([path, fault]) => ({ path, ...fault }));
   }
 
+  /**
+   * @param {number} delayMs
+   * @param {() => void} action
+   */
   function later(delayMs, action) {
     const timer = setTimeout(() => {
       timers.delete(timer);
@@ -232,6 +288,11 @@ export async function startStandIn({
     timers.add(timer);
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {Reply} res
+   * @param {string} pathname
+   */
   async function control(req, res, pathname) {
     const what = `${req.method} ${pathname.slice(controlPrefix.length)}`;
     if (what === 'POST fault') {
@@ -240,7 +301,7 @@ export async function startStandIn({
         if (!isObject(value)) throw new TypeError('expected {path, mode, delayMs}');
         setFault(value.path, value.mode, { delayMs: value.delayMs ?? undefined });
       } catch (error) {
-        return refuse(res, error.message);
+        return refuse(res, error instanceof Error ? error.message : String(error));
       }
       return sendJson(res, 200, { faults: faultList() });
     }
@@ -253,7 +314,7 @@ export async function startStandIn({
       try {
         return sendJson(res, 200, setMode(value));
       } catch (error) {
-        return refuse(res, error.message);
+        return refuse(res, error instanceof Error ? error.message : String(error));
       }
     }
     if (what === 'GET mode') return sendJson(res, 200, { ...modes, crawlMode });
@@ -269,13 +330,18 @@ export async function startStandIn({
       try {
         setClock(nowMs === undefined ? NaN : nowMs);
       } catch (error) {
-        return refuse(res, error.message);
+        return refuse(res, error instanceof Error ? error.message : String(error));
       }
       return sendJson(res, 200, { now: fixedNow });
     }
     return sendJson(res, 404, { code: '404', message: 'Not Found' });
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {Reply} res
+   * @param {URL} url
+   */
   async function answer(req, res, url) {
     for (const [method, path, exact, handler] of routes) {
       const matches = exact ? url.pathname === path : url.pathname.startsWith(path);
@@ -289,6 +355,10 @@ export async function startStandIn({
     return sendJson(res, 404, { code: '404', message: 'Not Found' });
   }
 
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
   function handle(req, res) {
     const path = req.url ?? '/';
     const url = new URL(path, 'http://stand-in');
@@ -302,6 +372,7 @@ export async function startStandIn({
       return res.end();
     }
     if (url.pathname.startsWith(controlPrefix)) return control(req, res, url.pathname);
+    /** @type {LoggedRequest} */
     const logged = { method: req.method, path, at: Date.now() };
     requests.push(logged);
     // A client that gives up (an aborted or timed-out request) closes the connection before the
@@ -316,18 +387,27 @@ export async function startStandIn({
     const act = () => {
       if (fault.mode === 'reset') return req.socket.destroyed || req.socket.resetAndDestroy();
       if (fault.mode === 'slow') return answer(req, res, url);
-      if (fault.mode in reshapes) return answer(req, reshaping(res, reshapes[fault.mode]), url);
-      return faultReplies[fault.mode](res);
+      const reshape = reshapes[fault.mode];
+      if (reshape) return answer(req, reshaping(res, reshape), url);
+      // Every other mode (one of faultModes) has its reply.
+      return faultReplies[fault.mode]?.(res);
     };
-    if (fault.delayMs > 0) later(fault.delayMs, act);
-    else act();
+    // A delayed answer runs outside the server's own catch: a failure there still answers 500
+    // instead of rejecting unhandled, which would stop the process.
+    const actAnswering = () => Promise.resolve().then(act).catch(answerFailure(res));
+    if (fault.delayMs > 0) later(fault.delayMs, actAnswering);
+    else return actAnswering();
     return undefined;
   }
 
+  /** @param {import('node:http').ServerResponse} res */
+  const answerFailure = (res) => (/** @type {unknown} */ error) => {
+    const message = error instanceof Error ? error.message : String(error);
+    send(res, 500, JSON.stringify({ code: '500', message }));
+  };
+
   const server = createServer((req, res) => {
-    Promise.resolve(handle(req, res)).catch((error) => {
-      send(res, 500, JSON.stringify({ code: '500', message: String(error?.message ?? error) }));
-    });
+    Promise.resolve(handle(req, res)).catch(answerFailure(res));
   });
   await new Promise((/** @type {(value?: void) => void} */ resolve, reject) => {
     server.once('error', reject);
@@ -360,10 +440,15 @@ export async function startStandIn({
   return { url, port: actualPort, close, setFault, clearFaults, requests, setClock, setMode };
 }
 
+/**
+ * @param {string[]} argv
+ * @param {Record<string, string | undefined>} env
+ */
 function parseArguments(argv, env) {
+  /** @type {{ port?: number; crawlFile?: string; crawlMode?: string; kmbCrossOrigin?: string; help?: boolean }} */
   const options = { port: env.STAND_IN_PORT ? Number(env.STAND_IN_PORT) : undefined };
   for (let i = 0; i < argv.length; i += 1) {
-    const [flag, inline] = argv[i].split(/=(.*)/s);
+    const [flag, inline] = (argv[i] ?? '').split(/=(.*)/s);
     const value = () => {
       const given = inline ?? argv[++i];
       if (given === undefined) throw new Error(`${flag} needs a value`);
@@ -404,7 +489,7 @@ async function main() {
   try {
     options = parseArguments(process.argv.slice(2), process.env);
   } catch (error) {
-    process.stderr.write(`${error.message}\n${usage}`);
+    process.stderr.write(`${error instanceof Error ? error.message : error}\n${usage}`);
     process.exit(2);
   }
   if (options.help) {

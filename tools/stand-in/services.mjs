@@ -36,15 +36,21 @@ const patterns = {
 const batchLanguages = new Set(['zh-hant', 'zh-hans', 'en']);
 /** Since July 2023 "nwfb" is no company of the batch service: its stops are CTB's. */
 const batchCompanies = ['nlb', 'ctb'];
+/** @param {import('./http.mjs').Reply} res */
 const invalidCompany = (res) => refuse(res, 'Invalid company code');
 
 /**
  * A service path: [method, path, exact (else a prefix), handler of the path's segments].
  * @typedef {[string, string, boolean, (req: import('node:http').IncomingMessage,
- *   res: import('node:http').ServerResponse, url: URL, parts: string[]) => unknown]} ServiceRoute
+ *   res: import('./http.mjs').Reply, url: URL, parts: string[]) => unknown]} ServiceRoute
  */
 
-/** @returns {ServiceRoute[]} */
+/**
+ * @param {import('./network.mjs').NetworkIndex} index
+ * @param {() => number} clock
+ * @param {string | Buffer} crawlBody
+ * @returns {ServiceRoute[]}
+ */
 export function serviceRoutes(index, clock, crawlBody) {
   return [
     [
@@ -58,7 +64,7 @@ export function serviceRoutes(index, clock, crawlBody) {
       `${kmbPrefix}route-eta/`,
       false,
       (req, res, url, parts) => {
-        const [route, serviceType, ...rest] = parts;
+        const [route = '', serviceType = '', ...rest] = parts;
         if (
           rest.length ||
           !patterns.route.test(route) ||
@@ -72,7 +78,7 @@ export function serviceRoutes(index, clock, crawlBody) {
       'GET',
       `${kmbPrefix}stop-eta/`,
       false,
-      (req, res, url, [stop, ...rest]) => {
+      (req, res, url, [stop = '', ...rest]) => {
         if (rest.length || !patterns.kmbStop.test(stop)) return refuse(res);
         sendJson(res, 200, kmbStopEta(index, clock(), stop));
       },
@@ -81,7 +87,7 @@ export function serviceRoutes(index, clock, crawlBody) {
       'GET',
       '/v2/transport/citybus/eta/',
       false,
-      (req, res, url, [company, stop, route, ...rest]) => {
+      (req, res, url, [company, stop = '', route = '', ...rest]) => {
         if (company !== 'CTB') return invalidCompany(res);
         if (
           rest.length ||
@@ -105,7 +111,7 @@ export function serviceRoutes(index, clock, crawlBody) {
       'GET',
       '/v1/transport/batch/stop-eta/',
       false,
-      (req, res, url, [company, stop, ...rest]) => {
+      (req, res, url, [company = '', stop = '', ...rest]) => {
         const co = company.toLowerCase();
         const language = url.searchParams.get('lang') ?? 'en';
         const stopPattern = co === 'nlb' ? patterns.nlbStop : patterns.citybusStop;
@@ -119,7 +125,7 @@ export function serviceRoutes(index, clock, crawlBody) {
       'GET',
       '/eta/stop/',
       false,
-      (req, res, url, [stop, ...rest]) => {
+      (req, res, url, [stop = '', ...rest]) => {
         if (rest.length || !patterns.gmbStop.test(stop)) return refuse(res);
         sendJson(res, 200, gmbStopEta(index, clock(), stop));
       },

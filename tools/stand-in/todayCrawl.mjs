@@ -10,11 +10,17 @@ import { otherOperatorRoutes } from './otherOperators.mjs';
 /** The served document is at least this large, as today's is. */
 export const todaySizeBytes = 8 * 1024 * 1024;
 
-const citybus = (code) => (code === 'nwfb' ? 'ctb' : code);
+/** @typedef {Record<string, unknown>} JsonObject */
 
-/** An operator-keyed member (`bound`, `stops`) with "nwfb" folded into "ctb"; ctb's own wins. */
+const citybus = (/** @type {string} */ code) => (code === 'nwfb' ? 'ctb' : code);
+
+/**
+ * An operator-keyed member (`bound`, `stops`) with "nwfb" folded into "ctb"; ctb's own wins.
+ * @param {unknown} member
+ */
 function foldMember(member) {
   if (!isObject(member)) return member;
+  /** @type {JsonObject} */
   const folded = {};
   for (const [code, value] of Object.entries(member)) {
     const key = citybus(code);
@@ -23,6 +29,7 @@ function foldMember(member) {
   return folded;
 }
 
+/** @param {unknown} record */
 function foldRecord(record) {
   if (!isObject(record)) return record;
   return {
@@ -33,12 +40,17 @@ function foldRecord(record) {
   };
 }
 
-/** What makes two records the same route variant once the companies are one. */
+/**
+ * What makes two records the same route variant once the companies are one.
+ * @param {JsonObject} record
+ */
 function variantSignature(record) {
   return JSON.stringify([record.route, record.co, record.bound, record.stops, record.serviceType]);
 }
 
+/** @param {unknown} routeList */
 function foldRouteList(routeList) {
+  /** @type {JsonObject} */
   const folded = {};
   const seen = new Set();
   for (const [key, record] of Object.entries(objectOr(routeList))) {
@@ -51,8 +63,12 @@ function foldRouteList(routeList) {
   return folded;
 }
 
-/** Links with "nwfb" turned into "ctb", each pair once, and no stop linked to itself. */
+/**
+ * Links with "nwfb" turned into "ctb", each pair once, and no stop linked to itself.
+ * @param {unknown} stopMap
+ */
 function foldStopMap(stopMap) {
+  /** @type {JsonObject} */
   const folded = {};
   for (const [stop, links] of Object.entries(objectOr(stopMap))) {
     if (!Array.isArray(links)) continue;
@@ -85,22 +101,27 @@ const serviceDayMap = {
   511: [1, 1, 1, 1, 1, 1, 1],
 };
 
+/** @type {(key: string, value: unknown) => number} */
 const entryBytes = (key, value) =>
   Buffer.byteLength(JSON.stringify(key)) + Buffer.byteLength(JSON.stringify(value)) + 2;
 
 /**
  * More KMB service variants of the routes already listed (KMB numbers its special departures
  * as further service types), added until the document reaches `targetBytes`.
+ * @param {JsonObject} routeList
+ * @param {number} startBytes
+ * @param {number} targetBytes
  */
 function scaleRouteList(routeList, startBytes, targetBytes) {
-  const singleKmb = Object.values(routeList).filter(
-    (record) =>
-      isObject(record) &&
-      Array.isArray(record.co) &&
-      record.co.length === 1 &&
-      record.co[0] === 'kmb' &&
-      Number.isFinite(Number(record.serviceType)),
-  );
+  const singleKmb = Object.values(routeList)
+    .filter(isObject)
+    .filter(
+      (record) =>
+        Array.isArray(record.co) &&
+        record.co.length === 1 &&
+        record.co[0] === 'kmb' &&
+        Number.isFinite(Number(record.serviceType)),
+    );
   let bytes = startBytes;
   for (let round = 1; bytes < targetBytes && singleKmb.length > 0; round += 1) {
     for (const record of singleKmb) {
@@ -115,7 +136,11 @@ function scaleRouteList(routeList, startBytes, targetBytes) {
   }
 }
 
-/** The document as the crawl host serves it today. `targetBytes` 0 leaves it unscaled. */
+/**
+ * The document as the crawl host serves it today. `targetBytes` 0 leaves it unscaled.
+ * @param {JsonObject} document
+ * @param {{ targetBytes?: number }} [options]
+ */
 export function todayDocument(document, { targetBytes = todaySizeBytes } = {}) {
   const others = otherOperatorRoutes();
   const routeList = { ...foldRouteList(document.routeList), ...others.routeList };
