@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 
 import { isObject } from '../values.mjs';
+import { crawlRoutes } from './crawlHost.mjs';
 import { corsHeaders, htmlPage, readJsonBody, refuse, send, sendJson } from './http.mjs';
 import { crawlModes, loadNetwork, networkSummary } from './network.mjs';
 import { kmbPrefix, serviceRoutes } from './services.mjs';
@@ -35,7 +36,7 @@ const controlPrefix = '/__stand-in/';
 
 /** @typedef {import('./http.mjs').Reply} Reply */
 /** @typedef {{ mode: string; delayMs: number }} Fault */
-/** @typedef {{ method: string | undefined; path: string; at: number; closedEarlyAt?: number }} LoggedRequest */
+/** @typedef {{ method: string | undefined; path: string; at: number; closedEarlyAt?: number; status?: number }} LoggedRequest */
 
 /** @type {Record<string, (res: Reply) => void>} */
 const faultReplies = {
@@ -224,7 +225,11 @@ export async function startStandIn({
   const requests = [];
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
-  const routes = serviceRoutes(network.index, clock, crawlBody);
+  // Today's crawl host redirects the list's old path to where it keeps it now.
+  const routes = [
+    ...crawlRoutes(crawlBody, { moved: crawlMode === 'today' }),
+    ...serviceRoutes(network.index, clock),
+  ];
 
   /**
    * @param {unknown} pathPrefix
@@ -376,9 +381,10 @@ export async function startStandIn({
     const logged = { method: req.method, path, at: Date.now() };
     requests.push(logged);
     // A client that gives up (an aborted or timed-out request) closes the connection before the
-    // reply is complete: the log says when.
+    // reply is complete: the log says when. A complete reply's status is logged.
     res.on('close', () => {
       if (!res.writableFinished) logged.closedEarlyAt = Date.now();
+      else logged.status = res.statusCode;
     });
     if (requests.length > requestLogLimit) requests.splice(0, requests.length - requestLogLimit);
     const fault = faultFor(path);

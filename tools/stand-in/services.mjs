@@ -1,5 +1,5 @@
 import { isObject } from '../values.mjs';
-import { readJsonBody, refuse, send, sendHtml, sendJson } from './http.mjs';
+import { readJsonBody, refuse, sendHtml, sendJson } from './http.mjs';
 import {
   batchStopEta,
   citybusEta,
@@ -14,7 +14,6 @@ import {
 // [method, path, exact, handler]: an exact path, or a prefix whose further segments the
 // handler gets decoded.
 
-export const crawlPath = '/hk-bus-crawling/routeFareList.min.json';
 /** The KMB service's paths, which it refuses to browsers of other origins. */
 export const kmbPrefix = '/v1/transport/kmb/';
 /** Citybus interfaces retired after 2023: gone, answered by the host's HTML "not found" page. */
@@ -48,17 +47,10 @@ const invalidCompany = (res) => refuse(res, 'Invalid company code');
 /**
  * @param {import('./network.mjs').NetworkIndex} index
  * @param {() => number} clock
- * @param {string | Buffer} crawlBody
  * @returns {ServiceRoute[]}
  */
-export function serviceRoutes(index, clock, crawlBody) {
+export function serviceRoutes(index, clock) {
   return [
-    [
-      'GET',
-      crawlPath,
-      true,
-      (req, res) => send(res, 200, crawlBody, 'application/json; charset=utf-8'),
-    ],
     [
       'GET',
       `${kmbPrefix}route-eta/`,
