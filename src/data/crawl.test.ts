@@ -10,8 +10,12 @@ const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch
 if (typeof nodeFetch !== 'function') throw new Error("Node's own fetch is not reachable in Jest");
 globalThis.fetch = nodeFetch;
 
-// Node has no XMLHttpRequest: the download runs through the fetch variant the web build uses.
+// Node has no XMLHttpRequest: the download runs through the fetch variant the web build uses,
+// under the page's origin rule.
 jest.mock('../platform/download', () => jest.requireActual('../platform/download/index.web'));
+jest.mock('../platform/replyHeaders', () =>
+  jest.requireActual('../platform/replyHeaders/index.web'),
+);
 
 /** `stall`: the head and part of the body, then nothing more. */
 type Reply = {

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
-import { asksConditionally, downloadText } from '../platform/download';
+import { downloadText } from '../platform/download';
+import { replyHeaders } from '../platform/replyHeaders';
 import { parseJson } from '../platform/parseJson';
 import type { DownloadLimits } from '../platform/download/types';
 import { conditionalHeaders, validatorOf, type CrawlValidator } from './crawlValidator';
@@ -33,7 +34,7 @@ export async function getBusCrawling(
   },
 ): Promise<CrawlReply> {
   const url = settings.crawlHost + crawlPath;
-  const platformAsks = asksConditionally(url);
+  const platformAsks = replyHeaders.readable(url);
   const headers = conditionalHeaders({ ...ask, platformAsks });
   const reply = await downloadText(url, limits, headers);
   if (reply.status === 304 && Object.keys(headers).length > 0) return { unchanged: true };

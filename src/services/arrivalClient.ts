@@ -82,8 +82,13 @@ async function limited<T>(
  * Teaches the app's clock the time an answered reply carries: its own, else its `Date` header.
  * `receivedAt` is the device time its headers came.
  */
-function noteServiceTime(document: JsonValue, response: Response, receivedAt: number): void {
-  const header = replyHeaders.dateReadable() ? dateHeaderTime(response.headers.get('date')) : null;
+function noteServiceTime(
+  url: string,
+  document: JsonValue,
+  response: Response,
+  receivedAt: number,
+): void {
+  const header = replyHeaders.readable(url) ? dateHeaderTime(response.headers.get('date')) : null;
   serviceClock.learn(replyServiceTime(document) ?? header, receivedAt);
 }
 
@@ -115,7 +120,7 @@ function statusFirst(
       return errorRecord(errorText);
     }
     const document = (await response.json()) as JsonValue;
-    noteServiceTime(document, response, receivedAt);
+    noteServiceTime(url, document, response, receivedAt);
     return document;
   });
 }
@@ -131,7 +136,7 @@ function bodyFirst(
     const receivedAt = Date.now();
     const document = (await response.json()) as JsonValue;
     if (response.status !== 200) return errorRecord(errorText);
-    noteServiceTime(document, response, receivedAt);
+    noteServiceTime(url, document, response, receivedAt);
     return document;
   });
 }

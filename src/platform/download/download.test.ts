@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { withNodeFetch } from '../../testing/nodeFetch';
-import { asksConditionally, downloadText } from './index.web';
+import { downloadText } from './index.web';
 import { DownloadTimedOut } from './stallGuard';
 
 // The download against a real local server that answers, stalls or trickles as each case
@@ -149,23 +149,5 @@ describe('downloadText', () => {
       { url: '/old.json', ifNoneMatch: '"v1"' },
       { url: '/moved/new.json', ifNoneMatch: '"v1"' },
     ]);
-  });
-});
-
-describe('asksConditionally on a page', () => {
-  const page = 'https://lunvaro.example/routes?x=1';
-  beforeAll(() =>
-    Object.defineProperty(globalThis, 'location', { value: { href: page }, configurable: true }),
-  );
-  afterAll(() => Reflect.deleteProperty(globalThis, 'location'));
-
-  it.each([
-    ['the relay, as a path', '/relay/crawl/hk-bus-crawling/routeFareList.min.json', true],
-    ['the page origin, written out', 'https://lunvaro.example/relay/crawl/x.json', true],
-    ['another host', 'https://hkbus.github.io/hk-bus-crawling/routeFareList.min.json', false],
-    ['the same host on another port', 'https://lunvaro.example:8443/x.json', false],
-    ['the same host over http', 'http://lunvaro.example/x.json', false],
-  ])('%s: %s', (_case, url, asks) => {
-    expect(asksConditionally(url)).toBe(asks);
   });
 });

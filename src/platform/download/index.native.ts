@@ -1,11 +1,9 @@
 import { stallGuard } from './stallGuard';
-import type { AsksConditionally, DownloadText } from './types';
+import type { DownloadText } from './types';
 
 // Phones: XMLHttpRequest, whose progress events show each chunk as it comes and whose text is
 // decoded natively; fetch here hands the body over whole, or as bytes to decode in JavaScript.
 // The native clients follow redirects themselves, and no origin hides a reply's headers.
-
-export const asksConditionally: AsksConditionally = () => true;
 
 export const downloadText = ((url, limits, headers = {}) =>
   new Promise((resolve, reject) => {

@@ -1,20 +1,9 @@
 import { stallGuard } from './stallGuard';
-import type { AsksConditionally, DownloadText, ReplyValidators } from './types';
+import type { DownloadText, ReplyValidators } from './types';
 
 // Browsers (and Node, in tests): the body is read chunk by chunk, each chunk starting the idle
 // time again; a body without a reader is read whole under the total limit alone. fetch follows
 // redirects itself.
-
-/** Only the page's own origin (the relay): another's validators are out of the page's reach. */
-export const asksConditionally = ((url) => {
-  const page = globalThis.location?.href;
-  if (!page) return true; // Node, in tests: no origin stands in the way
-  try {
-    return new URL(url, page).origin === new URL(page).origin;
-  } catch {
-    return false;
-  }
-}) satisfies AsksConditionally;
 
 function validatorsOf(headers: Headers): ReplyValidators {
   return { etag: headers.get('etag'), lastModified: headers.get('last-modified') };

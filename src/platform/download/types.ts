@@ -16,9 +16,3 @@ export type DownloadText = (
   limits: DownloadLimits,
   headers?: Record<string, string>,
 ) => Promise<TextReply>;
-
-/**
- * Whether a request to `url` may carry conditional headers and have its reply's validators read.
- * A browser reads neither of another origin without that host's leave (and a preflight).
- */
-export type AsksConditionally = (url: string) => boolean;
