@@ -59,7 +59,7 @@ export async function feederSuspended({ app, standIn }: Journey) {
   standIn.setFault('/v1/transport/mtr/bus/', 'stopSuspended');
   await openRoute({ app, standIn }, '506', '港鐵巴士 506', destination);
   await pressStop(app, 3);
-  const remark = app.shown('stop-lines-3').getByTestId('minute-remark');
+  const remark = app.shown('stop-lines-3').getByTestId('minute-notice');
   await expect(remark, 'the remark of the stop').toHaveText(/^此站暫停服務/);
   const lines = await linesOf(app, 3);
   expect(lines.length, 'the stand-in runs feeder 506 this morning').toBeGreaterThan(0);
@@ -67,9 +67,9 @@ export async function feederSuspended({ app, standIn }: Journey) {
   // The remark comes before the buses.
   const order = await app
     .shown('stop-lines-3')
-    .locator('[data-testid="minute-remark"], [data-testid="minute-line"]')
+    .locator('[data-testid="minute-notice"], [data-testid="minute-line"]')
     .evaluateAll((found) => found.map((element) => element.getAttribute('data-testid')));
-  expect(order[0]).toBe('minute-remark');
+  expect(order[0]).toBe('minute-notice');
 }
 
 type Train = { route_no: string; dest_en: string; time_ch: string; additionalInfo1?: string };

@@ -398,7 +398,7 @@ describe('feeder bus and Light Rail lines', () => {
 
   it("shows a suspended stop's remark above its first three buses, each marked scheduled", () => {
     expect(feederStop({ busStopRemark: ' 此站暫停服務 ', isSuspended: '1', bus: buses })).toEqual([
-      { kind: 'remark', text: '此站暫停服務' },
+      { kind: 'notice', text: '此站暫停服務', url: null },
       withSmall('即將抵達', '(預定班次)'),
       minutes('12', '分鐘 (預定班次)'),
       minutes('20', '分鐘 (預定班次)'),
@@ -407,7 +407,7 @@ describe('feeder bus and Light Rail lines', () => {
 
   it('shows the remark of a suspended stop without buses alone', () => {
     expect(feederStop({ busStopRemark: '此站已遷移', bus: [] })).toEqual([
-      { kind: 'remark', text: '此站已遷移' },
+      { kind: 'notice', text: '此站已遷移', url: null },
     ]);
   });
 
@@ -552,7 +552,7 @@ describe('minute lines read out', () => {
     [{ kind: 'minutes', count: '2', small: '分鐘 (尾班車-特別班) ' }, '2 分鐘 (尾班車-特別班)'],
     [{ kind: 'text', text: '即將抵達' }, '即將抵達'],
     [{ kind: 'text', text: '即將抵達', small: '(預定班次)' }, '即將抵達 (預定班次)'],
-    [{ kind: 'remark', text: '此站暫停服務' }, '此站暫停服務'],
+    [{ kind: 'notice', text: '此站暫停服務', url: null }, '此站暫停服務'],
   ])('%j reads %j', (line, phrase) => {
     expect(minuteLinePhrase(line)).toBe(phrase);
   });

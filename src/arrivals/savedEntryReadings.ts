@@ -16,6 +16,7 @@ import {
   type SettledReadings,
 } from './replyReaders';
 import type { ReadingsPlan } from './requestPlans';
+import { trainBoard, type TrainBoard } from './mtrTrains';
 import { maxFeederBuses, maxRowLines } from './minuteLines';
 import { soonestPerRow } from './rowLimits';
 
@@ -27,7 +28,7 @@ import { soonestPerRow } from './rowLimits';
  * feeder stop whose buses are shown (with its remark).
  */
 export type SavedEntryList =
-  readonly BusReading[] | FeederStop | readonly LightRailEntry[] | MinibusEntry;
+  readonly BusReading[] | FeederStop | readonly LightRailEntry[] | MinibusEntry | TrainBoard;
 
 const oneRow = () => 'row';
 
@@ -59,6 +60,8 @@ export function savedEntryList(
       const platforms = listOf(primary, 'lightRail') ?? [];
       return lightRailEntries(platforms, plan.route, plan.destinationEn).slice(0, maxRowLines);
     }
+    case 'mtr':
+      return trainBoard(plan, primary) ?? [];
   }
 }
 

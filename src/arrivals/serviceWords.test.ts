@@ -62,7 +62,7 @@ const cases: [string, RouteRecord, string, number, SettledReply, MinuteLine[]][]
       ],
     }),
     [
-      { kind: 'remark', text: suspended },
+      { kind: 'notice', text: suspended, url: null },
       { kind: 'minutes', count: '16', small: '分鐘 (預定班次)' },
       { kind: 'minutes', count: '36', small: '分鐘 (預定班次)' },
     ],

@@ -199,6 +199,17 @@ export async function getLRTarrivaltime(stop: string, signal?: AbortSignal): Pro
   return bodyFirst(settings.rtHost + path, 'Cannot fetch any LRT ETA', signal);
 }
 
+/** The next trains of one station of one MTR line, in Chinese (`lang` TC). */
+export async function getMTRarrivaltime(
+  line: string,
+  station: string,
+  signal?: AbortSignal,
+): Promise<ServiceReply> {
+  const query = `line=${encodeURIComponent(textOf(line))}&sta=${encodeURIComponent(textOf(station))}`;
+  const path = `/v1/transport/mtr/getSchedule.php?${query}&lang=TC`;
+  return bodyFirst(settings.rtHost + path, 'Cannot fetch any MTR ETA', signal);
+}
+
 export async function getKMBsamestop(stop: string, signal?: AbortSignal): Promise<ServiceReply> {
   return bodyFirst(
     `${settings.kmbHost}/v1/transport/kmb/stop-eta/${encoded(stop)}`,

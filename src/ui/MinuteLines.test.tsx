@@ -1,7 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { outsideLink } from '../platform/link';
 import { MinuteLines } from './MinuteLines';
+
+jest.mock('../platform/link', () => ({ outsideLink: { open: jest.fn() } }));
 
 const fontSizeOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as TextStyle)?.fontSize;
@@ -44,20 +47,20 @@ describe('MinuteLines', () => {
     expect(screen.queryAllByTestId('minute-line')).toHaveLength(0);
   });
 
-  it("draws a stop's remark small above its lines, and a text's small part after it", () => {
+  it("draws a feeder stop's remark as a notice without a link, and a scheduled bus's mark small after its text", () => {
     const width = 390;
     render(
       <MinuteLines
         width={width}
         lines={[
-          { kind: 'remark', text: '此站暫停服務' },
+          { kind: 'notice', text: '此站暫停服務', url: null },
           { kind: 'text', text: '即將抵達', small: '(預定班次)' },
         ]}
       />,
     );
     const remark = screen.getByText('此站暫停服務');
     expect(fontSizeOf(remark)).toBeCloseTo(width / 30);
-    expect(remark.props.testID).toBe('minute-remark');
+    expect(remark.props.testID).toBe('minute-notice');
     const line = screen.getByText('即將抵達 (預定班次)');
     expect(fontSizeOf(line)).toBeCloseTo(width / 18);
     expect(fontSizeOf(screen.getByText('(預定班次)'))).toBeCloseTo(width / 30);
@@ -68,5 +71,34 @@ describe('MinuteLines', () => {
   it('draws nothing without lines', () => {
     render(<MinuteLines lines={[]} width={390} />);
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it('draws a text with its small part, a train arriving at its platform', () => {
+    const width = 390;
+    render(
+      <MinuteLines width={width} lines={[{ kind: 'text', text: '即將抵達', small: '3號月台' }]} />,
+    );
+    expect(fontSizeOf(screen.getByText('即將抵達 3號月台'))).toBeCloseTo(width / 18);
+    expect(fontSizeOf(screen.getByText(' 3號月台'))).toBeCloseTo(width / 30);
+    expect(screen.getByLabelText('即將抵達 3號月台')).toBeTruthy();
+  });
+
+  it('offers a notice its page as 詳情, opened outside the app', () => {
+    const url = 'https://tnews.mtr.com.hk/alert/alert_title_wap.html';
+    render(
+      <MinuteLines
+        width={390}
+        lines={[
+          { kind: 'notice', text: 'Special train service arrangements.', url },
+          { kind: 'notice', text: 'No page here.', url: null },
+        ]}
+      />,
+    );
+    const links = screen.getAllByRole('link');
+    expect(links).toHaveLength(1);
+    expect(links[0]).toHaveTextContent('詳情');
+    expect(screen.getByText('No page here.')).toBeTruthy();
+    fireEvent.press(links[0]!);
+    expect(outsideLink.open).toHaveBeenCalledWith(url);
   });
 });

@@ -37,6 +37,11 @@ export const relayedServices = {
         // Rebuilt in this order: the service wants with_special before the station.
         query: { with_special: /^1$/, station_id: /^[0-9]{1,4}$/ },
       },
+      {
+        method: 'GET',
+        path: /^\/v1\/transport\/mtr\/getSchedule\.php$/,
+        query: { line: /^[A-Z]{3}$/, sta: /^[A-Z]{3}$/, lang: /^TC$/ },
+      },
     ],
   },
   gmb: {

@@ -6,6 +6,7 @@ import { isObject } from '../values.mjs';
 import { crawlRoutes } from './crawlHost.mjs';
 import { corsHeaders, htmlPage, readJsonBody, refuse, send, sendJson } from './http.mjs';
 import { crawlModes, loadNetwork, networkSummary } from './network.mjs';
+import { mtrSpecialArrangement } from './readings.mjs';
 import { kmbPrefix, serviceRoutes } from './services.mjs';
 import { serviceStateReshapes } from './serviceStates.mjs';
 
@@ -25,7 +26,14 @@ export const faultModes = [
   'slow',
   'empty',
   'noTimes',
+  // A typhoon switching the minibus stops off, feeder stops suspended, Light Rail specials.
   ...Object.keys(serviceStateReshapes),
+  // The MTR's next trains: late, under a special arrangement (its page on the MTR's host, or
+  // elsewhere), or with no trains the line's outbound way (UP), as after its last train.
+  'trainsDelayed',
+  'specialArrangement',
+  'specialArrangementElsewhere',
+  'noTrainsUp',
 ];
 /** "allow": KMB answers browsers of any origin; "refuse": only requests without an Origin. */
 export const kmbCrossOriginModes = ['allow', 'refuse'];
@@ -98,6 +106,43 @@ const reshapes = {
         }
       : reply,
   ...serviceStateReshapes,
+};
+
+/** A page a special arrangement names that is not the MTR's. */
+const elsewhereUrl = 'https://tnews.mtr.com.hk.example.net/alert/alert_title_wap.html';
+
+/**
+ * A next-train reply: its stations' lists, each way's.
+ * @param {Record<string, unknown>} reply
+ * @returns {reply is Record<string, unknown> & { data: Record<string, unknown> }}
+ */
+const isTrainReply = (reply) => reply.status === 1 && isObject(reply.data);
+/** @param {string} path */
+const languageOf = (path) => new URL(path, 'http://stand-in').searchParams.get('lang') ?? 'EN';
+
+/**
+ * Faults of the MTR's next trains, which answer as the service does with the reply changed;
+ * other replies pass unchanged. They need the clock and the request's path (its language).
+ * @type {Record<string, (now: number, path: string) => (reply: Record<string, unknown>) => unknown>}
+ */
+const trainReshapes = {
+  trainsDelayed: () => (reply) => (isTrainReply(reply) ? { ...reply, isdelay: 'Y' } : reply),
+  specialArrangement: (now, path) => (reply) =>
+    isTrainReply(reply) ? mtrSpecialArrangement(now, languageOf(path)) : reply,
+  specialArrangementElsewhere: (now, path) => (reply) =>
+    isTrainReply(reply) ? mtrSpecialArrangement(now, languageOf(path), elsewhereUrl) : reply,
+  noTrainsUp: () => (reply) =>
+    isTrainReply(reply)
+      ? {
+          ...reply,
+          data: Object.fromEntries(
+            Object.entries(reply.data).map(([key, station]) => [
+              key,
+              isObject(station) ? { ...station, UP: [] } : station,
+            ]),
+          ),
+        }
+      : reply,
 };
 
 /**
@@ -393,7 +438,7 @@ export async function startStandIn({
     const act = () => {
       if (fault.mode === 'reset') return req.socket.destroyed || req.socket.resetAndDestroy();
       if (fault.mode === 'slow') return answer(req, res, url);
-      const reshape = reshapes[fault.mode];
+      const reshape = reshapes[fault.mode] ?? trainReshapes[fault.mode]?.(clock(), path);
       if (reshape) return answer(req, reshaping(res, reshape), url);
       // Every other mode (one of faultModes) has its reply.
       return faultReplies[fault.mode]?.(res);

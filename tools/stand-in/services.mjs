@@ -8,6 +8,7 @@ import {
   kmbStopEta,
   lrtSchedule,
   mtrBusSchedule,
+  mtrNextTrain,
 } from './readings.mjs';
 
 // The paths the stand-in answers as the services do today. Each route is
@@ -16,6 +17,8 @@ import {
 
 /** The KMB service's paths, which it refuses to browsers of other origins. */
 export const kmbPrefix = '/v1/transport/kmb/';
+/** The MTR's next trains of one station of one line. */
+export const nextTrainPath = '/v1/transport/mtr/getSchedule.php';
 /** Citybus interfaces retired after 2023: gone, answered by the host's HTML "not found" page. */
 export const retiredCitybusPrefixes = [
   '/v1.1/transport/citybus-nwfb/',
@@ -30,7 +33,11 @@ const patterns = {
   nlbStop: /^[0-9]{1,4}$/,
   gmbStop: /^[0-9]{1,10}$/,
   station: /^[0-9]{1,4}$/,
+  line: /^[A-Z]{3}$/,
+  trainStation: /^[A-Z]{3}$/,
 };
+
+const nextTrainLanguages = new Set(['TC', 'EN']);
 
 const batchLanguages = new Set(['zh-hant', 'zh-hans', 'en']);
 /** Since July 2023 "nwfb" is no company of the batch service: its stops are CTB's. */
@@ -145,6 +152,23 @@ export function serviceRoutes(index, clock) {
         if (!patterns.station.test(station) || !(special === null || /^[01]$/.test(special)))
           return refuse(res);
         sendJson(res, 200, lrtSchedule(index, clock(), String(Number(station)), special === '1'));
+      },
+    ],
+    [
+      'GET',
+      nextTrainPath,
+      true,
+      (req, res, url) => {
+        const line = url.searchParams.get('line') ?? '';
+        const station = url.searchParams.get('sta') ?? '';
+        const language = url.searchParams.get('lang') ?? 'EN';
+        if (
+          !patterns.line.test(line) ||
+          !patterns.trainStation.test(station) ||
+          !nextTrainLanguages.has(language)
+        )
+          return refuse(res);
+        sendJson(res, 200, mtrNextTrain(index, clock(), line, station));
       },
     ],
   ];
