@@ -155,6 +155,11 @@ describe('the relay passes on the requests the app makes', () => {
       '/v1/transport/mtr/lrt/getSchedule?with_special=1&station_id=1',
     ],
     [
+      '/relay/rt/v1/transport/mtr/lrt/getSchedule?station_id=1',
+      'GET',
+      '/v1/transport/mtr/lrt/getSchedule?station_id=1',
+    ],
+    [
       '/relay/rt/v1/transport/mtr/getSchedule.php?line=TCL&sta=TSY&lang=TC',
       'GET',
       '/v1/transport/mtr/getSchedule.php?line=TCL&sta=TSY&lang=TC',
@@ -241,7 +246,7 @@ describe('the relay refuses everything else without asking upstream', () => {
     ['/relay/rt/v1/transport/mtr/lrt/getSchedule?with_special=1&station_id=1&station_id=2', 404],
     ['/relay/rt/v1/transport/mtr/lrt/getSchedule?with_special=1&station_id=1&url=http://x', 404],
     ['/relay/rt/v1/transport/mtr/lrt/getSchedule?with_special=2&station_id=1', 404],
-    ['/relay/rt/v1/transport/mtr/lrt/getSchedule?station_id=1', 404],
+    ['/relay/rt/v1/transport/mtr/lrt/getSchedule?station_id=12345', 404],
     ['/relay/rt/v1/transport/mtr/getSchedule.php?line=TCL&sta=TSY', 404],
     ['/relay/rt/v1/transport/mtr/getSchedule.php?line=TCL&sta=../x&lang=TC', 404],
     ['/relay/rt/v1/transport/mtr/getSchedule.php?line=TCL&sta=TSY&lang=TC&lang=EN', 404],
