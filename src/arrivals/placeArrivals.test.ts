@@ -189,7 +189,7 @@ describe('next arrival of a route at a place', () => {
       'a minibus stop switched off, by its description',
       variant('20K', ['gmb'], 'gmb', 'I', { gtfsId: '2004791' }),
       switchedOffReply,
-      { kind: 'switchedOff', text: '八號烈風信號現正生效。' },
+      { kind: 'serviceWord', text: '八號烈風信號現正生效。' },
     ],
     [
       'the direction of a minibus stop switched off for the other',

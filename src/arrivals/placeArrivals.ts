@@ -96,7 +96,7 @@ export function variantArrival(
   if (trains) return nextTrainArrival(trainBoard(trains, stopReadings), now);
   const entry = variant.operator === 'gmb' ? minibusEntry(variant, stopReadings) : undefined;
   const switchedOff = entry && switchedOffDescription(entry);
-  if (switchedOff) return { kind: 'switchedOff', text: switchedOff };
+  if (switchedOff) return { kind: 'serviceWord', text: switchedOff };
   const readings =
     variant.operator === 'gmb'
       ? minibusReadings(variant, entry)

@@ -28,7 +28,7 @@ export function NextArrivalText({ arrival, fontSize }: { arrival: NextArrival; f
           )}
         </>
       );
-    case 'switchedOff':
+    case 'serviceWord':
       // A sentence, not a time: small, and kept narrow enough to leave the route its room.
       return (
         <Text style={[small, { maxWidth: fontSize * 10 }]} numberOfLines={4}>
