@@ -54,14 +54,19 @@ describe('rows that read alike', () => {
       ],
     ],
     [
-      'no timetable at all counts as none',
+      'no timetable: nothing tells which runs less, so neither is special',
       [variant(null), variant(every(20))],
-      [['由 泥涌 開出', '特別班次'], ['由 泥涌 開出']],
+      [['由 泥涌 開出'], ['由 泥涌 開出']],
     ],
     [
-      'odd timetables: what cannot be read counts as no departure, an unreadable headway as one',
-      [variant({ 287: 'daily' }), variant({ 287: { '0600': ['0700', 'often'] } }), variant(7)],
-      [['由 泥涌 開出', '特別班次'], ['由 泥涌 開出'], ['由 泥涌 開出', '特別班次']],
+      'a timetable that cannot be read tells nothing either',
+      [variant({ 287: 'daily' }), variant(every(20)), variant(7)],
+      [['由 泥涌 開出'], ['由 泥涌 開出'], ['由 泥涌 開出']],
+    ],
+    [
+      'an unreadable headway counts as one departure',
+      [variant({ 287: { '0600': ['0700', 'often'] } }), variant(every(20))],
+      [['由 泥涌 開出', '特別班次'], ['由 泥涌 開出']],
     ],
     [
       'told apart by their origins: no mark, whatever they run',

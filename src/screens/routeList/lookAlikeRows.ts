@@ -24,7 +24,7 @@ export function departuresLine(record: RouteRecord): string | undefined {
 /**
  * Among twins of one run (rows already found to read alike but for their origin), those that
  * read alike even with their origin and times: each of them with fewer departures than the most
- * any of them has is marked special; with as many, none is.
+ * any of them has is marked special; with as many, none is, nor when one has no timetable to tell.
  */
 export function markSpecialTwins(twins: readonly TwinRow[]): void {
   const alike = new Map<string, TwinRow[]>();
@@ -42,6 +42,8 @@ export function markSpecialTwins(twins: readonly TwinRow[]): void {
   for (const rows of alike.values()) {
     if (rows.length < 2) continue;
     const counts = rows.map((row) => departureCount(row.record.freq));
+    // A variant whose timetable is missing or unreadable says nothing of how often it runs.
+    if (counts.includes(0)) continue;
     const most = Math.max(...counts);
     rows.forEach((row, at) => {
       if (counts[at]! < most) row.special = true;
