@@ -241,6 +241,19 @@ test.describe('the all-routes tab', () => {
     expect(marked.length).toBe(special.length);
   });
 
+  // Each key narrows the list while the rows it drew are still reporting their sizes: the list
+  // must pass over reports of rows that are gone (the fixture fails on any page error).
+  test('typing key by key, the list narrows and widens again without an error', async ({ app }) => {
+    await openAllRoutes(app);
+    const field = searchField(app);
+    for (const query of ['13X', 'X89D', '13X', 'X89D']) {
+      await field.pressSequentially(query);
+      await expectFirstRows(app, query);
+      await field.fill('');
+      await expectFirstRows(app, '');
+    }
+  });
+
   test('pressing a row opens route details of that route', async ({ app }) => {
     await openAllRoutes(app);
     await searchField(app).pressSequentially('10');

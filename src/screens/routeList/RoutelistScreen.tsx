@@ -23,6 +23,7 @@ import { useKeyboard } from './useKeyboard';
 import { useSearchField } from './useSearchField';
 import { useQueryFromTop, useShownRoutes } from './useShownRoutes';
 import { useContentSize } from '../../ui/layout';
+import { useCurrentCells } from '../../ui/currentCells';
 
 // A touch on the heading or around the field closes the keyboard. The field's own box claims
 // the touches on it first: on the web the input itself takes no part in touch handling, so the
@@ -110,6 +111,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [drawRow, shown],
   );
+  const currentCell = useCurrentCells(shown.length);
   const noMatch = shown.length === 0 && routeQuery(query) !== '';
 
   return (
@@ -165,6 +167,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
           // Rows with a line of notes are taller: cells are reused within their own kind, so a
           // keystroke never turns a cell of one height into the other.
           getItemType={kindOfRow}
+          CellRendererComponent={currentCell}
           showsVerticalScrollIndicator={false}
           // Taps on rows reach them with the keyboard open; other taps on the list close it.
           keyboardShouldPersistTaps="handled"
