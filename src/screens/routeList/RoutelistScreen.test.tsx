@@ -307,6 +307,18 @@ describe('RoutelistScreen', () => {
     expect(screen.queryByText('找不到路線或車站')).toBeNull();
   });
 
+  it.each([
+    ['１', allRows.slice(0, 5)],
+    ['１０', allRows.slice(1, 4)],
+    ['１Ａ', ['1A | 往: ']],
+    ['ｎ１', ['新巴/城巴 N1 | 往: 赤柱']],
+  ])('reads the full-width %j as its half-width letters and digits', (query, rows) => {
+    renderScreen();
+    fireEvent.changeText(screen.getByTestId('route-search'), query);
+    expect(shownRows()).toEqual(rows);
+    expect(screen.queryByText('找不到路線或車站')).toBeNull();
+  });
+
   it('the clear button empties the field, shows every route and keeps the keyboard', () => {
     renderScreen();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
