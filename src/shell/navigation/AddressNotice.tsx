@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 // nowhere rather than that the app lost it.
 
 /** How long the notice stays. */
-export const addressNoticeMs = 3000;
+const addressNoticeMs = 3000;
 
 // Over the tab bar and the foot of a saved list (its banner), as the other notices sit.
 const aboveTabBarPx = 127;
