@@ -125,9 +125,11 @@ export class StandIn {
 
   /**
    * The logged requests (the app's and the test's own) whose path begins with `path`; one the
-   * client gave up on (aborted, timed out) has `closedEarlyAt`.
+   * client gave up on (aborted, timed out) has `closedEarlyAt`, one answered whole its `status`.
    */
-  requestsTo(path: string): { path: string; at: number; closedEarlyAt?: number }[] {
+  requestsTo(
+    path: string,
+  ): { path: string; at: number; closedEarlyAt?: number; status?: number }[] {
     return this.server.requests.filter((request: { path: string }) =>
       request.path.startsWith(path),
     );

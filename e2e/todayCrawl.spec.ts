@@ -1,6 +1,6 @@
 // Journeys on the crawl document in the form the crawl host serves today (the snapshot's crawl
-// turned so by the stand-in): former NWFB routes under CTB, MTR lines and three ferry companies that
-// have no arrival service, more top-level members, 8 MB. The first start downloads it into the
+// turned so by the stand-in): former NWFB routes under CTB, MTR lines (whose stations ask the MTR's
+// next trains) and three ferry companies that have no arrival service, more top-level members, 8 MB. The first start downloads it into the
 // cache files; the second start lists what it holds.
 import type { App } from './app';
 import { expect, snapshotCrawl, test, type StandIn } from './fixtures';
@@ -34,7 +34,7 @@ const serviceRequests = (app: App) =>
 test.describe("today's crawl document", () => {
   test.slow(); // the first start downloads and stores 8 MB
 
-  test('lists MTR and ferry routes by their names; their details open and their stops ask nothing', async ({
+  test('lists MTR and ferry routes by their names; their details open, ferry stops ask nothing and MTR stations their line', async ({
     app,
     standIn,
   }) => {
@@ -63,10 +63,23 @@ test.describe("today's crawl document", () => {
 
       const asked = serviceRequests(app);
       await app.shown('stop-row-1').click();
-      await expect(app.shown('stop-lines-1')).toHaveText('此路線未有實時班次');
       await app.shown(`stop-row-${stops.length}`).click();
-      await expect(app.shown(`stop-lines-${stops.length}`)).toHaveText('此路線未有實時班次');
-      expect(serviceRequests(app), `${name} ${route} asks no service`).toBe(asked);
+      if (co === 'mtr') {
+        // Trains leave the first station this way; none leave the last one.
+        const first = app.shown('stop-lines-1').getByTestId('minute-line').first();
+        await expect(first).toHaveText(/^(\d+ 分鐘|即將抵達) \d號月台/);
+        await expect(app.shown(`stop-lines-${stops.length}`)).toHaveText('暫無班次資料');
+        await expect
+          .poll(() => serviceRequests(app), `${name} ${route} asks its two stations`)
+          .toBe(asked + 2);
+        expect(standIn.requestsTo(`/v1/transport/mtr/getSchedule.php?line=${route}&`)).toHaveLength(
+          2,
+        );
+      } else {
+        await expect(app.shown('stop-lines-1')).toHaveText('此路線未有實時班次');
+        await expect(app.shown(`stop-lines-${stops.length}`)).toHaveText('此路線未有實時班次');
+        expect(serviceRequests(app), `${name} ${route} asks no service`).toBe(asked);
+      }
 
       const served = record as Served;
       await app.shown('route-info-button').click();

@@ -7,6 +7,8 @@ import {
   type LightRailEntry,
   type MinibusEntry,
 } from '../services/replies';
+import type { StopList } from '../data/types';
+import { isTrainBoard, trainBoardLines, type TrainBoard } from './mtrTrains';
 import { readingTime } from './readingTime';
 
 // Turns the readings selected for one stop into the lines drawn under it. Readings come
@@ -14,7 +16,8 @@ import { readingTime } from './readingTime';
 
 export type MinuteLine =
   | { kind: 'minutes'; count: string; small: string } // number large, then small text ("分鐘 (remark) - 城巴")
-  | { kind: 'text'; text: string } // a text drawn large
+  | { kind: 'text'; text: string; small?: string } // a text drawn large, then any small text
+  | { kind: 'notice'; text: string; url: string | null } // a service's notice, and a page to read more
   | { kind: 'dash' } // "-" large
   | { kind: 'note'; text: string } // a small grey text on how far the lines can be trusted
   | { kind: 'loading' }; // an activity indicator, until the first reply
@@ -37,7 +40,8 @@ export type Selected =
   | MinibusEntry
   | MinibusEntry['eta']
   | readonly FeederBus[]
-  | readonly LightRailEntry[];
+  | readonly LightRailEntry[]
+  | TrainBoard;
 
 /** The lines under a stop, at most `maxRowLines` (the feeder bus shows its next three). */
 export function minuteLines(input: {
@@ -45,6 +49,8 @@ export function minuteLines(input: {
   joint: boolean;
   selected: Selected;
   now: number;
+  /** where the MTR's trains are named from */
+  stopList?: StopList | null;
 }): MinuteLine[] {
   const { lead, joint, selected, now } = input;
   switch (lead) {
@@ -70,6 +76,8 @@ export function minuteLines(input: {
       return (selected as readonly LightRailEntry[])
         .flatMap((entry) => timeTextLines(entry.time_ch))
         .slice(0, maxRowLines);
+    case 'mtr':
+      return isTrainBoard(selected) ? trainBoardLines(selected, input.stopList, now) : [];
     default:
       return [];
   }
@@ -184,6 +192,8 @@ export function minuteLinePhrase(line: MinuteLine): string {
         .replace(/\s+/g, ' ')
         .trim();
     case 'text':
+      return line.small ? `${line.text} ${line.small}` : line.text;
+    case 'notice':
     case 'note':
       return line.text;
     case 'dash':

@@ -66,8 +66,42 @@ describe('requests of a place', () => {
     ],
     ['no stop service for feeder buses', variant('K12', ['lrtfeeder'], 'lrtfeeder', 'O'), null],
     ['nor for Light Rail', variant('610', ['lightRail'], 'lightRail', 'O'), null],
+    [
+      'an MTR station, by its line',
+      { ...variant('TCL', ['mtr'], 'mtr', 'O', { stops: { mtr: ['TSY', 'TUC'] } }), stopId: 'TSY' },
+      { operation: 'getMTRarrivaltime', args: ['TCL', 'TSY'] },
+    ],
+    [
+      'not for a line without next trains',
+      { ...variant('XRL', ['mtr'], 'mtr', 'O', { stops: { mtr: ['WEK'] } }), stopId: 'WEK' },
+      null,
+    ],
+    ['nor for ferries', variant('CC', ['sunferry'], 'sunferry', 'O'), null],
   ])('%s', (_, given, request) => {
     expect(stopArrivalRequest(given)).toEqual(request);
+  });
+
+  it("an MTR station's next train the variant's way", () => {
+    const station = {
+      ...variant('TCL', ['mtr'], 'mtr', 'O', { stops: { mtr: ['HOK', 'TSY', 'TUC'] } }),
+      stopId: 'TSY',
+    };
+    const local = (minutes: number) =>
+      new Date(now + (8 * 60 + minutes) * 60000 + 5000)
+        .toISOString()
+        .slice(0, 19)
+        .replace('T', ' ');
+    const reply = {
+      status: 1,
+      data: {
+        'TCL-TSY': {
+          UP: [{ dest: 'TUC', plat: '3', time: local(6), ttnt: '6' }],
+          DOWN: [{ dest: 'HOK', plat: '4', time: local(2), ttnt: '2' }],
+        },
+      },
+    };
+    const readings = readingsOf('getMTRarrivaltime', reply) ?? undefined;
+    expect(variantArrival(station, readings, now)).toEqual({ kind: 'minutes', count: 6 });
   });
 
   it('asks for the nearest 8 places only', () => {

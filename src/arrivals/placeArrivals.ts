@@ -3,12 +3,14 @@ import type { StopVariant } from '../data/places/stopVariants';
 import { routeOperators, sameValue } from '../data/records';
 import { listOf, type BusReading, type Readings } from '../services/replies';
 import type { Freshness } from './freshness';
+import { nextTrainArrival, trainBoard } from './mtrTrains';
 import { minibusRouteSeq } from './replyReaders';
-import type { ArrivalRequest } from './requestPlans';
+import { requestsFor, type ArrivalRequest } from './requestPlans';
 import { nextArrival, type NextArrival } from './sameStop/rows';
 
 // Next arrivals of the routes at a place, from requests that each give every route at one stop:
-// KMB stop-eta, the batch stop-eta of Citybus and NLB, green-minibus stop eta. Only the nearest
+// KMB stop-eta, the batch stop-eta of Citybus and NLB, green-minibus stop eta; an MTR station is
+// asked line by line, as its route-stops are. Only the nearest
 // places are asked; one request per stop serves every route calling there.
 
 /** Places whose stops are asked for next arrivals; the rest are listed without times. */
@@ -16,14 +18,26 @@ const placesWithArrivals = 8;
 
 type StopArrivalRequest = Extract<
   ArrivalRequest,
-  { operation: 'getKMBsamestop' | 'getNLBCTBNWFBsamestop' | 'getGMBarrivaltime' }
+  {
+    operation:
+      'getKMBsamestop' | 'getNLBCTBNWFBsamestop' | 'getGMBarrivaltime' | 'getMTRarrivaltime';
+  }
 >;
+
+/** The plan of an MTR station's variant; null for any other. */
+function trainPlanOf(variant: StopVariant) {
+  if (variant.operator !== 'mtr') return null;
+  const plan = requestsFor(variant.record, variant.stopId, undefined);
+  return plan.case === 'mtr' ? plan : null;
+}
 
 /** The request giving every route at the stop of a variant; null for operators without one. */
 export function stopArrivalRequest(variant: StopVariant): StopArrivalRequest | null {
   const stop = variant.stopId;
   if (variant.operator === 'kmb') return { operation: 'getKMBsamestop', args: [stop] };
   if (variant.operator === 'gmb') return { operation: 'getGMBarrivaltime', args: [stop] };
+  const trains = trainPlanOf(variant);
+  if (trains) return trains.primary;
   const company = answeringCompany(variant.operator);
   if (company === 'ctb' || company === 'nlb') {
     return { operation: 'getNLBCTBNWFBsamestop', args: [company, stop] };
@@ -76,6 +90,8 @@ export function variantArrival(
   now: number,
 ): NextArrival {
   if (stopReadings === undefined) return { kind: 'dash' };
+  const trains = trainPlanOf(variant);
+  if (trains) return nextTrainArrival(trainBoard(trains, stopReadings), now);
   const readings =
     variant.operator === 'gmb'
       ? minibusReadings(variant, stopReadings)

@@ -8,6 +8,7 @@ import {
   serviceTypeText,
   textOf,
 } from '../data/records';
+import { nextTrainLine } from '../data/nextTrainLines';
 import { hasArrivalService } from '../data/operators';
 import type { RouteRecord, StopMap } from '../data/types';
 
@@ -21,6 +22,7 @@ export type ArrivalRequest =
   | { operation: 'getGMBarrivaltime'; args: [stop: string] }
   | { operation: 'getMTRBusarrivaltime'; args: [routeName: string] }
   | { operation: 'getLRTarrivaltime'; args: [stop: string] }
+  | { operation: 'getMTRarrivaltime'; args: [line: string, station: string] }
   // Every route at one stop, for the places around the user.
   | { operation: 'getKMBsamestop'; args: [stop: string] }
   | { operation: 'getNLBCTBNWFBsamestop'; args: [company: string, stop: string] };
@@ -50,6 +52,15 @@ export type ReadingsPlan =
       stopId: string;
       route: string;
       destinationEn: string;
+    }
+  | {
+      case: 'mtr';
+      primary: Extract<ArrivalRequest, { operation: 'getMTRarrivaltime' }>;
+      stopId: string;
+      /** the stations after this one on the record: trains ending at one go this way */
+      ahead: string[];
+      /** the record's last station, which its trains need not name */
+      lastStop: string;
     };
 
 const linkedOperators = ['ctb', 'nwfb'];
@@ -86,7 +97,9 @@ export function requestsFor(
   stopMap: StopMap | null | undefined,
 ): ReadingsPlan {
   const lead = leadOperator(record);
-  // Rail and ferry routes have no arrival service: nothing is ever asked for them.
+  const line = nextTrainLine(record);
+  if (line !== null) return nextTrainPlan(record, line, stopId);
+  // Other rail and ferry routes have no arrival service: nothing is ever asked for them.
   if (!hasArrivalService(lead)) return { case: 'none' };
   const route = textOf(record.route);
   const kmbRequest: ArrivalRequest = {
@@ -158,4 +171,17 @@ export function requestsFor(
     default:
       return { case: 'none' };
   }
+}
+
+/** An MTR station: its line's request, and which trains go the record's way from it. */
+function nextTrainPlan(record: Partial<RouteRecord>, line: string, stopId: string): ReadingsPlan {
+  const stations = leadStops(record);
+  const at = stations.indexOf(stopId);
+  return {
+    case: 'mtr',
+    primary: { operation: 'getMTRarrivaltime', args: [line, stopId] },
+    stopId,
+    ahead: at < 0 ? [] : stations.slice(at + 1),
+    lastStop: stations[stations.length - 1] ?? '',
+  };
 }

@@ -23,7 +23,7 @@ import {
 } from '../testing/routeReadingFixtures';
 import { routeRecord } from '../testing/routeRecords';
 import { requestsFor } from './requestPlans';
-import type { RouteReading } from './routeDetailsMerge';
+import type { LightRailStop, RouteReading } from './routeDetailsMerge';
 
 describe('route details: merging a reply into the readings', () => {
   const merge = (
@@ -220,7 +220,10 @@ describe('route details: merging a reply into the readings', () => {
       [reply],
     );
     expect(merged?.map((reading) => reading.stop)).toEqual(['LR110', 'LR100']);
-    expect(tags(merged?.[1]?.list as JsonObject[])).toEqual(['p2', 'p3']);
+    expect(tags((merged?.[1] as LightRailStop | undefined)?.list as JsonObject[])).toEqual([
+      'p2',
+      'p3',
+    ]);
   });
 
   describe('joint KMB route', () => {

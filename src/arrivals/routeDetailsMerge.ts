@@ -19,6 +19,7 @@ import {
   type SettledReadings,
 } from './replyReaders';
 import type { ReadingsPlan } from './requestPlans';
+import { trainBoard, type TrainBoard } from './mtrTrains';
 import { maxFeederBuses, maxRowLines } from './minuteLines';
 import { soonestPerRow } from './rowLimits';
 
@@ -29,7 +30,7 @@ import { soonestPerRow } from './rowLimits';
 /** A Light Rail stop with the trains of the route's destination, as route details keeps it. */
 export type LightRailStop = { stop: string; list: LightRailEntry[] };
 
-export type RouteReading = BusReading | MinibusEntry | FeederStop | LightRailStop;
+export type RouteReading = BusReading | MinibusEntry | FeederStop | LightRailStop | TrainBoard;
 
 /** Applied to the readings current when the reply arrives (a functional state update). */
 export type ReadingsUpdate = (current: readonly RouteReading[]) => readonly RouteReading[];
@@ -81,6 +82,11 @@ export function readingsUpdate(
       const entries = lightRailEntries(platforms, plan.route, plan.destinationEn);
       const entry: LightRailStop = { stop: plan.stopId, list: entries.slice(0, maxRowLines) };
       return (current) => [...withoutStop(current as LightRailStop[], plan.stopId), entry];
+    }
+    case 'mtr': {
+      const board = trainBoard(plan, primary);
+      if (!board) return null;
+      return (current) => [...withoutStop(current as TrainBoard[], plan.stopId), board];
     }
   }
 }

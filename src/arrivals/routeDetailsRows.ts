@@ -11,6 +11,7 @@ import {
 } from './minuteLines';
 import { placedByStop } from './replyReaders';
 import type { LightRailStop, RouteReading } from './routeDetailsMerge';
+import { isTrainBoard, type TrainBoard } from './mtrTrains';
 
 // Which of route details' readings an opened row shows, and the lines drawn under it. The
 // readings of a route are all of its lead operator's kind (see the merges).
@@ -74,6 +75,10 @@ export function selectRowReadings(
       );
       return stop ? { rule: 'lead', selected: stop.list } : null;
     }
+    case 'mtr': {
+      const board = (readings as readonly TrainBoard[]).find((found) => found.stop === stopId);
+      return board ? { rule: 'lead', selected: board } : null;
+    }
     default:
       return null;
   }
@@ -90,9 +95,13 @@ export function rowMinuteLines(input: {
   now: number;
 }): readonly MinuteLine[] {
   const { lead, joint, readings, stopId, position, stopList, now } = input;
-  if (lacksArrivalService(lead)) return noServiceLines;
+  // An MTR station shows its board once its line's reply came; a line whose trains are not
+  // asked never gets one, and keeps saying so.
+  if (lacksArrivalService(lead) && !(lead === 'mtr' && readings.some(isTrainBoard))) {
+    return noServiceLines;
+  }
   const selection = selectRowReadings(lead, readings, stopId, position, stopList);
   if (!selection) return [];
   if (selection.rule === 'stopCounts') return sortedCountLines(selection.readings, now);
-  return minuteLines({ lead: lead ?? '', joint, selected: selection.selected, now });
+  return minuteLines({ lead: lead ?? '', joint, selected: selection.selected, now, stopList });
 }

@@ -16,6 +16,7 @@ import {
   type SettledReadings,
 } from './replyReaders';
 import type { ReadingsPlan } from './requestPlans';
+import { trainBoard, type TrainBoard } from './mtrTrains';
 import { maxFeederBuses, maxRowLines } from './minuteLines';
 import { soonestPerRow } from './rowLimits';
 
@@ -24,7 +25,11 @@ import { soonestPerRow } from './rowLimits';
 
 /** A saved entry's list: readings, or the green-minibus route entry whose `eta` is shown. */
 export type SavedEntryList =
-  readonly BusReading[] | readonly FeederBus[] | readonly LightRailEntry[] | MinibusEntry;
+  | readonly BusReading[]
+  | readonly FeederBus[]
+  | readonly LightRailEntry[]
+  | MinibusEntry
+  | TrainBoard;
 
 const oneRow = () => 'row';
 
@@ -56,6 +61,8 @@ export function savedEntryList(
       const platforms = listOf(primary, 'lightRail') ?? [];
       return lightRailEntries(platforms, plan.route, plan.destinationEn).slice(0, maxRowLines);
     }
+    case 'mtr':
+      return trainBoard(plan, primary) ?? [];
   }
 }
 

@@ -10,11 +10,21 @@ const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch
 if (typeof nodeFetch !== 'function') throw new Error("Node's own fetch is not reachable in Jest");
 globalThis.fetch = nodeFetch;
 
-// Node has no XMLHttpRequest: the download runs through the fetch variant the web build uses.
+// Node has no XMLHttpRequest: the download runs through the fetch variant the web build uses,
+// under the page's origin rule.
 jest.mock('../platform/download', () => jest.requireActual('../platform/download/index.web'));
+jest.mock('../platform/replyHeaders', () =>
+  jest.requireActual('../platform/replyHeaders/index.web'),
+);
 
 /** `stall`: the head and part of the body, then nothing more. */
-type Reply = { status: number; type: string; body: string; stall?: boolean };
+type Reply = {
+  status: number;
+  type: string;
+  body: string;
+  stall?: boolean;
+  headers?: Record<string, string>;
+};
 let reply: Reply;
 let received: { url?: string; method?: string; headers: IncomingHttpHeaders }[] = [];
 let server: Server;
@@ -23,7 +33,7 @@ let getBusCrawling: typeof import('./crawl').getBusCrawling;
 function listen(): Promise<string> {
   server = createServer((request, response) => {
     received.push({ url: request.url, method: request.method, headers: request.headers });
-    response.writeHead(reply.status, { 'Content-Type': reply.type });
+    response.writeHead(reply.status, { 'Content-Type': reply.type, ...reply.headers });
     if (reply.stall) response.write(reply.body);
     else response.end(reply.body);
   });
@@ -69,7 +79,11 @@ describe('getBusCrawling', () => {
   it('sends a plain GET for the route-and-fare list and yields the document on 200', async () => {
     reply = { status: 200, type: 'application/json', body: JSON.stringify(document) };
 
-    await expect(getBusCrawling()).resolves.toEqual(document);
+    await expect(getBusCrawling()).resolves.toEqual({
+      unchanged: false,
+      document,
+      validator: null,
+    });
     expect(received).toHaveLength(1);
     expect(received[0]).toMatchObject({
       method: 'GET',
@@ -82,8 +96,10 @@ describe('getBusCrawling', () => {
     reply = { status: 404, type: 'application/json', body: '{"message":"Not Found"}' };
 
     const result = await getBusCrawling();
-    expect(Object.keys(result as object)).toEqual(['error']);
-    expect(typeof (result as { error: unknown }).error).toBe('string');
+    if (result.unchanged) throw new Error('a 404 is no "unchanged"');
+    expect(Object.keys(result.document as object)).toEqual(['error']);
+    expect(typeof (result.document as { error: unknown }).error).toBe('string');
+    expect(result.validator).toBeNull();
   });
 
   it.each([
@@ -99,13 +115,77 @@ describe('getBusCrawling', () => {
     reply = { status: 200, type: 'application/json', body: '{"routeList": {', stall: true };
 
     const started = Date.now();
-    await expect(getBusCrawling({ idleMs: 100, totalMs: 5000 })).rejects.toThrow(
+    await expect(getBusCrawling(undefined, { idleMs: 100, totalMs: 5000 })).rejects.toThrow(
       'The download stalled.',
     );
     expect(Date.now() - started).toBeLessThan(2000);
-    await expect(getBusCrawling({ idleMs: 5000, totalMs: 150 })).rejects.toThrow(
+    await expect(getBusCrawling(undefined, { idleMs: 5000, totalMs: 150 })).rejects.toThrow(
       'The download took too long.',
     );
+  });
+
+  const etag = '"5f2b-9c1"';
+  const lastModified = 'Wed, 30 Dec 2026 01:00:00 GMT';
+
+  it.each([
+    ['an ETag', { etag }, { 'if-none-match': etag }],
+    ['a Last-Modified', { lastModified }, { 'if-modified-since': lastModified }],
+  ])(
+    'asks with %s kept, and a 304 means the cached document is unchanged',
+    async (_c, validator, sent) => {
+      reply = { status: 304, type: 'application/json', body: '' };
+
+      await expect(getBusCrawling({ validator, cacheReadBack: true })).resolves.toEqual({
+        unchanged: true,
+      });
+      expect(received[0]!.headers).toMatchObject(sent);
+    },
+  );
+
+  it('asks for the whole document when the cache files did not read back, and keeps the new validator', async () => {
+    reply = {
+      status: 200,
+      type: 'application/json',
+      body: JSON.stringify(document),
+      headers: { ETag: etag, 'Last-Modified': lastModified },
+    };
+
+    await expect(getBusCrawling({ validator: { etag }, cacheReadBack: false })).resolves.toEqual({
+      unchanged: false,
+      document,
+      validator: { etag },
+    });
+    expect(received[0]!.headers['if-none-match']).toBeUndefined();
+    expect(received[0]!.headers['if-modified-since']).toBeUndefined();
+  });
+
+  it('on a page of another origin asks for the whole document and keeps no validator', async () => {
+    reply = {
+      status: 200,
+      type: 'application/json',
+      body: JSON.stringify(document),
+      headers: { ETag: etag, 'Last-Modified': lastModified },
+    };
+    Object.defineProperty(globalThis, 'location', {
+      value: { href: 'https://lunvaro.example/' },
+      configurable: true,
+    });
+    try {
+      await expect(getBusCrawling({ validator: { etag }, cacheReadBack: true })).resolves.toEqual({
+        unchanged: false,
+        document,
+        validator: null,
+      });
+    } finally {
+      Reflect.deleteProperty(globalThis, 'location');
+    }
+    expect(received[0]!.headers['if-none-match']).toBeUndefined();
+  });
+
+  it('reads a 304 it did not ask for as a reply that is not JSON', async () => {
+    reply = { status: 304, type: 'application/json', body: '' };
+
+    await expect(getBusCrawling()).rejects.toThrow(SyntaxError);
   });
 
   it('rejects when the host refuses the connection', async () => {

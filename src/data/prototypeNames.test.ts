@@ -4,7 +4,7 @@ import type { ParseJson } from '../platform/parseJson/types';
 import { routeRecord } from '../testing/routeRecords';
 import { loadWebParser } from '../testing/webParser';
 import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
-import type { Datasets } from './types';
+import type { Datasets, JsonValue } from './types';
 import { updateMeta } from './updateMeta';
 
 // Members named "__proto__", "constructor" or "prototype" in every dataset text the app reads
@@ -64,7 +64,11 @@ async function start(parse: ParseJson, name: string, path: 'snapshot' | 'cache' 
       setItem: async () => {},
     },
     log: () => {},
-    getBusCrawling: () => parse(documentText(name), { inSteps: true }),
+    getBusCrawling: async () => ({
+      unchanged: false,
+      document: (await parse(documentText(name), { inSteps: true })) as JsonValue,
+      validator: null,
+    }),
     today: () => 'today',
     shipped: {
       routeMeta: shipped('routeMeta'),

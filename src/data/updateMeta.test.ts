@@ -1,7 +1,9 @@
 import { memoryFiles } from '../platform/files/memoryFiles';
 import type { KeyValueStore } from '../platform/keyValue/types';
 import { DownloadTimedOut } from '../platform/download/stallGuard';
-import type { Datasets } from './types';
+import type { CrawlAsk, CrawlReply } from './crawl';
+import type { CrawlValidator } from './crawlValidator';
+import type { Datasets, JsonValue } from './types';
 import { routeRecord } from '../testing/routeRecords';
 import { todayText, updateMeta } from './updateMeta';
 
@@ -65,19 +67,30 @@ async function start({
   files = memoryFiles(),
   keyValue = memoryKeyValue(),
   crawl = async (): Promise<unknown> => download,
+  reply,
   day = today,
   snapshot = shippedDatasets,
 }: {
   files?: ReturnType<typeof memoryFiles>;
   keyValue?: ReturnType<typeof memoryKeyValue>;
+  /** the document the download yields (with no validator) */
   crawl?: () => Promise<unknown>;
+  /** the download's whole reply, in place of `crawl` */
+  reply?: (ask: CrawlAsk) => Promise<CrawlReply>;
   day?: string;
   snapshot?: Datasets;
 } = {}) {
   const shipped = shippedLoaders(snapshot);
   const lines: string[] = [];
   const replaced: { [dataset: string]: unknown[] } = { routeMeta: [], stopList: [], stopMap: [] };
-  const getBusCrawling = jest.fn(crawl);
+  const getBusCrawling = jest.fn(
+    reply ??
+      (async (): Promise<CrawlReply> => ({
+        unchanged: false,
+        document: (await crawl()) as JsonValue,
+        validator: null,
+      })),
+  );
   await updateMeta({
     files: files.files,
     keyValue: keyValue.store,
@@ -413,5 +426,103 @@ describe('todayText', () => {
     [new Date(2027, 0, 5, 8, 30), '2027-01-05'],
   ])('names the local day of %s as %s', (date, text) => {
     expect(todayText(date)).toBe(text);
+  });
+});
+
+describe('updateMeta asking only for a changed document', () => {
+  const etag = '"v1"';
+  const kept = { crawlvalidator: JSON.stringify({ etag }), todate: '2026-12-22' };
+  const fetched =
+    (document: unknown, validator: CrawlValidator | null = null) =>
+    async (): Promise<CrawlReply> => ({
+      unchanged: false,
+      document: document as JsonValue,
+      validator,
+    });
+
+  it('keeps the reply’s validator with the files, and the next day asks with it', async () => {
+    const first = await start({ reply: fetched(download, { etag }) });
+    expect(first.getBusCrawling).toHaveBeenCalledWith({ validator: null, cacheReadBack: false });
+    expect(first.keyValue.values.get('crawlvalidator')).toBe(JSON.stringify({ etag }));
+
+    const nextDay = await start({
+      files: first.files,
+      keyValue: first.keyValue,
+      day: '2026-12-24',
+      reply: async () => ({ unchanged: true }),
+    });
+    expect(nextDay.getBusCrawling).toHaveBeenCalledWith({
+      validator: { etag },
+      cacheReadBack: true,
+    });
+    // A 304: the cache files stay as they are and in use, and the day's download is done.
+    expect(nextDay.lines.at(-1)).toBe('route and fare list unchanged');
+    expect(nextDay.files.writes).toHaveLength(3);
+    expect(nextDay.replaced.routeMeta).toEqual([download.routeList]);
+    expect(nextDay.keyValue.values.get('todate')).toBe('2026-12-24');
+    expect(nextDay.keyValue.values.get('crawlvalidator')).toBe(JSON.stringify({ etag }));
+  });
+
+  it.each([
+    [
+      'a cache file is missing',
+      {
+        'routeMeta.json': olderCache['routeMeta.json'],
+        'stopList.json': olderCache['stopList.json'],
+      },
+    ],
+    ['a cache file is not JSON', { ...olderCache, 'stopMap.json': '{"OLD":[["nlb"' }],
+  ])('asks for the whole document when %s', async (_case, cache) => {
+    const result = await start({
+      files: memoryFiles(cache),
+      keyValue: memoryKeyValue(kept),
+      reply: fetched(download),
+    });
+    expect(result.getBusCrawling).toHaveBeenCalledWith({
+      validator: { etag },
+      cacheReadBack: false,
+    });
+  });
+
+  it('drops the old validator before rewriting the files, so a failed write leaves none', async () => {
+    const files = memoryFiles(olderCache);
+    files.refusedWrites.add('stopList.json');
+    const result = await start({
+      files,
+      keyValue: memoryKeyValue(kept),
+      reply: fetched(download, { etag: '"v2"' }),
+    });
+
+    expect(result.files.writes).toEqual(['routeMeta.json']);
+    expect(result.keyValue.values.get('crawlvalidator')).toBe('null');
+    expect(result.keyValue.values.get('todate')).toBe('2026-12-22');
+  });
+
+  it('replaces the validator with the new one, or with none when the reply has none', async () => {
+    const renewed = await start({
+      files: memoryFiles(olderCache),
+      keyValue: memoryKeyValue(kept),
+      reply: fetched(download, { etag: '"v2"' }),
+    });
+    expect(renewed.keyValue.values.get('crawlvalidator')).toBe(JSON.stringify({ etag: '"v2"' }));
+
+    const without = await start({
+      files: memoryFiles(olderCache),
+      keyValue: memoryKeyValue(kept),
+      reply: fetched(download),
+    });
+    expect(without.keyValue.values.get('crawlvalidator')).toBe('null');
+  });
+
+  it.each([
+    ['an error record', { error: 'Cannot fetch the route and fare list' }],
+    ['a document without routes or stops', { ...download, routeList: {}, stopList: {} }],
+  ])('keeps no validator for %s', async (_case, document) => {
+    const result = await start({
+      files: memoryFiles(olderCache),
+      keyValue: memoryKeyValue({ todate: '2026-12-22' }),
+      reply: fetched(document, { etag: '"v2"' }),
+    });
+    expect(result.keyValue.values.get('crawlvalidator')).toBeUndefined();
   });
 });

@@ -1,6 +1,8 @@
 import type { DocumentFiles } from '../platform/files/types';
 import type { KeyValueStore } from '../platform/keyValue/types';
+import type { CrawlAsk, CrawlReply } from './crawl';
 import { acceptDownload, hasUsableRecord, type Acceptance, type RunSteps } from './crawlAcceptance';
+import { crawlValidatorKey, readCrawlValidator, writtenValidator } from './crawlValidator';
 import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
 import { stringifyInSlices } from './sliceStringify';
 import type { Datasets } from './types';
@@ -8,7 +10,8 @@ import type { Datasets } from './types';
 // The start-up sequence of the dataset store: each dataset comes from its cache file when that
 // is readable, and only otherwise from the shipped snapshot, so a start parses each dataset
 // once; on the first start of a day the route-and-fare list is downloaded into the cache
-// files for the next start. Nothing here throws; every failure keeps what is in use.
+// files for the next start, asking only for a changed one where it can (the document is 8 MB).
+// Nothing here throws; every failure keeps what is in use.
 
 const cacheFiles = {
   routeMeta: 'routeMeta.json',
@@ -22,7 +25,8 @@ export type UpdateMetaDeps = {
   files: DocumentFiles;
   keyValue: KeyValueStore;
   log: (line: string) => void;
-  getBusCrawling: () => Promise<unknown>;
+  /** the day's download; a 304 to its conditional request yields `unchanged` */
+  getBusCrawling: (ask: CrawlAsk) => Promise<CrawlReply>;
   /** today's day text, see `todayText` */
   today: () => string;
   /** the shipped snapshot's datasets, each parsed only when asked for; null when unusable */
@@ -78,17 +82,48 @@ const datasetLabels: Record<keyof Datasets, string> = {
 
 /**
  * One dataset for this start: its cache file when readable (logged as "have …"/"no … file"),
- * else the shipped one, parsed only then; put in use when there is one.
+ * else the shipped one, parsed only then; put in use when there is one. `cached`: whether the
+ * cache file read back.
  */
 async function loadDataset<Name extends keyof Datasets>(
   deps: UpdateMetaDeps,
   name: Name,
-): Promise<Datasets[Name] | null> {
+): Promise<{ dataset: Datasets[Name] | null; cached: boolean }> {
   const cached = await readCachedDataset(deps, name);
   deps.log(`${cached ? 'have' : 'no'} ${datasetLabels[name]} file`);
   const dataset = cached ?? (await deps.shipped[name]());
   if (dataset) deps.replace[name](dataset);
-  return dataset;
+  return { dataset, cached: cached !== null };
+}
+
+async function storedText(keyValue: KeyValueStore, key: string): Promise<string | null> {
+  try {
+    return await keyValue.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Writes the downloaded datasets that were accepted. The kept validator goes first: it speaks
+ * for the files as they were, and a later 304 must never vouch for files half rewritten.
+ * False when a write fails.
+ */
+async function replaceCache(
+  deps: UpdateMetaDeps,
+  accepted: Acceptance['accepted'],
+  validatorKept: boolean,
+  between: () => Promise<void>,
+): Promise<boolean> {
+  if (accepted.length === 0) return true;
+  if (validatorKept) {
+    try {
+      await deps.keyValue.setItem(crawlValidatorKey, writtenValidator(null));
+    } catch {
+      return false;
+    }
+  }
+  return writeDownloadedDatasets(deps, accepted, between);
 }
 
 /**
@@ -115,19 +150,15 @@ export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
   const { keyValue, log } = deps;
   const betweenDatasets = deps.betweenDatasets ?? (async () => {});
 
-  const routeMeta = (await loadDataset(deps, 'routeMeta')) ?? {};
+  const routeMeta = await loadDataset(deps, 'routeMeta');
   await betweenDatasets();
-  const stopList = (await loadDataset(deps, 'stopList')) ?? {};
+  const stopList = await loadDataset(deps, 'stopList');
   await betweenDatasets();
-  const stopMap = (await loadDataset(deps, 'stopMap')) ?? {};
+  const stopMap = await loadDataset(deps, 'stopMap');
   deps.onCacheRead?.();
+  const cacheReadBack = routeMeta.cached && stopList.cached && stopMap.cached;
 
-  let stored: string | null;
-  try {
-    stored = await keyValue.getItem(todateKey);
-  } catch {
-    stored = null;
-  }
+  const stored = await storedText(keyValue, todateKey);
   const today = deps.today();
   log('asynctodate:' + String(stored));
   log('todate:' + today);
@@ -136,26 +167,41 @@ export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
     log('same day');
   } else {
     log('not same day');
-    let document: unknown;
+    const validator = readCrawlValidator(await storedText(keyValue, crawlValidatorKey));
+    let reply: CrawlReply;
     try {
-      document = await deps.getBusCrawling();
+      reply = await deps.getBusCrawling({ validator, cacheReadBack });
     } catch {
       // No network, a download given up as stalled or too slow, or an unreadable reply: the
       // datasets in use stay, and without "todate" the next start tries again.
       return;
     }
-    const { accepted, refused } = await acceptDownload(
-      document,
-      { routeMeta, stopList, stopMap },
-      deps.runInSteps,
-    );
-    if (!(await writeDownloadedDatasets(deps, accepted, betweenDatasets))) return;
-    if (refused.length > 0) {
-      // Kept out of the cache; without "todate" the next start downloads again.
-      for (const { member, found, inUse } of refused) {
-        log(`download ignored: ${member} has ${found} usable records, ${inUse} in use`);
+    if (reply.unchanged) {
+      // The cache files hold today's document: they stay, and the day's download is done.
+      log('route and fare list unchanged');
+    } else {
+      const { accepted, refused } = await acceptDownload(
+        reply.document,
+        {
+          routeMeta: routeMeta.dataset ?? {},
+          stopList: stopList.dataset ?? {},
+          stopMap: stopMap.dataset ?? {},
+        },
+        deps.runInSteps,
+      );
+      if (!(await replaceCache(deps, accepted, validator !== null, betweenDatasets))) return;
+      if (refused.length > 0) {
+        // Kept out of the cache; without "todate" the next start downloads again.
+        for (const { member, found, inUse } of refused) {
+          log(`download ignored: ${member} has ${found} usable records, ${inUse} in use`);
+        }
+        return;
       }
-      return;
+      if (accepted.length > 0 && reply.validator) {
+        keyValue.setItem(crawlValidatorKey, writtenValidator(reply.validator)).catch(() => {
+          // A lost validator only means the whole document on the next day.
+        });
+      }
     }
   }
 

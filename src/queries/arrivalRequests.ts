@@ -45,12 +45,17 @@ export function sendRequest(request: ArrivalRequest, signal: AbortSignal): Promi
       return arrivals.getMTRBusarrivaltime(...request.args, signal);
     case 'getLRTarrivaltime':
       return arrivals.getLRTarrivaltime(...request.args, signal);
+    case 'getMTRarrivaltime':
+      return arrivals.getMTRarrivaltime(...request.args, signal);
     case 'getKMBsamestop':
       return arrivals.getKMBsamestop(...request.args, signal);
     case 'getNLBCTBNWFBsamestop':
       return arrivals.getNLBCTBNWFBsamestop(...request.args, signal);
   }
 }
+
+/** Operations whose notice is shown rather than failing the request. */
+const showsNotice = (operation: ArrivalRequest['operation']) => operation === 'getMTRarrivaltime';
 
 /** Polling shared by every arrival query: no retries, the minute's refresh, refresh on return. */
 export const arrivalPolling = {
@@ -65,9 +70,9 @@ export const arrivalPolling = {
 
 /**
  * The query of one request, holding the readings of its reply, decoded once here. A request
- * that gives none (refused, timed out, an error record, a list missing or null) fails the
- * query, so the readings shown stay those of the last good reply. `gate`, when given, holds the
- * request until a place is free.
+ * that gives none (refused, timed out, an error record, a list missing or null, a notice of any
+ * service but the MTR) fails the query, so the readings shown stay those of the last good reply.
+ * `gate`, when given, holds the request until a place is free.
  */
 export function arrivalRequestOptions(
   request: ArrivalRequest,
@@ -80,6 +85,11 @@ export function arrivalRequestOptions(
     queryFn: async ({ signal }): Promise<Readings> => {
       const ask = () => askArrival(request.operation, () => sendRequest(request, signal));
       const outcome = await (gate ? gate(signal, ask) : ask());
+      // The MTR's notice is what the station shows in place of trains.
+      if (outcome.kind === 'notice' && showsNotice(request.operation)) {
+        const { text, url = null, delayed = false } = outcome;
+        return { kind: 'notice', list: [{ text, url, delayed }] };
+      }
       if (outcome.kind !== 'ok') throw new FailedReplyError(request.operation, outcome);
       return outcome.readings;
     },

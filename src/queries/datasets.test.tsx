@@ -143,9 +143,13 @@ describe('MetaProvider', () => {
 
   it('runs the start-up sequence once under StrictMode', async () => {
     mockGetBusCrawling.mockResolvedValue({
-      routeList: { 'downloaded route': { route: '1', co: ['kmb'], stops: { kmb: ['S1'] } } },
-      stopList: { S1: stop },
-      stopMap: { S1: [['ctb', '001234']] },
+      unchanged: false,
+      document: {
+        routeList: { 'downloaded route': { route: '1', co: ['kmb'], stops: { kmb: ['S1'] } } },
+        stopList: { S1: stop },
+        stopMap: { S1: [['ctb', '001234']] },
+      },
+      validator: null,
     });
 
     render(

@@ -13,6 +13,7 @@ import {
   getKMBarrivaltime,
   getKMBsamestop,
   getLRTarrivaltime,
+  getMTRarrivaltime,
   getMTRBusarrivaltime,
   getNLBarrivaltime,
   getNLBCTBNWFBsamestop,
@@ -178,6 +179,14 @@ const operations: Operation[] = [
     method: 'GET',
     path: '/v1/transport/mtr/lrt/getSchedule?station_id=100',
     errorText: 'Cannot fetch any LRT ETA',
+  },
+  {
+    name: 'getMTRarrivaltime',
+    call: (signal) => getMTRarrivaltime('TCL', 'TSY', signal),
+    kind: 'body first',
+    method: 'GET',
+    path: '/v1/transport/mtr/getSchedule.php?line=TCL&sta=TSY&lang=TC',
+    errorText: 'Cannot fetch any MTR ETA',
   },
   {
     name: 'getKMBsamestop',

@@ -82,8 +82,13 @@ async function limited<T>(
  * Teaches the app's clock the time an answered reply carries: its own, else its `Date` header.
  * `receivedAt` is the device time its headers came.
  */
-function noteServiceTime(document: JsonValue, response: Response, receivedAt: number): void {
-  const header = replyHeaders.dateReadable() ? dateHeaderTime(response.headers.get('date')) : null;
+function noteServiceTime(
+  url: string,
+  document: JsonValue,
+  response: Response,
+  receivedAt: number,
+): void {
+  const header = replyHeaders.readable(url) ? dateHeaderTime(response.headers.get('date')) : null;
   serviceClock.learn(replyServiceTime(document) ?? header, receivedAt);
 }
 
@@ -115,7 +120,7 @@ function statusFirst(
       return errorRecord(errorText);
     }
     const document = (await response.json()) as JsonValue;
-    noteServiceTime(document, response, receivedAt);
+    noteServiceTime(url, document, response, receivedAt);
     return document;
   });
 }
@@ -131,7 +136,7 @@ function bodyFirst(
     const receivedAt = Date.now();
     const document = (await response.json()) as JsonValue;
     if (response.status !== 200) return errorRecord(errorText);
-    noteServiceTime(document, response, receivedAt);
+    noteServiceTime(url, document, response, receivedAt);
     return document;
   });
 }
@@ -191,6 +196,17 @@ export async function getLRTarrivaltime(stop: string, signal?: AbortSignal): Pro
   const station = textOf(stop).replace('LR', '');
   const path = `/v1/transport/mtr/lrt/getSchedule?station_id=${encodeURIComponent(station)}`;
   return bodyFirst(settings.rtHost + path, 'Cannot fetch any LRT ETA', signal);
+}
+
+/** The next trains of one station of one MTR line, in Chinese (`lang` TC). */
+export async function getMTRarrivaltime(
+  line: string,
+  station: string,
+  signal?: AbortSignal,
+): Promise<ServiceReply> {
+  const query = `line=${encodeURIComponent(textOf(line))}&sta=${encodeURIComponent(textOf(station))}`;
+  const path = `/v1/transport/mtr/getSchedule.php?${query}&lang=TC`;
+  return bodyFirst(settings.rtHost + path, 'Cannot fetch any MTR ETA', signal);
 }
 
 export async function getKMBsamestop(stop: string, signal?: AbortSignal): Promise<ServiceReply> {

@@ -1,4 +1,5 @@
 import { ArrivalTimeoutError, isErrorRecord, type ServiceReply } from './arrivalClient';
+import { readNextTrainReply } from './nextTrainReply';
 import { readingsOf, type ArrivalOperation, type Readings } from './replies';
 
 // How one arrival request ended, decided once where the reply comes in: its readings, or the
@@ -7,8 +8,11 @@ import { readingsOf, type ArrivalOperation, type Readings } from './replies';
 export type ArrivalOutcome =
   /** the reply's list, decoded */
   | { kind: 'ok'; readings: Readings }
-  /** an answered reply without its list that carries the service's own message instead */
-  | { kind: 'notice'; text: string }
+  /**
+   * an answered reply without its list that carries the service's own message instead; the
+   * MTR's also a page about it (`url`, only when safe to offer) and whether its trains are late
+   */
+  | { kind: 'notice'; text: string; url?: string | null; delayed?: boolean }
   /** no answer within the time limit */
   | { kind: 'timeout' }
   /** the request never reached an answer: no connection, or a request the app would not send */
@@ -30,10 +34,21 @@ function noticeText(reply: ServiceReply): string | null {
 /** The outcome of a reply the client yielded for `operation`. */
 export function replyOutcome(operation: ArrivalOperation, reply: ServiceReply): ArrivalOutcome {
   if (isErrorRecord(reply)) return { kind: 'http-error' };
+  if (operation === 'getMTRarrivaltime') return nextTrainOutcome(reply);
   const readings = readingsOf(operation, reply);
   if (readings) return { kind: 'ok', readings };
   const text = noticeText(reply);
   return text === null ? { kind: 'bad-data' } : { kind: 'notice', text };
+}
+
+/** The MTR's two forms, trains or a notice; any other shape is a failed reply. */
+function nextTrainOutcome(reply: ServiceReply): ArrivalOutcome {
+  const read = readNextTrainReply(reply);
+  if (!read) return { kind: 'bad-data' };
+  if (read.kind === 'trains')
+    return { kind: 'ok', readings: { kind: 'nextTrain', list: read.stations } };
+  const { text, url, delayed } = read;
+  return { kind: 'notice', text, url, delayed };
 }
 
 const isAbort = (error: unknown) => error instanceof Error && error.name === 'AbortError';

@@ -3,6 +3,7 @@ import * as v from 'valibot';
 import { cutText } from '../data/cutText';
 import { decoderOf } from '../data/decoder';
 import { isObject } from '../data/records';
+import { readNextTrainReply, type ServiceNotice, type TrainStation } from './nextTrainReply';
 
 // Every arrival reply is read once, here, into typed readings, so the rules that select and
 // word them never check a member's JSON type again. Readings keep every member the service
@@ -148,6 +149,10 @@ type ListOfKind = {
   minibus: MinibusEntry[];
   feeder: FeederStop[];
   lightRail: LightRailPlatform[];
+  /** the stations of a next-train reply */
+  nextTrain: TrainStation[];
+  /** a notice shown in place of readings: the one a next-train reply sends instead of trains */
+  notice: ServiceNotice[];
 };
 
 /** A reply's readings, tagged by the kind of list its operation gives. */
@@ -160,7 +165,7 @@ const elementOf = {
   minibus: decoderOf(minibusEntrySchema),
   feeder: decoderOf(feederStopSchema),
   lightRail: decoderOf(lightRailPlatformSchema),
-} satisfies { [K in Readings['kind']]: (value: unknown) => unknown };
+} satisfies { [K in ListedKind]: (value: unknown) => unknown };
 
 /** Each operation's list: the member it comes under and the kind of its elements. */
 const replyLists = {
@@ -174,21 +179,31 @@ const replyLists = {
   getNLBCTBNWFBsamestop: { member: 'data', kind: 'bus' },
 } as const satisfies Record<string, { member: string; kind: Readings['kind'] }>;
 
-/** The client's arrival operations, by name. */
-export type ArrivalOperation = keyof typeof replyLists;
+/** The kinds of the operations whose reply is one list under one member. */
+type ListedKind = (typeof replyLists)[keyof typeof replyLists]['kind'];
+
+/**
+ * The client's arrival operations, by name: those above, and the MTR's next trains, whose reply
+ * is read whole (./nextTrainReply).
+ */
+export type ArrivalOperation = keyof typeof replyLists | 'getMTRarrivaltime';
 
 const listReaders = Object.fromEntries(
   Object.entries(replyLists).map(([operation, { member, kind }]) => [
     operation,
     replyListOf(member, elementOf[kind] as (value: unknown) => unknown),
   ]),
-) as Record<ArrivalOperation, (reply: unknown) => unknown[] | null>;
+) as Record<keyof typeof replyLists, (reply: unknown) => unknown[] | null>;
 
 /**
  * The readings of a reply of `operation`; null when the reply has no such list (missing, null,
  * not a list: an error record, a refusal page, a notice).
  */
 export function readingsOf(operation: ArrivalOperation, reply: unknown): Readings | null {
+  if (operation === 'getMTRarrivaltime') {
+    const read = readNextTrainReply(reply);
+    return read?.kind === 'trains' ? { kind: 'nextTrain', list: read.stations } : null;
+  }
   const list = listReaders[operation](reply);
   return list && ({ kind: replyLists[operation].kind, list } as Readings);
 }

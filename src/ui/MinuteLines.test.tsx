@@ -1,7 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import { outsideLink } from '../platform/link';
 import { MinuteLines } from './MinuteLines';
+
+jest.mock('../platform/link', () => ({ outsideLink: { open: jest.fn() } }));
 
 const fontSizeOf = (element: { props: { style?: unknown } }) =>
   StyleSheet.flatten(element.props.style as TextStyle)?.fontSize;
@@ -47,5 +50,34 @@ describe('MinuteLines', () => {
   it('draws nothing without lines', () => {
     render(<MinuteLines lines={[]} width={390} />);
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it('draws a text with its small part, a train arriving at its platform', () => {
+    const width = 390;
+    render(
+      <MinuteLines width={width} lines={[{ kind: 'text', text: '即將抵達', small: '3號月台' }]} />,
+    );
+    expect(fontSizeOf(screen.getByText('即將抵達 3號月台'))).toBeCloseTo(width / 18);
+    expect(fontSizeOf(screen.getByText(' 3號月台'))).toBeCloseTo(width / 30);
+    expect(screen.getByLabelText('即將抵達 3號月台')).toBeTruthy();
+  });
+
+  it('offers a notice its page as 詳情, opened outside the app', () => {
+    const url = 'https://tnews.mtr.com.hk/alert/alert_title_wap.html';
+    render(
+      <MinuteLines
+        width={390}
+        lines={[
+          { kind: 'notice', text: 'Special train service arrangements.', url },
+          { kind: 'notice', text: 'No page here.', url: null },
+        ]}
+      />,
+    );
+    const links = screen.getAllByRole('link');
+    expect(links).toHaveLength(1);
+    expect(links[0]).toHaveTextContent('詳情');
+    expect(screen.getByText('No page here.')).toBeTruthy();
+    fireEvent.press(links[0]!);
+    expect(outsideLink.open).toHaveBeenCalledWith(url);
   });
 });

@@ -1,6 +1,6 @@
 // A route-and-fare list document of an invented city, in the crawl's form, for the journeys on a
 // checkout without the real copy beside it: a few hundred route variants of every operator the
-// app asks (KMB, CTB, NWFB, NLB, green minibus, MTR feeder bus, Light Rail), joint routes with
+// app asks (KMB, CTB, NWFB, NLB, green minibus, MTR feeder bus, Light Rail, an MTR line), joint routes with
 // their stop links, and a terminus of three bays. Made from the descriptions in places.mjs and
 // routes.mjs alone, so every run gives the same text.
 //
@@ -13,7 +13,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { districtPlaces, hash, namedPlaces } from './places.mjs';
+import { districtPlaces, hash, namedPlaces, stationCodes } from './places.mjs';
 import { cityRoutes } from './routes.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -98,6 +98,11 @@ function stopIds() {
    * @returns {string}
    */
   return (operator, placeKey, { route, dir, position }) => {
+    if (operator === 'mtr') {
+      const code = Object.hasOwn(stationCodes, placeKey) ? stationCodes[placeKey] : undefined;
+      if (code === undefined) throw new Error(`no station code: ${placeKey}`);
+      return code;
+    }
     if (operator === 'lrtfeeder') {
       return `${route}-${dir === 'O' ? 'U' : 'D'}${String(position * 10).padStart(3, '0')}`;
     }

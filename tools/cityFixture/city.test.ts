@@ -45,6 +45,7 @@ it.each([
   ['gmb', 2],
   ['lrtfeeder', 2],
   ['lightRail', 2],
+  ['mtr', 2],
 ])('runs routes of %s (at least %i variants)', (operator, least) => {
   const run = records.filter(([, record]) => record.co.includes(operator));
   expect(run.length).toBeGreaterThanOrEqual(least);
@@ -97,6 +98,15 @@ it('has a variant whose lead lists no stops, and rows that read alike but for th
   expect(readings.length - new Set(readings).size).toBeGreaterThan(0);
 });
 
+it('has an MTR line whose stops are three-letter station codes', () => {
+  const lines = records.filter(([, record]) => record.co[0] === 'mtr');
+  for (const [, record] of lines) {
+    expect(record.route).toMatch(/^[A-Z]{3}$/);
+    expect(record.stops.mtr!.every((id) => /^[A-Z]{3}$/.test(id))).toBe(true);
+  }
+  expect(lines.map(([, record]) => record.bound.mtr).sort()).toEqual(['I', 'O']);
+});
+
 it('has a KMB terminus of bays, each a stop of its own', () => {
   const bays = Object.entries(city.stopList).filter(([, stop]) => / \(A\d\)$/.test(stop.name.zh));
   expect(bays.length).toBeGreaterThanOrEqual(3);
@@ -117,7 +127,7 @@ process.stdout.write(JSON.stringify(Object.fromEntries(sizes.map(([name, table])
   const sizes = JSON.parse(run.stdout) as { [table: string]: number };
   expect(sizes.kmbRoutes).toBeGreaterThan(100);
   expect(sizes.busStops).toBeGreaterThan(50);
-  for (const table of ['gmbStops', 'feederRoutes', 'lightRailStations']) {
+  for (const table of ['gmbStops', 'feederRoutes', 'lightRailStations', 'trainStations']) {
     expect([table, sizes[table]! > 0]).toEqual([table, true]);
   }
 });

@@ -49,7 +49,25 @@ export const namedPlaces = [
   ['hkust', '科技大學 (南)', 'H.K.U.S.T. (SOUTH)', 22.3343, 114.2675],
   ['mongKok', '旺角', 'MONG KOK', 22.3193, 114.1694],
   ['arranStreet', '旺角鴉蘭街 (N74)', 'ARRAN STREET, MONG KOK (N74)', 22.3208, 114.1712],
+  // MTR stations, named as the MTR names them.
+  ['laiKing', '荔景', 'Lai King', 22.3483, 114.1261],
+  ['kwaiFong', '葵芳', 'Kwai Fong', 22.3569, 114.1279],
+  ['kwaiHing', '葵興', 'Kwai Hing', 22.3632, 114.1312],
+  ['taiWoHau', '大窩口', 'Tai Wo Hau', 22.3708, 114.1249],
+  ['tsuenWanStation', '荃灣', 'Tsuen Wan', 22.3736, 114.1177],
 ];
+
+/**
+ * The MTR's three-letter code of each station place, its stop ID.
+ * @type {Record<string, string>}
+ */
+export const stationCodes = {
+  laiKing: 'LAK',
+  kwaiFong: 'KWF',
+  kwaiHing: 'KWH',
+  taiWoHau: 'TWH',
+  tsuenWanStation: 'TSW',
+};
 
 /**
  * District centres, each with its streets: [zh, en, latitude, longitude, streets].

@@ -82,6 +82,8 @@ export const namedRoutes = [
   ['N216', ['kmb'], ['KWUN TONG', 'jordan', 'starFerry']],
   ['N8', ['nwfb'], ['CENTRAL', 'SHAU KEI WAN']],
   ['N11', ['ctb'], ['CENTRAL', 'CAUSEWAY BAY', 'WONG CHUK HANG']],
+  // An MTR line, its stations named by their codes; not one of the lines today's document adds.
+  ['TWL', ['mtr'], ['laiKing', 'kwaiFong', 'kwaiHing', 'taiWoHau', 'tsuenWanStation']],
 ];
 
 // Numbers that only fill the list, by who runs them. None begins with a named one's number

@@ -3,6 +3,7 @@
 //   node tools/hermes/cli.mjs first-tab          first start, the journeys' small crawl document
 //   node tools/hermes/cli.mjs first-start-today  first start, today's 8 MB document (../shared)
 //   node tools/hermes/cli.mjs later-start-today  a later start on what that first start left
+//   node tools/hermes/cli.mjs next-day-today     a start on the next day, the document unchanged
 //   [--engine node]                              the same program in Node instead of Hermes
 // Without Hermes (or, for the today ones, without the real crawl copy) it prints
 // {"skipped": "<why>"}.
@@ -10,7 +11,7 @@ import { parseArgs } from 'node:util';
 
 import { androidExport } from './exportBundle.mjs';
 import { hasHermes, noHermesNotice } from './harness.mjs';
-import { firstStart, fixtureCrawl, laterStart, todayCrawl } from './starts.mjs';
+import { firstStart, fixtureCrawl, laterStart, nextDayStart, todayCrawl } from './starts.mjs';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
@@ -53,6 +54,15 @@ async function main() {
   const first = await firstStart(exported, { engine, crawl: today });
   if (scenario === 'first-start-today') return first;
   if (scenario === 'later-start-today') return laterStart(exported, first, { engine });
+  if (scenario === 'next-day-today') {
+    const next = await nextDayStart(exported, first, { engine, crawl: today });
+    const names = Object.keys(first.documents ?? {});
+    // Whether the next day left the first start's cache files as they were, to the character.
+    const filesKept =
+      names.length === 3 &&
+      names.every((name) => next.documents?.[name] === first.documents?.[name]);
+    return { ...next, earlier: { storage: first.storage }, filesKept };
+  }
   throw new Error(`unknown start: ${scenario}`);
 }
 

@@ -16,11 +16,13 @@ type Start = {
   marks: Record<string, number>;
   errors: string[];
   consoleErrors: string[];
-  requests: { url: string; served: boolean }[];
+  requests: { url: string; served: boolean; headers: [string, string][] }[];
   files: { op: string; uri: string; chars: number }[];
   texts: string[];
   documents: Record<string, { chars: number; head: string }>;
   storage: Record<string, string>;
+  earlier?: { storage: Record<string, string> };
+  filesKept?: boolean;
 };
 
 function start(name: string): Start {
@@ -83,6 +85,23 @@ withHermes('the exported Android bundle in Hermes', () => {
       expect(file.chars).toBeGreaterThan(50000);
     }
     expect(run.storage.todate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    // The document's ETag, kept to ask with on a later day.
+    expect(JSON.parse(run.storage.crawlvalidator ?? 'null')).toEqual({
+      etag: expect.stringMatching(/^"[0-9a-f]+"$/),
+    });
     expect(run.texts).toEqual(expect.arrayContaining(['收藏路線', '暫時未有收藏路線']));
+  });
+
+  withRealCrawl('on the next day asks only if it changed, and keeps the cache on a 304', () => {
+    const run = start('next-day-today');
+    expect(run.errors).toEqual([]);
+    expect(run.consoleErrors).toEqual([]);
+    const etag = JSON.parse(run.earlier?.storage.crawlvalidator ?? 'null')?.etag;
+    const asked = run.requests.filter((request) => /routeFareList/.test(request.url));
+    expect(asked).toEqual([expect.objectContaining({ served: true })]);
+    expect(asked[0]?.headers).toEqual(expect.arrayContaining([['if-none-match', etag]]));
+    expect(run.filesKept).toBe(true);
+    expect(run.storage.todate).toBe(run.earlier?.storage.todate);
+    expect(run.storage.crawlvalidator).toBe(run.earlier?.storage.crawlvalidator);
   });
 });

@@ -4,7 +4,7 @@
 import { existsSync } from 'node:fs';
 
 import { fixtureCrawlPath, sharedCrawlPath } from '../scripts/journey-web.mjs';
-import { crawlPath } from '../stand-in/services.mjs';
+import { crawlPath } from '../stand-in/crawlHost.mjs';
 import { startStandIn } from '../stand-in/server.mjs';
 import { runInHermes, runInNode } from './harness.mjs';
 
@@ -27,13 +27,15 @@ function runIn(engine) {
 }
 
 /**
- * The stand-in's answer to the crawl download, as the app's request would get it.
+ * The stand-in's answer to the crawl download with `headers`, as the app's request would get it
+ * (the phone's client follows the redirect of today's host itself).
  * @param {Crawl} crawl
+ * @param {Record<string, string>} [headers]
  */
-async function crawlAnswer({ crawlFile, crawlMode }) {
+async function crawlAnswer({ crawlFile, crawlMode }, headers = {}) {
   const standIn = await startStandIn({ port: 0, crawlFile, crawlMode, quiet: true });
   try {
-    const response = await fetch(standIn.url + crawlPath);
+    const response = await fetch(standIn.url + crawlPath, { headers });
     return {
       status: response.status,
       headers: [...response.headers],
@@ -61,10 +63,11 @@ export const fixtureCrawl = () => ({ crawlFile: fixtureCrawlPath, crawlMode: 'co
 /**
  * When a run may end: once a storage key is written, or a performance mark is left, and
  * `afterMs` more.
- * @typedef {{ storageKey: string; afterMs: number } | { mark: string; afterMs: number }} StopWhen
+ * @typedef {{ storageKey: string; afterMs: number; unlessValue?: string }
+ *   | { mark: string; afterMs: number }} StopWhen
  */
 
-/** @type {StopWhen} */
+/** @type {{ storageKey: string; afterMs: number }} */
 const untilStored = { storageKey: 'todate', afterMs: 1000 };
 
 /**
@@ -81,6 +84,34 @@ export async function firstStart(
     responses: { [`GET ${crawlPath}`]: body },
     watchTexts: firstTabTexts,
     stopWhen,
+    stopAfterMs,
+  });
+}
+
+/**
+ * A start on the next day on what an earlier start left, its document unchanged: the stand-in's
+ * answer to the conditional request that start's validator makes, run until the day is stored.
+ * @param {import('./harness.mjs').Exported} exported
+ * @param {import('./harness.mjs').RunResult} earlier
+ * @param {{ engine?: string; crawl: Crawl; stopAfterMs?: number }} options
+ */
+export async function nextDayStart(
+  exported,
+  earlier,
+  { engine = 'hermes', crawl, stopAfterMs = 30000 },
+) {
+  const validator = JSON.parse(earlier.storage?.crawlvalidator ?? 'null');
+  /** @type {Record<string, string>} */
+  const headers = {};
+  if (validator?.etag) headers['If-None-Match'] = validator.etag;
+  else if (validator?.lastModified) headers['If-Modified-Since'] = validator.lastModified;
+  const yesterday = 'the day before';
+  return runIn(engine)(exported, {
+    documents: earlier.documents,
+    storage: { ...earlier.storage, todate: yesterday },
+    responses: { [`GET ${crawlPath}`]: await crawlAnswer(crawl, headers) },
+    watchTexts: firstTabTexts,
+    stopWhen: { ...untilStored, unlessValue: yesterday },
     stopAfterMs,
   });
 }

@@ -2,12 +2,10 @@
 // page runs scripts of its own origin only, and talks to the services its build names and to
 // nothing else. react-native-web writes its styles inline, so inline styles are allowed; the
 // snapshot is parsed in a worker made from a blob (src/platform/parseJson).
-import { relayedServices } from './relayRules.mjs';
+import { crawlRedirectOrigin, relayedServices } from './relayRules.mjs';
 
 /** The map's tile servers (src/platform/map/LeafletRouteMap.tsx draws from `{s}` = a, b or c). */
 export const tileOrigins = ['a', 'b', 'c'].map((s) => `https://${s}.tile.openstreetmap.org`);
-/** Where the crawl host sends the route-and-fare list when it has moved. */
-export const crawlRedirectOrigin = 'https://data.hkbus.app';
 
 /** @param {string} value */
 function originOf(value) {

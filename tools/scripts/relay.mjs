@@ -7,7 +7,9 @@
 // against a closed list of methods, paths and query members, whose segments admit letters and
 // digits only. So no request can choose the upstream host, climb out of a path (`..`), hide a
 // slash (`%2F`) or name an absolute URL; anything else gets a 404 without reaching upstream.
-// Upstream redirects are not followed.
+// Upstream redirects are not followed, but for the crawl download's (the list has moved host):
+// at most a few hops, each to an origin on its list (relayCrawl.mjs). That download may also
+// ask "only if changed": its validators go up and come back, and a 304 goes on as it is.
 //
 // Whatever a service answers, the page's origin runs none of it: a JSON reply goes on as JSON,
 // anything else as plain text, never sniffed, in a sandbox. Replies stream through; a service
@@ -18,6 +20,7 @@ import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
 import { createGate } from './relayGate.mjs';
+import { conditionalHeaders, fetchFollowing, validatorHeaders } from './relayCrawl.mjs';
 import { feederSchedule, matchRelayed, relayedServices, relayUpstreams } from './relayRules.mjs';
 
 export { matchRelayed, relayedServices, relayPrefix, relayUpstreams } from './relayRules.mjs';
@@ -168,7 +171,7 @@ export function createRelay(upstreams = relayUpstreams(), limits = {}) {
       return true;
     }
     try {
-      await pass(match, url, body, controller, response);
+      await pass(request, match, url, body, controller, response);
     } finally {
       release();
       response.off('close', closed);
@@ -177,14 +180,16 @@ export function createRelay(upstreams = relayUpstreams(), limits = {}) {
   }
 
   /**
-   * @param {{ rule: import('./relayRules.mjs').RelayRule }} match
+   * @param {import('node:http').IncomingMessage} request
+   * @param {{ rule: import('./relayRules.mjs').RelayRule; service: import('./relayRules.mjs').RelayService }} match
    * @param {URL} url
    * @param {string | undefined} body
    * @param {AbortController} controller
    * @param {import('node:http').ServerResponse} response
    */
-  async function pass(match, url, body, controller, response) {
+  async function pass(request, match, url, body, controller, response) {
     const streamed = Boolean(match.rule.stream);
+    const conditional = Boolean(match.rule.conditional);
     const timedOut = { value: false };
     const abortAfter = (/** @type {number} */ ms) =>
       setTimeout(() => {
@@ -196,15 +201,29 @@ export function createRelay(upstreams = relayUpstreams(), limits = {}) {
     const total = abortAfter(streamed ? limit.streamTotalMs : limit.arrivalTimeoutMs);
     let idle = streamed ? abortAfter(limit.streamIdleMs) : null;
     try {
-      const upstream = await fetch(url, {
+      const init = {
         method: match.rule.method,
-        headers: body
-          ? { 'Content-Type': 'application/json', Accept: 'application/json' }
-          : { Accept: 'application/json' },
+        headers: {
+          ...(body ? { 'Content-Type': 'application/json' } : {}),
+          Accept: 'application/json',
+          ...(conditional ? conditionalHeaders(request) : {}),
+        },
         body,
-        redirect: 'manual',
+        redirect: /** @type {const} */ ('manual'),
         signal: controller.signal,
-      });
+      };
+      let upstream;
+      if (match.rule.redirects) {
+        const { origin } = upstreams[match.service];
+        const service = relayedServices[match.service];
+        const allowed = [origin, ...('redirectOrigins' in service ? service.redirectOrigins : [])];
+        const followed = await fetchFollowing(url, init, allowed);
+        if ('refused' in followed) {
+          controller.abort();
+          return sendJson(response, 502, `Upstream redirect not followed: ${followed.refused}`);
+        }
+        upstream = followed.response;
+      } else upstream = await fetch(url, init);
       const declared = Number(upstream.headers.get('content-length'));
       if (!streamed && declared > limit.arrivalReplyBytes) {
         controller.abort();
@@ -217,6 +236,7 @@ export function createRelay(upstreams = relayUpstreams(), limits = {}) {
         // of a multi-megabyte "no-store" reply soon after its head (net::ERR_ABORTED).
         ...(streamed ? { 'cache-control': upstreamCaching ?? 'no-cache' } : {}),
         'content-type': relayedContentType(upstream.headers.get('content-type')),
+        ...(conditional ? validatorHeaders(upstream) : {}),
         ...(declared >= 0 && upstream.headers.has('content-length')
           ? { 'content-length': declared }
           : {}),

@@ -149,6 +149,11 @@ describe('the relay passes on the requests the app makes', () => {
       'GET',
       '/v1/transport/mtr/lrt/getSchedule?station_id=1',
     ],
+    [
+      '/relay/rt/v1/transport/mtr/getSchedule.php?line=TCL&sta=TSY&lang=TC',
+      'GET',
+      '/v1/transport/mtr/getSchedule.php?line=TCL&sta=TSY&lang=TC',
+    ],
     ['/relay/gmb/eta/stop/20003341', 'GET', '/eta/stop/20003341'],
     [
       '/relay/crawl/hk-bus-crawling/routeFareList.min.json',
@@ -230,6 +235,9 @@ describe('the relay refuses everything else without asking upstream', () => {
     ['/relay/rt/v1/transport/batch/stop-eta/ctb/001145?lang=en', 404],
     ['/relay/rt/v1/transport/mtr/lrt/getSchedule?station_id=1&station_id=2', 404],
     ['/relay/rt/v1/transport/mtr/lrt/getSchedule?station_id=1&url=http://x', 404],
+    ['/relay/rt/v1/transport/mtr/getSchedule.php?line=TCL&sta=TSY', 404],
+    ['/relay/rt/v1/transport/mtr/getSchedule.php?line=TCL&sta=../x&lang=TC', 404],
+    ['/relay/rt/v1/transport/mtr/getSchedule.php?line=TCL&sta=TSY&lang=TC&lang=EN', 404],
     ['/relay/kmb/', 404],
     ['/relay/kmb', 404],
     // climbing out of a path, plainly or encoded

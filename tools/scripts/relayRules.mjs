@@ -2,10 +2,15 @@
 // list of requests matched whole on the raw request target.
 
 export const relayPrefix = '/relay';
+/** Where the crawl host sends the route-and-fare list now that it has moved. */
+export const crawlRedirectOrigin = 'https://data.hkbus.app';
 
 const name = '[0-9A-Za-z]{1,16}';
 
-/** Service -> the build setting naming its host, its real host, and the requests relayed. */
+/**
+ * Service -> the build setting naming its host, its real host, the requests relayed, and the
+ * origins beside the upstream's own that a followed redirect may lead to.
+ */
 export const relayedServices = {
   kmb: {
     setting: 'EXPO_PUBLIC_KMB_HOST',
@@ -31,6 +36,11 @@ export const relayedServices = {
         path: /^\/v1\/transport\/mtr\/lrt\/getSchedule$/,
         query: { station_id: /^[0-9]{1,4}$/ },
       },
+      {
+        method: 'GET',
+        path: /^\/v1\/transport\/mtr\/getSchedule\.php$/,
+        query: { line: /^[A-Z]{3}$/, sta: /^[A-Z]{3}$/, lang: /^TC$/ },
+      },
     ],
   },
   gmb: {
@@ -41,8 +51,17 @@ export const relayedServices = {
   crawl: {
     setting: 'EXPO_PUBLIC_CRAWL_HOST',
     host: 'https://hkbus.github.io',
+    // The list's old address redirects to its new host; both, beside the upstream's own origin,
+    // are where a redirect may lead (relayCrawl.mjs).
+    redirectOrigins: ['https://hkbus.github.io', crawlRedirectOrigin],
     requests: [
-      { method: 'GET', path: /^\/hk-bus-crawling\/routeFareList\.min\.json$/, stream: true },
+      {
+        method: 'GET',
+        path: /^\/hk-bus-crawling\/routeFareList\.min\.json$/,
+        stream: true,
+        redirects: true,
+        conditional: true,
+      },
     ],
   },
 };
@@ -124,7 +143,10 @@ function allowedQuery(rawQuery, allowed = {}) {
 /**
  * What a request target asks of the relay: null when it is not under the relay's prefix;
  * { status } when it is refused; else the service, the request's rule and the upstream path.
- * @typedef {{ method: string; path: RegExp; query?: Record<string, RegExp>; body?: string; stream?: boolean }} RelayRule
+ * `stream`: a long reply under the download's limits; `redirects`: upstream redirects followed;
+ * `conditional`: the page's If-None-Match / If-Modified-Since go upstream and its validators back.
+ * @typedef {{ method: string; path: RegExp; query?: Record<string, RegExp>; body?: string;
+ *   stream?: boolean; redirects?: boolean; conditional?: boolean }} RelayRule
  * @param {string | undefined} method
  * @param {unknown} target
  * @returns {null | { status: 404 } | { status: 405; allow: string }
@@ -152,3 +174,6 @@ export function matchRelayed(method, target) {
   if (query === null) return { status: 404 };
   return { service, rule, upstreamPath: path + query };
 }
+
+/** Where a redirect of the crawl download may lead, beside its upstream's own origin. */
+export const crawlRedirectOrigins = () => [...relayedServices.crawl.redirectOrigins];

@@ -20,18 +20,26 @@ export const corsHeaders = {
  */
 
 /**
- * Sends a whole body; `cors` false leaves the CORS headers off, as a service refusing browsers does.
+ * Sends a whole body; `cors` false leaves the CORS headers off, as a service refusing browsers
+ * does; `headers` are added.
  * @param {Reply} res
  * @param {number} status
  * @param {string | Buffer} body
  * @param {string} [contentType]
- * @param {{ cors?: boolean }} [options]
+ * @param {{ cors?: boolean; headers?: Record<string, string> }} [options]
  */
-export function send(res, status, body, contentType = 'application/json', { cors = true } = {}) {
+export function send(
+  res,
+  status,
+  body,
+  contentType = 'application/json',
+  { cors = true, headers = {} } = {},
+) {
   if (res.destroyed || res.writableEnded) return;
   const bytes = Buffer.isBuffer(body) ? body : Buffer.from(body);
   res.writeHead(status, {
     ...(cors && corsHeaders),
+    ...headers,
     'Content-Type': contentType,
     'Content-Length': bytes.length,
   });

@@ -82,6 +82,21 @@ export function loadNetwork(crawlFile, { crawlMode = 'copy' } = {}) {
   return { document, crawlFile: file, crawlMode, index: indexNetwork(document) };
 }
 
+/** The MTR lines whose next trains the service publishes, asked by three-letter station codes. */
+export const nextTrainLines = new Set([
+  'AEL',
+  'TCL',
+  'TML',
+  'TKL',
+  'EAL',
+  'SIL',
+  'TWL',
+  'ISL',
+  'KTL',
+  'DRL',
+]);
+export const stationCode = /^[A-Z]{3}$/;
+
 const textOf = (/** @type {unknown} */ value) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
@@ -173,6 +188,10 @@ export function indexNetwork(document) {
   const feederRoutes = new Map(); // route -> [{ direction, stop, position }]
   /** @type {Map<string, { direction: Direction; position: number }[]>} */
   const lightRailStations = new Map(); // station number -> [{ direction, position }]
+  /** @type {Map<string, { direction: Direction; position: number }[]>} */
+  const trainStations = new Map(); // "line|station" -> [{ direction, position }]
+  /** @type {Set<string>} */
+  const trainWays = new Set();
 
   for (const [key, record] of Object.entries(routeList)) {
     if (!isObject(record) || !Array.isArray(record.co)) continue;
@@ -215,6 +234,15 @@ export function indexNetwork(document) {
             known.push({ direction: way, stop, position: at + 1 });
         });
         feederRoutes.set(way.route, known);
+      } else if (operator === 'mtr') {
+        if (!nextTrainLines.has(way.route) || !stops.every((stop) => stationCode.test(stop)))
+          continue;
+        // Each way of a line once: the first record of it stands for it.
+        if (trainWays.has(`${way.route}|${dir}`)) continue;
+        trainWays.add(`${way.route}|${dir}`);
+        stops.forEach((stop, at) =>
+          pushTo(trainStations, `${way.route}|${stop}`, { direction: way, position: at + 1 }),
+        );
       } else if (operator === 'lightRail') {
         stops.forEach((stop, at) => {
           if (stop.startsWith('LR'))
@@ -234,7 +262,16 @@ export function indexNetwork(document) {
   for (const way of variants)
     way.stops.forEach((stop, at) => pushTo(kmbStops, stop, { direction: way, seq: at + 1 }));
 
-  return { stopList, kmbRoutes, kmbStops, busStops, gmbStops, feederRoutes, lightRailStations };
+  return {
+    stopList,
+    kmbRoutes,
+    kmbStops,
+    busStops,
+    gmbStops,
+    feederRoutes,
+    lightRailStations,
+    trainStations,
+  };
 }
 
 /**

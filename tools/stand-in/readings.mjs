@@ -40,6 +40,7 @@ const profiles = {
   gmb: { headway: [4, 15], pace: [45, 90] },
   feeder: { headway: [8, 20], pace: [45, 90] },
   lightRail: { headway: [5, 12], pace: [100, 160] },
+  train: { headway: [3, 8], pace: [120, 240] },
 };
 
 const minuteMs = 60000;
@@ -604,4 +605,98 @@ export function lrtSchedule(index, now, station) {
       platform_id: platformId,
     }));
   return { status: 1, system_time: systemTime, platform_list };
+}
+
+// ---- MTR next trains ----
+
+/** The page the MTR's special-arrangement replies name. */
+export const trafficNewsUrl = 'https://tnews.mtr.com.hk/alert/alert_title_wap.html';
+// The English message is the service's own; the Chinese one is written here (none was seen).
+const specialMessages = {
+  EN: 'Special train service arrangements are now in place on this line. Please click here for more information.',
+  TC: '此綫現正實施特別車務安排，請按此了解詳情。',
+};
+
+/**
+ * "2024-10-26 22:30:00": Hong Kong time without an offset, as the MTR writes it.
+ * @param {number} ms
+ */
+const mtrTime = (ms) => localIso(ms).slice(0, 19).replace('T', ' ');
+
+/**
+ * The trains of one way at a station, at most four: those of the way's direction, none where
+ * the way ends here. Now and then a train runs short, to the station before the last.
+ * @param {{ direction: Direction; position: number }} entry
+ * @param {number} now
+ */
+function waysTrains(entry, now) {
+  const { direction, position } = entry;
+  const { stops, seedKey } = direction;
+  if (position === stops.length) return [];
+  const state = serviceState(seedKey, now);
+  const count = vehicleCount(state, seedKey, 4);
+  const shortTo = stops.length - 1 > position ? stops[stops.length - 2] : null;
+  return nextArrivals(seedKey, position, now, profiles.train, count).map((arrival, at) => {
+    const seconds = Math.max(0, Math.round((arrival.at - now) / 1000));
+    const short = shortTo && hash(`${seedKey}|${arrival.trip}|short`) % 4 === 0;
+    return {
+      ttnt: String(Math.floor(seconds / 60)),
+      valid: 'Y',
+      plat: String(1 + (hash(`${seedKey}|platform`) % 4)),
+      time: mtrTime(minuteTrunc(arrival.at)),
+      source: '-',
+      dest: short ? shortTo : stops[stops.length - 1],
+      seq: String(at + 1),
+    };
+  });
+}
+
+/**
+ * getSchedule.php: the station's trains, UP for the line's outbound way and DOWN for the other.
+ * @param {NetworkIndex} index
+ * @param {number} now
+ * @param {string} line
+ * @param {string} station
+ */
+export function mtrNextTrain(index, now, line, station) {
+  const entries = index.trainStations.get(`${line}|${station}`) ?? [];
+  /** @param {string} dir */
+  const listOf = (dir) => {
+    const entry = entries.find((found) => found.direction.dir === dir);
+    // Unlike bus stops, no station goes without reports: an empty way is a fault mode.
+    return entry ? waysTrains(entry, now) : [];
+  };
+  const time = mtrTime(now);
+  return {
+    status: 1,
+    message: 'successful',
+    sys_time: time,
+    curr_time: time,
+    data: {
+      [`${line}-${station}`]: {
+        curr_time: time,
+        sys_time: time,
+        UP: listOf('O'),
+        DOWN: listOf('I'),
+      },
+    },
+    isdelay: 'N',
+  };
+}
+
+/**
+ * The reply during a special train service arrangement: no trains, a message and a page.
+ * @param {number} now
+ * @param {string} language
+ */
+export function mtrSpecialArrangement(now, language, url = trafficNewsUrl) {
+  return {
+    resultCode: 1,
+    timestamp: mtrTime(Math.floor(now / 3600000) * 3600000),
+    url,
+    curr_time: '-',
+    isTrafficNews: 'Y',
+    status: 0,
+    message: language === 'EN' ? specialMessages.EN : specialMessages.TC,
+  };
 }

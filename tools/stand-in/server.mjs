@@ -3,8 +3,10 @@ import { createServer } from 'node:http';
 import { pathToFileURL } from 'node:url';
 
 import { isObject } from '../values.mjs';
+import { crawlRoutes } from './crawlHost.mjs';
 import { corsHeaders, htmlPage, readJsonBody, refuse, send, sendJson } from './http.mjs';
 import { crawlModes, loadNetwork, networkSummary } from './network.mjs';
+import { mtrSpecialArrangement } from './readings.mjs';
 import { kmbPrefix, serviceRoutes } from './services.mjs';
 
 // A local stand-in of the open-data arrival services and the crawl host, on one port, so
@@ -23,6 +25,12 @@ export const faultModes = [
   'slow',
   'empty',
   'noTimes',
+  // The MTR's next trains: late, under a special arrangement (its page on the MTR's host, or
+  // elsewhere), or with no trains the line's outbound way (UP), as after its last train.
+  'trainsDelayed',
+  'specialArrangement',
+  'specialArrangementElsewhere',
+  'noTrainsUp',
 ];
 /** "allow": KMB answers browsers of any origin; "refuse": only requests without an Origin. */
 export const kmbCrossOriginModes = ['allow', 'refuse'];
@@ -33,7 +41,7 @@ const controlPrefix = '/__stand-in/';
 
 /** @typedef {import('./http.mjs').Reply} Reply */
 /** @typedef {{ mode: string; delayMs: number }} Fault */
-/** @typedef {{ method: string | undefined; path: string; at: number; closedEarlyAt?: number }} LoggedRequest */
+/** @typedef {{ method: string | undefined; path: string; at: number; closedEarlyAt?: number; status?: number }} LoggedRequest */
 
 /** @type {Record<string, (res: Reply) => void>} */
 const faultReplies = {
@@ -90,6 +98,43 @@ const reshapes = {
           ...reply,
           data: reply.data.map((reading) =>
             isBusReading(reading) ? { ...reading, eta: null, ...lastBusGone } : reading,
+          ),
+        }
+      : reply,
+};
+
+/** A page a special arrangement names that is not the MTR's. */
+const elsewhereUrl = 'https://tnews.mtr.com.hk.example.net/alert/alert_title_wap.html';
+
+/**
+ * A next-train reply: its stations' lists, each way's.
+ * @param {Record<string, unknown>} reply
+ * @returns {reply is Record<string, unknown> & { data: Record<string, unknown> }}
+ */
+const isTrainReply = (reply) => reply.status === 1 && isObject(reply.data);
+/** @param {string} path */
+const languageOf = (path) => new URL(path, 'http://stand-in').searchParams.get('lang') ?? 'EN';
+
+/**
+ * Faults of the MTR's next trains, which answer as the service does with the reply changed;
+ * other replies pass unchanged. They need the clock and the request's path (its language).
+ * @type {Record<string, (now: number, path: string) => (reply: Record<string, unknown>) => unknown>}
+ */
+const trainReshapes = {
+  trainsDelayed: () => (reply) => (isTrainReply(reply) ? { ...reply, isdelay: 'Y' } : reply),
+  specialArrangement: (now, path) => (reply) =>
+    isTrainReply(reply) ? mtrSpecialArrangement(now, languageOf(path)) : reply,
+  specialArrangementElsewhere: (now, path) => (reply) =>
+    isTrainReply(reply) ? mtrSpecialArrangement(now, languageOf(path), elsewhereUrl) : reply,
+  noTrainsUp: () => (reply) =>
+    isTrainReply(reply)
+      ? {
+          ...reply,
+          data: Object.fromEntries(
+            Object.entries(reply.data).map(([key, station]) => [
+              key,
+              isObject(station) ? { ...station, UP: [] } : station,
+            ]),
           ),
         }
       : reply,
@@ -220,7 +265,11 @@ export async function startStandIn({
   const requests = [];
   /** @type {Set<NodeJS.Timeout>} */
   const timers = new Set();
-  const routes = serviceRoutes(network.index, clock, crawlBody);
+  // Today's crawl host redirects the list's old path to where it keeps it now.
+  const routes = [
+    ...crawlRoutes(crawlBody, { moved: crawlMode === 'today' }),
+    ...serviceRoutes(network.index, clock),
+  ];
 
   /**
    * @param {unknown} pathPrefix
@@ -372,9 +421,10 @@ export async function startStandIn({
     const logged = { method: req.method, path, at: Date.now() };
     requests.push(logged);
     // A client that gives up (an aborted or timed-out request) closes the connection before the
-    // reply is complete: the log says when.
+    // reply is complete: the log says when. A complete reply's status is logged.
     res.on('close', () => {
       if (!res.writableFinished) logged.closedEarlyAt = Date.now();
+      else logged.status = res.statusCode;
     });
     if (requests.length > requestLogLimit) requests.splice(0, requests.length - requestLogLimit);
     const fault = faultFor(path);
@@ -383,7 +433,7 @@ export async function startStandIn({
     const act = () => {
       if (fault.mode === 'reset') return req.socket.destroyed || req.socket.resetAndDestroy();
       if (fault.mode === 'slow') return answer(req, res, url);
-      const reshape = reshapes[fault.mode];
+      const reshape = reshapes[fault.mode] ?? trainReshapes[fault.mode]?.(clock(), path);
       if (reshape) return answer(req, reshaping(res, reshape), url);
       // Every other mode (one of faultModes) has its reply.
       return faultReplies[fault.mode]?.(res);

@@ -1,5 +1,5 @@
 import { isObject } from '../values.mjs';
-import { readJsonBody, refuse, send, sendHtml, sendJson } from './http.mjs';
+import { readJsonBody, refuse, sendHtml, sendJson } from './http.mjs';
 import {
   batchStopEta,
   citybusEta,
@@ -8,15 +8,17 @@ import {
   kmbStopEta,
   lrtSchedule,
   mtrBusSchedule,
+  mtrNextTrain,
 } from './readings.mjs';
 
 // The paths the stand-in answers as the services do today. Each route is
 // [method, path, exact, handler]: an exact path, or a prefix whose further segments the
 // handler gets decoded.
 
-export const crawlPath = '/hk-bus-crawling/routeFareList.min.json';
 /** The KMB service's paths, which it refuses to browsers of other origins. */
 export const kmbPrefix = '/v1/transport/kmb/';
+/** The MTR's next trains of one station of one line. */
+export const nextTrainPath = '/v1/transport/mtr/getSchedule.php';
 /** Citybus interfaces retired after 2023: gone, answered by the host's HTML "not found" page. */
 export const retiredCitybusPrefixes = [
   '/v1.1/transport/citybus-nwfb/',
@@ -31,7 +33,11 @@ const patterns = {
   nlbStop: /^[0-9]{1,4}$/,
   gmbStop: /^[0-9]{1,10}$/,
   station: /^[0-9]{1,4}$/,
+  line: /^[A-Z]{3}$/,
+  trainStation: /^[A-Z]{3}$/,
 };
+
+const nextTrainLanguages = new Set(['TC', 'EN']);
 
 const batchLanguages = new Set(['zh-hant', 'zh-hans', 'en']);
 /** Since July 2023 "nwfb" is no company of the batch service: its stops are CTB's. */
@@ -48,17 +54,10 @@ const invalidCompany = (res) => refuse(res, 'Invalid company code');
 /**
  * @param {import('./network.mjs').NetworkIndex} index
  * @param {() => number} clock
- * @param {string | Buffer} crawlBody
  * @returns {ServiceRoute[]}
  */
-export function serviceRoutes(index, clock, crawlBody) {
+export function serviceRoutes(index, clock) {
   return [
-    [
-      'GET',
-      crawlPath,
-      true,
-      (req, res) => send(res, 200, crawlBody, 'application/json; charset=utf-8'),
-    ],
     [
       'GET',
       `${kmbPrefix}route-eta/`,
@@ -151,6 +150,23 @@ export function serviceRoutes(index, clock, crawlBody) {
         const station = url.searchParams.get('station_id') ?? '';
         if (!patterns.station.test(station)) return refuse(res);
         sendJson(res, 200, lrtSchedule(index, clock(), String(Number(station))));
+      },
+    ],
+    [
+      'GET',
+      nextTrainPath,
+      true,
+      (req, res, url) => {
+        const line = url.searchParams.get('line') ?? '';
+        const station = url.searchParams.get('sta') ?? '';
+        const language = url.searchParams.get('lang') ?? 'EN';
+        if (
+          !patterns.line.test(line) ||
+          !patterns.trainStation.test(station) ||
+          !nextTrainLanguages.has(language)
+        )
+          return refuse(res);
+        sendJson(res, 200, mtrNextTrain(index, clock(), line, station));
       },
     ],
   ];

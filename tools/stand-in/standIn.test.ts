@@ -540,20 +540,31 @@ describe('faults', () => {
 });
 
 describe('request log', () => {
-  it('lists service requests with method, path and time, not the controls, and can be cleared', async () => {
+  it('lists service requests with method, path, time and status, not the controls, and can be cleared', async () => {
     const before = Date.now();
     await getKMBarrivaltime('1', '1');
     await getLRTarrivaltime('LR80');
     await getMTRBusarrivaltime('K18');
     const log = await control('GET', 'requests');
     expect(log.body).toEqual([
-      { method: 'GET', path: '/v1/transport/kmb/route-eta/1/1', at: expect.any(Number) },
+      {
+        method: 'GET',
+        path: '/v1/transport/kmb/route-eta/1/1',
+        at: expect.any(Number),
+        status: 200,
+      },
       {
         method: 'GET',
         path: '/v1/transport/mtr/lrt/getSchedule?station_id=80',
         at: expect.any(Number),
+        status: 200,
       },
-      { method: 'POST', path: '/v1/transport/mtr/bus/getSchedule', at: expect.any(Number) },
+      {
+        method: 'POST',
+        path: '/v1/transport/mtr/bus/getSchedule',
+        at: expect.any(Number),
+        status: 200,
+      },
     ]);
     for (const entry of log.body) expect(entry.at).toBeGreaterThanOrEqual(before - 1000);
     await control('DELETE', 'requests');

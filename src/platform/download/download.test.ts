@@ -1,4 +1,4 @@
-import { createServer, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { withNodeFetch } from '../../testing/nodeFetch';
@@ -10,18 +10,18 @@ import { DownloadTimedOut } from './stallGuard';
 
 withNodeFetch();
 
-type Behaviour = (response: ServerResponse) => void;
+type Behaviour = (response: ServerResponse, request?: IncomingMessage) => void;
 let behaviour: Behaviour = () => {};
 let server: Server;
 let baseUrl = '';
 let dropped = 0;
 
 beforeAll(async () => {
-  server = createServer((_request, response) => {
+  server = createServer((request, response) => {
     response.on('close', () => {
       if (!response.writableFinished) dropped += 1;
     });
-    behaviour(response);
+    behaviour(response, request);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -110,6 +110,7 @@ describe('downloadText', () => {
     await expect(downloadText(`${baseUrl}/crawl.json`, limits)).resolves.toEqual({
       status: 200,
       text,
+      validators: { etag: null, lastModified: null },
     });
     expect(Date.now() - started).toBeGreaterThan(limits.idleMs);
   });
@@ -122,6 +123,31 @@ describe('downloadText', () => {
     await expect(downloadText(`${baseUrl}/crawl.json`, limits)).resolves.toEqual({
       status: 404,
       text: 'Not here',
+      validators: { etag: null, lastModified: null },
     });
+  });
+
+  it('follows a redirect, sends the headers asked for, and reads the validators of a 304', async () => {
+    const asked: { url?: string; ifNoneMatch?: string | string[] }[] = [];
+    behaviour = (response, request) => {
+      asked.push({ url: request?.url, ifNoneMatch: request?.headers['if-none-match'] });
+      if (request?.url === '/old.json') {
+        response.writeHead(301, { Location: '/moved/new.json' });
+        return response.end();
+      }
+      response.writeHead(304, { ETag: '"v1"', 'Last-Modified': 'Wed, 30 Dec 2026 01:00:00 GMT' });
+      response.end();
+    };
+    await expect(
+      downloadText(`${baseUrl}/old.json`, limits, { 'If-None-Match': '"v1"' }),
+    ).resolves.toEqual({
+      status: 304,
+      text: '',
+      validators: { etag: '"v1"', lastModified: 'Wed, 30 Dec 2026 01:00:00 GMT' },
+    });
+    expect(asked).toEqual([
+      { url: '/old.json', ifNoneMatch: '"v1"' },
+      { url: '/moved/new.json', ifNoneMatch: '"v1"' },
+    ]);
   });
 });

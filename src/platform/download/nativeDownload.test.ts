@@ -10,6 +10,8 @@ class StandInRequest {
   status = 0;
   responseText = '';
   aborted = false;
+  sent: Record<string, string> = {};
+  replyHeaders: Record<string, string> = {};
   onprogress: (() => void) | null = null;
   onreadystatechange: (() => void) | null = null;
   onload: (() => void) | null = null;
@@ -18,6 +20,12 @@ class StandInRequest {
     StandInRequest.last = this;
   }
   open() {}
+  setRequestHeader(name: string, value: string) {
+    this.sent[name] = value;
+  }
+  getResponseHeader(name: string) {
+    return this.replyHeaders[name.toLowerCase()] ?? null;
+  }
   send() {}
   abort() {
     this.aborted = true;
@@ -60,7 +68,11 @@ describe('downloadText on phones', () => {
       request.chunk(piece);
     }
     request.end();
-    await expect(result).resolves.toEqual({ status: 200, text: '{"a":"九龍"}' });
+    await expect(result).resolves.toEqual({
+      status: 200,
+      text: '{"a":"九龍"}',
+      validators: { etag: null, lastModified: null },
+    });
     expect(request.aborted).toBe(false);
   });
 
@@ -93,6 +105,21 @@ describe('downloadText on phones', () => {
     jest.advanceTimersByTime(1);
     await expect(result).rejects.toEqual(new DownloadTimedOut(limit));
     expect(request.aborted).toBe(true);
+  });
+
+  it("sends the headers asked for and hands over the reply's validators with a 304", async () => {
+    const ifNoneMatch = { 'If-None-Match': '"v1"' };
+    const result = downloadText('https://host/crawl.json', limits, ifNoneMatch);
+    const request = StandInRequest.last!;
+    expect(request.sent).toEqual(ifNoneMatch);
+    request.replyHeaders = { etag: '"v1"', 'last-modified': 'Wed, 30 Dec 2026 01:00:00 GMT' };
+    request.head(304);
+    request.end();
+    await expect(result).resolves.toEqual({
+      status: 304,
+      text: '',
+      validators: { etag: '"v1"', lastModified: 'Wed, 30 Dec 2026 01:00:00 GMT' },
+    });
   });
 
   it('rejects when the request fails', async () => {

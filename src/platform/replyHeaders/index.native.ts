@@ -1,4 +1,4 @@
 import type { ReplyHeaders } from './types';
 
-// A phone's fetch has no origin rules: every header of a reply can be read.
-export const replyHeaders = { dateReadable: () => true } satisfies ReplyHeaders;
+// A phone's requests have no origin rules: every header of a reply can be read.
+export const replyHeaders: ReplyHeaders = { readable: () => true };

@@ -1,6 +1,15 @@
-import { settings } from '../../config/settings';
 import type { ReplyHeaders } from './types';
 
-// Through the relay the replies come from the page's own origin, so their headers are readable;
-// from the services' own hosts they are not. Read at call time, so tests can change the setting.
-export const replyHeaders = { dateReadable: () => settings.viaRelay } satisfies ReplyHeaders;
+// Only the page's own origin (the relay) shows a reply's headers; Node, in tests and benches, has
+// no page and no origin in the way.
+export const replyHeaders = {
+  readable(url) {
+    const page = globalThis.location?.href;
+    if (!page) return true;
+    try {
+      return new URL(url, page).origin === new URL(page).origin;
+    } catch {
+      return false;
+    }
+  },
+} satisfies ReplyHeaders;

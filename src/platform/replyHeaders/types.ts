@@ -1,5 +1,6 @@
 /**
- * Whether the app may read the `Date` header of an arrival service's reply. A page reads it from
- * another origin only if the service allows it (these do not); phones always read it.
+ * Whether the app may read a reply's `Date` and `ETag` headers from `url` and send it conditional
+ * headers. A page may do neither with another origin without that host's leave (and a
+ * preflight); phones always may.
  */
-export type ReplyHeaders = { dateReadable(): boolean };
+export type ReplyHeaders = { readable(url: string): boolean };

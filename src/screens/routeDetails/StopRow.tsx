@@ -140,10 +140,11 @@ const styles = StyleSheet.create({
     borderBottomColor: '#d0d0d0',
     backgroundColor: 'white',
   },
-  // Touches on the texts and between the buttons reach the row's press area below.
-  left: { flex: 1, justifyContent: 'center', paddingVertical: 6, pointerEvents: 'none' },
-  name: { color: 'black' },
-  lines: { marginTop: 6, marginLeft: 8 },
+  // Touches on the texts and between the buttons reach the row's press area below; a link in
+  // the lines (a notice's page) takes its own.
+  left: { flex: 1, justifyContent: 'center', paddingVertical: 6, pointerEvents: 'box-none' },
+  name: { color: 'black', pointerEvents: 'none' },
+  lines: { marginTop: 6, marginLeft: 8, pointerEvents: 'box-none' },
   right: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -46,7 +46,7 @@ export const SavedRouteRow = memo(function SavedRouteRow({
   onOpen,
   onRemove,
 }: SavedRouteRowProps) {
-  const lines = savedEntryLines(entry, list, now, freshness);
+  const lines = savedEntryLines(entry, list, now, freshness, stopList);
   const title = savedRouteTitle(entry.item);
   const stop = stopNameZh(stopList, entry.stationID);
   return (
@@ -107,5 +107,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  lines: { marginTop: 4, marginLeft: 16, pointerEvents: 'none' },
+  // A link in the lines (a notice's page) takes its own touches.
+  lines: { marginTop: 4, marginLeft: 16, pointerEvents: 'box-none' },
 });

@@ -2,9 +2,11 @@ import type { Freshness } from '../../arrivals/freshness';
 import { minuteLines, noServiceLines, type MinuteLine } from '../../arrivals/minuteLines';
 import { linesInStanding } from '../../arrivals/rowStanding';
 import type { SavedEntryList } from '../../arrivals/savedEntryReadings';
+import { hasLiveTimes } from '../../data/nextTrainLines';
 import { lacksArrivalService, operatorShortNames } from '../../data/operators';
 import { destinationZh, isJointRoute, leadOperator, textOf } from '../../data/records';
 import { servedRoute } from '../../data/servedRoute';
+import type { StopList } from '../../data/types';
 import type { SavedRouteStop } from '../../favourites';
 
 /** A saved route by its operators and number: "九巴/城巴 101". */
@@ -29,8 +31,12 @@ export function savedEntryLines(
   list: SavedEntryList | undefined,
   now: number,
   freshness?: Freshness,
+  /** where the MTR's trains are named from */
+  stopList?: StopList | null,
 ): readonly MinuteLine[] {
-  if (lacksArrivalService(leadOperator(entry.item))) return noServiceLines;
+  if (lacksArrivalService(leadOperator(entry.item)) && !hasLiveTimes(entry.item)) {
+    return noServiceLines;
+  }
   const item = servedRoute(entry.item);
   const lines =
     list === undefined
@@ -40,6 +46,7 @@ export function savedEntryLines(
           joint: isJointRoute(item),
           selected: list,
           now,
+          stopList,
         });
   return linesInStanding(freshness, lines);
 }

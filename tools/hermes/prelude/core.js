@@ -27,11 +27,13 @@
     if (!(name in h.marks)) h.marks[name] = h.now();
     h.send('mark', { name: name });
   };
-  // The run ends `afterMs` after a mark, or after a storage key is written.
+  // The run ends `afterMs` after a mark, or after a storage key is written (with a value other
+  // than `unlessValue`, the one an earlier start left).
   let stopWhen = input.stopWhen;
   if (stopWhen) {
     h.stopChecks.push(function () {
-      if (stopWhen.storageKey && h.storage && stopWhen.storageKey in h.storage) {
+      let key = stopWhen.storageKey;
+      if (key && h.storage && key in h.storage && h.storage[key] !== stopWhen.unlessValue) {
         h.mark('harness:stored ' + stopWhen.storageKey);
         stopWhen.mark = 'harness:stored ' + stopWhen.storageKey;
       }

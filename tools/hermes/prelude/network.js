@@ -9,11 +9,28 @@
   let SharedObject = g.expo.SharedObject;
   h.requests = [];
 
-  /** The answer for a request by path: the build's hosts may be the real ones or placeholders. */
-  function answerFor(method, url) {
+  /** Request headers, an object or a list of pairs, as a list of [lower-case name, value]. */
+  function headerPairs(headers) {
+    if (!headers) return [];
+    let pairs = Array.isArray(headers)
+      ? headers
+      : Object.keys(headers).map(function (name) {
+          return [name, headers[name]];
+        });
+    return pairs.map(function (pair) {
+      return [String(pair[0]).toLowerCase(), pair[1]];
+    });
+  }
+
+  /**
+   * The answer for a request by path: the build's hosts may be the real ones or placeholders.
+   * The request's headers are reported as sent.
+   */
+  function answerFor(method, url, headers) {
     let answer = answers[method + ' ' + url.replace(/^[a-z]+:\/\/[^/]+/, '')];
-    h.requests.push({ method: method, url: url, served: !!answer });
-    h.send('request', { method: method, url: url, served: !!answer });
+    let sent = { method: method, url: url, served: !!answer, headers: headerPairs(headers) };
+    h.requests.push(sent);
+    h.send('request', sent);
     return answer;
   }
 
@@ -60,7 +77,7 @@
     }
     start(url, init) {
       let method = (init && init.method) || 'GET';
-      let answer = answerFor(method, url);
+      let answer = answerFor(method, url, init && init.headers);
       let response = this.response;
       if (!answer) {
         return h.answer(null, 20).then(function () {
@@ -86,7 +103,7 @@
   let aborted = {};
   h.nativeModules.Networking = {
     sendRequest: function (method, url, id, headers, data, responseType, incremental) {
-      let answer = answerFor(method, url);
+      let answer = answerFor(method, url, headers);
       if (!answer) {
         h.answer(null, 20).then(function () {
           emit('didCompleteNetworkResponse', [id, 'Network request failed', false]);
