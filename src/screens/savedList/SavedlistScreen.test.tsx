@@ -430,15 +430,21 @@ describe('SavedlistScreen, refresh sweeps', () => {
 });
 
 describe('SavedlistScreen, removal and odd entries', () => {
-  it('removing the last entry shows the empty state and hides the banner', async () => {
-    await save([
-      { stationID: 'K1', item: kmb1 },
-      { stationID: 'C1', item: ctb8 },
-    ]);
+  const twoEntries = [
+    { stationID: 'K1', item: kmb1 },
+    { stationID: 'C1', item: ctb8 },
+  ];
+  /** The screen with KMB 1 and CTB 8 saved, their first replies in. */
+  async function showTwoEntries() {
+    await save(twoEntries);
     client.getKMBarrivaltime.mockResolvedValue(reply(kmbReading(1, 5)));
     client.getCTBNWFBarrivaltime.mockResolvedValue(reply());
     renderScreen();
     await flush();
+  }
+
+  it('removing the last entry shows the empty state and hides the banner', async () => {
+    await showTwoEntries();
 
     fireEvent.press(screen.getByTestId('saved-route-star-0'));
     expect(shownRows().map(([title]) => title)).toEqual(['城巴 8 - 往: 小西灣']);
@@ -493,14 +499,7 @@ describe('SavedlistScreen, removal and odd entries', () => {
   });
 
   it('the undo bar stays on its own tab: gone while another is shown, back on return within 5 s', async () => {
-    await save([
-      { stationID: 'K1', item: kmb1 },
-      { stationID: 'C1', item: ctb8 },
-    ]);
-    client.getKMBarrivaltime.mockResolvedValue(reply(kmbReading(1, 5)));
-    client.getCTBNWFBarrivaltime.mockResolvedValue(reply());
-    renderScreen();
-    await flush();
+    await showTwoEntries();
     fireEvent.press(screen.getByTestId('saved-route-star-0'));
     expect(screen.getByTestId('undo-text')).toHaveTextContent('已移除 九巴 1', { exact: true });
     await flush();
@@ -512,10 +511,7 @@ describe('SavedlistScreen, removal and odd entries', () => {
     expect(screen.getByTestId('undo-text')).toHaveTextContent('已移除 九巴 1', { exact: true });
     fireEvent.press(screen.getByText('復原'));
     await flush();
-    expect(await storedEntries()).toEqual([
-      { stationID: 'K1', item: kmb1 },
-      { stationID: 'C1', item: ctb8 },
-    ]);
+    expect(await storedEntries()).toEqual(twoEntries);
   });
 
   it('entries of older or foreign shapes show what they can, never hold up the others, and survive a removal', async () => {

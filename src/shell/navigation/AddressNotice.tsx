@@ -10,6 +10,8 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { noticeText } from '../../ui/SaveFailedNotice';
+
 // An address typed by hand or kept from an older crawl may name a route or stop that no longer
 // exists: the first tab opens instead, and says so for a while, so the user knows the link went
 // nowhere rather than that the app lost it.
@@ -40,7 +42,7 @@ export function AddressNoticeProvider({ children }: { children: ReactNode }) {
       {children}
       {text === null ? null : (
         <View style={[styles.notice, { bottom: bottom + aboveTabBarPx }]} pointerEvents="none">
-          <Text testID="address-notice" accessibilityRole="alert" style={styles.text}>
+          <Text testID="address-notice" accessibilityRole="alert" style={noticeText.style}>
             {text}
           </Text>
         </View>
@@ -51,13 +53,4 @@ export function AddressNoticeProvider({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   notice: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  text: {
-    color: 'white',
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
-    borderRadius: 6,
-    overflow: 'hidden',
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    fontSize: 16,
-  },
 });
