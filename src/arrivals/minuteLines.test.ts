@@ -40,6 +40,11 @@ const secondsFromNow = (seconds: number) => new Date(now + seconds * 1000).toISO
 const minutes = (count: string, small: string): MinuteLine => ({ kind: 'minutes', count, small });
 const dash: MinuteLine = { kind: 'dash' };
 const text = (value: string): MinuteLine => ({ kind: 'text', text: value });
+const withSmall = (value: string, small: string): MinuteLine => ({
+  kind: 'text',
+  text: value,
+  small,
+});
 
 /** A KMB/CTB reading `seconds` away, with the members the rules read. */
 const bus = (eta: unknown, rmk_tc: unknown = '', co = 'KMB') => ({ co, eta, rmk_tc, dir: 'O' });
@@ -287,11 +292,34 @@ describe('gmb lines', () => {
   });
 
   it.each([
-    ['an entry without an eta list', { route_id: 1, enabled: false }],
+    ['an entry without an eta list', { route_id: 1 }],
     ['an eta that is not a list', { eta: '3' }],
+    ['an entry enabled', { route_id: 1, enabled: true, description_tc: '暫停' }],
+    ['an entry whose enabled is no boolean', { enabled: 'false', description_tc: '暫停' }],
     ['nothing', null],
   ])('gives no lines for %s', (_, selected) => {
     expect(minuteLines({ lead: 'gmb', joint: false, selected, now })).toEqual([]);
+  });
+
+  it.each<[string, object, MinuteLine[]]>([
+    [
+      'its description in place of minutes',
+      { enabled: false, description_tc: ' 八號烈風信號現正生效。 ', description_en: 'No. 8' },
+      [text('八號烈風信號現正生效。')],
+    ],
+    [
+      'its description, even with times listed',
+      { enabled: false, description_tc: '暫停', eta: [{ diff: 3 }] },
+      [text('暫停')],
+    ],
+    ['a word of its own without a description', { enabled: false }, [text('到站時間預報暫停')]],
+    [
+      'a word of its own for a blank or non-text description',
+      { enabled: false, description_tc: 7, description_en: 'Suspended' },
+      [text('到站時間預報暫停')],
+    ],
+  ])('a stop switched off shows %s', (_, entry, expected) => {
+    expect(minuteLines({ lead: 'gmb', joint: false, selected: entry, now })).toEqual(expected);
   });
 });
 
@@ -340,6 +368,58 @@ describe('feeder bus and Light Rail lines', () => {
     const entries = [{ route_no: '610', dest_en: 'Tuen Mun Ferry Pier', time_ch: timeCh }];
     expect(minuteLines({ lead: 'lightRail', joint: false, selected: entries, now })).toEqual([
       expected,
+    ]);
+  });
+
+  it.each<[string, object, MinuteLine]>([
+    ['minutes', { time_ch: '2 分鐘', additionalInfo1: '751P*' }, minutes('2', '分鐘 751P*')],
+    ['a whole text', { time_ch: '即將抵達', additionalInfo1: 'SPR' }, withSmall('即將抵達', 'SPR')],
+    ['a blank label', { time_ch: '5 分鐘', additionalInfo1: '  ' }, minutes('5', '分鐘')],
+    ['a label that is no text', { time_ch: '正在離開', additionalInfo1: 1 }, text('正在離開')],
+  ])("puts a special train's label after its line in small type: %s", (_, entry, expected) => {
+    expect(minuteLines({ lead: 'lightRail', joint: false, selected: [entry], now })).toEqual([
+      expected,
+    ]);
+  });
+
+  const feederStop = (stop: object) =>
+    linesOfSelection({
+      lead: 'lrtfeeder',
+      joint: false,
+      selected: readFeederStops({ busStop: [stop] })![0]!,
+      now,
+    });
+  const buses = [
+    { arrivalTimeText: '即將抵達' },
+    { arrivalTimeText: '', departureTimeText: '12 分鐘' },
+    { arrivalTimeText: '20 分鐘' },
+    { arrivalTimeText: '40 分鐘' },
+  ];
+
+  it("shows a suspended stop's remark above its first three buses, each marked scheduled", () => {
+    expect(feederStop({ busStopRemark: ' 此站暫停服務 ', isSuspended: '1', bus: buses })).toEqual([
+      { kind: 'notice', text: '此站暫停服務', url: null },
+      withSmall('即將抵達', '(預定班次)'),
+      minutes('12', '分鐘 (預定班次)'),
+      minutes('20', '分鐘 (預定班次)'),
+    ]);
+  });
+
+  it('shows the remark of a suspended stop without buses alone', () => {
+    expect(feederStop({ busStopRemark: '此站已遷移', bus: [] })).toEqual([
+      { kind: 'notice', text: '此站已遷移', url: null },
+    ]);
+  });
+
+  it.each([
+    ['null', null],
+    ['blank', ' '],
+    ['not a text', 1],
+  ])('shows a stop whose remark is %s as its buses alone', (_, busStopRemark) => {
+    expect(feederStop({ busStopRemark, bus: buses })).toEqual([
+      text('即將抵達'),
+      minutes('12', '分鐘'),
+      minutes('20', '分鐘'),
     ]);
   });
 
@@ -414,9 +494,11 @@ describeWithReplies('lines from the services reply samples', () => {
     ]);
   });
 
-  it('a green minibus entry disabled in a storm gives no lines', () => {
+  it('a green minibus entry disabled in a storm shows its description in place of minutes', () => {
     const reply = replySample('gmb-eta-route-stop-1.json') as Reply;
-    expect(minuteLines({ lead: 'gmb', joint: false, selected: reply.data[0], now })).toEqual([]);
+    expect(minuteLines({ lead: 'gmb', joint: false, selected: reply.data[0], now })).toEqual([
+      text(String(reply.data[0]?.description_tc)),
+    ]);
   });
 
   it('Light Rail: the route entries of all platforms, a platform without a list adding none', () => {
@@ -469,6 +551,8 @@ describe('minute lines read out', () => {
     [{ kind: 'minutes', count: '12', small: '分鐘  ' }, '12 分鐘'],
     [{ kind: 'minutes', count: '2', small: '分鐘 (尾班車-特別班) ' }, '2 分鐘 (尾班車-特別班)'],
     [{ kind: 'text', text: '即將抵達' }, '即將抵達'],
+    [{ kind: 'text', text: '即將抵達', small: '(預定班次)' }, '即將抵達 (預定班次)'],
+    [{ kind: 'notice', text: '此站暫停服務', url: null }, '此站暫停服務'],
   ])('%j reads %j', (line, phrase) => {
     expect(minuteLinePhrase(line)).toBe(phrase);
   });

@@ -4,6 +4,7 @@ import {
   minibusTimestamp,
   type BusReading,
   type FeederBus,
+  type FeederStop,
   type LightRailEntry,
   type MinibusEntry,
 } from '../services/replies';
@@ -31,14 +32,22 @@ const minuteWord = '分鐘';
 /** Under a stop of an operator without an arrival service (rail, ferries), which is never asked. */
 export const noServiceLines: readonly MinuteLine[] = [{ kind: 'text', text: '此路線未有實時班次' }];
 const dash: MinuteLine = { kind: 'dash' };
+/** After each bus of a suspended or moved feeder stop: its times are the timetable's. */
+const scheduledMark = '(預定班次)';
+/** In place of a minibus stop's minutes while its service is switched off and says no more. */
+const switchedOffText = '到站時間預報暫停';
 /** A minibus `diff` further off than this, either way, is no minibus's (as for instants). */
 const plausibleDiffMinutes = 180;
 
-/** What a row shows, by lead operator: bus readings, a minibus entry or its etas, feeder buses, trains. */
+/**
+ * What a row shows, by lead operator: bus readings, a minibus entry or its etas, a feeder stop
+ * or its buses, trains.
+ */
 export type Selected =
   | readonly BusReading[]
   | MinibusEntry
   | MinibusEntry['eta']
+  | FeederStop
   | readonly FeederBus[]
   | readonly LightRailEntry[]
   | TrainBoard;
@@ -69,12 +78,10 @@ export function minuteLines(input: {
         maxRowLines,
       );
     case 'lrtfeeder':
-      return (selected as readonly FeederBus[])
-        .slice(0, maxFeederBuses)
-        .flatMap((bus) => timeTextLines(bus.arrivalTimeText || bus.departureTimeText));
+      return feederLines(selected as FeederStop | readonly FeederBus[]);
     case 'lightRail':
       return (selected as readonly LightRailEntry[])
-        .flatMap((entry) => timeTextLines(entry.time_ch))
+        .flatMap((entry) => timeTextLines(entry.time_ch, (entry.additionalInfo1 ?? '').trim()))
         .slice(0, maxRowLines);
     case 'mtr':
       return isTrainBoard(selected) ? trainBoardLines(selected, input.stopList, now) : [];
@@ -154,7 +161,10 @@ export function sortedCountLines(readings: readonly BusReading[], now: number): 
  * route entry or its `eta` list itself, since screens hold one or the other.
  */
 function minibusLines(selected: MinibusEntry | MinibusEntry['eta'], now: number): MinuteLine[] {
-  const etas = Array.isArray(selected) ? selected : (selected as MinibusEntry).eta;
+  const entry = Array.isArray(selected) ? undefined : (selected as MinibusEntry);
+  const switchedOff = entry && switchedOffDescription(entry);
+  if (switchedOff) return [{ kind: 'text', text: switchedOff }];
+  const etas = entry ? entry.eta : (selected as MinibusEntry['eta']);
   return etas.flatMap((element): MinuteLine[] => {
     const timestamp = minibusTimestamp(element);
     if (timestamp !== null) {
@@ -168,16 +178,42 @@ function minibusLines(selected: MinibusEntry | MinibusEntry['eta'], now: number)
 }
 
 /**
+ * What a minibus stop shows while the service is switched off there (`enabled` false, under a
+ * typhoon signal): its description, in place of any minutes; null while it runs.
+ */
+export function switchedOffDescription(entry: MinibusEntry): string | null {
+  if (entry.enabled !== false) return null;
+  const text = (entry.description_tc ?? '').trim();
+  return text === '' ? switchedOffText : text;
+}
+
+/**
+ * Feeder buses: the first three. A stop suspended or moved says why above its buses, which
+ * keep coming by the timetable and are marked so.
+ */
+function feederLines(selected: FeederStop | readonly FeederBus[]): MinuteLine[] {
+  const stop = Array.isArray(selected) ? undefined : (selected as FeederStop);
+  const buses = stop ? stop.bus : (selected as readonly FeederBus[]);
+  const remark = (stop?.busStopRemark ?? '').trim();
+  const lines = buses
+    .slice(0, maxFeederBuses)
+    .flatMap((bus) =>
+      timeTextLines(bus.arrivalTimeText || bus.departureTimeText, remark ? scheduledMark : ''),
+    );
+  return remark ? [{ kind: 'notice', text: remark, url: null }, ...lines] : lines;
+}
+
+/**
  * Feeder bus and Light Rail texts: "2 分鐘" shows "2" large and a small "分鐘"; any other
  * text ("即將抵達", or "分鐘分鐘" with no number before the word) is shown whole; no text
- * gives no line.
+ * gives no line. `after`, when not empty, follows in small type (a special train's label).
  */
-function timeTextLines(text: string | undefined): MinuteLine[] {
+function timeTextLines(text: string | undefined, after = ''): MinuteLine[] {
   if (!text) return [];
   const word = text.indexOf(minuteWord);
   const count = word < 0 ? '' : text.slice(0, word).trim();
-  if (count === '') return [{ kind: 'text', text }];
-  return [{ kind: 'minutes', count, small: minuteWord }];
+  if (count === '') return [after ? { kind: 'text', text, small: after } : { kind: 'text', text }];
+  return [{ kind: 'minutes', count, small: after ? `${minuteWord} ${after}` : minuteWord }];
 }
 
 /**

@@ -185,7 +185,11 @@ describe('a station at a place', () => {
       { kind: 'arriving', next: 4 },
     ],
     ['no train this way', schedule([train('HOK', 250)]), { kind: 'dash' }],
-    ['a notice', { status: 0, message: 'Special train service.' }, { kind: 'dash' }],
+    [
+      'a notice',
+      { status: 0, message: 'Special train service.' },
+      { kind: 'serviceWord', text: 'Special train service.' },
+    ],
   ])('%s', (_, reply, arrival) => {
     expect(nextTrainArrival(board(reply), now)).toEqual(arrival);
   });

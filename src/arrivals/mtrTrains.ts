@@ -146,6 +146,7 @@ export function trainBoardLines(
 
 /** A station's next train the record's way, as a place lists it; a dash without one. */
 export function nextTrainArrival(board: TrainBoard | null, now: number): NextArrival {
+  if (board?.notice) return { kind: 'serviceWord', text: board.notice.text };
   const due = board ? dueTrains(board, now) : [];
   const [first, second] = due;
   if (!first) return { kind: 'dash' };

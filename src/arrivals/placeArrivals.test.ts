@@ -139,6 +139,19 @@ describe('next arrival of a route at a place', () => {
       },
     ],
   };
+  const switchedOffReply = {
+    data: [
+      {
+        route_id: 2004791,
+        route_seq: 2,
+        stop_seq: 1,
+        enabled: false,
+        description_tc: '八號烈風信號現正生效。',
+        description_en: 'No. 8 Signal is in force.',
+      },
+      minibusReply.data[1],
+    ],
+  };
   it.each<[string, StopVariant, unknown, unknown]>([
     [
       'its own number and direction, the soonest',
@@ -171,6 +184,18 @@ describe('next arrival of a route at a place', () => {
       variant('39M', ['gmb'], 'gmb', 'O', { gtfsId: '2004000' }),
       minibusReply,
       { kind: 'dash' },
+    ],
+    [
+      'a minibus stop switched off, by its description',
+      variant('20K', ['gmb'], 'gmb', 'I', { gtfsId: '2004791' }),
+      switchedOffReply,
+      { kind: 'serviceWord', text: '八號烈風信號現正生效。' },
+    ],
+    [
+      'the direction of a minibus stop switched off for the other',
+      variant('20K', ['gmb'], 'gmb', 'O', { gtfsId: '2004791' }),
+      switchedOffReply,
+      { kind: 'minutes', count: 4 },
     ],
   ])('%s', (_, given, reply, arrival) => {
     // Decoded as the stop's query decodes it; a reply without readings fails that query.

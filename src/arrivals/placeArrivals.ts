@@ -1,8 +1,9 @@
 import { answeringCompany } from '../data/operators';
 import type { StopVariant } from '../data/places/stopVariants';
 import { routeOperators, sameValue } from '../data/records';
-import { listOf, type BusReading, type Readings } from '../services/replies';
+import { listOf, type BusReading, type MinibusEntry, type Readings } from '../services/replies';
 import type { Freshness } from './freshness';
+import { switchedOffDescription } from './minuteLines';
 import { nextTrainArrival, trainBoard } from './mtrTrains';
 import { minibusRouteSeq } from './replyReaders';
 import { requestsFor, type ArrivalRequest } from './requestPlans';
@@ -59,18 +60,19 @@ export function placeArrivalRequests(
   );
 }
 
-/**
- * A green-minibus stop's entries read as readings of one variant: the entry of its route
- * (`gtfsId`) and direction, each time in its `eta` list as one reading.
- */
-function minibusReadings(variant: StopVariant, readings: Readings): BusReading[] {
+/** The entry of a variant's route (`gtfsId`) and direction at a green-minibus stop. */
+function minibusEntry(variant: StopVariant, readings: Readings): MinibusEntry | undefined {
   const entries = listOf(readings, 'minibus') ?? [];
   const routeSeq = minibusRouteSeq[variant.dir];
-  const entry = entries.find(
+  return entries.find(
     (candidate) =>
       sameValue(candidate.route_id, variant.record.gtfsId) &&
       (routeSeq === undefined || sameValue(candidate.route_seq, routeSeq)),
   );
+}
+
+/** A green-minibus entry's times read as readings of one variant, each time as one reading. */
+function minibusReadings(variant: StopVariant, entry: MinibusEntry | undefined): BusReading[] {
   return (entry?.eta ?? []).map((time) => ({
     co: 'GMB',
     route: variant.record.route,
@@ -92,9 +94,12 @@ export function variantArrival(
   if (stopReadings === undefined) return { kind: 'dash' };
   const trains = trainPlanOf(variant);
   if (trains) return nextTrainArrival(trainBoard(trains, stopReadings), now);
+  const entry = variant.operator === 'gmb' ? minibusEntry(variant, stopReadings) : undefined;
+  const switchedOff = entry && switchedOffDescription(entry);
+  if (switchedOff) return { kind: 'serviceWord', text: switchedOff };
   const readings =
     variant.operator === 'gmb'
-      ? minibusReadings(variant, stopReadings)
+      ? minibusReadings(variant, entry)
       : (listOf(stopReadings, 'bus') ?? []);
   const row = {
     co: routeOperators(variant.record),

@@ -1,4 +1,5 @@
 import type { JsonObject } from '../data/types';
+import type { FeederStop } from '../services/replies';
 import {
   ctb,
   ctbRoute,
@@ -211,7 +212,8 @@ describe('replies far larger than a row shows', () => {
     });
     const readings = merged(feederRoute, 'K18-D010', [reply]);
     expect(rowLines('lrtfeeder', readings, 'K18-D010', 1)).toHaveLength(3);
-    expect(saved(feederRoute, 'K18-D010', [reply])).toHaveLength(3);
+    const savedStop = savedOf(requestsFor(feederRoute, 'K18-D010', stopMap), [reply], now);
+    expect((savedStop as FeederStop).bus).toHaveLength(3);
   });
 
   it('the saved list keeps six of a huge reply too', () => {

@@ -98,7 +98,7 @@ describe('readings selected for a row', () => {
 
   it.each<[string, string, JsonObject[], string, number, unknown]>([
     [
-      'gmb: eta list of the first entry at the position',
+      'gmb: the first entry at the position',
       'gmb',
       [
         { stop_seq: 1, eta: ['one'] },
@@ -107,19 +107,20 @@ describe('readings selected for a row', () => {
       ],
       '20001235',
       2,
-      ['first'],
+      { stop_seq: '2', eta: ['first'] },
     ],
     ['gmb: no entry at the position', 'gmb', [{ stop_seq: 1, eta: ['one'] }], '20001235', 2, null],
     [
-      'lrtfeeder: bus list of the first entry of the stop',
+      'lrtfeeder: the first entry of the stop, with its remark',
       'lrtfeeder',
       [
         { busStopId: 'K18-U020', bus: ['u'] },
-        { busStopId: 'K18-D010', bus: ['d'] },
+        { busStopId: 'K18-D010', bus: ['d'], busStopRemark: '暫停' },
+        { busStopId: 'K18-D010', bus: ['e'] },
       ],
       'K18-D010',
       1,
-      ['d'],
+      { busStopId: 'K18-D010', bus: ['d'], busStopRemark: '暫停' },
     ],
     [
       'lightRail: list of the first entry of the stop',

@@ -61,13 +61,15 @@ export function selectRowReadings(
       const entry = (readings as readonly MinibusEntry[]).find((found) =>
         sameValue(found.stop_seq, position),
       );
-      return entry ? { rule: 'lead', selected: entry.eta } : null;
+      // The entry, not its times alone: a stop switched off says why in place of minutes.
+      return entry ? { rule: 'lead', selected: entry } : null;
     }
     case 'lrtfeeder': {
       const stop = (readings as readonly FeederStop[]).find((found) =>
         sameValue(found.busStopId, stopId),
       );
-      return stop ? { rule: 'lead', selected: stop.bus } : null;
+      // The stop, not its buses alone: a suspended stop's remark shows above them.
+      return stop ? { rule: 'lead', selected: stop } : null;
     }
     case 'lightRail': {
       const stop = (readings as readonly LightRailStop[]).find((found) =>

@@ -145,7 +145,7 @@ describe('saved route-stop: the list of one entry', () => {
       [],
     ],
     [
-      'lrtfeeder: the bus list of the stop',
+      'lrtfeeder: the stop, its bus list read',
       feederRoute,
       'K18-D010',
       [
@@ -156,7 +156,30 @@ describe('saved route-stop: the list of one entry', () => {
           ],
         }),
       ],
-      [{ n: 2 }],
+      { busStopId: 'K18-D010', bus: [{ n: 2 }] },
+    ],
+    [
+      'lrtfeeder: a suspended stop with its remark and first three buses',
+      feederRoute,
+      'K18-D010',
+      [
+        ok({
+          busStop: [
+            {
+              busStopId: 'K18-D010',
+              busStopRemark: '此站暫停服務',
+              isSuspended: '1',
+              bus: [{ n: 1 }, { n: 2 }, { n: 3 }, { n: 4 }],
+            },
+          ],
+        }),
+      ],
+      {
+        busStopId: 'K18-D010',
+        busStopRemark: '此站暫停服務',
+        isSuspended: '1',
+        bus: [{ n: 1 }, { n: 2 }, { n: 3 }],
+      },
     ],
     [
       'lrtfeeder: the stop missing from the reply',

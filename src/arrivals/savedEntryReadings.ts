@@ -2,7 +2,7 @@ import { sameValue } from '../data/records';
 import {
   listOf,
   type BusReading,
-  type FeederBus,
+  type FeederStop,
   type LightRailEntry,
   type MinibusEntry,
 } from '../services/replies';
@@ -23,13 +23,12 @@ import { soonestPerRow } from './rowLimits';
 // The saved route-stops show one list per entry, read afresh from each fetch, cut to the
 // lines a row shows.
 
-/** A saved entry's list: readings, or the green-minibus route entry whose `eta` is shown. */
+/**
+ * A saved entry's list: readings, the green-minibus route entry whose `eta` is shown, or the
+ * feeder stop whose buses are shown (with its remark).
+ */
 export type SavedEntryList =
-  | readonly BusReading[]
-  | readonly FeederBus[]
-  | readonly LightRailEntry[]
-  | MinibusEntry
-  | TrainBoard;
+  readonly BusReading[] | FeederStop | readonly LightRailEntry[] | MinibusEntry | TrainBoard;
 
 const oneRow = () => 'row';
 
@@ -55,7 +54,7 @@ export function savedEntryList(
     case 'lrtfeeder': {
       const stops = listOf(primary, 'feeder');
       const stop = stops?.find((found) => sameValue(found.busStopId, plan.stopId));
-      return stop ? stop.bus.slice(0, maxFeederBuses) : [];
+      return stop ? { ...stop, bus: stop.bus.slice(0, maxFeederBuses) } : [];
     }
     case 'lightRail': {
       const platforms = listOf(primary, 'lightRail') ?? [];

@@ -177,7 +177,7 @@ const operations: Operation[] = [
     call: (signal) => getLRTarrivaltime('LR100', signal),
     kind: 'body first',
     method: 'GET',
-    path: '/v1/transport/mtr/lrt/getSchedule?station_id=100',
+    path: '/v1/transport/mtr/lrt/getSchedule?with_special=1&station_id=100',
     errorText: 'Cannot fetch any LRT ETA',
   },
   {
@@ -394,17 +394,17 @@ describe('values inserted into requests', () => {
     [
       'a Light Rail stop with a query inside',
       () => getLRTarrivaltime('LR1&x=2'),
-      '/v1/transport/mtr/lrt/getSchedule?station_id=1%26x%3D2',
+      '/v1/transport/mtr/lrt/getSchedule?with_special=1&station_id=1%26x%3D2',
     ],
     [
       'a Light Rail stop losing only its first "LR"',
       () => getLRTarrivaltime('LRLR5'),
-      '/v1/transport/mtr/lrt/getSchedule?station_id=LR5',
+      '/v1/transport/mtr/lrt/getSchedule?with_special=1&station_id=LR5',
     ],
     [
       'a Light Rail stop with "LR" not in front',
       () => getLRTarrivaltime('5LR'),
-      '/v1/transport/mtr/lrt/getSchedule?station_id=5',
+      '/v1/transport/mtr/lrt/getSchedule?with_special=1&station_id=5',
     ],
   ])('%s', async (_what, call, path) => {
     await call();

@@ -192,9 +192,10 @@ export async function getMTRBusarrivaltime(
 }
 
 export async function getLRTarrivaltime(stop: string, signal?: AbortSignal): Promise<ServiceReply> {
-  // Light Rail stops are "LR" + station number; the service wants the number alone.
+  // Light Rail stops are "LR" + station number; the service wants the number alone. Special
+  // trains are listed only when asked for, before the station.
   const station = textOf(stop).replace('LR', '');
-  const path = `/v1/transport/mtr/lrt/getSchedule?station_id=${encodeURIComponent(station)}`;
+  const path = `/v1/transport/mtr/lrt/getSchedule?with_special=1&station_id=${encodeURIComponent(station)}`;
   return bodyFirst(settings.rtHost + path, 'Cannot fetch any LRT ETA', signal);
 }
 

@@ -113,6 +113,58 @@ describe('minibus, feeder bus and Light Rail replies', () => {
       }),
     ).toEqual([{ route_list: [] }, { route_list: [{ route_no: '610' }] }]);
   });
+
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'a minibus entry switched off: enabled and the descriptions as texts',
+      () =>
+        readMinibusEntries({
+          data: [
+            { enabled: false, description_tc: '暫停', description_en: 'Off' },
+            { enabled: 'false', description_tc: 8, description_en: null },
+          ],
+        }),
+      [{ enabled: false, description_tc: '暫停', description_en: 'Off', eta: [] }, { eta: [] }],
+    ],
+    [
+      "a feeder stop's remark as a text, another type as none",
+      () =>
+        readFeederStops({
+          busStop: [
+            { busStopRemark: '此站暫停服務', bus: [] },
+            { busStopRemark: null, bus: [] },
+            { busStopRemark: 1, bus: [] },
+          ],
+        }),
+      [{ busStopRemark: '此站暫停服務', bus: [] }, { bus: [] }, { bus: [] }],
+    ],
+    [
+      "a special train's label as a text, another type as none; other members kept as sent",
+      () =>
+        readLightRailPlatforms({
+          platform_list: [
+            {
+              route_list: [
+                { route_no: '751', additionalInfo1: '751P*', special: 1 },
+                { route_no: '610', additionalInfo1: 0, routeRemarkChi2: null },
+              ],
+              end_service_status: 0,
+            },
+          ],
+        }),
+      [
+        {
+          route_list: [
+            { route_no: '751', additionalInfo1: '751P*', special: 1 },
+            { route_no: '610', routeRemarkChi2: null },
+          ],
+          end_service_status: 0,
+        },
+      ],
+    ],
+  ])('%s', (_, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
 });
 
 describe('long texts are cut where the reply is read', () => {

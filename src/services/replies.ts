@@ -95,6 +95,10 @@ const minibusEntrySchema = v.looseObject({
   stop_seq: identifier,
   /** one element per minibus, in the service's order; none while the service is disabled */
   eta: v.fallback(minibusEtaList, []),
+  /** false while the service is switched off at the stop (a typhoon signal), saying why */
+  enabled: member((value) => (typeof value === 'boolean' ? value : undefined)),
+  description_tc: optionalString,
+  description_en: optionalString,
 });
 
 /** The green-minibus entry of one route at a stop. */
@@ -111,6 +115,8 @@ export type FeederBus = v.InferOutput<typeof feederBusSchema>;
 const feederStopSchema = v.looseObject({
   busStopId: optionalText,
   bus: v.fallback(readableList(decoderOf(feederBusSchema)), []),
+  /** why the stop is suspended or moved; its buses are then the timetable's */
+  busStopRemark: optionalString,
 });
 
 /** A stop of the MTR feeder bus schedule with its coming buses. */
@@ -120,6 +126,8 @@ const lightRailEntrySchema = v.looseObject({
   route_no: optionalText,
   dest_en: optionalText,
   time_ch: optionalText,
+  /** the label of a special train (asked with `with_special=1`) */
+  additionalInfo1: optionalString,
 });
 
 /** One coming train of a Light Rail platform. */

@@ -47,6 +47,27 @@ describe('MinuteLines', () => {
     expect(screen.queryAllByTestId('minute-line')).toHaveLength(0);
   });
 
+  it("draws a feeder stop's remark as a notice without a link, and a scheduled bus's mark small after its text", () => {
+    const width = 390;
+    render(
+      <MinuteLines
+        width={width}
+        lines={[
+          { kind: 'notice', text: '此站暫停服務', url: null },
+          { kind: 'text', text: '即將抵達', small: '(預定班次)' },
+        ]}
+      />,
+    );
+    const remark = screen.getByText('此站暫停服務');
+    expect(fontSizeOf(remark)).toBeCloseTo(width / 30);
+    expect(remark.props.testID).toBe('minute-notice');
+    const line = screen.getByText('即將抵達 (預定班次)');
+    expect(fontSizeOf(line)).toBeCloseTo(width / 18);
+    expect(fontSizeOf(screen.getByText('(預定班次)'))).toBeCloseTo(width / 30);
+    expect(screen.getByLabelText('即將抵達 (預定班次)')).toBe(line);
+    expect(screen.getAllByTestId('minute-line')).toEqual([line]);
+  });
+
   it('draws nothing without lines', () => {
     render(<MinuteLines lines={[]} width={390} />);
     expect(screen.toJSON()).toBeNull();

@@ -2,7 +2,10 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { NextArrival } from '../arrivals/sameStop/rows';
 
-/** A route's next arrival at a stop: "-", "5 分鐘", or "到達/離開" with the next bus below. */
+/**
+ * A route's next arrival at a stop: "-", "5 分鐘", "到達/離開" with the next bus below, or the
+ * service's reason for giving no time.
+ */
 export function NextArrivalText({ arrival, fontSize }: { arrival: NextArrival; fontSize: number }) {
   const large = [styles.large, { fontSize: fontSize * 1.2 }];
   const small = [styles.small, { fontSize: fontSize * 0.7 }];
@@ -24,6 +27,13 @@ export function NextArrivalText({ arrival, fontSize }: { arrival: NextArrival; f
             <Text style={small}>{`下一班: ${arrival.next}分鐘`}</Text>
           )}
         </>
+      );
+    case 'serviceWord':
+      // A sentence, not a time: small, and kept narrow enough to leave the route its room.
+      return (
+        <Text style={[small, { maxWidth: fontSize * 10 }]} numberOfLines={4}>
+          {arrival.text}
+        </Text>
       );
   }
 }

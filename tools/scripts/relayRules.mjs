@@ -34,6 +34,14 @@ export const relayedServices = {
       {
         method: 'GET',
         path: /^\/v1\/transport\/mtr\/lrt\/getSchedule$/,
+        // Rebuilt in this order: the service wants with_special before the station.
+        query: { with_special: /^1$/, station_id: /^[0-9]{1,4}$/ },
+      },
+      // The station alone, as builds before the special trains ask it: a page of such a build
+      // can stay open long after the relay is updated.
+      {
+        method: 'GET',
+        path: /^\/v1\/transport\/mtr\/lrt\/getSchedule$/,
         query: { station_id: /^[0-9]{1,4}$/ },
       },
       {
@@ -168,11 +176,15 @@ export function matchRelayed(method, target) {
     rule.path.test(path),
   );
   if (rules.length === 0) return { status: 404 };
-  const rule = rules.find((candidate) => candidate.method === method);
-  if (!rule) return { status: 405, allow: [...new Set(rules.map((r) => r.method))].join(', ') };
-  const query = allowedQuery(rawQuery, rule.query);
-  if (query === null) return { status: 404 };
-  return { service, rule, upstreamPath: path + query };
+  const ofMethod = rules.filter((candidate) => candidate.method === method);
+  if (ofMethod.length === 0)
+    return { status: 405, allow: [...new Set(rules.map((r) => r.method))].join(', ') };
+  // One path may be listed with more than one form of query: the first the request fits.
+  for (const rule of ofMethod) {
+    const query = allowedQuery(rawQuery, rule.query);
+    if (query !== null) return { service, rule, upstreamPath: path + query };
+  }
+  return { status: 404 };
 }
 
 /** Where a redirect of the crawl download may lead, beside its upstream's own origin. */

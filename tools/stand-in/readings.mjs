@@ -456,6 +456,12 @@ const feederTexts = {
 };
 
 /**
+ * A feeder stop's remark while it is suspended or moved, in the reply's language.
+ * @param {'zh' | 'en'} language
+ */
+export const feederSuspendedRemark = (language) => feederTexts[language].suspended;
+
+/**
  * @param {{ direction: Direction; position: number }} entry
  * @param {Arrival} arrival
  * @param {number} now
@@ -543,8 +549,9 @@ export function mtrBusSchedule(index, now, routeName, language) {
  * @param {number} position
  * @param {Arrival} arrival
  * @param {number} now
+ * @param {boolean} withSpecial whether it was asked with `with_special=1`
  */
-function lightRailTrain(direction, position, arrival, now) {
+function lightRailTrain(direction, position, arrival, now, withSpecial) {
   const seconds = Math.round((arrival.at - now) / 1000);
   const departing = position === 1;
   const minutes = Math.floor(seconds / 60);
@@ -563,6 +570,8 @@ function lightRailTrain(direction, position, arrival, now) {
     time_ch: near ? (departing ? '正在離開' : '即將抵達') : `${minutes} 分鐘`,
     route_no: direction.route,
     stop: 0,
+    // Asked with `with_special=1`, each train says whether it is a special one.
+    ...(withSpecial ? { special: 0 } : {}),
   };
 }
 
@@ -570,8 +579,9 @@ function lightRailTrain(direction, position, arrival, now) {
  * @param {NetworkIndex} index
  * @param {number} now
  * @param {string} station
+ * @param {boolean} [withSpecial] whether it was asked with `with_special=1`
  */
-export function lrtSchedule(index, now, station) {
+export function lrtSchedule(index, now, station, withSpecial = false) {
   const systemTime = localIso(now).slice(0, 19).replace('T', ' ');
   const entries = index.lightRailStations.get(station);
   if (!entries) return { status: 0, system_time: systemTime, platform_list: [] };
@@ -593,7 +603,10 @@ export function lrtSchedule(index, now, station) {
         profiles.lightRail,
         count,
       ))
-        trains.push({ at: arrival.at, train: lightRailTrain(direction, position, arrival, now) });
+        trains.push({
+          at: arrival.at,
+          train: lightRailTrain(direction, position, arrival, now, withSpecial),
+        });
     }
   }
   const platform_list = [...platforms.entries()]

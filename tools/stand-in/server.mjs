@@ -8,6 +8,7 @@ import { corsHeaders, htmlPage, readJsonBody, refuse, send, sendJson } from './h
 import { crawlModes, loadNetwork, networkSummary } from './network.mjs';
 import { mtrSpecialArrangement } from './readings.mjs';
 import { kmbPrefix, serviceRoutes } from './services.mjs';
+import { serviceStateReshapes } from './serviceStates.mjs';
 
 // A local stand-in of the open-data arrival services and the crawl host, on one port, so
 // the app, its web build and its tests run without the internet. It plays the services as
@@ -25,6 +26,8 @@ export const faultModes = [
   'slow',
   'empty',
   'noTimes',
+  // A typhoon switching the minibus stops off, feeder stops suspended, Light Rail specials.
+  ...Object.keys(serviceStateReshapes),
   // The MTR's next trains: late, under a special arrangement (its page on the MTR's host, or
   // elsewhere), or with no trains the line's outbound way (UP), as after its last train.
   'trainsDelayed',
@@ -84,7 +87,8 @@ const isBusReading = (reading) =>
 
 /**
  * Faults that answer as the service does, with the reply changed: "empty" with no readings at
- * all, "noTimes" with every bus reading's time gone and the remark that the last bus has left.
+ * all, "noTimes" with every bus reading's time gone and the remark that the last bus has left,
+ * and the service states of serviceStates.mjs (a typhoon, a suspended stop, special trains).
  * @type {Record<string, (reply: Record<string, unknown>) => unknown>}
  */
 const reshapes = {
@@ -101,6 +105,7 @@ const reshapes = {
           ),
         }
       : reply,
+  ...serviceStateReshapes,
 };
 
 /** A page a special arrangement names that is not the MTR's. */

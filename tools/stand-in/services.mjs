@@ -148,8 +148,10 @@ export function serviceRoutes(index, clock) {
       true,
       (req, res, url) => {
         const station = url.searchParams.get('station_id') ?? '';
-        if (!patterns.station.test(station)) return refuse(res);
-        sendJson(res, 200, lrtSchedule(index, clock(), String(Number(station))));
+        const special = url.searchParams.get('with_special');
+        if (!patterns.station.test(station) || !(special === null || /^[01]$/.test(special)))
+          return refuse(res);
+        sendJson(res, 200, lrtSchedule(index, clock(), String(Number(station)), special === '1'));
       },
     ],
     [

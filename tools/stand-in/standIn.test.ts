@@ -516,6 +516,86 @@ describe('faults', () => {
     );
   });
 
+  it('typhoonOff: every minibus entry at the stop switched off with its description, nothing else changed', async () => {
+    const normal = list(await getGMBarrivaltime('20003342'), 'data');
+    await control('POST', 'fault', { path: '/', mode: 'typhoonOff' });
+    const entries = list(await getGMBarrivaltime('20003342'), 'data');
+    expect(
+      entries.map(({ route_id, route_seq, stop_seq }) => [route_id, route_seq, stop_seq]),
+    ).toEqual(normal.map(({ route_id, route_seq, stop_seq }) => [route_id, route_seq, stop_seq]));
+    for (const entry of entries) {
+      expect(entry).toMatchObject({
+        enabled: false,
+        description_tc: expect.stringContaining('八號'),
+      });
+      expect(entry.description_en).toMatch(/^No\. 8 Gale/);
+      expect(entry).not.toHaveProperty('eta');
+    }
+    const kmb = (await getKMBarrivaltime('1', '1')) as { data: JsonObject[] };
+    expect(kmb.data.every((reading) => !Object.hasOwn(reading, 'enabled'))).toBe(true);
+  });
+
+  it.each([
+    ['zh', /^此站暫停服務/],
+    ['en', /^Service from this stop temporarily suspended/],
+  ])(
+    'stopSuspended: every feeder stop suspended with the %s remark, its buses by the timetable',
+    async (language, remark) => {
+      const route = leadRecords('lrtfeeder')[0]?.route ?? '506';
+      const schedule = () =>
+        fetch(`${standIn.url}/v1/transport/mtr/bus/getSchedule`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ language, routeName: route }),
+        }).then((response) => response.json() as Promise<ServiceReply>);
+      const normal = list(await schedule(), 'busStop');
+      await control('POST', 'fault', { path: '/v1/transport/mtr/bus/', mode: 'stopSuspended' });
+      const stops = list(await schedule(), 'busStop');
+      expect(stops.length).toBeGreaterThan(0);
+      expect(stops.map((stop) => stop.busStopId)).toEqual(normal.map((stop) => stop.busStopId));
+      for (const [at, stop] of stops.entries()) {
+        expect(stop).toMatchObject({
+          isSuspended: '1',
+          busStopRemark: expect.stringMatching(remark),
+        });
+        const buses = replyList(stop, 'bus') ?? [];
+        expect(buses.length).toBe(replyList(normal[at], 'bus')?.length);
+        expect(buses.every((bus) => bus.isScheduled === '1')).toBe(true);
+      }
+    },
+  );
+
+  it('specialTrains: a platform more without trains, and labelled specials only when asked with with_special=1', async () => {
+    await control('POST', 'fault', { path: '/v1/transport/mtr/lrt/', mode: 'specialTrains' });
+    const asked = (query: string) =>
+      fetch(`${standIn.url}/v1/transport/mtr/lrt/getSchedule?${query}`).then(
+        (response) => response.json() as Promise<ServiceReply>,
+      );
+    const special = list(await asked('with_special=1&station_id=15'), 'platform_list');
+    const plain = list(await asked('station_id=15'), 'platform_list');
+    for (const platforms of [special, plain]) {
+      expect(platforms.at(-1)).toEqual({ route_list: null, platform_id: platforms.length });
+    }
+    const firsts = special.flatMap((platform) =>
+      (replyList(platform, 'route_list') ?? []).slice(0, 1),
+    );
+    expect(firsts.length).toBeGreaterThan(0);
+    for (const train of firsts) {
+      expect(train).toMatchObject({ special: 1, additionalInfo1: `${String(train.route_no)}P*` });
+    }
+    const rest = special.flatMap((platform) => replyList(platform, 'route_list')?.slice(1) ?? []);
+    expect(rest.every((train) => train.special === 0 && !('additionalInfo1' in train))).toBe(true);
+    const plainTrains = plain.flatMap((platform) => replyList(platform, 'route_list') ?? []);
+    expect(plainTrains.length).toBeGreaterThan(0);
+    expect(plainTrains.some((train) => 'special' in train || 'additionalInfo1' in train)).toBe(
+      false,
+    );
+    expect(
+      (await fetch(`${standIn.url}/v1/transport/mtr/lrt/getSchedule?with_special=x&station_id=15`))
+        .status,
+    ).toBe(422);
+  });
+
   it('a delay holds back a fault reply too, and the longest prefix wins', async () => {
     await control('POST', 'fault', { path: '/eta/', mode: 'status500html' });
     await control('POST', 'fault', { path: '/eta/stop/2000', mode: 'status404json', delayMs: 300 });
@@ -555,7 +635,7 @@ describe('request log', () => {
       },
       {
         method: 'GET',
-        path: '/v1/transport/mtr/lrt/getSchedule?station_id=80',
+        path: '/v1/transport/mtr/lrt/getSchedule?with_special=1&station_id=80',
         at: expect.any(Number),
         status: 200,
       },

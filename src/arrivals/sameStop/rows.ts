@@ -60,7 +60,12 @@ export type NextArrival =
   | { kind: 'dash' }
   | { kind: 'minutes'; count: number }
   /** "到達/離開", with the minutes of the next vehicle when another one is coming */
-  | { kind: 'arriving'; next: number | null };
+  | { kind: 'arriving'; next: number | null }
+  /**
+   * the service's word in place of a time: a minibus stop switched off under a typhoon signal, a
+   * station's special arrangement
+   */
+  | { kind: 'serviceWord'; text: string };
 
 /**
  * The row's next arrival from the readings of its route number and direction. On a

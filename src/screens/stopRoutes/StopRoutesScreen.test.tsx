@@ -94,22 +94,16 @@ beforeEach(() => {
   // inside act() and never after a test.
   jest.useFakeTimers();
   client.getGMBarrivaltime.mockReset();
+  answerAtG1({ enabled: true, eta: [{ eta_seq: 1, diff: 3, timestamp: minuteAhead(3) }] });
+});
+
+/** The minibus service answers at G1 with the outbound 20K's entry, `entry` its other members. */
+function answerAtG1(entry: object) {
   client.getGMBarrivaltime.mockImplementation(async (stop: string) => ({
     type: 'ETA-Stop',
-    data:
-      stop === 'G1'
-        ? [
-            {
-              route_id: 2004791,
-              route_seq: 1,
-              stop_seq: 1,
-              enabled: true,
-              eta: [{ eta_seq: 1, diff: 3, timestamp: minuteAhead(3) }],
-            },
-          ]
-        : [],
+    data: stop === 'G1' ? [{ route_id: 2004791, route_seq: 1, stop_seq: 1, ...entry }] : [],
   }));
-});
+}
 
 describe('StopRoutesScreen', () => {
   it('is headed by the place and lists the routes boarded at its stops, opening them there', async () => {
@@ -138,6 +132,18 @@ describe('StopRoutesScreen', () => {
     await drawn();
     expect(screen.getByTestId('stop-routes-row-1')).toBeTruthy();
     expect(contentFootPadding(screen.getByTestId('stop-routes-list'))).toBe(padding);
+  });
+
+  it("shows a minibus stop switched off by the service's description, in place of a time", async () => {
+    const description = '八號烈風或暴風信號現正生效。到站預報將臨時停用到另行通知。';
+    answerAtG1({ enabled: false, description_tc: description });
+    renderScreen(['G1', 'G9']);
+    await drawn();
+    const arrival = screen.getByTestId('stop-routes-row-1-arrival');
+    expect(arrival).toHaveTextContent(description);
+    expect(arrival).not.toHaveTextContent(/分鐘|^-$/);
+    // The route that runs on keeps its dash.
+    expect(screen.getByTestId('stop-routes-row-0-arrival')).toHaveTextContent(/^-$/);
   });
 
   it('shows an empty list for stops the datasets lack', async () => {
