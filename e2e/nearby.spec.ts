@@ -77,18 +77,36 @@ test('lists the stops around the Star Ferry nearest first, with their routes and
   await expect(opened).toContainText('尖沙咀碼頭');
 });
 
-test('says so when the permission is refused, and asks no service', async ({ app, standIn }) => {
+test('says so when the permission is refused, asking no service, and lists once allowed and asked again', async ({
+  app,
+  standIn,
+}) => {
   await openNearby(app, { granted: false });
   await expect(app.page.getByText('未能取得位置權限')).toBeVisible();
+  await expect(app.shown('nearby-hint')).toHaveText('請在瀏覽器或手機設定中允許 Lunvaro 使用位置');
   // Browsers have no settings page to open.
   await expect(app.page.getByTestId('nearby-settings')).toHaveCount(0);
   expect(arrivalRequests(standIn)).toEqual([]);
+
+  await app.context.grantPermissions(['geolocation']);
+  await app.context.setGeolocation(starFerry);
+  const retry = app.shown('nearby-retry');
+  expect((await retry.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+  await retry.click();
+  expect((await entries(app))[0]).toMatch(/^尖沙咀碼頭\s+\d+ 米$/);
 });
 
-test('has no stop to list out at sea', async ({ app, standIn }) => {
+test('has no stop to list out at sea, and finds the nearest within 1 km when asked', async ({
+  app,
+  standIn,
+}) => {
   await openNearby(app, { position: harbour });
   await expect(app.page.getByText('附近 500 米內沒有車站')).toBeVisible();
   expect(arrivalRequests(standIn)).toEqual([]);
+  await app.shown('nearby-widen').click();
+  const distances = (await entries(app)).map(metresOf);
+  expect(Math.min(...distances)).toBeGreaterThan(500);
+  expect(Math.max(...distances)).toBeLessThanOrEqual(1000);
 });
 
 test('follows the user 200 m up the road', async ({ app }) => {

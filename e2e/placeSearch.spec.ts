@@ -12,6 +12,16 @@ async function search(app: App, query: string) {
 const stopRows = (app: App) => app.shown(/^search-stop-\d+$/);
 const destinationRows = (app: App) => app.shown(/^search-destination-\d+$/);
 
+/** The first drawn row of `rows`, scrolling the list down a screenful at a time until one is. */
+async function scrolledTo(app: App, rows: ReturnType<App['shown']>) {
+  await app.page.mouse.move(195, 500);
+  for (let i = 0; i < 6 && (await rows.count()) === 0; i += 1) {
+    await app.page.mouse.wheel(0, 500);
+    await app.page.waitForTimeout(200);
+  }
+  return rows.first();
+}
+
 test('竹園 shows the stops and the routes to 竹園邨, and opens each', async ({ app }) => {
   await search(app, '竹園');
   await expect(app.shown('search-heading-車站')).toHaveText('車站');
@@ -21,14 +31,16 @@ test('竹園 shows the stops and the routes to 竹園邨, and opens each', async
       .filter({ hasText: /^竹園邨\s/ })
       .first(),
   ).toBeVisible();
-  await expect(
-    destinationRows(app)
-      .filter({ hasText: /往: 竹園邨$/ })
-      .first(),
-  ).toBeVisible();
   expect(await stopRows(app).count()).toBeLessThanOrEqual(30);
   // No route number begins with the words.
   await expect(app.shown(/^route-row-\d+$/)).toHaveCount(0);
+  // Items of one name (two 竹園) tell themselves apart by the routes boarded there.
+  const namesakes = app.shown(/^search-stop-\d+-routes$/);
+  await expect(namesakes.first()).toHaveText(/^[^、]+(、[^、]+){0,2}$/);
+  await expect(
+    await scrolledTo(app, destinationRows(app).filter({ hasText: /往: 竹園邨$/ })),
+  ).toBeVisible();
+  for (let i = 0; i < 6; i += 1) await app.page.mouse.wheel(0, -500);
 
   await stopRows(app)
     .filter({ hasText: /^竹園邨\s/ })
@@ -38,9 +50,7 @@ test('竹園 shows the stops and the routes to 竹園邨, and opens each', async
   await expect(app.page.getByRole('heading', { name: '竹園邨' })).toBeVisible();
   await app.shown('header-back').click();
 
-  const toChukYuen = destinationRows(app)
-    .filter({ hasText: /往: 竹園邨$/ })
-    .first();
+  const toChukYuen = await scrolledTo(app, destinationRows(app).filter({ hasText: /往: 竹園邨$/ }));
   // "九巴 1 往: 竹園邨": details are headed by the operators and the number.
   const title = (await toChukYuen.innerText()).split('\u2003')[0]?.trim() ?? '';
   expect(title).toMatch(/^\S+ \S+$/);

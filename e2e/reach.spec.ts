@@ -48,7 +48,7 @@ test.describe('reach', () => {
     expect(star.height).toBeGreaterThanOrEqual(44);
     await app.page.mouse.click(star.x + 2, star.y + star.height / 2);
     await expect(rows).toHaveCount(2);
-    await expect(app.page.getByText('已移除', { exact: true })).toBeVisible();
+    await expect(app.shown('undo-text')).toHaveText('已移除 九巴 1');
     await expect.poll(() => app.storedJson('savedlist')).toEqual([entries[0], entries[2]]);
     await expect(app.shown('header-back')).toHaveCount(0);
 
@@ -58,7 +58,7 @@ test.describe('reach', () => {
       standIn.servedCrawl().stopList[stops[3]!]!.name.zh,
     );
     await expect.poll(() => app.storedJson('savedlist')).toEqual(entries);
-    await expect(app.page.getByText('已移除', { exact: true })).toHaveCount(0);
+    await expect(app.page.getByTestId('undo-bar')).toHaveCount(0);
   });
 
   test('on 收藏車站 the undo is offered for five seconds, then the removal stands', async ({
@@ -83,6 +83,32 @@ test.describe('reach', () => {
     await app.clock.fastForward(1500);
     await expect(undo).toHaveCount(0);
     await expect.poll(() => app.storedJson('savedstops')).toEqual([entries[1]]);
+  });
+
+  test('the undo bar names what it removed and stays on its own tab', async ({ app, standIn }) => {
+    const one = standIn.servedRoute('1', ['kmb'], '尖沙咀碼頭');
+    const stops = one.stops.kmb!;
+    const stopName = standIn.servedCrawl().stopList[stops[1]!]!.name.zh;
+    await app.open();
+    await app.setStorageItem('savedlist', JSON.stringify([{ stationID: stops[2], item: one }]));
+    await app.setStorageItem('savedstops', JSON.stringify([{ stationID: stops[1], co: ['kmb'] }]));
+    await app.restart();
+    // Tabs left behind stay in the page under the shown one: look for any bar at all.
+    const bars = app.page.getByTestId('undo-text');
+
+    await app.shown('saved-route-star-0').click();
+    await expect(bars).toHaveText(['已移除 九巴 1']);
+    await app.tab('收藏車站').click();
+    await expect(app.shown('saved-stops-list')).toBeVisible();
+    await expect(bars).toHaveCount(0);
+
+    await app.shown('saved-stop-star-0').click();
+    await expect(bars).toHaveText([`已移除 ${stopName}`]);
+    await app.tab('所有路線').click();
+    await expect(app.shown('route-search')).toBeVisible();
+    await expect(bars).toHaveCount(0);
+    await app.tab('收藏車站').click();
+    await expect(bars).toHaveText([`已移除 ${stopName}`]);
   });
 });
 

@@ -19,14 +19,18 @@ test.describe('web addresses', () => {
   }) => {
     await app.open();
     await expectPath(app.page, '/');
+    await expect(app.page).toHaveTitle('收藏路線 - Lunvaro');
     await app.tab('所有路線').click();
     await expectPath(app.page, '/routes');
+    await expect(app.page).toHaveTitle('所有路線 - Lunvaro');
     await app.tab('收藏車站').click();
     await expectPath(app.page, '/stops');
+    await expect(app.page).toHaveTitle('收藏車站 - Lunvaro');
 
     await app.page.goBack();
     await expectPath(app.page, '/routes');
     await expect(app.tab('所有路線')).toHaveAttribute('aria-selected', 'true');
+    await expect(app.page).toHaveTitle('所有路線 - Lunvaro');
     await app.page.goBack();
     await expectPath(app.page, '/');
     await expect(app.tab('收藏路線')).toHaveAttribute('aria-selected', 'true');
@@ -49,14 +53,17 @@ test.describe('web addresses', () => {
     await app.openRouteFromList('1', '九巴 1', '尖沙咀碼頭');
     await expectPath(app.page, kmb1Path);
     expect(decodeURIComponent(kmb1Path.slice('/route/'.length))).toBe(kmb1Key);
+    await expect(app.page).toHaveTitle('九巴 1 往: 尖沙咀碼頭 - Lunvaro');
 
     await app.restart({ waitForTabs: false });
     await expect(app.shown('stop-list')).toBeVisible();
     await expect(app.page.getByTestId('stop-row-3').getByText(`3. ${third}`)).toBeVisible();
     await expectPath(app.page, kmb1Path);
+    await expect(app.page).toHaveTitle('九巴 1 往: 尖沙咀碼頭 - Lunvaro');
 
     await app.page.goBack();
     await expectPath(app.page, '/routes');
+    await expect(app.page).toHaveTitle('所有路線 - Lunvaro');
     await expect(app.shown('route-search')).toBeVisible();
     await expect(app.shown('stop-list')).toHaveCount(0);
     await app.page.goForward();
@@ -92,6 +99,8 @@ test.describe('web addresses', () => {
     await expect(app.shown('same-stop-list')).toBeVisible();
     const sameStopPath = `/same-stop/kmb/${encodeURIComponent(stop)}`;
     await expectPath(app.page, sameStopPath);
+    const stopName = standIn.servedCrawl().stopList[stop]?.name.zh;
+    await expect(app.page).toHaveTitle(`${stopName} - Lunvaro`);
     // The screen's own back button leaves by the same history: forward comes back to it.
     await app.shown('header-back').click();
     await expectPath(app.page, kmb1Path);
@@ -124,11 +133,16 @@ test.describe('web addresses', () => {
     }
   });
 
-  test('a route key the datasets no longer have opens the first tab', async ({ app }) => {
+  test('a route key the datasets no longer have opens the first tab, saying so for a while', async ({
+    app,
+  }) => {
     await app.open({ path: '/route/1+1+NOWHERE+ANYWHERE', waitForTabs: false });
     await expect(app.tab('收藏路線')).toHaveAttribute('aria-selected', 'true');
     await expectPath(app.page, '/');
     await expect(app.shown('stop-list')).toHaveCount(0);
+    await expect(app.shown('address-notice')).toHaveText('找不到此路線');
+    await expect(app.page).toHaveTitle('收藏路線 - Lunvaro');
+    await expect(app.page.getByTestId('address-notice')).toHaveCount(0, { timeout: 5_000 });
   });
 
   test.describe('an address naming stops the datasets do not have opens the first tab', () => {
@@ -141,6 +155,7 @@ test.describe('web addresses', () => {
         await expect(app.tab('收藏路線')).toHaveAttribute('aria-selected', 'true');
         await expectPath(app.page, '/');
         await expect(app.page.getByTestId(screen)).toHaveCount(0);
+        await expect(app.shown('address-notice')).toHaveText('找不到此車站');
         const asked = standIn.requestsTo('/').filter((request) => request.path.includes('NOPE'));
         expect(asked, 'nothing asked of the unknown stop').toEqual([]);
       });

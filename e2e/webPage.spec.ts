@@ -6,7 +6,10 @@ test.use({ crawlFile: fixtureCrawlPath });
 
 test('the page has the app name and an icon', async ({ app }) => {
   await app.open();
-  await expect(app.page).toHaveTitle('Lunvaro');
+  // The page as served bears the app's name; once started, the title names the screen too.
+  const served = await (await app.page.request.get('/')).text();
+  expect(served).toContain('<title>Lunvaro</title>');
+  await expect(app.page).toHaveTitle('收藏路線 - Lunvaro');
   const icon = await app.page.locator('link[rel="icon"]').getAttribute('href');
   expect(icon).toBeTruthy();
   const reply = await app.page.request.get(icon ?? '');

@@ -83,14 +83,15 @@ export function operatorName(code: unknown): string {
  * Services name operators in upper case ("KMB"); those are looked up in lower case,
  * except the mixed-case "lightRail", which the datasets spell exactly. A code the app
  * does not know shows as itself; entries that are no code at all are left out, so no
- * bare "/" is drawn.
+ * bare "/" is drawn. A company is named once, where it first comes: the crawl lists some
+ * joint routes with one operator twice (kmb, ctb, ctb).
  */
 export function operatorShortNames(codes: unknown): string {
   if (!Array.isArray(codes)) return '';
-  return codes
+  const names = codes
     .filter((code): code is string => typeof code === 'string' && code.trim() !== '')
-    .map((code) => operatorName(code) || operatorName(lowerCode(code)) || code.trim())
-    .join('/');
+    .map((code) => operatorName(code) || operatorName(lowerCode(code)) || code.trim());
+  return [...new Set(names)].join('/');
 }
 
 /** A service's operator code ("KMB") in the datasets' lower-case form. */

@@ -95,6 +95,11 @@ describe('reading rough records', () => {
     [['kmb', 'tram'], '九巴/tram'],
     [['peak'], 'peak'],
     [['kmb', null, '', 7], '九巴'],
+    // One company named once, in the order first named.
+    [['kmb', 'ctb', 'ctb'], '九巴/城巴'],
+    [['ctb', 'kmb', 'CTB'], '城巴/九巴'],
+    [['kmb', 'KMB', 'tram', 'tram'], '九巴/tram'],
+    [['ctb', 'nwfb'], '城巴/新巴'],
   ])('names %j as %s', (codes, names) => {
     expect(operatorShortNames(codes)).toBe(names);
   });

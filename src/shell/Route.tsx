@@ -1,12 +1,13 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { StopList } from '../data/types';
 import { startArrivalQueries } from '../queries/queryClient';
-import { MetaProvider } from '../queries/datasets';
+import { MetaProvider, useStopList } from '../queries/datasets';
 import { appActivity } from '../platform/appActivity';
 import { deferredWork } from '../platform/deferredWork';
 import { network } from '../platform/network';
@@ -14,12 +15,10 @@ import { TickProvider } from '../ui/tick';
 import { contentMaxWidth } from '../ui/layout';
 import { theme } from '../ui/theme';
 import { initialSafeArea } from './initialSafeArea';
+import { AddressNoticeProvider } from './navigation/AddressNotice';
 import { linking } from './navigation/linking';
+import { pageTitle } from './navigation/pageTitles';
 import { RootStack } from './navigation/RootStack';
-
-// Every screen has an address: kept in the browser's history, and opened on phones from
-// lunvaro:// links.
-const documentTitle = { formatter: () => 'Lunvaro' };
 
 /**
  * Paints the status bar area red so every screen's content starts below it, and holds the
@@ -28,6 +27,11 @@ const documentTitle = { formatter: () => 'Lunvaro' };
  */
 function Frame() {
   const insets = useSafeAreaInsets();
+  const stopList = useRef<StopList>({});
+  const [documentTitle] = useState(() => ({
+    formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) =>
+      pageTitle(route, stopList.current),
+  }));
   return (
     <View
       style={styles.frame}
@@ -36,14 +40,32 @@ function Frame() {
       onTouchEnd={deferredWork.noteInput}
     >
       <View style={[styles.statusBar, { height: insets.top }]} />
+      <KeptStopList stopListRef={stopList} />
       <StatusBar style="light" animated />
       <View testID="content-column" style={styles.column}>
-        <NavigationContainer linking={linking} documentTitle={documentTitle}>
-          <RootStack />
-        </NavigationContainer>
+        {/* Every screen has an address: kept in the browser's history, and opened on phones
+            from lunvaro:// links. */}
+        <AddressNoticeProvider>
+          <NavigationContainer linking={linking} documentTitle={documentTitle}>
+            <RootStack />
+          </NavigationContainer>
+        </AddressNoticeProvider>
       </View>
     </View>
   );
+}
+
+/**
+ * Keeps the stop list where the page title's formatter reads it: stop screens are named after
+ * their stop. Only this empty component redraws when the datasets are replaced, not the
+ * navigation.
+ */
+function KeptStopList({ stopListRef }: { stopListRef: RefObject<StopList> }) {
+  const stopList = useStopList();
+  useEffect(() => {
+    stopListRef.current = stopList;
+  }, [stopListRef, stopList]);
+  return null;
 }
 
 /**

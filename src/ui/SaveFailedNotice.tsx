@@ -5,16 +5,16 @@ export function SaveFailedNotice({ shown }: { shown: boolean }) {
   if (!shown) return null;
   return (
     <View style={styles.notice} pointerEvents="none">
-      <Text testID="save-failed" accessibilityRole="alert" style={styles.text}>
+      <Text testID="save-failed" accessibilityRole="alert" style={noticeText.style}>
         未能儲存
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  notice: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
-  text: {
+/** The look of a short notice over the screen: white on a dark rounded label. */
+export const noticeText = StyleSheet.create({
+  style: {
     color: 'white',
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
     borderRadius: 6,
@@ -23,4 +23,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     fontSize: 16,
   },
+});
+
+const styles = StyleSheet.create({
+  notice: { position: 'absolute', left: 0, right: 0, bottom: 72, alignItems: 'center' },
 });

@@ -2,21 +2,29 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { minTouchPx } from './touch';
 
-/** "已移除" and a "復原" button at the foot of a saved list, while a removal can be undone. */
+/**
+ * "已移除" and what was removed ("已移除 九巴 1"), with a "復原" button, at the foot of a saved
+ * list while a removal can be undone; `removed` is null when there is none to undo.
+ */
 export function UndoBar({
-  shown,
+  removed,
   fontSize,
   onUndo,
 }: {
-  shown: boolean;
+  removed: string | null;
   fontSize: number;
   onUndo: () => void;
 }) {
-  if (!shown) return null;
+  if (removed === null) return null;
   return (
     <View testID="undo-bar" style={styles.bar} accessibilityLiveRegion="polite">
-      <Text accessibilityRole="alert" style={[styles.text, { fontSize }]}>
-        已移除
+      <Text
+        testID="undo-text"
+        accessibilityRole="alert"
+        numberOfLines={1}
+        style={[styles.text, styles.removed, { fontSize }]}
+      >
+        {removed === '' ? '已移除' : `已移除 ${removed}`}
       </Text>
       <Pressable
         testID="undo-button"
@@ -40,6 +48,8 @@ const styles = StyleSheet.create({
     paddingRight: 4,
   },
   text: { color: 'white' },
+  // A long stop name gives way to the button.
+  removed: { flexShrink: 1 },
   undo: { color: 'orange', fontWeight: 'bold' },
   button: {
     minWidth: minTouchPx,

@@ -27,6 +27,11 @@ describe('words of a query', () => {
     ['960', null],
     ['', null],
     ['   ', null],
+    // Full-width letters and digits are Latin ones: a route number, or English words.
+    ['１Ａ', null],
+    ['ＳＴＡＲ', 'star'],
+    ['Ｓｔａｒ\u3000Ｆｅｒｒｙ', 'starferry'],
+    ['竹園Ａ', '竹園a'],
   ])('%j gives %j', (query, words) => {
     expect(wordsOf(query)).toBe(words);
   });

@@ -10,8 +10,10 @@ import {
   type StopPlaces,
 } from './stopPlaces';
 
-const nearbyRules = {
+export const nearbyRules = {
   radiusMetres: 500,
+  /** how far the user may widen the search when nothing is within the radius */
+  widerRadiusMetres: 1000,
   /** stops of one name this close are one entry */
   groupMetres: 30,
   maxEntries: 20,
@@ -50,14 +52,18 @@ export function stopsWithin(
 }
 
 /**
- * The places within 500 m with the routes boarded there, nearest first, at most 20: stops of one
- * name within 30 m of each other are one entry. Stops a little beyond the radius still join the
- * entry of a near one, so an entry lists every route of the place; an entry counts by its
- * nearest member. None outside Hong Kong.
+ * The places within 500 m (or `radiusMetres`) with the routes boarded there, nearest first, at
+ * most 20: stops of one name within 30 m of each other are one entry. Stops a little beyond the
+ * radius still join the entry of a near one, so an entry lists every route of the place; an
+ * entry counts by its nearest member. None outside Hong Kong.
  */
-export function nearbyEntries(places: StopPlaces, at: GeoPoint): NearbyEntry[] {
+export function nearbyEntries(
+  places: StopPlaces,
+  at: GeoPoint,
+  radiusMetres: number = nearbyRules.radiusMetres,
+): NearbyEntry[] {
   if (!insideHongKong(at)) return [];
-  const { radiusMetres, groupMetres, maxEntries } = nearbyRules;
+  const { groupMetres, maxEntries } = nearbyRules;
   const near = stopsWithin(places, at, radiusMetres + groupMetres);
   const distances = new Map(near.map(({ stop, distance }) => [stop.id, distance]));
   const entries: NearbyEntry[] = [];

@@ -1,6 +1,7 @@
 import { deferredWork } from '../../platform/deferredWork';
 import { timed } from '../../platform/deferredWork/jobs';
 import { stepBudgetMs } from '../../platform/deferredWork/scheduler';
+import { halfWidth } from '../halfWidth';
 import { operatorRank } from '../operators';
 import {
   enumerationKeys,
@@ -55,9 +56,9 @@ export type StopPlaces = {
 /** Degrees of latitude and of longitude per grid cell: about 670 × 620 m in Hong Kong. */
 export const cellDegrees = 0.006;
 
-/** Text as search compares it: lower case, no white space. */
+/** Text as search compares it: lower case, no white space, letters and digits half-width. */
 export function searchKey(text: string): string {
-  return text.toLowerCase().replace(/\s+/g, '');
+  return halfWidth(text).toLowerCase().replace(/\s+/g, '');
 }
 
 export function cellOf(latitude: number, longitude: number): [row: number, column: number] {

@@ -152,15 +152,35 @@ describe('NearbyScreen', () => {
   });
 
   it.each([
-    ['refused', 'denied', '未能取得位置權限'],
-    ['location services off', 'servicesOff', '未開啟定位服務'],
-  ] as const)('%s: says so, with a button to the settings', (_, problem, message) => {
+    ['refused', 'denied', '未能取得位置權限', '請在瀏覽器或手機設定中允許 Lunvaro 使用位置', true],
+    ['location services off', 'servicesOff', '未開啟定位服務', null, false],
+  ] as const)(
+    '%s: says so, with a button to the settings',
+    (_, problem, message, hint, retries) => {
+      renderScreen();
+      report((events) => events.onProblem(problem));
+      expect(screen.getByText(message)).toBeTruthy();
+      if (hint) expect(screen.getByTestId('nearby-hint')).toHaveTextContent(hint);
+      else expect(screen.queryByTestId('nearby-hint')).toBeNull();
+      fireEvent.press(screen.getByTestId('nearby-settings'));
+      expect(deviceLocation.openSettings).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('nearby-list')).toBeNull();
+      expect(screen.queryByTestId('nearby-retry') !== null).toBe(retries);
+    },
+  );
+
+  it('asks the platform again on 再試 after a refusal, and lists once it is allowed', async () => {
     renderScreen();
-    report((events) => events.onProblem(problem));
-    expect(screen.getByText(message)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('nearby-settings'));
-    expect(deviceLocation.openSettings).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('nearby-list')).toBeNull();
+    await flush();
+    paint();
+    report((events) => events.onProblem('denied'));
+    fireEvent.press(screen.getByTestId('nearby-retry'));
+    expect(watchers).toHaveLength(2);
+    expect(watchers[0]!.stop).toHaveBeenCalled();
+    expect(screen.getByTestId('nearby-locating')).toBeTruthy();
+    report((events) => events.onFix(here));
+    await flush();
+    expect(screen.getByTestId('nearby-stop-0')).toHaveTextContent('街市20 米');
   });
 
   it('says it cannot locate after 10 s without a position, and tries again on 再試', async () => {
@@ -181,14 +201,37 @@ describe('NearbyScreen', () => {
   });
 
   it.each([
-    ['outside Hong Kong', { latitude: 51.5, longitude: -0.12, accuracy: 20 }],
-    ['with no stop within 500 m', { latitude: metresNorth(-900), longitude: 114.2, accuracy: 20 }],
-  ])('has no stop to list %s', (_, fix) => {
-    renderScreen();
-    paint();
-    report((events) => events.onFix(fix));
-    expect(screen.getByText('附近 500 米內沒有車站')).toBeTruthy();
-  });
+    ['outside Hong Kong', { latitude: 51.5, longitude: -0.12, accuracy: 20 }, null],
+    [
+      'with no stop within 1 km',
+      { latitude: metresNorth(-1100), longitude: 114.2, accuracy: 20 },
+      null,
+    ],
+    [
+      'with a stop within 1 km only',
+      { latitude: metresNorth(-700), longitude: 114.2, accuracy: 20 },
+      '街市720 米',
+    ],
+  ])(
+    'has no stop within 500 m to list %s, and widens to 1 km when asked',
+    async (_, fix, first) => {
+      renderScreen();
+      await flush();
+      paint();
+      report((events) => events.onFix(fix));
+      expect(screen.getByText('附近 500 米內沒有車站')).toBeTruthy();
+      fireEvent.press(screen.getByText('擴大至 1 公里'));
+      await flush();
+      if (first) {
+        expect(screen.getByTestId('nearby-stop-0')).toHaveTextContent(first);
+        expect(screen.getByTestId('nearby-stop-1')).toHaveTextContent('小巴站820 米');
+      } else {
+        expect(screen.getByText('附近 1 公里內沒有車站')).toBeTruthy();
+        expect(screen.queryByTestId('nearby-widen')).toBeNull();
+        expect(screen.queryByText('附近 500 米內沒有車站')).toBeNull();
+      }
+    },
+  );
 
   it('follows a walk past 50 m, but not while a finger is on the list', async () => {
     renderScreen();

@@ -1,7 +1,7 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { NearbyEntry } from '../../data/places/nearby';
+import { nearbyRules, type NearbyEntry } from '../../data/places/nearby';
 import type { StopVariant } from '../../data/places/stopVariants';
 import { usePlaceArrivals } from '../../queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -11,7 +11,7 @@ import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { useShown } from '../../ui/navigation/useFocus';
 import { useTick } from '../../ui/tick';
 import { theme } from '../../ui/theme';
-import { LocationAnswer } from './LocationAnswer';
+import { LocationAnswer, answerInstead } from './LocationAnswer';
 import { NearbyPlace } from './NearbyPlace';
 import { useDeviceLocation } from './useDeviceLocation';
 import { useListPoint, usePlacesAround } from './usePlacesAround';
@@ -22,7 +22,14 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
   const { state, retry } = useDeviceLocation(shown);
   const { atRest, handlers } = useRestingList();
   const point = useListPoint(state.kind === 'located' ? state.fix : null, atRest);
-  const places = usePlacesAround(state.kind === 'located' ? point : null);
+  // Widened by the user when nothing is within the usual radius; kept while the screen is open.
+  const [wide, setWide] = useState(false);
+  const places = usePlacesAround(
+    state.kind === 'located' ? point : null,
+    wide ? nearbyRules.widerRadiusMetres : nearbyRules.radiusMetres,
+  );
+  const widen = useCallback(() => setWide(true), []);
+  const answer = answerInstead(state.kind, places, wide);
   const arrivals = usePlaceArrivals(places ?? noPlaces, { shown, tick: useTick() });
   const { width } = useContentSize();
   const footPadding = useFootPadding();
@@ -37,12 +44,8 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
   return (
     <View style={styles.screen}>
       <HeaderBar title="附近車站" onBack={() => navigation.goBack()} />
-      {state.kind !== 'located' ? (
-        <LocationAnswer state={state.kind} fontSize={fontSize} onRetry={retry} />
-      ) : places === null ? (
-        <LocationAnswer state="locating" fontSize={fontSize} onRetry={retry} />
-      ) : places.length === 0 ? (
-        <LocationAnswer state="noStops" fontSize={fontSize} onRetry={retry} />
+      {answer ? (
+        <LocationAnswer state={answer} fontSize={fontSize} onRetry={retry} onWiden={widen} />
       ) : (
         <FlatList
           testID="nearby-list"

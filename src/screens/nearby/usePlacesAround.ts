@@ -20,22 +20,26 @@ export function useListPoint(position: GeoPoint | null, atRest: boolean): GeoPoi
 }
 
 /**
- * The places within 500 m of the point with their routes, variants one reply feeds alike as one
- * row; null until there is a point and the datasets are read. The stop index is built in short
- * tasks while the position is being found, unless the search has built it already.
+ * The places within 500 m (or `radiusMetres`) of the point with their routes, variants one reply
+ * feeds alike as one row; null until there is a point and the datasets are read. The stop index
+ * is built in short tasks while the position is being found, unless the search has built it
+ * already.
  */
-export function usePlacesAround(point: GeoPoint | null): NearbyEntry[] | null {
+export function usePlacesAround(
+  point: GeoPoint | null,
+  radiusMetres?: number,
+): NearbyEntry[] | null {
   const places = useStopPlaces();
   return useMemo(
     () =>
       point === null || places === null
         ? null
         : measured('lunvaro:nearby-stops', () =>
-            nearbyEntries(places, point).map((entry) => ({
+            nearbyEntries(places, point, radiusMetres).map((entry) => ({
               ...entry,
               variants: oneRowPerReply(entry.variants),
             })),
           ),
-    [places, point],
+    [places, point, radiusMetres],
   );
 }

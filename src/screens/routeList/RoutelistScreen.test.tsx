@@ -238,6 +238,32 @@ describe('RoutelistScreen', () => {
     expect(screen.queryByText('找不到路線或車站')).toBeNull();
   });
 
+  it('tells two stop items of one name apart by the routes boarded at each, in small type', async () => {
+    const at = (lat: number) => ({
+      location: { lat, lng: 114.19 },
+      name: { zh: '竹園邨', en: 'X' },
+    });
+    const stopList: StopList = { A1: at(22.345), A2: at(22.375), A3: at(22.4) };
+    const calling = (route: string, stops: string[]) =>
+      ({ ...record(route, ['kmb'], '九龍城'), stops: { kmb: stops } }) as unknown as RouteRecord;
+    const meta: RouteMeta = {
+      a: calling('2', ['A1', 'A3']),
+      b: calling('1', ['A1', 'A3']),
+      c: calling('3', ['A1', 'A3']),
+      d: calling('10', ['A1', 'A3']),
+      e: calling('6', ['A2', 'A3']),
+    };
+    renderScreen({ meta, stopList });
+    fireEvent.changeText(screen.getByTestId('route-search'), '竹園邨');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('search-stop-0')).toHaveTextContent('竹園邨\u2003九巴\n1、10、2');
+    expect(screen.getByTestId('search-stop-1')).toHaveTextContent('竹園邨\u2003九巴\n6');
+    const small = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).fontSize;
+    expect(small('search-stop-0-routes')).toBeLessThan(
+      StyleSheet.flatten(screen.getByTestId('search-stop-0').props.style).fontSize,
+    );
+  });
+
   it('opens a rough record without throwing', () => {
     const { navigation } = renderScreen();
     fireEvent.changeText(screen.getByTestId('route-search'), '1A');
@@ -304,6 +330,18 @@ describe('RoutelistScreen', () => {
     expect(screen.getByText('找不到路線或車站')).toBeTruthy();
     fireEvent.changeText(field, '   ');
     expect(shownRows()).toEqual(allRows);
+    expect(screen.queryByText('找不到路線或車站')).toBeNull();
+  });
+
+  it.each([
+    ['１', allRows.slice(0, 5)],
+    ['１０', allRows.slice(1, 4)],
+    ['１Ａ', ['1A | 往: ']],
+    ['ｎ１', ['新巴/城巴 N1 | 往: 赤柱']],
+  ])('reads the full-width %j as its half-width letters and digits', (query, rows) => {
+    renderScreen();
+    fireEvent.changeText(screen.getByTestId('route-search'), query);
+    expect(shownRows()).toEqual(rows);
     expect(screen.queryByText('找不到路線或車站')).toBeNull();
   });
 

@@ -85,6 +85,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
             <StopGroupRow
               group={row.group}
               operators={row.operators}
+              routes={row.routes}
               at={row.at}
               fontSize={fontSize}
               onOpen={openStop}

@@ -19,16 +19,21 @@ export function SearchSectionHeading({ title, fontSize }: { title: string; fontS
   );
 }
 
-/** A place named like the words: its name and the operators calling there, on one line. */
+/**
+ * A place named like the words: its name and the operators calling there, on one line; under
+ * them, in small type, the route numbers that tell it from another place of the same name.
+ */
 export const StopGroupRow = memo(function StopGroupRow({
   group,
   operators,
+  routes,
   at,
   fontSize,
   onOpen,
 }: {
   group: StopGroup;
   operators: string;
+  routes?: string;
   at: number;
   fontSize: number;
   onOpen: (group: StopGroup) => void;
@@ -37,13 +42,24 @@ export const StopGroupRow = memo(function StopGroupRow({
     <Text
       testID={`search-stop-${at}`}
       accessibilityRole="button"
-      numberOfLines={1}
+      numberOfLines={routes ? 3 : 1}
       onPress={() => onOpen(group)}
       style={[styles.stop, { fontSize }]}
     >
       <Text style={styles.stopName}>{group.zh}</Text>
       {'\u2003'}
       <Text style={[styles.operators, { fontSize: fontSize * 0.8 }]}>{operators}</Text>
+      {routes ? (
+        <>
+          {'\n'}
+          <Text
+            testID={`search-stop-${at}-routes`}
+            style={[styles.operators, { fontSize: fontSize * 0.7 }]}
+          >
+            {routes}
+          </Text>
+        </>
+      ) : null}
     </Text>
   );
 });

@@ -98,6 +98,40 @@ describe('searching routes and places', () => {
   });
 });
 
+describe('items of one name', () => {
+  const north = (metres: number) => 22.345 + metres / 111195;
+  const at = (zh: string, metres: number) => ({
+    location: { lat: north(metres), lng: 114.192 },
+    name: { zh, en: zh },
+  });
+  const twoPlaces: StopList = {
+    t1: at('竹園邨', 0),
+    t2: at('竹園 邨', 3000), // the same name, spaced: another place far away
+    t3: at('竹園', 6000),
+    end: at('終站', 9000),
+  };
+  const calls = {
+    a: record('2B', 'kmb', '長沙灣', '竹園邨', ['t1', 'end']),
+    b: record('1', 'kmb', '尖沙咀碼頭', '竹園邨', ['t1', 'end']),
+    c: record('11K', 'kmb', '紅磡站', '竹園邨', ['t1', 'end']),
+    d: record('3C', 'kmb', '佐敦', '竹園邨', ['t1', 'end']),
+    e: record('1', 'ctb', '中環', '竹園邨', ['t1', 'end']),
+    f: record('5', 'kmb', '九龍城', '竹園邨', ['t2', 'end']),
+    // Ends at t2: nobody boards it there.
+    g: record('9', 'kmb', '竹園邨', '九龍城', ['end', 't2']),
+    h: record('7', 'gmb', '黃大仙', '竹園', ['t3', 'end']),
+  } as unknown as RouteMeta;
+  const namesakes = buildStopPlaces(twoPlaces, calls);
+
+  it('shows the first three route numbers boarded at each, in the list order; none for a name of its own', () => {
+    const rows = searchRows(searchRoutesAndPlaces(sortRoutes(calls), namesakes, '竹園'));
+    const stops = rows.flatMap((row) =>
+      isSectionRow(row) && row.kind === 'stop' ? [`${row.group.zh} ${row.routes ?? '-'}`] : [],
+    );
+    expect(stops).toEqual(['竹園 -', '竹園邨 1、11K、2B', '竹園 邨 5']);
+  });
+});
+
 describeWithRealCrawl('searching the real crawl copy', () => {
   const { stopList: realStops, routeList } = realCrawl();
   const realSorted = sortRoutes(routeList);

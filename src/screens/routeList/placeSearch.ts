@@ -1,6 +1,7 @@
 import { stopGroupsNamed, stopNameIndexSteps, wordsOf } from '../../data/places/nameSearch';
 import { groupOperators, type StopGroup } from '../../data/places/groups';
 import { searchKey, type StopPlaces } from '../../data/places/stopPlaces';
+import { stopVariants } from '../../data/places/stopVariants';
 import { itemsContaining, textIndexSteps, type TextIndex } from '../../data/places/textIndex';
 import { operatorShortNames } from '../../data/operators';
 import { isJsonObject, textOf } from '../../data/records';
@@ -17,7 +18,14 @@ export const maxDestinationRoutes = 50;
 export type SearchRow =
   | ListedRoute
   | { kind: 'heading'; title: '車站' | '目的地' }
-  | { kind: 'stop'; group: StopGroup; operators: string; at: number }
+  | {
+      kind: 'stop';
+      group: StopGroup;
+      operators: string;
+      /** "1、2B、11K": the first route numbers there, when another item bears the same name */
+      routes?: string;
+      at: number;
+    }
   | { kind: 'destination'; listed: ListedRoute; at: number };
 
 type EndIndexes = readonly TextIndex[];
@@ -73,8 +81,38 @@ export function* prepareWordSearchSteps(
 export type SearchResult = {
   routes: readonly ListedRoute[];
   stops: readonly StopGroup[];
+  /** by group key: the route numbers that tell apart items of one name */
+  stopRoutes?: ReadonlyMap<string, string>;
   destinations: readonly ListedRoute[];
 };
+
+/** Route numbers shown under an item whose name another item shares. */
+const routesToTellApart = 3;
+
+/**
+ * For each group whose name another group bears, the first three route numbers boarded at it
+ * (in the list's order), so two items of one name can be told apart.
+ */
+function routesOfNamesakes(
+  places: StopPlaces,
+  groups: readonly StopGroup[],
+): ReadonlyMap<string, string> {
+  const named = new Map<string, number>();
+  const nameOf = (group: StopGroup) => group.stops[0]?.nameKey ?? group.zh;
+  for (const group of groups) named.set(nameOf(group), (named.get(nameOf(group)) ?? 0) + 1);
+  const routes = new Map<string, string>();
+  for (const group of groups) {
+    if (named.get(nameOf(group))! < 2) continue;
+    const numbers = new Set<string>();
+    for (const variant of stopVariants(places, group.stops)) {
+      const route = textOf(variant.record.route);
+      if (route !== '') numbers.add(route);
+      if (numbers.size === routesToTellApart) break;
+    }
+    if (numbers.size > 0) routes.set(group.key, [...numbers].join('、'));
+  }
+  return routes;
+}
 
 /**
  * Route-number matches exactly as before; for a query of words (Chinese, or three Latin letters
@@ -89,9 +127,11 @@ export function searchRoutesAndPlaces(
   const routes = filterRoutes(sorted, query);
   const words = wordsOf(query);
   if (words === null) return { routes, stops: [], destinations: [] };
+  const stops = places ? stopGroupsNamed(places, words) : [];
   return {
     routes,
-    stops: places ? stopGroupsNamed(places, words) : [],
+    stops,
+    stopRoutes: places ? routesOfNamesakes(places, stops) : undefined,
     destinations: routesByEnds(sorted, words),
   };
 }
@@ -106,9 +146,11 @@ export function searchRows(result: SearchResult): readonly SearchRow[] {
   const rows: SearchRow[] = [...result.routes];
   if (result.stops.length > 0) {
     rows.push({ kind: 'heading', title: '車站' });
-    result.stops.forEach((group, at) =>
-      rows.push({ kind: 'stop', group, operators: operatorShortNames(groupOperators(group)), at }),
-    );
+    result.stops.forEach((group, at) => {
+      const operators = operatorShortNames(groupOperators(group));
+      const routes = result.stopRoutes?.get(group.key);
+      rows.push({ kind: 'stop', group, operators, ...(routes ? { routes } : {}), at });
+    });
   }
   if (result.destinations.length > 0) {
     rows.push({ kind: 'heading', title: '目的地' });

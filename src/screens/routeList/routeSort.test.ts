@@ -208,6 +208,9 @@ describe('routeQuery', () => {
     ['\t N1\n', 'N1'],
     ['   ', ''],
     ['1 0', '1 0'],
+    ['１', '1'],
+    ['\u3000Ａ４１ｐ', 'A41p'],
+    ['Ｎ１竹園', 'N1竹園'],
   ])('%j asks for %j', (field, query) => {
     expect(routeQuery(field)).toBe(query);
   });

@@ -1,3 +1,4 @@
+import { halfWidth } from '../../data/halfWidth';
 import { operatorShortNames, rankOfOperator } from '../../data/operators';
 import {
   compareByCharacterCodes,
@@ -146,9 +147,10 @@ function markTwinsOfRun(listed: ListedRoute[], start: number, end: number): void
   if (twins.length > 1) markSpecialTwins(twins);
 }
 
-/** What the search field's text asks for: spaces around it (a full-width one too) mean nothing. */
+/** What the search field's text asks for: spaces around it (a full-width one too) mean nothing,
+ *  and full-width letters and digits are the route numbers' own. */
 export function routeQuery(fieldText: string): string {
-  return fieldText.trim();
+  return halfWidth(fieldText.trim());
 }
 
 /**

@@ -430,15 +430,21 @@ describe('SavedlistScreen, refresh sweeps', () => {
 });
 
 describe('SavedlistScreen, removal and odd entries', () => {
-  it('removing the last entry shows the empty state and hides the banner', async () => {
-    await save([
-      { stationID: 'K1', item: kmb1 },
-      { stationID: 'C1', item: ctb8 },
-    ]);
+  const twoEntries = [
+    { stationID: 'K1', item: kmb1 },
+    { stationID: 'C1', item: ctb8 },
+  ];
+  /** The screen with KMB 1 and CTB 8 saved, their first replies in. */
+  async function showTwoEntries() {
+    await save(twoEntries);
     client.getKMBarrivaltime.mockResolvedValue(reply(kmbReading(1, 5)));
     client.getCTBNWFBarrivaltime.mockResolvedValue(reply());
     renderScreen();
     await flush();
+  }
+
+  it('removing the last entry shows the empty state and hides the banner', async () => {
+    await showTwoEntries();
 
     fireEvent.press(screen.getByTestId('saved-route-star-0'));
     expect(shownRows().map(([title]) => title)).toEqual(['城巴 8 - 往: 小西灣']);
@@ -453,7 +459,7 @@ describe('SavedlistScreen, removal and odd entries', () => {
     expect(await storedEntries()).toEqual([]);
   });
 
-  it('a removal says 已移除 with 復原 for five seconds; 復原 puts the entry back in its place', async () => {
+  it('a removal says 已移除 and the route, with 復原 for five seconds; 復原 puts the entry back in its place', async () => {
     const entries = [
       { stationID: 'K1', item: kmb1 },
       { stationID: 'C1', item: ctb8 },
@@ -470,11 +476,11 @@ describe('SavedlistScreen, removal and odd entries', () => {
 
     fireEvent.press(screen.getByTestId('saved-route-star-1'));
     expect(titles()).toEqual([all[0], all[2]]);
-    expect(screen.getByText('已移除')).toBeTruthy();
+    expect(screen.getByTestId('undo-text')).toHaveTextContent('已移除 城巴 8', { exact: true });
     await flush();
     fireEvent.press(screen.getByText('復原'));
     expect(titles()).toEqual(all);
-    expect(screen.queryByText('已移除')).toBeNull();
+    expect(screen.queryByTestId('undo-bar')).toBeNull();
     await flush();
     expect(await storedEntries()).toEqual(entries);
 
@@ -483,12 +489,29 @@ describe('SavedlistScreen, removal and odd entries', () => {
     fireEvent.press(screen.getByTestId('saved-route-star-1'));
     fireEvent.press(screen.getByTestId('saved-route-star-0'));
     expect(screen.getByText('暫時未有收藏路線')).toBeTruthy();
+    expect(screen.getByTestId('undo-text')).toHaveTextContent('已移除 九巴 1', { exact: true });
     fireEvent.press(screen.getByText('復原'));
     expect(titles()).toEqual([all[0]]);
     await flush();
     expect(await storedEntries()).toEqual([entries[0]]);
     await act(async () => jest.advanceTimersByTime(5000));
     expect(screen.queryByText('復原')).toBeNull();
+  });
+
+  it('the undo bar stays on its own tab: gone while another is shown, back on return within 5 s', async () => {
+    await showTwoEntries();
+    fireEvent.press(screen.getByTestId('saved-route-star-0'));
+    expect(screen.getByTestId('undo-text')).toHaveTextContent('已移除 九巴 1', { exact: true });
+    await flush();
+
+    act(() => blurAll());
+    expect(screen.queryByTestId('undo-bar')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(2000));
+    await act(async () => focusAgain());
+    expect(screen.getByTestId('undo-text')).toHaveTextContent('已移除 九巴 1', { exact: true });
+    fireEvent.press(screen.getByText('復原'));
+    await flush();
+    expect(await storedEntries()).toEqual(twoEntries);
   });
 
   it('entries of older or foreign shapes show what they can, never hold up the others, and survive a removal', async () => {

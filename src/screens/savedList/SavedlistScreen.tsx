@@ -15,6 +15,7 @@ import { useUndo } from '../../ui/useUndo';
 import { countingNow } from '../../arrivals/freshness';
 import { useTick } from '../../ui/tick';
 import { SavedRouteRow } from './SavedRouteRow';
+import { savedRouteName } from './savedRows';
 import { entryIdentifier } from './sweep';
 import { useRefreshSweeps } from './useRefreshSweeps';
 import { useUsageReview } from './useUsageReview';
@@ -34,13 +35,15 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
   const results = useRefreshSweeps(shown, stopMap);
   const tick = useTick();
 
-  const { undoShown, offerUndo, undo } = useUndo();
+  const { removed, offerUndo, undo } = useUndo();
   // The removal can be undone for a while: the entry goes back where it was.
   const savetosavedlist = useCallback(
     (entry: SavedRouteStop) =>
       change((copy) => {
         const removal = savedRouteStops.removeRouteStop(copy, entry.stationID, entry.item);
-        offerUndo(() => change((now) => savedRouteStops.restore(now, removal.removed)));
+        offerUndo(savedRouteName(entry.item), () =>
+          change((now) => savedRouteStops.restore(now, removal.removed)),
+        );
         return removal;
       }),
     [change, offerUndo],
@@ -97,7 +100,7 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
           showsVerticalScrollIndicator={false}
         />
       </SavedListBody>
-      <UndoBar shown={undoShown} fontSize={fontSize * 0.85} onUndo={undo} />
+      <UndoBar removed={removed} fontSize={fontSize * 0.85} onUndo={undo} />
       <SaveFailedNotice shown={saveFailed} />
     </View>
   );

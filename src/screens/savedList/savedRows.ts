@@ -9,12 +9,17 @@ import { servedRoute } from '../../data/servedRoute';
 import type { StopList } from '../../data/types';
 import type { SavedRouteStop } from '../../favourites';
 
-/** First line of a saved row: "九巴/城巴 101 - 往: 堅尼地城". */
-export function savedRouteTitle(saved: Partial<SavedRouteStop['item']>): string {
+/** A saved route by its operators and number: "九巴/城巴 101". */
+export function savedRouteName(saved: Partial<SavedRouteStop['item']>): string {
   const item = servedRoute(saved);
   const operators = operatorShortNames(item.co);
   const route = textOf(item.route);
-  return `${operators ? `${operators} ${route}` : route} - 往: ${destinationZh(item)}`;
+  return operators ? `${operators} ${route}` : route;
+}
+
+/** First line of a saved row: "九巴/城巴 101 - 往: 堅尼地城". */
+export function savedRouteTitle(saved: Partial<SavedRouteStop['item']>): string {
+  return `${savedRouteName(saved)} - 往: ${destinationZh(servedRoute(saved))}`;
 }
 
 /**

@@ -117,7 +117,7 @@ describe('SavedstopsScreen', () => {
     expect(shownNames()).toEqual(['美孚']);
   });
 
-  it('a removal says 已移除 with 復原 for five seconds; 復原 puts the stop back in its place', async () => {
+  it('a removal says 已移除 and the stop, with 復原 for five seconds; 復原 puts the stop back in its place', async () => {
     jest.useFakeTimers();
     try {
       const entries = [
@@ -130,16 +130,19 @@ describe('SavedstopsScreen', () => {
       await flush();
       fireEvent.press(screen.getByTestId('saved-stop-star-0'));
       expect(shownNames()).toEqual(['美孚']);
-      expect(screen.getByText('已移除')).toBeTruthy();
+      expect(screen.getByTestId('undo-text')).toHaveTextContent('已移除 彩虹站 (B1)', {
+        exact: true,
+      });
       await flush();
       act(() => jest.advanceTimersByTime(4900));
       fireEvent.press(screen.getByText('復原'));
       expect(shownNames()).toEqual(['彩虹站 (B1)', '美孚', '彩虹站 (B1)']);
-      expect(screen.queryByText('已移除')).toBeNull();
+      expect(screen.queryByTestId('undo-bar')).toBeNull();
       await flush();
       expect(await storedEntries()).toEqual(entries);
 
       fireEvent.press(screen.getByTestId('saved-stop-star-1'));
+      expect(screen.getByTestId('undo-text')).toHaveTextContent('已移除 美孚', { exact: true });
       await flush();
       act(() => jest.advanceTimersByTime(5000));
       expect(screen.queryByText('復原')).toBeNull();

@@ -26,12 +26,14 @@ export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車�
   const { width } = useContentSize();
   const fontSize = width / 20;
 
-  const { undoShown, offerUndo, undo } = useUndo();
+  const { removed, offerUndo, undo } = useUndo();
   // The removal can be undone for a while: the entries go back where they were.
   const savetosavedlist = (stationID: string) =>
     change((copy) => {
       const removal = savedStops.removeStop(copy, stationID);
-      offerUndo(() => change((now) => savedStops.restore(now, removal.removed)));
+      offerUndo(stopNameZh(stopList, stationID), () =>
+        change((now) => savedStops.restore(now, removal.removed)),
+      );
       return removal;
     });
 
@@ -75,7 +77,7 @@ export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車�
           )}
         />
       </SavedListBody>
-      <UndoBar shown={undoShown} fontSize={fontSize * 0.8} onUndo={undo} />
+      <UndoBar removed={removed} fontSize={fontSize * 0.8} onUndo={undo} />
       <SaveFailedNotice shown={saveFailed} />
     </View>
   );

@@ -3,11 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useDatasetsReady, useRouteMeta, useStopList } from '../../queries/datasets';
 import type { RootStackParamList, RootStackScreenProps } from '../../ui/navigation/types';
+import { useAddressNotice } from './AddressNotice';
 import { linkedPlace, linkedRouteDetails, linkedSameStop } from './linking';
 
 // The screens a web address opens first. An address may be typed by hand, so once the datasets are
 // in, each is replaced by the screen the address names, or, when the datasets know nothing it
-// names, by the first tab: a screen of nothing would ask the services about nothing.
+// names, by the first tab: a screen of nothing would ask the services about nothing. The first
+// tab then says what was not found.
 
 type Opened = {
   [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] };
@@ -15,14 +17,27 @@ type Opened = {
 
 type Navigation = RootStackScreenProps<keyof RootStackParamList>['navigation'];
 
-/** `opened`: the screen to open, null for the first tab, undefined until the datasets are in. */
-function useOpenedOnceReady(navigation: Navigation, opened: Opened | null | undefined) {
+/** `opened`: the screen to open, null for the first tab, undefined until the datasets are in.
+ *  `notFound`: what the first tab then says. */
+function useOpenedOnceReady(
+  navigation: Navigation,
+  opened: Opened | null | undefined,
+  notFound: string,
+) {
+  const notice = useAddressNotice();
   useEffect(() => {
     if (opened === undefined) return;
-    if (opened) navigation.replace(opened.name, opened.params as never);
-    else navigation.reset({ index: 0, routes: [{ name: 'RoutelistScreen' }] });
-  }, [navigation, opened]);
+    if (opened) {
+      navigation.replace(opened.name, opened.params as never);
+      return;
+    }
+    navigation.reset({ index: 0, routes: [{ name: 'RoutelistScreen' }] });
+    notice(notFound);
+  }, [navigation, opened, notice, notFound]);
 }
+
+const noSuchRoute = '找不到此路線';
+const noSuchStop = '找不到此車站';
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: 'white' } });
 const blank = <View style={styles.blank} />;
@@ -35,7 +50,7 @@ export function RouteLink({ navigation, route: { params } }: RootStackScreenProp
     const details = linkedRouteDetails(routeMeta, params);
     return details && ({ name: 'RoutedetailsScreen', params: details } as const);
   }, [ready, routeMeta, params]);
-  useOpenedOnceReady(navigation, opened);
+  useOpenedOnceReady(navigation, opened, noSuchRoute);
   return blank;
 }
 
@@ -50,7 +65,7 @@ export function SameStopLink({
     const sameStop = linkedSameStop(stopList, params);
     return sameStop && ({ name: 'SameStopScreen', params: sameStop } as const);
   }, [ready, stopList, params]);
-  useOpenedOnceReady(navigation, opened);
+  useOpenedOnceReady(navigation, opened, noSuchStop);
   return blank;
 }
 
@@ -65,6 +80,6 @@ export function StopRoutesLink({
     const place = linkedPlace(stopList, params);
     return place && ({ name: 'StopRoutesScreen', params: place } as const);
   }, [ready, stopList, params]);
-  useOpenedOnceReady(navigation, opened);
+  useOpenedOnceReady(navigation, opened, noSuchStop);
   return blank;
 }
