@@ -68,7 +68,7 @@ export type NextArrival =
   | { kind: 'serviceWord'; text: string };
 
 /** What a row shows when its reply gives no time and no remark for it. */
-export const noDeparturesText = '暫無班次資料';
+const noDeparturesText = '暫無班次資料';
 
 /**
  * In place of a time the reply did not give: the remark of a reading without one ("暫停預報",

@@ -142,8 +142,8 @@ describe('StopRoutesScreen', () => {
     const arrival = screen.getByTestId('stop-routes-row-1-arrival');
     expect(arrival).toHaveTextContent(description);
     expect(arrival).not.toHaveTextContent(/分鐘|^-$/);
-    // The route that runs on keeps its dash.
-    expect(screen.getByTestId('stop-routes-row-0-arrival')).toHaveTextContent(/^-$/);
+    // The route the reply has no entry for has no departures.
+    expect(screen.getByTestId('stop-routes-row-0-arrival')).toHaveTextContent('暫無班次資料');
   });
 
   it('shows an empty list for stops the datasets lack', async () => {
