@@ -332,6 +332,9 @@ describe('SameStopScreen', () => {
     renderScreen('GONE');
     await flush();
     expect(screen.getByRole('header').props.children).toBe('');
-    expect(shownRows()).toEqual(['九巴  | 往: 某處 | 暫無班次資料', '九巴 3 | 往:  | 暫無班次資料']);
+    expect(shownRows()).toEqual([
+      '九巴  | 往: 某處 | 暫無班次資料',
+      '九巴 3 | 往:  | 暫無班次資料',
+    ]);
   });
 });
