@@ -1,7 +1,5 @@
 import { operatorName, lowerCode } from '../data/operators';
 import {
-  minibusDiff,
-  minibusTimestamp,
   type BusReading,
   type FeederBus,
   type FeederStop,
@@ -36,8 +34,6 @@ const dash: MinuteLine = { kind: 'dash' };
 const scheduledMark = '(預定班次)';
 /** In place of a minibus stop's minutes while its service is switched off and says no more. */
 const switchedOffText = '到站時間預報暫停';
-/** A minibus `diff` further off than this, either way, is no minibus's (as for instants). */
-const plausibleDiffMinutes = 180;
 
 /**
  * What a row shows, by lead operator: bus readings, a minibus entry or its etas, a feeder stop
@@ -78,10 +74,12 @@ export function minuteLines(input: {
         maxRowLines,
       );
     case 'lrtfeeder':
-      return feederLines(selected as FeederStop | readonly FeederBus[]);
+      return feederLines(selected as FeederStop | readonly FeederBus[], now);
     case 'lightRail':
       return (selected as readonly LightRailEntry[])
-        .flatMap((entry) => timeTextLines(entry.time_ch, (entry.additionalInfo1 ?? '').trim()))
+        .flatMap((entry) =>
+          countedTextLines(entry.at, entry.time_ch, (entry.additionalInfo1 ?? '').trim(), now),
+        )
         .slice(0, maxRowLines);
     case 'mtr':
       return isTrainBoard(selected) ? trainBoardLines(selected, input.stopList, now) : [];
@@ -155,10 +153,11 @@ export function sortedCountLines(readings: readonly BusReading[], now: number): 
 }
 
 /**
- * Green minibus: each element of the route entry's `eta` list, in the service's order, by its
- * `timestamp` counted as the other services' times are, else by the service's own `diff`; an
- * element with neither, and a time too far off to be a minibus's, give no line. Takes the
- * route entry or its `eta` list itself, since screens hold one or the other.
+ * Green minibus: each element of the route entry's `eta` list, in the service's order, by the
+ * instant it was given when read (its `timestamp`, else its `diff` from the reply's time),
+ * counted as the other services' times are: a minibus gone by, and a time too far off to be a
+ * minibus's, give no line. Takes the route entry or its `eta` list itself, since screens hold
+ * one or the other.
  */
 function minibusLines(selected: MinibusEntry | MinibusEntry['eta'], now: number): MinuteLine[] {
   const entry = Array.isArray(selected) ? undefined : (selected as MinibusEntry);
@@ -166,14 +165,8 @@ function minibusLines(selected: MinibusEntry | MinibusEntry['eta'], now: number)
   if (switchedOff) return [{ kind: 'text', text: switchedOff }];
   const etas = entry ? entry.eta : (selected as MinibusEntry['eta']);
   return etas.flatMap((element): MinuteLine[] => {
-    const timestamp = minibusTimestamp(element);
-    if (timestamp !== null) {
-      const time = readingTime(timestamp, now);
-      return time.kind === 'due' ? [countLine(time.minutes, () => minuteWord)] : [];
-    }
-    const diff = minibusDiff(element);
-    if (diff === null || Math.abs(diff) > plausibleDiffMinutes) return [];
-    return [countLine(diff, () => minuteWord)];
+    const time = readingTime(element.at, now);
+    return time.kind === 'due' ? [countLine(time.minutes, () => minuteWord)] : [];
   });
 }
 
@@ -191,29 +184,60 @@ export function switchedOffDescription(entry: MinibusEntry): string | null {
  * Feeder buses: the first three. A stop suspended or moved says why above its buses, which
  * keep coming by the timetable and are marked so.
  */
-function feederLines(selected: FeederStop | readonly FeederBus[]): MinuteLine[] {
+function feederLines(selected: FeederStop | readonly FeederBus[], now: number): MinuteLine[] {
   const stop = Array.isArray(selected) ? undefined : (selected as FeederStop);
   const buses = stop ? stop.bus : (selected as readonly FeederBus[]);
   const remark = (stop?.busStopRemark ?? '').trim();
   const lines = buses
     .slice(0, maxFeederBuses)
     .flatMap((bus) =>
-      timeTextLines(bus.arrivalTimeText || bus.departureTimeText, remark ? scheduledMark : ''),
+      countedTextLines(
+        bus.at,
+        bus.arrivalTimeText || bus.departureTimeText,
+        remark ? scheduledMark : '',
+        now,
+      ),
     );
   return remark ? [{ kind: 'notice', text: remark, url: null }, ...lines] : lines;
 }
 
 /**
+ * A feeder bus or Light Rail train by the instant its count was given when read (`at`), as the
+ * other services' times: its minutes counting down, no line once gone; at 0 the service's own
+ * word ("即將抵達") when its text had no number, else "-". Without an instant, its text as
+ * worded (timeTextLines).
+ */
+function countedTextLines(
+  at: string | null,
+  text: string | undefined,
+  after: string,
+  now: number,
+): MinuteLine[] {
+  if (at === null) return timeTextLines(text, after);
+  const time = readingTime(at, now);
+  if (time.kind !== 'due') return [];
+  if (time.minutes > 0) {
+    return [{ kind: 'minutes', count: String(time.minutes), small: smallMinutes(after) }];
+  }
+  const word = text && !/\d/.test(text) ? text : '';
+  if (word === '') return [after ? { kind: 'text', text: '-', small: after } : dash];
+  return [after ? { kind: 'text', text: word, small: after } : { kind: 'text', text: word }];
+}
+
+const smallMinutes = (after: string) => (after ? `${minuteWord} ${after}` : minuteWord);
+
+/**
  * Feeder bus and Light Rail texts: "2 分鐘" shows "2" large and a small "分鐘"; any other
- * text ("即將抵達", or "分鐘分鐘" with no number before the word) is shown whole; no text
- * gives no line. `after`, when not empty, follows in small type (a special train's label).
+ * text ("即將抵達", or "分鐘分鐘" with no number before the word) is shown whole; no text,
+ * or "-", gives no line. `after`, when not empty, follows in small type (a special train's label).
  */
 function timeTextLines(text: string | undefined, after = ''): MinuteLine[] {
-  if (!text) return [];
+  // "-" is the Light Rail's word for no time.
+  if (!text || text.trim() === '-') return [];
   const word = text.indexOf(minuteWord);
   const count = word < 0 ? '' : text.slice(0, word).trim();
   if (count === '') return [after ? { kind: 'text', text, small: after } : { kind: 'text', text }];
-  return [{ kind: 'minutes', count, small: after ? `${minuteWord} ${after}` : minuteWord }];
+  return [{ kind: 'minutes', count, small: smallMinutes(after) }];
 }
 
 /**
