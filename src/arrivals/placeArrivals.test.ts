@@ -268,6 +268,15 @@ describe('next arrival of a route at a place', () => {
       { kind: 'minutes', count: 4 },
     ],
     [
+      'a minibus entry with diffs alone, counted from the time of its reply',
+      variant('20K', ['gmb'], 'gmb', 'O', { gtfsId: '2004791' }),
+      {
+        generated_timestamp: new Date(now - 2 * 60000).toISOString(),
+        data: [{ route_id: 2004791, route_seq: 1, stop_seq: 3, eta: [{ diff: 6 }, { diff: 15 }] }],
+      },
+      { kind: 'minutes', count: 4 },
+    ],
+    [
       'a minibus entry of another route',
       variant('39M', ['gmb'], 'gmb', 'O', { gtfsId: '2004000' }),
       minibusReply,

@@ -81,13 +81,13 @@ function minibusEntry(variant: StopVariant, readings: Readings): MinibusEntry | 
   );
 }
 
-/** A green-minibus entry's times read as readings of one variant, each time as one reading. */
+/** A green-minibus entry's times read as readings of one variant, each by the instant it was given. */
 function minibusReadings(variant: StopVariant, entry: MinibusEntry | undefined): BusReading[] {
   return (entry?.eta ?? []).map((time) => ({
     co: 'GMB',
     route: variant.record.route,
     dir: variant.dir,
-    eta: time.timestamp ?? '',
+    eta: time.at ?? '',
   }));
 }
 
