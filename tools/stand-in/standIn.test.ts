@@ -22,6 +22,7 @@ import {
 } from '../../src/services/arrivalClient';
 import { withNodeFetch } from '../../src/testing/nodeFetch';
 import { describeWithRealCrawl } from '../../src/testing/sharedData';
+import { callEsm } from '../scripts/esmCalls';
 import { exitOf, projectDir, runCli, serverScript, startCli, stopCli, type Started } from './cli';
 
 jest.mock('../../src/config/settings', () => ({
@@ -54,6 +55,24 @@ beforeAll(async () => {
 }, 20000);
 
 afterAll(() => stopCli(standIn));
+
+/** A second stand-in serving the generated city, for what the supplement alone lacks. */
+async function cityStandIn() {
+  const dir = mkdtempSync(join(tmpdir(), 'stand-in-city-'));
+  const [crawlFile] = callEsm(
+    join(__dirname, '..', 'cityFixture', 'city.mjs'),
+    'writeCityFixture',
+    [[join(dir, 'crawl.json')]],
+  ) as [string];
+  const city = await startCli(['--port', '0', '--crawl', crawlFile]);
+  return {
+    standIn: city,
+    async stop() {
+      await stopCli(city);
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
 
 async function control(method: string, path: string, body?: unknown) {
   const response = await fetch(`${standIn.url}/__stand-in/${path}`, {
@@ -541,16 +560,25 @@ describe('faults', () => {
   ])(
     'stopSuspended: every feeder stop suspended with the %s remark, its buses by the timetable',
     async (language, remark) => {
-      const route = leadRecords('lrtfeeder')[0]?.route ?? '506';
+      // The supplement served alone (no crawl copy) has no feeder route: the generated city has.
+      const served = leadRecords('lrtfeeder')[0]?.route;
+      const city = served ? undefined : await cityStandIn();
+      const url = city?.standIn.url ?? standIn.url;
+      const route = served ?? '506';
       const schedule = () =>
-        fetch(`${standIn.url}/v1/transport/mtr/bus/getSchedule`, {
+        fetch(`${url}/v1/transport/mtr/bus/getSchedule`, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ language, routeName: route }),
         }).then((response) => response.json() as Promise<ServiceReply>);
       const normal = list(await schedule(), 'busStop');
-      await control('POST', 'fault', { path: '/v1/transport/mtr/bus/', mode: 'stopSuspended' });
+      await fetch(`${url}/__stand-in/fault`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: '/v1/transport/mtr/bus/', mode: 'stopSuspended' }),
+      });
       const stops = list(await schedule(), 'busStop');
+      await city?.stop();
       expect(stops.length).toBeGreaterThan(0);
       expect(stops.map((stop) => stop.busStopId)).toEqual(normal.map((stop) => stop.busStopId));
       for (const [at, stop] of stops.entries()) {
