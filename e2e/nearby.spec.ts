@@ -118,3 +118,54 @@ test('follows the user 200 m up the road', async ({ app }) => {
   expect(after[0]).toMatch(/^北京道, 廣東道\s+\d+ 米$/);
   expect(after.some((text) => text.startsWith('尖沙咀碼頭'))).toBe(true);
 });
+
+// The Light Rail's 蝴蝶 station, beside the feeder buses' stops of that name. The shipped datasets
+// have no Light Rail: the first start downloads the list that has, the second reads it.
+const butterfly = { latitude: 22.37869, longitude: 113.96498 };
+
+test('shows Light Rail and feeder-bus times at 蝴蝶, one request per station and per feeder route', async ({
+  app,
+  standIn,
+}) => {
+  test.slow(); // a first start that downloads the whole list, then a second
+  await app.open();
+  await expect.poll(() => app.storageItem('todate'), { message: '"todate" stored' }).not.toBeNull();
+  await app.restart();
+  await app.expectLog('have route meta file');
+  await app.context.grantPermissions(['geolocation']);
+  await app.context.setGeolocation(butterfly);
+  // A feeder route is named in the request's body.
+  const feederRoutes: string[] = [];
+  app.page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().includes('/mtr/bus/getSchedule')) {
+      feederRoutes.push(request.postData() ?? '');
+    }
+  });
+  await app.page.getByTestId('saved-routes-nearby').click();
+  const listed = await entries(app);
+  const station = listed.findIndex((text) => /^蝴蝶\s/.test(text));
+  expect(station, 'a 蝴蝶 entry').toBeGreaterThanOrEqual(0);
+  const times = /^(\d+ 分鐘|到達\/離開.*|即將抵達|正在離開|暫無班次資料)$/;
+  const lightRail = app.page
+    .getByTestId(/^nearby-route-\d+-\d+$/)
+    .filter({ hasText: /^輕鐵 /, visible: true });
+  await expect(lightRail.first()).toBeVisible();
+  const lightRailRow = await lightRail.first().getAttribute('data-testid');
+  await expect(app.page.getByTestId(`${lightRailRow}-arrival`)).toHaveText(times);
+  const feeder = app.page
+    .getByTestId(/^nearby-route-\d+-\d+$/)
+    .filter({ hasText: /^港鐵巴士 /, visible: true });
+  await expect(feeder.first()).toBeVisible();
+  const feederRow = await feeder.first().getAttribute('data-testid');
+  await expect(app.page.getByTestId(`${feederRow}-arrival`)).toHaveText(times);
+
+  const stations = standIn
+    .requestsTo('/v1/transport/mtr/lrt/getSchedule')
+    .map((request) => request.path);
+  expect(stations.length).toBeGreaterThan(0);
+  expect(new Set(stations).size, 'each station asked once for all its routes').toBe(
+    stations.length,
+  );
+  expect(feederRoutes.length).toBeGreaterThan(0);
+  expect(new Set(feederRoutes).size, 'each feeder route asked once').toBe(feederRoutes.length);
+});

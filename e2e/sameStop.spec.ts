@@ -167,7 +167,8 @@ test.describe('the same-stop screen', () => {
       for (const [title, destination, arrival] of rows) {
         expect(title).toMatch(/^[^ ]+ [0-9A-Z]+$/);
         expect(destination).toMatch(/^往: /);
-        expect(arrival).toMatch(/^(-|\d+ 分鐘|到達\/離開(下一班: \d+分鐘)?)$/);
+        // No bare dash: a route without a time says why, or that there are no departures.
+        expect(arrival).toMatch(/^(\d+ 分鐘|到達\/離開(下一班: \d+分鐘)?|[^\d\s-].*)$/);
       }
       const numbers = rows.map(([title]) => title.split(' ')[1]);
       expect(numbers, 'rows by route number in character codes').toEqual([...numbers].sort());
@@ -177,6 +178,22 @@ test.describe('the same-stop screen', () => {
       standIn.requestsTo('/v1/transport/kmb/stop-eta/').length,
       'the full pass also asked the sibling bays',
     ).toBeGreaterThanOrEqual(3);
+  });
+
+  test('a route whose readings have no time shows their remark in place of a dash', async ({
+    app,
+    standIn,
+  }) => {
+    const chosen = await chooseStop(standIn);
+    standIn.setFault('/v1/transport/kmb/stop-eta/', 'noTimes');
+    await app.open({ path: `/same-stop/kmb/${chosen.stop}?route=kmb`, waitForTabs: false });
+    await expectStopShown(app, chosen.stop);
+    await expect(app.page.getByTestId(/^same-stop-row-\d+$/).first()).toBeVisible();
+    const rows = await drawnRows(app.page);
+    const kmbOnly = rows.filter(([title]) => title.startsWith('九巴 '));
+    expect(kmbOnly.length, `KMB rows: ${JSON.stringify(rows)}`).toBeGreaterThan(0);
+    for (const [, , arrival] of kmbOnly) expect(arrival).toBe('最後班次已過');
+    for (const [, , arrival] of rows) expect(arrival).not.toBe('-');
   });
 
   test('keeps every row through a refresh whose passes answer slowly', async ({ app, standIn }) => {

@@ -64,8 +64,16 @@ describe('requests of a place', () => {
       variant('20K', ['gmb'], 'gmb', 'O'),
       { operation: 'getGMBarrivaltime', args: ['gmb-stop'] },
     ],
-    ['no stop service for feeder buses', variant('K12', ['lrtfeeder'], 'lrtfeeder', 'O'), null],
-    ['nor for Light Rail', variant('610', ['lightRail'], 'lightRail', 'O'), null],
+    [
+      'a feeder route whole, as its route-stops ask it',
+      variant('K12', ['lrtfeeder'], 'lrtfeeder', 'O'),
+      { operation: 'getMTRBusarrivaltime', args: ['K12'] },
+    ],
+    [
+      'a Light Rail station, every route at once',
+      variant('610', ['lightRail'], 'lightRail', 'O'),
+      { operation: 'getLRTarrivaltime', args: ['lightRail-stop'] },
+    ],
     [
       'an MTR station, by its line',
       { ...variant('TCL', ['mtr'], 'mtr', 'O', { stops: { mtr: ['TSY', 'TUC'] } }), stopId: 'TSY' },
@@ -118,6 +126,43 @@ describe('requests of a place', () => {
 });
 
 describe('next arrival of a route at a place', () => {
+  const noDepartures = { kind: 'serviceWord', text: '暫無班次資料' };
+  const lightRail = (route: string, destination: string) =>
+    variant(route, ['lightRail'], 'lightRail', 'O', {
+      stops: { lightRail: ['lightRail-stop'] },
+      dest: { zh: '', en: destination },
+    } as Partial<RouteRecord>);
+  const lightRailReply = {
+    platform_list: [
+      { platform_id: 1, route_list: null },
+      {
+        platform_id: 2,
+        route_list: [
+          { route_no: '610', dest_en: 'Tuen Mun Ferry Pier', time_ch: '1 分鐘' },
+          { route_no: '610', dest_en: 'Yuen Long', time_ch: '-' },
+          { route_no: '610', dest_en: 'Yuen Long', time_ch: '5 分鐘' },
+          { route_no: '614', dest_en: 'Yuen Long', time_ch: '0 分鐘' },
+          { route_no: '505', dest_en: 'Yuen Long', time_ch: '即將抵達' },
+        ],
+      },
+    ],
+  };
+  const feeder = (stopId: string) => ({
+    ...variant('K12', ['lrtfeeder'], 'lrtfeeder', 'O'),
+    stopId,
+  });
+  const feederReply = {
+    busStop: [
+      { busStopId: 'K12-U010', bus: [{ arrivalTimeText: '', departureTimeText: '3 分鐘' }] },
+      {
+        busStopId: 'K12-U020',
+        bus: [
+          { arrivalTimeText: '6 分鐘', departureTimeText: '7 分鐘' },
+          { arrivalTimeText: '16 分鐘', departureTimeText: '' },
+        ],
+      },
+    ],
+  };
   const kmbReply = {
     data: [
       { co: 'KMB', route: '1', dir: 'O', eta: at(7) },
@@ -165,7 +210,50 @@ describe('next arrival of a route at a place', () => {
       kmbReply,
       { kind: 'arriving', next: 9 },
     ],
-    ['a route the reply lacks', variant('3', ['kmb'], 'kmb', 'O'), kmbReply, { kind: 'dash' }],
+    ['a route the reply lacks', variant('3', ['kmb'], 'kmb', 'O'), kmbReply, noDepartures],
+    [
+      'a route whose readings have no time, by their remark',
+      variant('5', ['kmb'], 'kmb', 'O'),
+      { data: [{ co: 'KMB', route: '5', dir: 'O', eta: null, rmk_tc: '最後班次已過' }] },
+      { kind: 'serviceWord', text: '最後班次已過' },
+    ],
+    [
+      'a Light Rail route to its own destination',
+      lightRail('610', 'Yuen Long'),
+      lightRailReply,
+      { kind: 'minutes', count: 5 },
+    ],
+    [
+      'a Light Rail train at the platform',
+      lightRail('614', 'Yuen Long'),
+      lightRailReply,
+      { kind: 'arriving', next: null },
+    ],
+    [
+      'a Light Rail train the service words, as it words it',
+      lightRail('505', 'Yuen Long'),
+      lightRailReply,
+      { kind: 'serviceWord', text: '即將抵達' },
+    ],
+    [
+      'a Light Rail route the station lists no train of',
+      lightRail('751', 'Tin Yat'),
+      lightRailReply,
+      noDepartures,
+    ],
+    [
+      'a feeder route at its own stop, the arrival text, else the departure text',
+      feeder('K12-U020'),
+      feederReply,
+      { kind: 'minutes', count: 6 },
+    ],
+    [
+      'a feeder stop whose first bus departs',
+      feeder('K12-U010'),
+      feederReply,
+      { kind: 'minutes', count: 3 },
+    ],
+    ['a feeder stop the reply lacks', feeder('K12-U030'), feederReply, noDepartures],
     ['no reply yet', variant('1', ['kmb'], 'kmb', 'O'), undefined, { kind: 'dash' }],
     [
       'a refused reply',
@@ -183,7 +271,7 @@ describe('next arrival of a route at a place', () => {
       'a minibus entry of another route',
       variant('39M', ['gmb'], 'gmb', 'O', { gtfsId: '2004000' }),
       minibusReply,
-      { kind: 'dash' },
+      noDepartures,
     ],
     [
       'a minibus stop switched off, by its description',

@@ -5,14 +5,15 @@ import { listOf, type BusReading, type MinibusEntry, type Readings } from '../se
 import type { Freshness } from './freshness';
 import { switchedOffDescription } from './minuteLines';
 import { nextTrainArrival, trainBoard } from './mtrTrains';
-import { minibusRouteSeq } from './replyReaders';
-import { requestsFor, type ArrivalRequest } from './requestPlans';
-import { nextArrival, type NextArrival } from './sameStop/rows';
+import { lightRailEntries, minibusRouteSeq } from './replyReaders';
+import { requestsFor, type ArrivalRequest, type ReadingsPlan } from './requestPlans';
+import { nextArrival, untimedArrival, type NextArrival } from './sameStop/rows';
 
 // Next arrivals of the routes at a place, from requests that each give every route at one stop:
-// KMB stop-eta, the batch stop-eta of Citybus and NLB, green-minibus stop eta; an MTR station is
-// asked line by line, as its route-stops are. Only the nearest
-// places are asked; one request per stop serves every route calling there.
+// KMB stop-eta, the batch stop-eta of Citybus and NLB, green-minibus stop eta, a Light Rail
+// station's schedule; an MTR station is asked line by line and a feeder route whole, as their
+// route-stops are, so these requests are shared with route details and the saved list. Only the
+// nearest places are asked; one request per stop (or feeder route) serves every route there.
 
 /** Places whose stops are asked for next arrivals; the rest are listed without times. */
 const placesWithArrivals = 8;
@@ -21,15 +22,24 @@ type StopArrivalRequest = Extract<
   ArrivalRequest,
   {
     operation:
-      'getKMBsamestop' | 'getNLBCTBNWFBsamestop' | 'getGMBarrivaltime' | 'getMTRarrivaltime';
+      | 'getKMBsamestop'
+      | 'getNLBCTBNWFBsamestop'
+      | 'getGMBarrivaltime'
+      | 'getMTRarrivaltime'
+      | 'getLRTarrivaltime'
+      | 'getMTRBusarrivaltime';
   }
 >;
 
-/** The plan of an MTR station's variant; null for any other. */
-function trainPlanOf(variant: StopVariant) {
-  if (variant.operator !== 'mtr') return null;
+type RailPlan = Extract<ReadingsPlan, { case: 'mtr' | 'lightRail' | 'lrtfeeder' }>;
+
+/** The route-stop plan of an MTR, Light Rail or feeder-bus variant; null for any other. */
+function railPlanOf(variant: StopVariant): RailPlan | null {
+  if (!['mtr', 'lightRail', 'lrtfeeder'].includes(variant.operator)) return null;
   const plan = requestsFor(variant.record, variant.stopId, undefined);
-  return plan.case === 'mtr' ? plan : null;
+  return plan.case === 'mtr' || plan.case === 'lightRail' || plan.case === 'lrtfeeder'
+    ? plan
+    : null;
 }
 
 /** The request giving every route at the stop of a variant; null for operators without one. */
@@ -37,8 +47,8 @@ export function stopArrivalRequest(variant: StopVariant): StopArrivalRequest | n
   const stop = variant.stopId;
   if (variant.operator === 'kmb') return { operation: 'getKMBsamestop', args: [stop] };
   if (variant.operator === 'gmb') return { operation: 'getGMBarrivaltime', args: [stop] };
-  const trains = trainPlanOf(variant);
-  if (trains) return trains.primary;
+  const rail = railPlanOf(variant);
+  if (rail) return rail.primary as StopArrivalRequest;
   const company = answeringCompany(variant.operator);
   if (company === 'ctb' || company === 'nlb') {
     return { operation: 'getNLBCTBNWFBsamestop', args: [company, stop] };
@@ -81,10 +91,41 @@ function minibusReadings(variant: StopVariant, entry: MinibusEntry | undefined):
   }));
 }
 
+const minuteWord = '分鐘';
+
+/**
+ * The next of a Light Rail station's or feeder stop's texts ("2 分鐘", "即將抵達"): its minutes,
+ * "到達/離開" at 0, any other word as the service's; a "-" or no text is no time.
+ */
+function timeTextArrival(texts: readonly (string | undefined)[]): NextArrival {
+  const said = texts
+    .map((text) => (text ?? '').trim())
+    .filter((text) => text !== '' && text !== '-');
+  const first = said[0];
+  if (first === undefined) return untimedArrival([]);
+  const word = first.indexOf(minuteWord);
+  const count = word < 0 ? NaN : Number(first.slice(0, word).trim());
+  if (!Number.isInteger(count) || count < 0) return { kind: 'serviceWord', text: first };
+  return count > 0 ? { kind: 'minutes', count } : { kind: 'arriving', next: null };
+}
+
+/** A Light Rail or feeder variant's texts in its stop's reply: its own route and way only. */
+function railTexts(plan: Exclude<RailPlan, { case: 'mtr' }>, readings: Readings) {
+  if (plan.case === 'lightRail') {
+    const platforms = listOf(readings, 'lightRail') ?? [];
+    return lightRailEntries(platforms, plan.route, plan.destinationEn).map(
+      (entry) => entry.time_ch,
+    );
+  }
+  const stop = listOf(readings, 'feeder')?.find((found) => sameValue(found.busStopId, plan.stopId));
+  return (stop?.bus ?? []).map((bus) => bus.arrivalTimeText || bus.departureTimeText);
+}
+
 /**
  * The next arrival of a variant from its stop's readings, by the same-stop rule; a dash while
  * there are none. A stop-eta reply lists every route at the stop, so the rule picks the
- * variant's route number and direction from it.
+ * variant's route number and direction from it. A reply without a time for it says why, or that
+ * there are no departures.
  */
 export function variantArrival(
   variant: StopVariant,
@@ -92,8 +133,12 @@ export function variantArrival(
   now: number,
 ): NextArrival {
   if (stopReadings === undefined) return { kind: 'dash' };
-  const trains = trainPlanOf(variant);
-  if (trains) return nextTrainArrival(trainBoard(trains, stopReadings), now);
+  const rail = railPlanOf(variant);
+  if (rail?.case === 'mtr') {
+    const train = nextTrainArrival(trainBoard(rail, stopReadings), now);
+    return train.kind === 'dash' ? untimedArrival([]) : train;
+  }
+  if (rail) return timeTextArrival(railTexts(rail, stopReadings));
   const entry = variant.operator === 'gmb' ? minibusEntry(variant, stopReadings) : undefined;
   const switchedOff = entry && switchedOffDescription(entry);
   if (switchedOff) return { kind: 'serviceWord', text: switchedOff };

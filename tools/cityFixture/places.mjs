@@ -12,6 +12,10 @@ export { hash };
 /** [key, Chinese name, English name, latitude, longitude] @type {PlaceRow[]} */
 export const namedPlaces = [
   ['starFerry', '尖沙咀碼頭', 'STAR FERRY', 22.294, 114.1688],
+  // More bays of the terminus: one beside the first, one further along (a place of its own
+  // nearby, one with the first in the search).
+  ['starFerryB', '尖沙咀碼頭', 'STAR FERRY', 22.29387, 114.1687],
+  ['starFerryC', '尖沙咀碼頭', 'STAR FERRY', 22.29387, 114.16817],
   ['starFerryCtb', '尖沙咀 (天星碼頭)', 'Salisbury Road, Tsim Sha Tsui', 22.2947, 114.1696],
   ['pekingRoad', '北京道, 廣東道', 'PEKING ROAD, CANTON ROAD', 22.2962, 114.169],
   ['haiphongRoad', '海防道', 'HAIPHONG ROAD', 22.2992, 114.1716],
@@ -45,6 +49,8 @@ export const namedPlaces = [
   ['taiO', '大澳', 'Tai O', 22.2539, 113.8623],
   ['ngongPing', '昂坪', 'Ngong Ping', 22.2563, 113.9012],
   ['lrDepot', '輕鐵車廠站', 'Light Rail Depot Stop', 22.4032, 113.9725],
+  // Beside the Light Rail's 蝴蝶 station (the stand-in's supplement), as the feeder buses name it.
+  ['butterfly', '蝴蝶', 'Butterfly', 22.3789, 113.9652],
   ['tuenMunStation', '港鐵屯門站', 'MTR Tuen Mun Station', 22.3946, 113.9731],
   ['hkust', '科技大學 (南)', 'H.K.U.S.T. (SOUTH)', 22.3343, 114.2675],
   ['mongKok', '旺角', 'MONG KOK', 22.3193, 114.1694],

@@ -646,8 +646,10 @@ function waysTrains(entry, now) {
   const { direction, position } = entry;
   const { stops, seedKey } = direction;
   if (position === stops.length) return [];
+  // A line may thin out, but never simply stops reporting: a line without trains says why, in
+  // the special-arrangement reply (a fault mode).
   const state = serviceState(seedKey, now);
-  const count = vehicleCount(state, seedKey, 4);
+  const count = vehicleCount(state === 'suspended' ? 'thinning' : state, seedKey, 4);
   const shortTo = stops.length - 1 > position ? stops[stops.length - 2] : null;
   return nextArrivals(seedKey, position, now, profiles.train, count).map((arrival, at) => {
     const seconds = Math.max(0, Math.round((arrival.at - now) / 1000));

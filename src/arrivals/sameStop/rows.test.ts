@@ -76,15 +76,37 @@ describe('next arrival of a row', () => {
   const reading = (eta: unknown, extra: Record<string, unknown> = {}) =>
     readBusReadings({ data: [{ co: 'KMB', route: '1', dir: 'O', eta, ...extra }] })![0]!;
   const plain = row('1', '');
+  const noDepartures = { kind: 'serviceWord', text: '暫無班次資料' };
 
   it.each([
-    ['no readings', [], { kind: 'dash' }],
+    ['no readings', [], noDepartures],
     [
       'only readings without a time',
       [reading(null), reading(''), reading(undefined)],
-      { kind: 'dash' },
+      noDepartures,
     ],
-    ['a time that cannot be read', [reading('soon')], { kind: 'dash' }],
+    ['a time that cannot be read', [reading('soon')], noDepartures],
+    [
+      'no time, with the remark why',
+      [reading(null, { rmk_tc: '最後班次已過' })],
+      { kind: 'serviceWord', text: '最後班次已過' },
+    ],
+    [
+      'no time, the first remark said',
+      [reading(null, { rmk_tc: ' ' }), reading('', { rmk_tc: '暫停預報' })],
+      { kind: 'serviceWord', text: '暫停預報' },
+    ],
+    [
+      'a time beside a remark without one',
+      [reading(null, { rmk_tc: '最後班次已過' }), reading(at(4), { rmk_tc: '原定班次' })],
+      { kind: 'minutes', count: 4 },
+    ],
+    // The remark of a bus gone by is not about the next one.
+    [
+      'only a bus gone by, with a remark',
+      [reading(new Date(now - 5 * 60000).toISOString(), { rmk_tc: '原定班次' })],
+      noDepartures,
+    ],
     [
       'the smallest count',
       [reading(at(12)), reading(at(3)), reading(at(25))],
@@ -97,7 +119,7 @@ describe('next arrival of a row', () => {
       { kind: 'arriving', next: null },
     ],
     // A bus that left 90 s ago is gone: it is not the next, nor coming in a minute.
-    ['one that left 90 s ago', [reading(new Date(now - 90000).toISOString())], { kind: 'dash' }],
+    ['one that left 90 s ago', [reading(new Date(now - 90000).toISOString())], noDepartures],
     [
       'one gone and one coming',
       [reading(new Date(now - 8 * 60000).toISOString()), reading(at(6))],
@@ -111,7 +133,7 @@ describe('next arrival of a row', () => {
     [
       'times of 1970 and 9999',
       [reading('1970-01-01T08:00:00+08:00'), reading('9999-12-31T00:00:00+08:00')],
-      { kind: 'dash' },
+      noDepartures,
     ],
     [
       'arriving, then the smallest other',

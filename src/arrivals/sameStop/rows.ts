@@ -1,4 +1,4 @@
-import { dueMinutes } from '../readingTime';
+import { dueMinutes, readingTime } from '../readingTime';
 import { lowerCode } from '../../data/operators';
 import { boundOf, destinationZh, leadStops, runByCompanyOf } from '../../data/records';
 import { servedRoute } from '../../data/servedRoute';
@@ -67,11 +67,24 @@ export type NextArrival =
    */
   | { kind: 'serviceWord'; text: string };
 
+/** What a row shows when its reply gives no time and no remark for it. */
+const noDeparturesText = '暫無班次資料';
+
+/**
+ * In place of a time the reply did not give: the remark of a reading without one ("暫停預報",
+ * "最後班次已過"), else that there are no departures; a "-" would read as a bus at the stop.
+ */
+export function untimedArrival(remarks: readonly string[]): NextArrival {
+  const remark = remarks.map((text) => text.trim().replace('原定', '預定')).find(Boolean);
+  return { kind: 'serviceWord', text: remark ?? noDeparturesText };
+}
+
 /**
  * The row's next arrival from the readings of its route number and direction. On a
  * jointly run row KMB names the direction its own way, so KMB readings are matched with
  * the record's KMB direction instead. Only buses still due count: one whose time cannot be
- * read says nothing about when it comes, and one gone by is never the next.
+ * read says nothing about when it comes, and one gone by is never the next. Without one,
+ * the remark of a reading that has no time, or that there are no departures.
  */
 export function nextArrival(
   row: SameStopRow,
@@ -81,16 +94,18 @@ export function nextArrival(
 ): NextArrival {
   const kmbDir = row.co.length > 1 ? (boundOf(record, 'kmb') ?? row.dir) : row.dir;
   const counts: number[] = [];
+  const remarks: string[] = [];
   for (const reading of readings) {
     if ((reading.route ?? '') !== row.route) continue;
     const dir = lowerCode(reading.co) === 'kmb' ? kmbDir : row.dir;
     if ((reading.dir ?? '') !== dir) continue;
     const count = dueMinutes(reading.eta, now);
     if (count !== null) counts.push(count);
+    else if (readingTime(reading.eta, now).kind === 'none') remarks.push(reading.rmk_tc ?? '');
   }
   counts.sort((a, b) => a - b);
   const first = counts[0];
-  if (first === undefined) return { kind: 'dash' };
+  if (first === undefined) return untimedArrival(remarks);
   if (first > 0) return { kind: 'minutes', count: first };
   const next = counts.length > 1 ? (counts.find((count) => count > 0) ?? null) : null;
   return { kind: 'arriving', next };

@@ -155,9 +155,7 @@ describeWithRealCrawl('same-stop lists on the real crawl', () => {
     for (const row of result!.rows) {
       expect(
         nextArrival(row, rowRouteRecord(row, routeList), result!.readings, Date.now()),
-      ).toEqual({
-        kind: 'dash',
-      });
+      ).toEqual({ kind: 'serviceWord', text: '暫無班次資料' });
     }
   });
 });

@@ -43,24 +43,6 @@ export function groupByName(
   return groups;
 }
 
-/** The stop the same-stop screen opens for a group: its first stop that has a stop-arrival
- *  service of the franchised buses, with that operator; none for other groups. */
-export function sameStopTarget(
-  group: StopGroup,
-): { stationID: string; co: 'kmb' | 'ctb' | 'nwfb' | 'nlb' } | undefined {
-  for (const stop of group.stops) {
-    const co = stop.operators.find(isSameStopOperator);
-    if (co) return { stationID: stop.id, co };
-  }
-  return undefined;
-}
-
-const sameStopOperators = ['kmb', 'ctb', 'nwfb', 'nlb'] as const;
-
-function isSameStopOperator(code: string): code is (typeof sameStopOperators)[number] {
-  return (sameStopOperators as readonly string[]).includes(code);
-}
-
 /** The operators calling at any stop of the group, in the order of operator ranks. */
 export function groupOperators(group: StopGroup): OperatorCode[] {
   return byOperatorRank(group.stops.flatMap((stop) => stop.operators));

@@ -2,7 +2,7 @@ import { describeWithRealCrawl, realCrawl } from '../../testing/sharedData';
 import type { RouteMeta, StopList } from '../types';
 import { metresPerDegree } from './geo';
 import { groupOperators } from './groups';
-import { stopGroupsNamed, wordsOf } from './nameSearch';
+import { stopGroupsNamed, wholePlace, wordsOf } from './nameSearch';
 import { buildStopPlaces, stopPlaces } from './stopPlaces';
 import { buildTextIndex, itemsContaining } from './textIndex';
 
@@ -106,6 +106,38 @@ describe('stops by name', () => {
     expect(groups).toHaveLength(30);
     expect(groups[0]!.stops.map((s) => s.id)).toEqual(['m0', 'late']);
     expect(groupOperators(groups[0]!)).toEqual(['kmb', 'ctb']);
+  });
+});
+
+describe('the whole place of some stops', () => {
+  // A terminus whose bays run along a kerb: each within 100 m of the next, the ends further.
+  const stopList: StopList = {
+    t1: stop('碼頭', 'PIER', 0),
+    t2: stop('碼頭', 'PIER', 20),
+    t3: stop('碼頭', 'PIER', 110), // 90 m from t2
+    t4: stop('碼頭', 'PIER', 190), // 80 m from t3, 190 m from t1
+    t5: stop('碼頭', 'PIER', 400), // too far from any
+    o1: stop('酒店', 'HOTEL', 10), // another name among them
+    n1: stop('碼頭', 'PIER', 60), // no route calls there
+  };
+  const routeMeta = {
+    r: { route: '1', co: ['kmb'], stops: { kmb: ['t1', 't2', 't3', 't4', 't5', 'o1', 'x'] } },
+  } as unknown as RouteMeta;
+  const places = buildStopPlaces(stopList, routeMeta);
+  const whole = (...ids: string[]) =>
+    wholePlace(
+      places,
+      ids.map((id) => places.byId.get(id)!),
+    ).map((found) => found.id);
+
+  it.each([
+    ['a bay reaches every bay chained to it', ['t1'], ['t1', 't2', 't3', 't4']],
+    ['from the far end, the same bays', ['t4'], ['t4', 't3', 't2', 't1']],
+    ['an entry of two bays keeps its own first', ['t2', 't1'], ['t2', 't1', 't3', 't4']],
+    ['a stop too far from the rest is a place alone', ['t5'], ['t5']],
+    ['another name stays out', ['o1'], ['o1']],
+  ])('%s', (_, given, expected) => {
+    expect(whole(...given)).toEqual(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import { groupByName, type StopGroup } from './groups';
+import { stopsWithin } from './nearby';
 import { searchKey, type PlacedStop, type StopPlaces } from './stopPlaces';
 import { runToEnd } from '../../platform/deferredWork/jobs';
 import { itemsContaining, textIndexSteps, type TextIndex } from './textIndex';
@@ -68,4 +69,23 @@ export function stopGroupsNamed(places: StopPlaces, words: string): StopGroup[] 
     runs[closeness]!.push(places.stops[item]!);
   }
   return groupByName(runs.flat(), nameSearchRules.groupMetres, nameSearchRules.maxStopGroups);
+}
+
+/**
+ * The whole place of some stops, as the search groups it: they and every stop of their name
+ * within 100 m of one of the place's stops, chain by chain, so a nearby entry opens the same
+ * terminus its search item does. Given stops first, in their order; those found after them.
+ */
+export function wholePlace(places: StopPlaces, stops: readonly PlacedStop[]): PlacedStop[] {
+  const place = [...new Map(stops.map((stop) => [stop.id, stop])).values()];
+  const ids = new Set(place.map((stop) => stop.id));
+  for (let at = 0; at < place.length; at++) {
+    const member = place[at]!;
+    for (const { stop } of stopsWithin(places, member, nameSearchRules.groupMetres)) {
+      if (stop.nameKey !== member.nameKey || ids.has(stop.id)) continue;
+      ids.add(stop.id);
+      place.push(stop);
+    }
+  }
+  return place;
 }

@@ -2,7 +2,7 @@ import type { OperatorCode, RouteMeta, RouteRecord, StopList } from '../types';
 import { routeRecord } from '../../testing/routeRecords';
 import { describeWithRealCrawl, realCrawl } from '../../testing/sharedData';
 import { distanceMeters, distanceText, metresPerDegree, type GeoPoint } from './geo';
-import { groupOperators, sameStopTarget } from './groups';
+import { groupOperators } from './groups';
 import { movedEnough, nearbyEntries, stopsWithin } from './nearby';
 import { buildStopPlaces, stopPlaces, stopPlacesInSteps } from './stopPlaces';
 import { detailsStopId, stopVariants } from './stopVariants';
@@ -212,12 +212,10 @@ describe('route variants of a place', () => {
     expect(detailsStopId(variants.find((v) => v.key === 'partnerOnly')!)).toBe('C1');
   });
 
-  it('names the operators and the stop the same-stop screen opens', () => {
+  it('names the operators calling there', () => {
     expect(groupOperators(entry!)).toEqual(['kmb', 'ctb']);
-    expect(sameStopTarget(entry!)).toEqual({ stationID: 'K1', co: 'kmb' });
     const minibus = nearbyEntries(places, at(40)).find((e) => e.zh === '小巴站')!;
     expect(groupOperators(minibus)).toEqual(['gmb']);
-    expect(sameStopTarget(minibus)).toBeUndefined();
   });
 });
 

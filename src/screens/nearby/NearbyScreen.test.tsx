@@ -41,6 +41,8 @@ const stop = (zh: string, north: number) => ({
 });
 const stopList: StopList = {
   K1: stop('街市', 20),
+  // Another bay of the market 60 m on, where route 1 ends: not an entry, yet part of the place.
+  K2: stop('街市', 80),
   G1: stop('小巴站', 120),
 };
 const routeMeta: RouteMeta = {
@@ -133,7 +135,7 @@ describe('NearbyScreen', () => {
       navigation.push.mock.calls.map(([name, params]) => [name, params.defaultExpand ?? params]),
     ).toEqual([
       ['RoutedetailsScreen', 'K1'],
-      ['SameStopScreen', { stationID: 'K1', co: ['kmb'] }],
+      ['StopRoutesScreen', { stops: ['K1', 'K2'] }],
       ['StopRoutesScreen', { stops: ['G1'] }],
     ]);
   });

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
+import { wholePlace } from '../../data/places/nameSearch';
 import { nearbyRules, type NearbyEntry } from '../../data/places/nearby';
 import type { StopVariant } from '../../data/places/stopVariants';
 import { usePlaceArrivals } from '../../queries/usePlaceArrivals';
@@ -10,6 +11,7 @@ import { openPlace, openVariant } from '../../ui/navigation/placeNavigation';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { useShown } from '../../ui/navigation/useFocus';
 import { useTick } from '../../ui/tick';
+import { useStopPlaces } from '../../ui/useStopPlaces';
 import { theme } from '../../ui/theme';
 import { LocationAnswer, answerInstead } from './LocationAnswer';
 import { NearbyPlace } from './NearbyPlace';
@@ -35,7 +37,13 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
   const footPadding = useFootPadding();
   const fontSize = width / 22;
 
-  const openStop = useCallback((entry: NearbyEntry) => openPlace(navigation, entry), [navigation]);
+  const stopPlaces = useStopPlaces();
+  // An entry is a few bays together; its name opens the whole place, as the search's item does.
+  const openStop = useCallback(
+    (entry: NearbyEntry) =>
+      openPlace(navigation, stopPlaces ? wholePlace(stopPlaces, entry.stops) : entry.stops),
+    [navigation, stopPlaces],
+  );
   const openRoute = useCallback(
     (variant: StopVariant) => openVariant(navigation, variant),
     [navigation],

@@ -226,7 +226,7 @@ describe('RoutelistScreen', () => {
     expect(
       navigation.push.mock.calls.map(([name, params]) => [name, params.item ?? params]),
     ).toEqual([
-      ['SameStopScreen', { stationID: 'A1', co: ['kmb'] }],
+      ['StopRoutesScreen', { stops: ['A1'] }],
       ['RoutedetailsScreen', routeMeta['1+1']],
     ]);
 

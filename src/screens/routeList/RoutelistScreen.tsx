@@ -66,7 +66,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
   const openStop = useCallback(
     (group: StopGroup) => {
       Keyboard.dismiss();
-      openPlace(navigation, group);
+      openPlace(navigation, group.stops);
     },
     [navigation],
   );

@@ -162,7 +162,7 @@ describe('SameStopScreen', () => {
     expect(shownRows()).toEqual([
       '九巴 1 | 往: 竹園邨 | 到達/離開 | 下一班: 4分鐘',
       '城巴/九巴 102 | 往: 筲箕灣 | 5 分鐘',
-      '九巴 6 | 往: 黃大仙 | -',
+      '九巴 6 | 往: 黃大仙 | 暫無班次資料',
     ]);
     expect(arrivals.getKMBsamestop!.mock.calls.map(([stop]) => stop)).toEqual(['K1', 'K1', 'K2']);
   });
@@ -353,6 +353,9 @@ describe('SameStopScreen', () => {
     renderScreen('GONE');
     await flush();
     expect(screen.getByRole('header').props.children).toBe('');
-    expect(shownRows()).toEqual(['九巴  | 往: 某處 | -', '九巴 3 | 往:  | -']);
+    expect(shownRows()).toEqual([
+      '九巴  | 往: 某處 | 暫無班次資料',
+      '九巴 3 | 往:  | 暫無班次資料',
+    ]);
   });
 });

@@ -16,10 +16,14 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('../../services/arrivalClient', () => ({
   ...jest.requireActual('../../services/arrivalClient'),
   getGMBarrivaltime: jest.fn(),
+  getLRTarrivaltime: jest.fn(),
+  getMTRBusarrivaltime: jest.fn(),
 }));
 
 const client = jest.requireMock('../../services/arrivalClient') as {
   getGMBarrivaltime: jest.Mock;
+  getLRTarrivaltime: jest.Mock;
+  getMTRBusarrivaltime: jest.Mock;
 };
 
 const stopList: StopList = {
@@ -31,6 +35,9 @@ const stopList: StopList = {
     location: { lat: 22.45, lng: 114.171 },
     name: { zh: '大埔墟站', en: 'Tai Po Market Station' },
   },
+  // A Light Rail station and the feeder stop beside it.
+  L15: { location: { lat: 22.3787, lng: 113.965 }, name: { zh: '蝴蝶', en: 'Butterfly' } },
+  'K12-U010': { location: { lat: 22.3789, lng: 113.9652 }, name: { zh: '蝴蝶', en: 'Butterfly' } },
 };
 const routeMeta: RouteMeta = {
   out: routeRecord({
@@ -47,6 +54,27 @@ const routeMeta: RouteMeta = {
     bound: { gmb: 'I' },
     stops: { gmb: ['G3', 'G9'] },
     dest: { zh: '大埔墟站', en: 'Tai Po Market Station' },
+  }),
+  lr610: routeRecord({
+    route: '610',
+    co: ['lightRail'],
+    bound: { lightRail: 'O' },
+    stops: { lightRail: ['L15', 'L20'] },
+    dest: { zh: '元朗', en: 'Yuen Long' },
+  }),
+  lr614: routeRecord({
+    route: '614',
+    co: ['lightRail'],
+    bound: { lightRail: 'O' },
+    stops: { lightRail: ['L15', 'L30'] },
+    dest: { zh: '元朗', en: 'Yuen Long' },
+  }),
+  k12: routeRecord({
+    route: 'K12',
+    co: ['lrtfeeder'],
+    bound: { lrtfeeder: 'O' },
+    stops: { lrtfeeder: ['K12-U010', 'K12-U020'] },
+    dest: { zh: '屯門站', en: 'Tuen Mun Station' },
   }),
   other: routeRecord({
     route: '20C',
@@ -142,8 +170,39 @@ describe('StopRoutesScreen', () => {
     const arrival = screen.getByTestId('stop-routes-row-1-arrival');
     expect(arrival).toHaveTextContent(description);
     expect(arrival).not.toHaveTextContent(/分鐘|^-$/);
-    // The route that runs on keeps its dash.
-    expect(screen.getByTestId('stop-routes-row-0-arrival')).toHaveTextContent(/^-$/);
+    // The route the reply has no entry for has no departures.
+    expect(screen.getByTestId('stop-routes-row-0-arrival')).toHaveTextContent('暫無班次資料');
+  });
+
+  it('asks a Light Rail station once for all its routes and a feeder route once, showing their times', async () => {
+    client.getLRTarrivaltime.mockResolvedValue({
+      status: 1,
+      platform_list: [
+        {
+          platform_id: 1,
+          route_list: [
+            { route_no: '610', dest_en: 'Yuen Long', time_ch: '4 分鐘' },
+            { route_no: '614', dest_en: 'Tuen Mun Ferry Pier', time_ch: '2 分鐘' },
+          ],
+        },
+      ],
+    });
+    client.getMTRBusarrivaltime.mockResolvedValue({
+      busStop: [
+        { busStopId: 'K12-U010', bus: [{ arrivalTimeText: '', departureTimeText: '7 分鐘' }] },
+      ],
+    });
+    renderScreen(['L15', 'K12-U010']);
+    await drawn();
+    const arrival = (row: number) => screen.getByTestId(`stop-routes-row-${row}-arrival`);
+    expect(screen.getByTestId('stop-routes-row-0')).toHaveTextContent(/^輕鐵 610往: 元朗/);
+    expect(arrival(0)).toHaveTextContent('4 分鐘');
+    // The station lists no 614 train this way: no time, and no dash either.
+    expect(arrival(1)).toHaveTextContent('暫無班次資料');
+    expect(screen.getByTestId('stop-routes-row-2')).toHaveTextContent(/^港鐵巴士 K12/);
+    expect(arrival(2)).toHaveTextContent('7 分鐘');
+    expect(client.getLRTarrivaltime.mock.calls.map(([stop]) => stop)).toEqual(['L15']);
+    expect(client.getMTRBusarrivaltime.mock.calls.map(([route]) => route)).toEqual(['K12']);
   });
 
   it('shows an empty list for stops the datasets lack', async () => {

@@ -19,9 +19,8 @@ import { StopVariantRow } from '../../ui/StopVariantRow';
 import { useStopPlaces } from '../../ui/useStopPlaces';
 import { theme } from '../../ui/theme';
 
-/** The route variants calling at the stops of one place, with their next arrivals where a stop
- *  service gives them, for places the same-stop screen cannot ask (minibus, feeder bus and
- *  Light Rail stops). */
+/** The route variants calling at any stop of one place (every bay of a terminus, whoever runs
+ *  them), with their next arrivals as the nearby screen shows them. */
 export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'StopRoutesScreen'>) {
   const stopIds = route.params?.stops;
   const stopList = useStopList();

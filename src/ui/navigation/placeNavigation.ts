@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import { sameStopTarget, type StopGroup } from '../../data/places/groups';
+import type { PlacedStop } from '../../data/places/stopPlaces';
 import { detailsStopId, type StopVariant } from '../../data/places/stopVariants';
 import { routeDetailsParams } from './routeDetailsParams';
 import type { RootStackParamList } from './types';
@@ -8,13 +8,11 @@ import type { RootStackParamList } from './types';
 type Pusher = Pick<NativeStackNavigationProp<RootStackParamList>, 'push'>;
 
 /**
- * A place's screen: the same-stop screen of its first KMB, CTB, NWFB or NLB stop with that
- * stop's operator, or the list of its routes when it has no such stop.
+ * A place's screen: the routes of every stop of the place (a whole terminus, every bay of it),
+ * whoever runs them. The same-stop screen of one stop is opened from route details.
  */
-export function openPlace(navigation: Pusher, group: StopGroup): void {
-  const target = sameStopTarget(group);
-  if (target) navigation.push('SameStopScreen', { stationID: target.stationID, co: [target.co] });
-  else navigation.push('StopRoutesScreen', { stops: group.stops.map((stop) => stop.id) });
+export function openPlace(navigation: Pusher, stops: readonly PlacedStop[]): void {
+  navigation.push('StopRoutesScreen', { stops: stops.map((stop) => stop.id) });
 }
 
 /** Route details of a route at a place, opened at the place's stop. */
