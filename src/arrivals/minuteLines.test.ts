@@ -15,25 +15,36 @@ import {
 
 /**
  * The rules take decoded readings; the tests give them raw, as a reply holds them, and the
- * reply decoder reads them for the lead's kind, as the screens' readers do.
+ * reply decoder reads them for the lead's kind, as the screens' readers do, as received at
+ * `receivedAt` (the moment the lines are drawn, unless a case says otherwise).
  */
-function decodedSelection(lead: string, selected: unknown): Selected {
+function decodedSelection(lead: string, selected: unknown, receivedAt: number): Selected {
   switch (lead) {
     case 'gmb':
       return Array.isArray(selected)
-        ? readMinibusEntries({ data: [{ eta: selected }] })![0]!.eta
-        : (readMinibusEntries({ data: [selected] })?.[0] ?? []);
+        ? readMinibusEntries({ data: [{ eta: selected }] }, receivedAt)![0]!.eta
+        : (readMinibusEntries({ data: [selected] }, receivedAt)?.[0] ?? []);
     case 'lrtfeeder':
-      return readFeederStops({ busStop: [{ bus: selected }] })![0]!.bus;
+      return readFeederStops({ busStop: [{ bus: selected }] }, receivedAt)![0]!.bus;
     case 'lightRail':
-      return readLightRailPlatforms({ platform_list: [{ route_list: selected }] })![0]!.route_list;
+      return readLightRailPlatforms({ platform_list: [{ route_list: selected }] }, receivedAt)![0]!
+        .route_list;
     default:
       return readBusReadings({ data: selected }) ?? [];
   }
 }
 
-const minuteLines = (input: { lead: string; joint: boolean; selected: unknown; now: number }) =>
-  linesOfSelection({ ...input, selected: decodedSelection(input.lead, input.selected) });
+const minuteLines = (input: {
+  lead: string;
+  joint: boolean;
+  selected: unknown;
+  now: number;
+  receivedAt?: number;
+}) =>
+  linesOfSelection({
+    ...input,
+    selected: decodedSelection(input.lead, input.selected, input.receivedAt ?? input.now),
+  });
 
 const now = Date.parse('2024-05-01T12:00:00+08:00');
 const secondsFromNow = (seconds: number) => new Date(now + seconds * 1000).toISOString();
@@ -235,7 +246,8 @@ describe('gmb lines', () => {
     ['a diff as text', { diff: ' 12 ' }, [minutes('12', '分鐘')]],
     ['a diff of 0', { diff: 0 }, [dash]],
     ['a negative diff', { diff: -1 }, [dash]],
-    ['a diff of 180', { diff: 180 }, [minutes('180', '分鐘')]],
+    ['a diff of 179', { diff: 179 }, [minutes('179', '分鐘')]],
+    ['a diff of 180, counted to the middle of its minute, past 3 hours', { diff: 180 }, []],
     ['a diff over 180 minutes', { diff: 181 }, []],
     ['a diff far below 0', { diff: -500 }, []],
     ['a diff that is no number', { diff: 'abc' }, []],
@@ -357,10 +369,9 @@ describe('feeder bus and Light Rail lines', () => {
   it.each([
     ['2 分鐘', minutes('2', '分鐘')],
     ['10分鐘', minutes('10', '分鐘')],
-    ['約 3 分鐘 (延誤)', minutes('約 3', '分鐘')],
+    ['約 3 分鐘 (延誤)', minutes('3', '分鐘')],
     ['即將抵達', text('即將抵達')],
     ['正在離開', text('正在離開')],
-    ['-', text('-')],
     ['分鐘分鐘', text('分鐘分鐘')],
     ['分鐘', text('分鐘')],
     [' 分鐘', text(' 分鐘')],
@@ -369,6 +380,11 @@ describe('feeder bus and Light Rail lines', () => {
     expect(minuteLines({ lead: 'lightRail', joint: false, selected: entries, now })).toEqual([
       expected,
     ]);
+  });
+
+  it.each(['-', ' - ', ''])('shows no line for the Light Rail time %p', (timeCh) => {
+    const entries = [{ route_no: '610', time_ch: timeCh }];
+    expect(minuteLines({ lead: 'lightRail', joint: false, selected: entries, now })).toEqual([]);
   });
 
   it.each<[string, object, MinuteLine]>([
@@ -437,6 +453,131 @@ describe('feeder bus and Light Rail lines', () => {
       text('即將抵達'),
       minutes('9', '分鐘'),
     ]);
+  });
+});
+
+describe('minibus, Light Rail and feeder counts, drawn later than received', () => {
+  // Received `ago` minutes before the lines are drawn (a refresh failing since): each count runs
+  // down from the reply, and a vehicle gone over a minute draws no line.
+  const minutesAgo = (ago: number) => now - ago * 60_000;
+  it.each<[string, string, unknown, number, MinuteLine[]]>([
+    [
+      'a minibus diff, 1 minute on',
+      'gmb',
+      [{ diff: 4 }, { diff: 9 }],
+      1,
+      [minutes('3', '分鐘'), minutes('8', '分鐘')],
+    ],
+    [
+      'a minibus diff, 12 minutes on',
+      'gmb',
+      [{ diff: 4 }, { diff: 15 }],
+      12,
+      [minutes('3', '分鐘')],
+    ],
+    ['a minibus diff just due', 'gmb', [{ diff: 2 }], 2, [dash]],
+    [
+      'a negative minibus diff, 2 minutes on',
+      'gmb',
+      [{ diff: -1 }, { diff: 6 }],
+      2,
+      [minutes('4', '分鐘')],
+    ],
+    [
+      'a minibus timestamp, whatever the reply',
+      'gmb',
+      [{ diff: 4, timestamp: secondsFromNow(125) }],
+      12,
+      [minutes('2', '分鐘')],
+    ],
+    [
+      'Light Rail minutes, 12 minutes on',
+      'lightRail',
+      [{ time_ch: '4 分鐘' }, { time_ch: '14 分鐘' }],
+      12,
+      [minutes('2', '分鐘')],
+    ],
+    [
+      'Light Rail 即將抵達, 2 minutes on',
+      'lightRail',
+      [{ time_ch: '即將抵達' }, { time_ch: '5 分鐘' }],
+      2,
+      [minutes('3', '分鐘')],
+    ],
+    ['Light Rail minutes come due', 'lightRail', [{ time_ch: '3 分鐘' }], 3, [dash]],
+    [
+      'a text without a number, as worded',
+      'lightRail',
+      [{ time_ch: '分鐘分鐘' }],
+      12,
+      [text('分鐘分鐘')],
+    ],
+    [
+      'feeder seconds, 12 minutes on',
+      'lrtfeeder',
+      [
+        { arrivalTimeInSecond: '240', arrivalTimeText: '4 分鐘', departureTimeInSecond: '260' },
+        { arrivalTimeInSecond: '1000', arrivalTimeText: '16 分鐘', departureTimeInSecond: '1030' },
+      ],
+      12,
+      [minutes('4', '分鐘')],
+    ],
+    [
+      'a first stop by its departure seconds',
+      'lrtfeeder',
+      [
+        {
+          arrivalTimeInSecond: '108000',
+          arrivalTimeText: '',
+          departureTimeInSecond: '1008',
+          departureTimeText: '16 分鐘',
+        },
+      ],
+      5,
+      [minutes('11', '分鐘')],
+    ],
+    [
+      'a feeder bus at the stop by its word, gone two minutes on',
+      'lrtfeeder',
+      [
+        { arrivalTimeInSecond: '0', arrivalTimeText: '即將抵達' },
+        { arrivalTimeInSecond: '300', arrivalTimeText: '5 分鐘' },
+      ],
+      2,
+      [minutes('3', '分鐘')],
+    ],
+    [
+      'a feeder bus without seconds, as worded',
+      'lrtfeeder',
+      [{ arrivalTimeText: '4 分鐘' }],
+      12,
+      [minutes('4', '分鐘')],
+    ],
+  ])('%s', (_, lead, selected, ago, expected) => {
+    expect(minuteLines({ lead, joint: false, selected, now, receivedAt: minutesAgo(ago) })).toEqual(
+      expected,
+    );
+  });
+
+  it.each([
+    ['minibus', 'gmb', [{ diff: 0 }]],
+    ['Light Rail', 'lightRail', [{ time_ch: '即將抵達' }]],
+    ['feeder', 'lrtfeeder', [{ arrivalTimeInSecond: '0', arrivalTimeText: '即將抵達' }]],
+  ])(
+    'shows a %s vehicle due at once on receipt, and none once gone over a minute',
+    (_, lead, selected) => {
+      expect(minuteLines({ lead, joint: false, selected, now }).length).toBe(1);
+      expect(minuteLines({ lead, joint: false, selected, now, receivedAt: minutesAgo(2) })).toEqual(
+        [],
+      );
+    },
+  );
+
+  it("keeps a special train's label on a train come due", () => {
+    const selected = [{ time_ch: '1 分鐘', additionalInfo1: '751P*' }];
+    expect(
+      minuteLines({ lead: 'lightRail', joint: false, selected, now, receivedAt: minutesAgo(1) }),
+    ).toEqual([withSmall('-', '751P*')]);
   });
 });
 
@@ -513,18 +654,18 @@ describeWithReplies('lines from the services reply samples', () => {
     ]);
   });
 
-  it('feeder bus: English texts are shown whole, the departure text standing in at the first stop', () => {
+  it('feeder bus: counted by its seconds, the departure standing in at the first stop, a bus at the stop by its word', () => {
     const reply = replySample('mtr-bus-schedule-1.json') as {
       busStop: { busStopId: string; bus: unknown }[];
     };
     const busesAt = (id: string) => reply.busStop.find((stop) => stop.busStopId === id)?.bus;
     const linesAt = (id: string) =>
       minuteLines({ lead: 'lrtfeeder', joint: false, selected: busesAt(id), now });
-    expect(linesAt('K18-D010')).toEqual([text('16 minutes'), text('36 minutes')]);
+    expect(linesAt('K18-D010')).toEqual([minutes('16', '分鐘'), minutes('36', '分鐘')]);
     expect(linesAt('K18-D020')).toEqual([
       text('Arriving / Departed'),
-      text('20 minutes'),
-      text('40 minutes'),
+      minutes('20', '分鐘'),
+      minutes('40', '分鐘'),
     ]);
   });
 });

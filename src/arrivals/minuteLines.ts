@@ -1,7 +1,5 @@
 import { operatorName, lowerCode } from '../data/operators';
 import {
-  minibusDiff,
-  minibusTimestamp,
   type BusReading,
   type FeederBus,
   type FeederStop,
@@ -11,6 +9,7 @@ import {
 import type { StopList } from '../data/types';
 import { isTrainBoard, trainBoardLines, type TrainBoard } from './mtrTrains';
 import { readingTime } from './readingTime';
+import { countedTextLines, minuteWord } from './timeTexts';
 
 // Turns the readings selected for one stop into the lines drawn under it. Readings come
 // decoded (../services/replies): a member the service sent of the wrong type is missing.
@@ -27,8 +26,6 @@ export type MinuteLine =
 export const maxRowLines = 6;
 export const maxFeederBuses = 3;
 
-const minuteWord = '分鐘';
-
 /** Under a stop of an operator without an arrival service (rail, ferries), which is never asked. */
 export const noServiceLines: readonly MinuteLine[] = [{ kind: 'text', text: '此路線未有實時班次' }];
 const dash: MinuteLine = { kind: 'dash' };
@@ -36,8 +33,6 @@ const dash: MinuteLine = { kind: 'dash' };
 const scheduledMark = '(預定班次)';
 /** In place of a minibus stop's minutes while its service is switched off and says no more. */
 const switchedOffText = '到站時間預報暫停';
-/** A minibus `diff` further off than this, either way, is no minibus's (as for instants). */
-const plausibleDiffMinutes = 180;
 
 /**
  * What a row shows, by lead operator: bus readings, a minibus entry or its etas, a feeder stop
@@ -78,10 +73,12 @@ export function minuteLines(input: {
         maxRowLines,
       );
     case 'lrtfeeder':
-      return feederLines(selected as FeederStop | readonly FeederBus[]);
+      return feederLines(selected as FeederStop | readonly FeederBus[], now);
     case 'lightRail':
       return (selected as readonly LightRailEntry[])
-        .flatMap((entry) => timeTextLines(entry.time_ch, (entry.additionalInfo1 ?? '').trim()))
+        .flatMap((entry) =>
+          countedTextLines(entry.at, entry.time_ch, (entry.additionalInfo1 ?? '').trim(), now),
+        )
         .slice(0, maxRowLines);
     case 'mtr':
       return isTrainBoard(selected) ? trainBoardLines(selected, input.stopList, now) : [];
@@ -155,10 +152,11 @@ export function sortedCountLines(readings: readonly BusReading[], now: number): 
 }
 
 /**
- * Green minibus: each element of the route entry's `eta` list, in the service's order, by its
- * `timestamp` counted as the other services' times are, else by the service's own `diff`; an
- * element with neither, and a time too far off to be a minibus's, give no line. Takes the
- * route entry or its `eta` list itself, since screens hold one or the other.
+ * Green minibus: each element of the route entry's `eta` list, in the service's order, by the
+ * instant it was given when read (its `timestamp`, else its `diff` from the reply's time),
+ * counted as the other services' times are: a minibus gone by, and a time too far off to be a
+ * minibus's, give no line. Takes the route entry or its `eta` list itself, since screens hold
+ * one or the other.
  */
 function minibusLines(selected: MinibusEntry | MinibusEntry['eta'], now: number): MinuteLine[] {
   const entry = Array.isArray(selected) ? undefined : (selected as MinibusEntry);
@@ -166,14 +164,8 @@ function minibusLines(selected: MinibusEntry | MinibusEntry['eta'], now: number)
   if (switchedOff) return [{ kind: 'text', text: switchedOff }];
   const etas = entry ? entry.eta : (selected as MinibusEntry['eta']);
   return etas.flatMap((element): MinuteLine[] => {
-    const timestamp = minibusTimestamp(element);
-    if (timestamp !== null) {
-      const time = readingTime(timestamp, now);
-      return time.kind === 'due' ? [countLine(time.minutes, () => minuteWord)] : [];
-    }
-    const diff = minibusDiff(element);
-    if (diff === null || Math.abs(diff) > plausibleDiffMinutes) return [];
-    return [countLine(diff, () => minuteWord)];
+    const time = readingTime(element.at, now);
+    return time.kind === 'due' ? [countLine(time.minutes, () => minuteWord)] : [];
   });
 }
 
@@ -191,29 +183,21 @@ export function switchedOffDescription(entry: MinibusEntry): string | null {
  * Feeder buses: the first three. A stop suspended or moved says why above its buses, which
  * keep coming by the timetable and are marked so.
  */
-function feederLines(selected: FeederStop | readonly FeederBus[]): MinuteLine[] {
+function feederLines(selected: FeederStop | readonly FeederBus[], now: number): MinuteLine[] {
   const stop = Array.isArray(selected) ? undefined : (selected as FeederStop);
   const buses = stop ? stop.bus : (selected as readonly FeederBus[]);
   const remark = (stop?.busStopRemark ?? '').trim();
   const lines = buses
     .slice(0, maxFeederBuses)
     .flatMap((bus) =>
-      timeTextLines(bus.arrivalTimeText || bus.departureTimeText, remark ? scheduledMark : ''),
+      countedTextLines(
+        bus.at,
+        bus.arrivalTimeText || bus.departureTimeText,
+        remark ? scheduledMark : '',
+        now,
+      ),
     );
   return remark ? [{ kind: 'notice', text: remark, url: null }, ...lines] : lines;
-}
-
-/**
- * Feeder bus and Light Rail texts: "2 分鐘" shows "2" large and a small "分鐘"; any other
- * text ("即將抵達", or "分鐘分鐘" with no number before the word) is shown whole; no text
- * gives no line. `after`, when not empty, follows in small type (a special train's label).
- */
-function timeTextLines(text: string | undefined, after = ''): MinuteLine[] {
-  if (!text) return [];
-  const word = text.indexOf(minuteWord);
-  const count = word < 0 ? '' : text.slice(0, word).trim();
-  if (count === '') return [after ? { kind: 'text', text, small: after } : { kind: 'text', text }];
-  return [{ kind: 'minutes', count, small: after ? `${minuteWord} ${after}` : minuteWord }];
 }
 
 /**

@@ -230,10 +230,10 @@ describe('next arrival of a route at a place', () => {
       { kind: 'arriving', next: null },
     ],
     [
-      'a Light Rail train the service words, as it words it',
+      'a Light Rail train about to arrive counts as at the platform',
       lightRail('505', 'Yuen Long'),
       lightRailReply,
-      { kind: 'serviceWord', text: '即將抵達' },
+      { kind: 'arriving', next: null },
     ],
     [
       'a Light Rail route the station lists no train of',
@@ -268,6 +268,15 @@ describe('next arrival of a route at a place', () => {
       { kind: 'minutes', count: 4 },
     ],
     [
+      'a minibus entry with diffs alone, counted from the time of its reply',
+      variant('20K', ['gmb'], 'gmb', 'O', { gtfsId: '2004791' }),
+      {
+        generated_timestamp: new Date(now - 2 * 60000).toISOString(),
+        data: [{ route_id: 2004791, route_seq: 1, stop_seq: 3, eta: [{ diff: 6 }, { diff: 15 }] }],
+      },
+      { kind: 'minutes', count: 4 },
+    ],
+    [
       'a minibus entry of another route',
       variant('39M', ['gmb'], 'gmb', 'O', { gtfsId: '2004000' }),
       minibusReply,
@@ -288,8 +297,44 @@ describe('next arrival of a route at a place', () => {
   ])('%s', (_, given, reply, arrival) => {
     // Decoded as the stop's query decodes it; a reply without readings fails that query.
     const request = stopArrivalRequest(given);
-    const readings = request && reply !== undefined ? readingsOf(request.operation, reply) : null;
+    const readings =
+      request && reply !== undefined ? readingsOf(request.operation, reply, now) : null;
     expect(variantArrival(given, readings ?? undefined, now)).toEqual(arrival);
+  });
+
+  // The services count in minutes from when they answer: kept through an outage, those counts
+  // run down like any other operator's, and a vehicle gone over a minute drops out.
+  it.each([
+    ['a Light Rail train', lightRail('610', 'Yuen Long'), lightRailReply],
+    [
+      'a feeder bus',
+      feeder('K12-U020'),
+      {
+        busStop: [
+          {
+            busStopId: 'K12-U020',
+            bus: [
+              { arrivalTimeText: '6 分鐘', arrivalTimeInSecond: '360' },
+              { arrivalTimeText: '16 分鐘', arrivalTimeInSecond: '108000' },
+            ],
+          },
+        ],
+      },
+    ],
+  ] as const)('%s counts down from the reply', (_, given, reply) => {
+    const request = stopArrivalRequest(given)!;
+    const readings = readingsOf(request.operation, reply, now)!;
+    const first = variantArrival(given, readings, now);
+    expect(first.kind).toBe('minutes');
+    const count = first.kind === 'minutes' ? first.count : NaN;
+    expect(variantArrival(given, readings, now + 3 * 60000)).toEqual({
+      kind: 'minutes',
+      count: count - 3,
+    });
+    expect(variantArrival(given, readings, now + 40 * 60000)).toEqual({
+      kind: 'serviceWord',
+      text: '暫無班次資料',
+    });
   });
 });
 

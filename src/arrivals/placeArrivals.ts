@@ -5,6 +5,7 @@ import { listOf, type BusReading, type MinibusEntry, type Readings } from '../se
 import type { Freshness } from './freshness';
 import { switchedOffDescription } from './minuteLines';
 import { nextTrainArrival, trainBoard } from './mtrTrains';
+import { dueMinutes } from './readingTime';
 import { lightRailEntries, minibusRouteSeq } from './replyReaders';
 import { requestsFor, type ArrivalRequest, type ReadingsPlan } from './requestPlans';
 import { nextArrival, untimedArrival, type NextArrival } from './sameStop/rows';
@@ -81,44 +82,61 @@ function minibusEntry(variant: StopVariant, readings: Readings): MinibusEntry | 
   );
 }
 
-/** A green-minibus entry's times read as readings of one variant, each time as one reading. */
+/** A green-minibus entry's times read as readings of one variant, each by the instant it was given. */
 function minibusReadings(variant: StopVariant, entry: MinibusEntry | undefined): BusReading[] {
   return (entry?.eta ?? []).map((time) => ({
     co: 'GMB',
     route: variant.record.route,
     dir: variant.dir,
-    eta: time.timestamp ?? '',
+    eta: time.at ?? '',
   }));
 }
 
 const minuteWord = '分鐘';
 
+/** A Light Rail train or feeder bus as a place row reads it: its instant, else its words. */
+type RailTime = { at: string | null | undefined; text: string | undefined };
+
 /**
- * The next of a Light Rail station's or feeder stop's texts ("2 分鐘", "即將抵達"): its minutes,
- * "到達/離開" at 0, any other word as the service's; a "-" or no text is no time.
+ * The next of a Light Rail station's or feeder stop's times. Those with an instant count down
+ * as every operator's do (a vehicle gone over a minute drops out); "到達/離開" at 0 with the
+ * next one's minutes. Without any instant, the service's first word ("2 分鐘", "即將抵達",
+ * "暫停服務") stands as it was said; a "-" or no text is no time.
  */
-function timeTextArrival(texts: readonly (string | undefined)[]): NextArrival {
-  const said = texts
-    .map((text) => (text ?? '').trim())
+function railArrival(times: readonly RailTime[], now: number): NextArrival {
+  const due = times.map((time) => dueMinutes(time.at, now)).filter((minutes) => minutes !== null);
+  const [first, second] = due;
+  if (first !== undefined) {
+    return first > 0
+      ? { kind: 'minutes', count: first }
+      : { kind: 'arriving', next: second ?? null };
+  }
+  if (times.some((time) => time.at)) return untimedArrival([]);
+  const said = times
+    .map((time) => (time.text ?? '').trim())
     .filter((text) => text !== '' && text !== '-');
-  const first = said[0];
-  if (first === undefined) return untimedArrival([]);
-  const word = first.indexOf(minuteWord);
-  const count = word < 0 ? NaN : Number(first.slice(0, word).trim());
-  if (!Number.isInteger(count) || count < 0) return { kind: 'serviceWord', text: first };
+  const word = said[0];
+  if (word === undefined) return untimedArrival([]);
+  const at = word.indexOf(minuteWord);
+  const count = at < 0 ? NaN : Number(word.slice(0, at).trim());
+  if (!Number.isInteger(count) || count < 0) return { kind: 'serviceWord', text: word };
   return count > 0 ? { kind: 'minutes', count } : { kind: 'arriving', next: null };
 }
 
-/** A Light Rail or feeder variant's texts in its stop's reply: its own route and way only. */
-function railTexts(plan: Exclude<RailPlan, { case: 'mtr' }>, readings: Readings) {
+/** A Light Rail or feeder variant's times in its stop's reply: its own route and way only. */
+function railTimes(plan: Exclude<RailPlan, { case: 'mtr' }>, readings: Readings): RailTime[] {
   if (plan.case === 'lightRail') {
     const platforms = listOf(readings, 'lightRail') ?? [];
-    return lightRailEntries(platforms, plan.route, plan.destinationEn).map(
-      (entry) => entry.time_ch,
-    );
+    return lightRailEntries(platforms, plan.route, plan.destinationEn).map((entry) => ({
+      at: entry.at,
+      text: entry.time_ch,
+    }));
   }
   const stop = listOf(readings, 'feeder')?.find((found) => sameValue(found.busStopId, plan.stopId));
-  return (stop?.bus ?? []).map((bus) => bus.arrivalTimeText || bus.departureTimeText);
+  return (stop?.bus ?? []).map((bus) => ({
+    at: bus.at,
+    text: bus.arrivalTimeText || bus.departureTimeText,
+  }));
 }
 
 /**
@@ -138,7 +156,7 @@ export function variantArrival(
     const train = nextTrainArrival(trainBoard(rail, stopReadings), now);
     return train.kind === 'dash' ? untimedArrival([]) : train;
   }
-  if (rail) return timeTextArrival(railTexts(rail, stopReadings));
+  if (rail) return railArrival(railTimes(rail, stopReadings), now);
   const entry = variant.operator === 'gmb' ? minibusEntry(variant, stopReadings) : undefined;
   const switchedOff = entry && switchedOffDescription(entry);
   if (switchedOff) return { kind: 'serviceWord', text: switchedOff };

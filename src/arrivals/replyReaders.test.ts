@@ -74,14 +74,18 @@ describeWithReplies('the services reply samples', () => {
     },
   );
 
-  it('MTR bus schedule: the bus list of the stop, departure text where there is no arrival', () => {
+  it('MTR bus schedule: the bus list of the stop, departure seconds where there is no arrival', () => {
     const record = routeRecord({
       co: ['lrtfeeder'],
       route: 'K18',
       stops: { lrtfeeder: ['K18-D010'] },
     });
     const readings =
-      mergeOf(requestsFor(record, 'K18-D010', {}), [sample('mtr-bus-schedule-1.json')])?.([]) ?? [];
+      mergeOf(
+        requestsFor(record, 'K18-D010', {}),
+        [sample('mtr-bus-schedule-1.json')],
+        now,
+      )?.([]) ?? [];
     const lines = rowMinuteLines({
       lead: 'lrtfeeder',
       joint: false,
@@ -91,16 +95,20 @@ describeWithReplies('the services reply samples', () => {
       stopList,
       now,
     });
+    // The sample states no time of its own: its seconds count from when it came.
     expect(lines).toEqual([
-      { kind: 'text', text: '16 minutes' },
-      { kind: 'text', text: '36 minutes' },
+      { kind: 'minutes', count: '16', small: '分鐘' },
+      { kind: 'minutes', count: '36', small: '分鐘' },
     ]);
   });
 
   it('Light Rail schedule: platforms without a route list are passed over', () => {
     const readings =
-      mergeOf(requestsFor(lightRailRoute, 'LR100', {}), [sample('lrt-schedule-1.json')])?.([]) ??
-      [];
+      mergeOf(
+        requestsFor(lightRailRoute, 'LR100', {}),
+        [sample('lrt-schedule-1.json')],
+        now,
+      )?.([]) ?? [];
     const lines = rowMinuteLines({
       lead: 'lightRail',
       joint: false,

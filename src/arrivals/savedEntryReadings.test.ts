@@ -1,6 +1,7 @@
 import type { RouteRecord, JsonObject } from '../data/types';
 import {
   inMinutes,
+  now,
   kmbRoute,
   jointKmb,
   jointCtb,
@@ -25,7 +26,7 @@ import { requestsFor } from './requestPlans';
 
 describe('saved route-stop: the list of one entry', () => {
   const listOf = (record: RouteRecord, stopId: string, replies: SettledReply[]) =>
-    savedOf(requestsFor(record, stopId, stopMap), replies);
+    savedOf(requestsFor(record, stopId, stopMap), replies, now);
 
   it.each<[string, RouteRecord, string, SettledReply[], unknown]>([
     [
@@ -135,7 +136,11 @@ describe('saved route-stop: the list of one entry', () => {
           { route_id: 2004791, stop_seq: 1, eta: [{ diff: 3 }] },
         ),
       ],
-      { route_id: 2004791, stop_seq: 1, eta: [{ diff: 3 }] },
+      {
+        route_id: 2004791,
+        stop_seq: 1,
+        eta: [{ diff: 3, at: new Date(now + 210_000).toISOString() }],
+      },
     ],
     [
       'gmb: no entry of the route gives an empty list',
@@ -156,7 +161,7 @@ describe('saved route-stop: the list of one entry', () => {
           ],
         }),
       ],
-      { busStopId: 'K18-D010', bus: [{ n: 2 }] },
+      { busStopId: 'K18-D010', bus: [{ n: 2, at: null }] },
     ],
     [
       'lrtfeeder: a suspended stop with its remark and first three buses',
@@ -178,7 +183,11 @@ describe('saved route-stop: the list of one entry', () => {
         busStopId: 'K18-D010',
         busStopRemark: '此站暫停服務',
         isSuspended: '1',
-        bus: [{ n: 1 }, { n: 2 }, { n: 3 }],
+        bus: [
+          { n: 1, at: null },
+          { n: 2, at: null },
+          { n: 3, at: null },
+        ],
       },
     ],
     [

@@ -31,11 +31,18 @@ function noticeText(reply: ServiceReply): string | null {
   return typeof message === 'string' && message.trim() !== '' ? message : null;
 }
 
-/** The outcome of a reply the client yielded for `operation`. */
-export function replyOutcome(operation: ArrivalOperation, reply: ServiceReply): ArrivalOutcome {
+/**
+ * The outcome of a reply the client yielded for `operation`, received at `receivedAt` (the
+ * services' time; now unless given).
+ */
+export function replyOutcome(
+  operation: ArrivalOperation,
+  reply: ServiceReply,
+  receivedAt?: number,
+): ArrivalOutcome {
   if (isErrorRecord(reply)) return { kind: 'http-error' };
   if (operation === 'getMTRarrivaltime') return nextTrainOutcome(reply);
-  const readings = readingsOf(operation, reply);
+  const readings = readingsOf(operation, reply, receivedAt);
   if (readings) return { kind: 'ok', readings };
   const text = noticeText(reply);
   return text === null ? { kind: 'bad-data' } : { kind: 'notice', text };

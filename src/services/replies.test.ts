@@ -72,9 +72,17 @@ describe('minibus, feeder bus and Light Rail replies', () => {
           { route_id: 1, enabled: false },
           { route_id: 2, eta: '3' },
         ],
+        generated_timestamp: '2027-01-01T07:52:00.000+08:00',
       }),
     ).toEqual([
-      { route_id: 2006408, stop_seq: 4, eta: [{ diff: 3 }, { diff: '12' }] },
+      {
+        route_id: 2006408,
+        stop_seq: 4,
+        eta: [
+          { diff: 3, at: '2026-12-31T23:55:30.000Z' },
+          { diff: '12', at: '2027-01-01T00:04:30.000Z' },
+        ],
+      },
       { route_id: 1, enabled: false, eta: [] },
       { route_id: 2, eta: [] },
     ]);
@@ -89,7 +97,7 @@ describe('minibus, feeder bus and Light Rail replies', () => {
             null,
             { arrivalTimeText: '7' },
             { arrivalTimeText: '' },
-            { arrivalTimeText: '3 分鐘' },
+            { arrivalTimeText: '3 分鐘', arrivalTimeInSecond: '200' },
           ],
         },
         { busStopId: 'K18-U030', bus: null },
@@ -99,7 +107,11 @@ describe('minibus, feeder bus and Light Rail replies', () => {
     expect(stops).toEqual([
       {
         busStopId: 'K18-U020',
-        bus: [{ arrivalTimeText: '7' }, { arrivalTimeText: '' }, { arrivalTimeText: '3 分鐘' }],
+        bus: [
+          { arrivalTimeText: '7', at: null },
+          { arrivalTimeText: '', at: null },
+          { arrivalTimeText: '3 分鐘', arrivalTimeInSecond: '200', at: expect.any(String) },
+        ],
       },
       { busStopId: 'K18-U030', bus: [] },
       { bus: [] },
@@ -111,7 +123,7 @@ describe('minibus, feeder bus and Light Rail replies', () => {
       readLightRailPlatforms({
         platform_list: [{ route_list: null }, { route_list: [5, { route_no: 610 }] }],
       }),
-    ).toEqual([{ route_list: [] }, { route_list: [{ route_no: '610' }] }]);
+    ).toEqual([{ route_list: [] }, { route_list: [{ route_no: '610', at: null }] }]);
   });
 
   it.each<[string, () => unknown, unknown]>([
@@ -155,8 +167,8 @@ describe('minibus, feeder bus and Light Rail replies', () => {
       [
         {
           route_list: [
-            { route_no: '751', additionalInfo1: '751P*', special: 1 },
-            { route_no: '610', routeRemarkChi2: null },
+            { route_no: '751', additionalInfo1: '751P*', special: 1, at: null },
+            { route_no: '610', routeRemarkChi2: null, at: null },
           ],
           end_service_status: 0,
         },
@@ -216,7 +228,7 @@ describe('long texts are cut where the reply is read', () => {
         readLightRailPlatforms({
           platform_list: [{ route_list: [{ time_ch: long(999), dest_en: long(999) }] }],
         })![0]!.route_list[0],
-      { time_ch: cut, dest_en: cut },
+      { time_ch: cut, dest_en: cut, at: null },
     ],
     [
       'a long minibus timestamp',
@@ -288,6 +300,39 @@ describeWithReplies('the services reply samples', () => {
       expect.objectContaining({ route_list: [], platform_id: 2 }),
       { route_list: [expect.objectContaining({ route_no: '610', time_ch: '2 分鐘' })] },
     ]);
+  });
+
+  it.each([
+    [
+      'the minibus time the reply states',
+      'gmb',
+      { generated_timestamp: '2027-01-01T07:52:00.000+08:00' },
+      '2026-12-31T23:56:30.000Z',
+    ],
+    [
+      'the Light Rail time the reply states',
+      'lightRail',
+      { system_time: '2027-01-01 07:52:00' },
+      '2026-12-31T23:56:30.000Z',
+    ],
+    ['the receive time, a reply stating none', 'gmb', {}, '2026-12-31T23:59:30.000Z'],
+    [
+      'the receive time, a stated time unreadable',
+      'lightRail',
+      { system_time: '-' },
+      '2026-12-31T23:59:30.000Z',
+    ],
+  ])('times counts from %s', (_, kind, stated, expected) => {
+    const receivedAt = Date.parse('2027-01-01T07:55:00+08:00');
+    const at =
+      kind === 'gmb'
+        ? readMinibusEntries({ ...stated, data: [{ eta: [{ diff: 4 }] }] }, receivedAt)![0]!.eta[0]!
+            .at
+        : readLightRailPlatforms(
+            { ...stated, platform_list: [{ route_list: [{ time_ch: '4 分鐘' }] }] },
+            receivedAt,
+          )![0]!.route_list[0]!.at;
+    expect(at).toBe(expected);
   });
 
   it('the disabled minibus sample gives its entry with no times', () => {

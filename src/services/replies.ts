@@ -3,7 +3,15 @@ import * as v from 'valibot';
 import { cutText } from '../data/cutText';
 import { decoderOf } from '../data/decoder';
 import { isObject } from '../data/records';
+import { replyServiceTime, serviceClock } from './clockOffset';
 import { readNextTrainReply, type ServiceNotice, type TrainStation } from './nextTrainReply';
+import {
+  feederInstant,
+  lightRailInstant,
+  minibusDiff,
+  minibusInstant,
+  minibusTimestamp,
+} from './readingInstants';
 
 // Every arrival reply is read once, here, into typed readings, so the rules that select and
 // word them never check a member's JSON type again. Readings keep every member the service
@@ -63,31 +71,28 @@ export type BusReading = v.InferOutput<typeof busReadingSchema>;
 
 const minibusEtaSchema = v.looseObject({ diff: identifier, timestamp: optionalString });
 
-/** A minibus element's time: its `timestamp` when that is a date-time. */
-export function minibusTimestamp(element: { timestamp?: unknown }): string | null {
-  const { timestamp } = element;
-  return typeof timestamp === 'string' && Number.isFinite(Date.parse(timestamp)) ? timestamp : null;
-}
-
-const decimal = /^-?\d+(\.\d+)?$/;
-
-/** A minibus element's `diff`, the service's own minutes, when it is a number or its text. */
-export function minibusDiff(element: { diff?: unknown }): number | null {
-  const { diff } = element;
-  const text =
-    typeof diff === 'number' ? String(diff) : typeof diff === 'string' ? diff.trim() : '';
-  return decimal.test(text) ? Math.trunc(Number(text)) : null;
-}
-
 const readMinibusEta = decoderOf(minibusEtaSchema);
 
+/**
+ * A reading of a service that counts from its reply, with room for the instant its count runs
+ * to (`at`, an ISO text; null when it tells none), set once the reply's time is known.
+ */
+function untimed<T extends object>(read: (value: unknown) => T | null) {
+  return (value: unknown) => {
+    const reading = read(value);
+    return reading && Object.assign(reading, { at: null as string | null });
+  };
+}
+
 /** Only elements with a time to show are kept, so none takes the place of a real one. */
-const minibusEtaList = readableList((value) => {
-  const element = readMinibusEta(value);
-  return element && (minibusTimestamp(element) !== null || minibusDiff(element) !== null)
-    ? element
-    : null;
-});
+const minibusEtaList = readableList(
+  untimed((value) => {
+    const element = readMinibusEta(value);
+    return element && (minibusTimestamp(element) !== null || minibusDiff(element) !== null)
+      ? element
+      : null;
+  }),
+);
 
 const minibusEntrySchema = v.looseObject({
   route_id: identifier,
@@ -109,18 +114,18 @@ const feederBusSchema = v.looseObject({
   departureTimeText: optionalText,
 });
 
-/** One coming feeder bus; an element that is not a bus is left out of the list. */
-export type FeederBus = v.InferOutput<typeof feederBusSchema>;
-
 const feederStopSchema = v.looseObject({
   busStopId: optionalText,
-  bus: v.fallback(readableList(decoderOf(feederBusSchema)), []),
+  bus: v.fallback(readableList(untimed(decoderOf(feederBusSchema))), []),
   /** why the stop is suspended or moved; its buses are then the timetable's */
   busStopRemark: optionalString,
 });
 
 /** A stop of the MTR feeder bus schedule with its coming buses. */
 export type FeederStop = v.InferOutput<typeof feederStopSchema>;
+
+/** One coming feeder bus; an element that is not a bus is left out of the list. */
+export type FeederBus = FeederStop['bus'][number];
 
 const lightRailEntrySchema = v.looseObject({
   route_no: optionalText,
@@ -130,12 +135,9 @@ const lightRailEntrySchema = v.looseObject({
   additionalInfo1: optionalString,
 });
 
-/** One coming train of a Light Rail platform. */
-export type LightRailEntry = v.InferOutput<typeof lightRailEntrySchema>;
-
 const lightRailPlatformSchema = v.looseObject({
   // The service sends null for a platform without trains.
-  route_list: v.fallback(readableList(decoderOf(lightRailEntrySchema)), []),
+  route_list: v.fallback(readableList(untimed(decoderOf(lightRailEntrySchema))), []),
 });
 
 /** The readable elements of the list under `member`; null when the reply has no such list. */
@@ -150,6 +152,9 @@ function replyListOf<T>(member: string, element: (value: unknown) => T | null) {
 
 /** One Light Rail platform with its coming trains. */
 export type LightRailPlatform = v.InferOutput<typeof lightRailPlatformSchema>;
+
+/** One coming train of a Light Rail platform. */
+export type LightRailEntry = LightRailPlatform['route_list'][number];
 
 /** The lists the operations give, by kind. */
 type ListOfKind = {
@@ -205,15 +210,36 @@ const listReaders = Object.fromEntries(
 
 /**
  * The readings of a reply of `operation`; null when the reply has no such list (missing, null,
- * not a list: an error record, a refusal page, a notice).
+ * not a list: an error record, a refusal page, a notice). Counts are timed from the time the
+ * reply states, else from `receivedAt` (the services' time it came).
  */
-export function readingsOf(operation: ArrivalOperation, reply: unknown): Readings | null {
+export function readingsOf(
+  operation: ArrivalOperation,
+  reply: unknown,
+  receivedAt: number = Date.now() + serviceClock.offsetMs(),
+): Readings | null {
   if (operation === 'getMTRarrivaltime') {
     const read = readNextTrainReply(reply);
     return read?.kind === 'trains' ? { kind: 'nextTrain', list: read.stations } : null;
   }
   const list = listReaders[operation](reply);
-  return list && ({ kind: replyLists[operation].kind, list } as Readings);
+  if (!list) return null;
+  const readings = { kind: replyLists[operation].kind, list } as Readings;
+  timeCounts(readings, replyServiceTime(reply) ?? receivedAt);
+  return readings;
+}
+
+/** Sets the instant of each counted reading, on the readings just decoded (nothing else has them). */
+function timeCounts(readings: Readings, replyTime: number): void {
+  if (readings.kind === 'minibus')
+    for (const entry of readings.list)
+      for (const element of entry.eta) element.at = minibusInstant(element, replyTime);
+  if (readings.kind === 'feeder')
+    for (const stop of readings.list)
+      for (const bus of stop.bus) bus.at = feederInstant(bus, replyTime);
+  if (readings.kind === 'lightRail')
+    for (const platform of readings.list)
+      for (const entry of platform.route_list) entry.at = lightRailInstant(entry, replyTime);
 }
 
 /** The list of `readings` when it is of `kind`; null when it is of another or there is none. */

@@ -16,12 +16,13 @@ import { listOf, readingsOf } from '../services/replies';
 
 export const readBusReadings = (reply: unknown) =>
   listOf(readingsOf('getKMBarrivaltime', reply), 'bus');
-export const readMinibusEntries = (reply: unknown) =>
-  listOf(readingsOf('getGMBarrivaltime', reply), 'minibus');
-export const readFeederStops = (reply: unknown) =>
-  listOf(readingsOf('getMTRBusarrivaltime', reply), 'feeder');
-export const readLightRailPlatforms = (reply: unknown) =>
-  listOf(readingsOf('getLRTarrivaltime', reply), 'lightRail');
+// Counted readings are timed from `receivedAt` when the reply states no time of its own.
+export const readMinibusEntries = (reply: unknown, receivedAt?: number) =>
+  listOf(readingsOf('getGMBarrivaltime', reply, receivedAt), 'minibus');
+export const readFeederStops = (reply: unknown, receivedAt?: number) =>
+  listOf(readingsOf('getMTRBusarrivaltime', reply, receivedAt), 'feeder');
+export const readLightRailPlatforms = (reply: unknown, receivedAt?: number) =>
+  listOf(readingsOf('getLRTarrivaltime', reply, receivedAt), 'lightRail');
 
 /** The readings of a reply to `request`, as the pass's query takes them from its outcome. */
 function passReplyOf(request: SameStopRequest, reply: ServiceReply): PassReply {

@@ -107,23 +107,27 @@ export const failed: SettledReply = { failed: true };
  * The readings the plan's queries would hold for these replies (primary, then linked): each
  * decoded for its request's operation, null where it failed or gave no readings.
  */
-function settledFor(plan: ReadingsPlan, replies: readonly SettledReply[]): SettledReadings[] {
+function settledFor(
+  plan: ReadingsPlan,
+  replies: readonly SettledReply[],
+  receivedAt?: number,
+): SettledReadings[] {
   if (plan.case === 'none') return [];
   const requests = [plan.primary, plan.case === 'jointKmb' ? plan.linked : undefined];
   return replies.map((settled, index) => {
     const request = requests[index];
     if (!request || !('reply' in settled)) return null;
-    const outcome = replyOutcome(request.operation, settled.reply);
+    const outcome = replyOutcome(request.operation, settled.reply, receivedAt);
     return outcome.kind === 'ok' ? outcome.readings : null;
   });
 }
 /** Route details' update from the replies of one fetch, decoded as its queries decode them. */
 export const mergeOf = (plan: ReadingsPlan, replies: readonly SettledReply[], at?: number) =>
-  readingsUpdate(plan, settledFor(plan, replies), at);
+  readingsUpdate(plan, settledFor(plan, replies, at), at);
 
 /** A saved entry's list from the replies of one fetch, decoded as its queries decode them. */
 export const savedOf = (plan: ReadingsPlan, replies: readonly SettledReply[], at?: number) =>
-  savedEntryList(plan, settledFor(plan, replies), at);
+  savedEntryList(plan, settledFor(plan, replies, at), at);
 
 export const data = (...readings: JsonObject[]) => ok({ data: readings });
 

@@ -1,4 +1,9 @@
 import type { RouteRecord } from '../../data/types';
+import {
+  readFeederStops,
+  readLightRailPlatforms,
+  readMinibusEntries,
+} from '../../testing/decodedReplies';
 import { savedEntryLines, savedRouteTitle } from './savedRows';
 
 describe('savedRouteTitle', () => {
@@ -53,17 +58,31 @@ describe('savedEntryLines', () => {
     const gmb = entry({ co: ['gmb'], route: '2' });
     const feeder = entry({ co: ['lrtfeeder'], route: 'K18' });
     const lightRail = entry({ co: ['lightRail'], route: '610' });
+    // Kept from the reply of two minutes ago: the counts have run down by two since.
+    const keptAt = stale.receivedAt;
+    const keptMinibus = readMinibusEntries(
+      { data: [{ route_id: 1, eta: [{ diff: 6 }] }] },
+      keptAt,
+    )![0];
+    const keptBuses = readFeederStops(
+      { busStop: [{ bus: [{ arrivalTimeText: '6 分鐘', arrivalTimeInSecond: '370' }] }] },
+      keptAt,
+    )![0]!.bus;
+    const keptTrains = readLightRailPlatforms(
+      { platform_list: [{ route_list: [{ time_ch: '6 分鐘' }] }] },
+      keptAt,
+    )![0]!.route_list;
 
     it.each([
       ['gmb loading', gmb, undefined, loading, [{ kind: 'loading' }]],
       ['gmb failed', gmb, undefined, failed, [{ kind: 'note', text: '未能載入', failed: true }]],
       ['gmb disabled in a storm', gmb, { route_id: 1, eta: [] }, fresh, [none]],
-      ['gmb kept', gmb, { route_id: 1, eta: [{ diff: 4 }] }, stale, [four, staleNote]],
+      ['gmb kept', gmb, keptMinibus, stale, [four, staleNote]],
       ['feeder bus loading', feeder, undefined, loading, [{ kind: 'loading' }]],
       ['feeder bus without buses', feeder, [], fresh, [none]],
-      ['feeder bus kept', feeder, [{ arrivalTimeText: '4 分鐘' }], stale, [four, staleNote]],
+      ['feeder bus kept', feeder, keptBuses, stale, [four, staleNote]],
       ['Light Rail without trains', lightRail, [], fresh, [none]],
-      ['Light Rail kept', lightRail, [{ time_ch: '4 分鐘' }], stale, [four, staleNote]],
+      ['Light Rail kept', lightRail, keptTrains, stale, [four, staleNote]],
       [
         'a ferry, never loading',
         entry({ co: ['sunferry'], route: 'X' }),
@@ -78,7 +97,8 @@ describe('savedEntryLines', () => {
 
   it('shows the eta list of a green-minibus entry', () => {
     const gmb = entry({ co: ['gmb'], route: '2' });
-    expect(savedEntryLines(gmb, { route_id: 1, eta: [{ diff: 4 }] }, now)).toEqual([
+    const read = readMinibusEntries({ data: [{ route_id: 1, eta: [{ diff: 4 }] }] }, now)![0];
+    expect(savedEntryLines(gmb, read, now)).toEqual([
       { kind: 'minutes', count: '4', small: '分鐘' },
     ]);
   });
