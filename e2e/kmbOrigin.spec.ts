@@ -18,7 +18,10 @@ test.describe('a build asking the services directly', () => {
     // The failed fetch is abandoned within a turn or two of the page's event loop.
     await app.page.waitForTimeout(300);
     await expect(app.page.getByTestId('stop-lines-3').getByTestId('minute-line')).toHaveCount(0);
-    await expect(app.page.getByTestId('stop-lines-3'), 'the row says so').toHaveText('未能載入');
+    // …and offers to ask again.
+    await expect(app.page.getByTestId('stop-lines-3'), 'the row says so').toHaveText(
+      '未能載入再試',
+    );
     const answered = app.finished.filter(
       (request) => request.path.startsWith('/v1/transport/kmb/') && request.status === 200,
     );

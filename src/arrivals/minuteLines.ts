@@ -19,7 +19,7 @@ export type MinuteLine =
   | { kind: 'text'; text: string; small?: string } // a text drawn large, then any small text
   | { kind: 'notice'; text: string; url: string | null } // a service's notice, and a page to read more
   | { kind: 'dash' } // "-" large
-  | { kind: 'note'; text: string } // a small grey text on how far the lines can be trusted
+  | { kind: 'note'; text: string; failed?: true } // a small grey text on how far the lines can be trusted (`failed`: the last request failed)
   | { kind: 'loading' }; // an activity indicator, until the first reply
 
 /** A row shows at most this many lines; the feeder bus rows its next three buses. */

@@ -22,7 +22,7 @@ describe('lines in a standing', () => {
       'first request failed',
       { state: 'firstFailed', failedAt: receivedAt },
       [],
-      [{ kind: 'note', text: '未能載入' }],
+      [{ kind: 'note', text: '未能載入', failed: true }],
     ],
     ['fresh: the lines', { state: 'fresh', receivedAt }, [minutes, dash], [minutes, dash]],
     [
@@ -35,7 +35,7 @@ describe('lines in a standing', () => {
       'stale: the lines and when they were received',
       { state: 'stale', receivedAt, failedAt: receivedAt + 60000 },
       [minutes],
-      [minutes, { kind: 'note', text: '未能更新（14:05 的資料）' }],
+      [minutes, { kind: 'note', text: '未能更新（14:05 的資料）', failed: true }],
     ],
     [
       'stale, every bus gone: no departures, and when',
@@ -43,7 +43,7 @@ describe('lines in a standing', () => {
       [],
       [
         { kind: 'text', text: '暫無班次資料' },
-        { kind: 'note', text: '未能更新（14:05 的資料）' },
+        { kind: 'note', text: '未能更新（14:05 的資料）', failed: true },
       ],
     ],
   ])('%s', (_, standing, lines, expected) => {

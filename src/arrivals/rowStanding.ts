@@ -5,7 +5,7 @@ import type { MinuteLine } from './minuteLines';
 // nothing to show, or readings kept from an earlier reply because the latest refresh failed.
 
 const loading: MinuteLine = { kind: 'loading' };
-const notLoaded: MinuteLine = { kind: 'note', text: '未能載入' };
+const notLoaded: MinuteLine = { kind: 'note', text: '未能載入', failed: true };
 const noDepartures: MinuteLine = { kind: 'text', text: '暫無班次資料' };
 
 const hongKongOffsetMs = 8 * 3600_000;
@@ -19,7 +19,7 @@ export function hongKongClock(instant: number): string {
 
 /** The line under readings kept from an earlier reply: "未能更新（14:05 的資料）". */
 function staleNote(receivedAt: number): MinuteLine {
-  return { kind: 'note', text: `未能更新（${hongKongClock(receivedAt)} 的資料）` };
+  return { kind: 'note', text: `未能更新（${hongKongClock(receivedAt)} 的資料）`, failed: true };
 }
 
 /**

@@ -57,7 +57,11 @@ export function sendRequest(request: ArrivalRequest, signal: AbortSignal): Promi
 /** Operations whose notice is shown rather than failing the request. */
 const showsNotice = (operation: ArrivalRequest['operation']) => operation === 'getMTRarrivaltime';
 
-/** Polling shared by every arrival query: no retries, the minute's refresh, refresh on return. */
+/**
+ * Polling shared by every arrival query: no retries, the minute's refresh, refresh on return, and
+ * on the network's return a new request for a shown query whose latest request failed (one still
+ * answering as it did is left to its minute).
+ */
 export const arrivalPolling = {
   retry: false,
   staleTime: refreshTimes.returnAfterMs,
@@ -65,7 +69,8 @@ export const arrivalPolling = {
   refetchInterval: (query: { state: Parameters<typeof refreshDelay>[0] }) =>
     refreshDelay(query.state),
   refetchOnWindowFocus: true,
-  refetchOnReconnect: true,
+  refetchOnReconnect: (query: { state: { status: string } }) =>
+    query.state.status === 'error' ? 'always' : false,
 } as const;
 
 /**

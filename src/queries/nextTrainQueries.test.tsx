@@ -55,7 +55,7 @@ function both(record: RouteRecord) {
         entries: [{ identifier: 'entry', record, stationID: 'TSY' }],
         stopMap: {},
         shown: true,
-      }),
+      }).results,
     }),
     { wrapper },
   );

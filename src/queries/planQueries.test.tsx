@@ -40,7 +40,7 @@ function openStops(record: typeof jointKmb, stops: string[]) {
 function sweep(record: typeof jointKmb, stationID: string) {
   const { wrap } = arrivalProviders();
   const entries = [{ identifier: 'entry', record, stationID }];
-  return renderHook(() => useSavedListSweep({ entries, stopMap, shown: true }), {
+  return renderHook(() => useSavedListSweep({ entries, stopMap, shown: true }).results, {
     wrapper: ({ children }) => wrap(children),
   });
 }

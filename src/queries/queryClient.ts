@@ -5,7 +5,7 @@ import type { Network } from '../platform/network/types';
 
 // The app's query client and what it learns from the platform: whether the app is in front
 // (refreshes wait while it is not, and stale readings refresh at once on return) and whether
-// the device is online (stale readings refresh when it comes back).
+// the device is online (rows that failed refresh at once when it comes back).
 
 export function createArrivalQueryClient(): QueryClient {
   return new QueryClient({
@@ -32,8 +32,11 @@ export function startArrivalQueries(activity: AppActivity, network: Network): Qu
   focusManager.setEventListener((setFocused) =>
     activity.onForegroundChange((foreground) => setFocused(foreground)),
   );
-  onlineManager.setEventListener((setOnline) =>
-    network.subscribe(() => setOnline(network.isOnline())),
-  );
+  onlineManager.setEventListener((setOnline) => {
+    // The library takes the device as online until told otherwise, and the web reports only
+    // changes: a start while offline would never be told, so its return would go unnoticed.
+    setOnline(network.isOnline());
+    return network.subscribe(() => setOnline(network.isOnline()));
+  });
   return createArrivalQueryClient();
 }

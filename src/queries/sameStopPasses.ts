@@ -1,5 +1,10 @@
-import { queryOptions, useQueries, type QueryObserverResult } from '@tanstack/react-query';
-import { useMemo } from 'react';
+import {
+  queryOptions,
+  useQueries,
+  useQueryClient,
+  type QueryObserverResult,
+} from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import type { RouteMeta, StopList, StopMap } from '../data/types';
 import { freshnessOf, type Freshness } from '../arrivals/freshness';
@@ -7,6 +12,7 @@ import type { PassResult } from '../arrivals/sameStop/pass';
 import { steadyPass } from '../arrivals/sameStop/steadyRows';
 import { directStops, fullStopList, type StopRef } from '../arrivals/sameStop/stopRefs';
 import { arrivalPolling } from './arrivalRequests';
+import { askAgainNow } from './askAgain';
 import { sendPass } from './sameStopSending';
 
 // The same-stop screen's two passes, each one query whose function asks its stops one after
@@ -66,6 +72,8 @@ export type SameStopPasses = {
   freshness: Freshness;
   /** every stop the full pass asks, in its order */
   asked: readonly StopRef[];
+  /** asks both passes again now (the screen's 再試, or a pull) */
+  askAgain: () => Promise<void>;
 };
 
 /** The later of the two passes to have completed, or the full pass while none has. */
@@ -95,6 +103,15 @@ export function useSameStopPasses(input: {
     };
   }, [stationID, co, routeMeta, stopList, stopMap]);
   const results = useQueries({ queries: queries.options, combine: pickAll, subscribed: shown });
+  const client = useQueryClient();
+  const askAgain = useCallback(
+    () =>
+      askAgainNow(
+        client,
+        queries.options.map((options) => options.queryKey),
+      ),
+    [client, queries.options],
+  );
   return useMemo(() => {
     const quick = results[0] as PassState;
     const full = results[1] ?? quick;
@@ -105,6 +122,7 @@ export function useSameStopPasses(input: {
       shown: steadyPass(quick, full),
       freshness: freshnessOf(last),
       asked: queries.asked,
+      askAgain,
     };
-  }, [results, queries.asked]);
+  }, [results, queries.asked, askAgain]);
 }

@@ -1,9 +1,11 @@
-import { useMemo, useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useMemo, useState } from 'react';
 
 import type { RouteRecord, StopMap } from '../data/types';
 import { freshnessOf, type Freshness } from '../arrivals/freshness';
 import { requestsFor, type ReadingsPlan } from '../arrivals/requestPlans';
 import { savedEntryList, type SavedEntryList } from '../arrivals/savedEntryReadings';
+import { askAgainNow, planKeys } from './askAgain';
 import { requestGate } from './requestGate';
 import { usePlanResults } from './useRequestResults';
 
@@ -25,11 +27,17 @@ export type SweptResult = { list: SavedEntryList | undefined; freshness: Freshne
 
 const nothingToAsk: SweptResult = { list: [], freshness: freshnessOf(undefined) };
 
+/** The entries' results by identifier, and the way to ask the given entries (all: none given) now. */
+export type SavedListSweep = {
+  results: ReadonlyMap<string, SweptResult>;
+  askAgain: (identifiers?: readonly string[]) => Promise<void>;
+};
+
 export function useSavedListSweep(input: {
   entries: readonly SweptEntry[];
   stopMap: StopMap | null | undefined;
   shown: boolean;
-}): ReadonlyMap<string, SweptResult> {
+}): SavedListSweep {
   const { entries, stopMap, shown } = input;
   const [gate] = useState(() => requestGate(savedListRequestLimit));
   const plans = useMemo(() => {
@@ -42,16 +50,27 @@ export function useSavedListSweep(input: {
     return [...byIdentifier];
   }, [entries, stopMap]);
   const asked = useMemo(() => plans.map(() => true), [plans]);
-  const results = usePlanResults(
+  const planResults = usePlanResults(
     plans.map(([, plan]) => plan),
     asked,
     { shown, gate },
   );
-  return useMemo(
+  const client = useQueryClient();
+  const askAgain = useCallback(
+    (identifiers?: readonly string[]) =>
+      askAgainNow(
+        client,
+        plans.flatMap(([identifier, plan]) =>
+          !identifiers || identifiers.includes(identifier) ? planKeys(plan) : [],
+        ),
+      ),
+    [client, plans],
+  );
+  const results = useMemo(
     () =>
       new Map(
         plans.map(([identifier, plan], index): [string, SweptResult] => {
-          const result = results[index];
+          const result = planResults[index];
           if (plan.case === 'none' || !result) return [identifier, nothingToAsk];
           return [
             identifier,
@@ -65,6 +84,7 @@ export function useSavedListSweep(input: {
           ];
         }),
       ),
-    [plans, results],
+    [plans, planResults],
   );
+  return useMemo(() => ({ results, askAgain }), [results, askAgain]);
 }

@@ -6,6 +6,7 @@ import { freshnessOf, type Freshness } from '../arrivals/freshness';
 import { requestsFor, type ReadingsPlan } from '../arrivals/requestPlans';
 import { readingsUpdate, type RouteReading } from '../arrivals/routeDetailsMerge';
 import { arrivalRequestOptions } from './arrivalRequests';
+import { askAgainNow, planKeys } from './askAgain';
 import { usePlanResults, type PlanResult } from './useRequestResults';
 
 // Route details' readings of its opened stops. Each stop's requests are shared queries; the
@@ -44,6 +45,7 @@ export function useRouteStopReadings(input: {
   readings: readonly RouteReading[];
   freshness: ReadonlyMap<string, Freshness>;
   askFor: (stopId: string) => void;
+  askAgain: (stopIds: readonly string[]) => Promise<void>;
 } {
   const { record, stopMap, stops, opened, shown } = input;
   const plans = useMemo(
@@ -74,5 +76,13 @@ export function useRouteStopReadings(input: {
     },
     [client, record, stopMap],
   );
-  return { readings, freshness, askFor };
+  const askAgain = useCallback(
+    (stopIds: readonly string[]) =>
+      askAgainNow(
+        client,
+        stopIds.flatMap((stopId) => planKeys(requestsFor(record, stopId, stopMap))),
+      ),
+    [client, record, stopMap],
+  );
+  return { readings, freshness, askFor, askAgain };
 }

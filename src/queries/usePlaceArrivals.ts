@@ -1,3 +1,4 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
 import type { StopVariant } from '../data/places/stopVariants';
@@ -6,6 +7,8 @@ import type { MinuteLine } from '../arrivals/minuteLines';
 import { placeArrivalRequests, placeStanding, variantArrival } from '../arrivals/placeArrivals';
 import { standingNotes } from '../arrivals/rowStanding';
 import type { NextArrival } from '../arrivals/sameStop/rows';
+import { arrivalRequestKeys } from './arrivalRequests';
+import { askAgainNow } from './askAgain';
 import { useRequestResults, type RequestNeed } from './useRequestResults';
 
 export type PlaceArrivals = {
@@ -13,6 +16,8 @@ export type PlaceArrivals = {
   arrivals: (NextArrival | null)[];
   /** what the place says of its times: loading, failed, or kept from an earlier reply */
   notes: readonly MinuteLine[];
+  /** asks the place's requests again now (its 再試) */
+  askAgain: () => void;
 };
 
 /**
@@ -29,9 +34,13 @@ export function usePlaceArrivals(
     [requests],
   );
   const results = useRequestResults(needs, { shown });
+  const client = useQueryClient();
   return useMemo(() => {
     let at = 0;
-    return places.map((place) => {
+    return places.map((place, index) => {
+      const keys = (requests[index] ?? []).flatMap((request) =>
+        request ? [arrivalRequestKeys.request(request)] : [],
+      );
       const standings: Freshness[] = [];
       const arrivals = place.variants.map((variant) => {
         const result = results[at++];
@@ -40,7 +49,11 @@ export function usePlaceArrivals(
         if (!result || result.data === undefined) return null;
         return variantArrival(variant, result.data, countingNow(tick, standing));
       });
-      return { arrivals, notes: standingNotes(placeStanding(standings), true) };
+      return {
+        arrivals,
+        notes: standingNotes(placeStanding(standings), true),
+        askAgain: () => void askAgainNow(client, keys),
+      };
     });
-  }, [places, results, tick]);
+  }, [places, requests, results, tick, client]);
 }

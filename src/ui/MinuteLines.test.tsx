@@ -47,6 +47,30 @@ describe('MinuteLines', () => {
     expect(screen.queryAllByTestId('minute-line')).toHaveLength(0);
   });
 
+  it.each([
+    ['a first request that failed', { kind: 'note', text: '未能載入', failed: true }, true, 1],
+    ['kept readings', { kind: 'note', text: '未能更新（14:05 的資料）', failed: true }, true, 1],
+    [
+      'a failure on a row that cannot ask',
+      { kind: 'note', text: '未能載入', failed: true },
+      false,
+      0,
+    ],
+    ['a note of no failure', { kind: 'note', text: '未能更新' }, true, 0],
+  ] as const)('offers 再試 beside %s when the row can ask again', (_, note, canAsk, buttons) => {
+    const onRetry = jest.fn();
+    render(<MinuteLines width={390} lines={[note]} onRetry={canAsk ? onRetry : undefined} />);
+    expect(screen.getByText(note.text)).toBeTruthy();
+    const retry = screen.queryAllByRole('button', { name: '再試' });
+    expect(retry).toHaveLength(buttons);
+    for (const button of retry) {
+      const { minWidth, minHeight } = StyleSheet.flatten(button.props.style as TextStyle);
+      expect([minWidth, minHeight]).toEqual([44, 44]);
+      fireEvent.press(button);
+    }
+    expect(onRetry).toHaveBeenCalledTimes(buttons);
+  });
+
   it("draws a feeder stop's remark as a notice without a link, and a scheduled bus's mark small after its text", () => {
     const width = 390;
     render(

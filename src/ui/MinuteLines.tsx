@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { minuteLinePhrase, type MinuteLine } from '../arrivals/minuteLines';
 import { outsideLink } from '../platform/link';
+import { minTouchPx } from './touch';
 
 // Sizes follow the content width so the minutes stay readable on small and large phones.
 const largeShare = 1 / 18;
@@ -9,17 +10,21 @@ const smallShare = 1 / 30;
 const noteColour = 'gray';
 const linkColour = '#0645ad';
 const moreText = '詳情';
+const retryText = '再試';
 
 /** The lines under a stop, each read out as one phrase ("3 分鐘 九巴"). */
 export function MinuteLines({
   lines,
   width,
   color,
+  onRetry,
 }: {
   lines: readonly MinuteLine[];
   /** the content column's width, which the sizes are fractions of */
   width: number;
   color?: string;
+  /** asks the row's requests again now; given, a note of a failed request offers 再試 */
+  onRetry?: () => void;
 }) {
   if (lines.length === 0) return null;
   const large = [styles.passThrough, { fontSize: width * largeShare, color }];
@@ -57,8 +62,8 @@ export function MinuteLines({
                 )}
               </Text>
             );
-          case 'note':
-            return (
+          case 'note': {
+            const note = (
               <Text
                 key={index}
                 testID="minute-note"
@@ -67,6 +72,22 @@ export function MinuteLines({
                 {line.text}
               </Text>
             );
+            if (!line.failed || !onRetry) return note;
+            return (
+              <View key={index} style={styles.failedRow}>
+                {note}
+                <Pressable
+                  testID="minute-retry"
+                  accessibilityRole="button"
+                  accessibilityLabel={retryText}
+                  onPress={onRetry}
+                  style={styles.retryTouch}
+                >
+                  <Text style={[small, styles.retryText]}>{retryText}</Text>
+                </Pressable>
+              </View>
+            );
+          }
           default:
             return (
               <Text
@@ -111,4 +132,15 @@ const styles = StyleSheet.create({
   loading: { alignSelf: 'flex-start' },
   note: { color: noteColour },
   link: { color: linkColour, textDecorationLine: 'underline', pointerEvents: 'auto' },
+  failedRow: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'box-none' },
+  // The button's touch area is at least 44 points square, however small its word.
+  retryTouch: {
+    minWidth: minTouchPx,
+    minHeight: minTouchPx,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'auto',
+  },
+  retryText: { color: linkColour },
 });

@@ -25,6 +25,8 @@ export type StoredListCopy<T> = {
   saveFailed: boolean;
   /** Makes a change of the screen's latest copy and follows it to the store. */
   change: (make: (copy: StoredList<T>) => ListChange<T>) => void;
+  /** Reads the stored list again (a pulled list); settles once read. */
+  reload: () => Promise<void>;
 };
 
 /**
@@ -64,9 +66,9 @@ export function useStoredListCopy<T>(
     setCopy(list);
   }, []);
 
-  const read = useCallback(() => {
+  const reload = useCallback(() => {
     const changesBefore = changes.current;
-    source
+    return source
       .getsavedlist()
       .then((list) => {
         if (!alive.current) return;
@@ -75,6 +77,7 @@ export function useStoredListCopy<T>(
       })
       .catch(() => undefined);
   }, [source, adopt]);
+  const read = useCallback(() => void reload(), [reload]);
 
   useOnFocus(reloadOnFocus ? read : noop);
   useEffect(() => {
@@ -107,7 +110,7 @@ export function useStoredListCopy<T>(
     [adopt, showSaveFailed],
   );
 
-  return { copy, loaded, saveFailed, change };
+  return { copy, loaded, saveFailed, change, reload };
 }
 
 function noop() {}

@@ -46,7 +46,7 @@ export const NearbyPlace = memo(function NearbyPlace({
       </Pressable>
       {arrivals && arrivals.notes.length > 0 ? (
         <View testID={`nearby-note-${index}`} style={styles.note}>
-          <MinuteLines lines={arrivals.notes} width={width} />
+          <MinuteLines lines={arrivals.notes} width={width} onRetry={arrivals.askAgain} />
         </View>
       ) : null}
       {entry.variants.map((variant, at) => (

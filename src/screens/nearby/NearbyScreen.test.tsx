@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { DatasetsProvider } from '../../queries/datasets';
 import type { RouteMeta, StopList } from '../../data/types';
@@ -279,8 +279,22 @@ describe('NearbyScreen', () => {
     report((events) => events.onFix(here));
     expect(screen.getByTestId('nearby-note-0')).toBeTruthy();
     await flush();
-    expect(screen.getByTestId('nearby-note-0')).toHaveTextContent('未能載入');
+    expect(screen.getByTestId('nearby-note-0')).toHaveTextContent('未能載入再試');
     expect(screen.queryByTestId('nearby-route-0-0-arrival')).toBeNull();
+
+    // 再試 asks the place's stops again at once, and the times come.
+    const asked = client.getKMBsamestop.mock.calls.length;
+    client.getKMBsamestop.mockResolvedValue({
+      type: 'StopETA',
+      data: [{ co: 'KMB', route: '1', dir: 'O', service_type: 1, seq: 2, eta: eta(4), rmk_tc: '' }],
+    });
+    fireEvent.press(
+      within(screen.getByTestId('nearby-note-0')).getByRole('button', { name: '再試' }),
+    );
+    await flush();
+    expect(client.getKMBsamestop.mock.calls.length).toBe(asked + 1);
+    expect(screen.queryByTestId('nearby-note-0')).toBeNull();
+    expect(screen.getByTestId('nearby-route-0-0-arrival')).toHaveTextContent('4 分鐘');
   });
 
   it('waits for the datasets rather than say no stop is near', () => {

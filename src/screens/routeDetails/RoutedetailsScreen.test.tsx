@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, Text } from 'react-native';
+import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { RootStackParamList } from '../../ui/navigation/types';
@@ -158,6 +158,13 @@ function outerTexts(node: ReactTestInstance | string): string[] {
   return node.children.flatMap(outerTexts);
 }
 
+/** Pulls the screen's list down, as a finger would on a phone. */
+function pullDown() {
+  const pull = screen.UNSAFE_getByType(RefreshControl);
+  expect(pull.props.refreshing).toBe(false);
+  fireEvent(pull, 'refresh');
+}
+
 /** The lines drawn under a row, one text each ("5 分鐘  "). */
 function minutesOf(position: number): string[] {
   const box = screen.queryByTestId(`stop-lines-${position}`);
@@ -215,10 +222,50 @@ describe('route details rows, loading to stale', () => {
     renderScreen();
     fireEvent.press(screen.getByTestId('stop-open-2'));
     await flush();
-    expect(minutesOf(2)).toEqual(['未能載入']);
+    expect(minutesOf(2)).toEqual(['未能載入', '再試']);
     client.getKMBarrivaltime.mockResolvedValueOnce(kmbReply(kmbReading(2, 6)));
     await act(async () => jest.advanceTimersByTime(60000));
     expect(minutesOf(2)).toEqual(['5 分鐘  ']);
+  });
+
+  it.each([
+    ['再試 on the row', () => fireEvent.press(screen.getByRole('button', { name: '再試' }))],
+    ['a pull on the list', pullDown],
+  ])(
+    'asks a failed stop again at once by %s; the next minute counts from that reply',
+    async (_, askAgain) => {
+      client.getKMBarrivaltime.mockRejectedValueOnce(new TypeError('Network request failed'));
+      renderScreen();
+      fireEvent.press(screen.getByTestId('stop-open-2'));
+      await flush();
+      await act(async () => jest.advanceTimersByTime(20000));
+      expect(minutesOf(2)).toEqual(['未能載入', '再試']);
+      client.getKMBarrivaltime.mockResolvedValueOnce(kmbReply(kmbReading(2, 6)));
+      askAgain();
+      await flush();
+      expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
+      expect(minutesOf(2)).toEqual(['6 分鐘  ']);
+      expect(screen.queryByRole('button', { name: '再試' })).toBeNull();
+      client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(2, 6)));
+      await act(async () => jest.advanceTimersByTime(59000));
+      expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('再試 on a stop whose request is still open starts no second one', async () => {
+    client.getKMBarrivaltime.mockRejectedValueOnce(new TypeError('Network request failed'));
+    renderScreen();
+    fireEvent.press(screen.getByTestId('stop-open-2'));
+    await flush();
+    const reply = deferredReply(client.getKMBarrivaltime);
+    fireEvent.press(screen.getByRole('button', { name: '再試' }));
+    fireEvent.press(screen.getByRole('button', { name: '再試' }));
+    await flush();
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
+    await act(async () => reply.resolve(kmbReply(kmbReading(2, 6))));
+    expect(minutesOf(2)).toEqual(['6 分鐘  ']);
   });
 
   it('says 暫無班次資料 when the reply has nothing for the stop', async () => {
@@ -242,10 +289,16 @@ describe('route details rows, loading to stale', () => {
     await act(async () => jest.advanceTimersByTime(60000));
     const clock = hongKongTime(now);
     // A minute on, the bus that was due has passed within the minute: still "-".
-    expect(minutesOf(2)).toEqual(['-', '1 分鐘  ', '13 分鐘  ', `未能更新（${clock} 的資料）`]);
+    expect(minutesOf(2)).toEqual([
+      '-',
+      '1 分鐘  ',
+      '13 分鐘  ',
+      `未能更新（${clock} 的資料）`,
+      '再試',
+    ]);
 
     await act(async () => jest.advanceTimersByTime(11 * 60000));
-    expect(minutesOf(2)).toEqual(['2 分鐘  ', `未能更新（${clock} 的資料）`]);
+    expect(minutesOf(2)).toEqual(['2 分鐘  ', `未能更新（${clock} 的資料）`, '再試']);
 
     client.getKMBarrivaltime.mockResolvedValueOnce(kmbReply(kmbReading(2, 20)));
     await act(async () => jest.advanceTimersByTime(60000));

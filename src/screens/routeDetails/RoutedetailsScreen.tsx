@@ -13,6 +13,7 @@ import { Icon } from '../../ui/Icon';
 import { theme } from '../../ui/theme';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useTick } from '../../ui/tick';
+import { usePullRefresh } from '../../ui/usePullRefresh';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { RouteInfoPanel } from './RouteInfoPanel';
@@ -41,7 +42,7 @@ export function RoutedetailsScreen({
   const { record, lead, joint, rows, points, showSameStop } = useDetailsRoute(params, stopList);
 
   const tick = useTick();
-  const { readings, freshness, opened, toggleStop } = useStopReadings(
+  const { readings, freshness, opened, toggleStop, retryStop, askOpened } = useStopReadings(
     record,
     stopMap,
     params.defaultExpand,
@@ -90,6 +91,8 @@ export function RoutedetailsScreen({
     navigation.push('RoutedetailsScreen', routeDetailsParams(returnVariant, stop));
   }, [navigation, returnVariant, opened, stopList]);
 
+  const pullRefresh = usePullRefresh(askOpened);
+
   const fontSize = width / 24;
   const renderRow = ({ item: row }: { item: StopRowData }) => {
     const isOpen = opened.includes(row.stopId);
@@ -110,6 +113,7 @@ export function RoutedetailsScreen({
         onToggle={expandorcontrad}
         onStar={savetosavedlist}
         onSameStop={openSameStop}
+        onRetry={retryStop}
       />
     );
   };
@@ -188,6 +192,7 @@ export function RoutedetailsScreen({
             initialNumToRender={initialNumToRender}
             onContentSizeChange={onContentSizeChange}
             onScrollToIndexFailed={onScrollToIndexFailed}
+            refreshControl={pullRefresh}
             showsVerticalScrollIndicator={false}
           />
         </>

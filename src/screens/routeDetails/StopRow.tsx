@@ -34,6 +34,8 @@ export type StopRowProps = {
   onToggle: (position: number, stopId: string) => void;
   onStar: (stopId: string) => void;
   onSameStop: (stopId: string) => void;
+  /** asks the opened stop's requests again now (its 再試) */
+  onRetry: (stopId: string) => void;
 };
 
 /**
@@ -57,6 +59,7 @@ export const StopRow = memo(function StopRow({
   onToggle,
   onStar,
   onSameStop,
+  onRetry,
 }: StopRowProps) {
   noteRowRender(row.key);
   const { position, stopId } = row;
@@ -83,7 +86,7 @@ export const StopRow = memo(function StopRow({
         </Text>
         {opened ? (
           <View testID={`stop-lines-${position}`} style={styles.lines}>
-            <MinuteLines lines={lines} width={width} />
+            <MinuteLines lines={lines} width={width} onRetry={() => onRetry(stopId)} />
           </View>
         ) : null}
       </View>

@@ -17,7 +17,7 @@ export function useStopReadings(record: RouteRecord, stopMap: StopMap, defaultEx
   const [everOpened, setEverOpened] = useState(opened);
   const openedNow = useRef(opened);
   const shown = useShown();
-  const { readings, freshness, askFor } = useRouteStopReadings({
+  const { readings, freshness, askFor, askAgain } = useRouteStopReadings({
     record,
     stopMap,
     stops: everOpened,
@@ -44,5 +44,9 @@ export function useStopReadings(record: RouteRecord, stopMap: StopMap, defaultEx
     [askFor],
   );
 
-  return { readings, freshness, opened, toggleStop };
+  const retryStop = useCallback((stopId: string) => void askAgain([stopId]), [askAgain]);
+  // A pull asks every stop open at that moment.
+  const askOpened = useCallback(() => askAgain(openedNow.current), [askAgain]);
+
+  return { readings, freshness, opened, toggleStop, retryStop, askOpened };
 }

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
@@ -188,6 +189,26 @@ describe('SameStopScreen', () => {
     ]);
   });
 
+  it.each([
+    ['再試 beside the note', () => fireEvent.press(screen.getByRole('button', { name: '再試' }))],
+    ['a pull on the list', () => fireEvent(screen.UNSAFE_getByType(RefreshControl), 'refresh')],
+  ])('asks both passes again at once by %s after they failed', async (_, askAgain) => {
+    arrivals.getKMBsamestop!.mockRejectedValue(new TypeError('Network request failed'));
+    arrivals.getNLBCTBNWFBsamestop!.mockRejectedValue(new TypeError('Network request failed'));
+    renderScreen();
+    await flush();
+    const standing = () => screen.getByTestId('same-stop-standing');
+    expect(textsOf(standing())).toEqual(['未能載入', '再試']);
+    const askedBefore = arrivals.getKMBsamestop!.mock.calls.length;
+
+    answerFrom(quickReplies);
+    askAgain();
+    await flush();
+    expect(arrivals.getKMBsamestop!.mock.calls.length).toBeGreaterThan(askedBefore);
+    expect(textsOf(standing())).toEqual([]);
+    expect(shownRows()).toHaveLength(2);
+  });
+
   it('says 載入中 until a pass completes, 暫無班次資料 for a stop without routes, and when kept rows came', async () => {
     const first = deferred<ServiceReply>();
     answerFrom({ 'kmb/K1': first.promise });
@@ -205,7 +226,7 @@ describe('SameStopScreen', () => {
 
     arrivals.getKMBsamestop!.mockRejectedValue(new TypeError('Network request failed'));
     await act(async () => jest.advanceTimersByTime(60000));
-    expect(textsOf(standing())).toEqual(['未能更新（08:01 的資料）']);
+    expect(textsOf(standing())).toEqual(['未能更新（08:01 的資料）', '再試']);
     expect(shownRows()).toHaveLength(2);
   });
 

@@ -18,6 +18,7 @@ import { MinuteLines } from '../../ui/MinuteLines';
 import { standingNotes } from '../../arrivals/rowStanding';
 import { countingNow } from '../../arrivals/freshness';
 import { useTick } from '../../ui/tick';
+import { usePullRefresh } from '../../ui/usePullRefresh';
 import { SameStopRow } from './SameStopRow';
 import { useSameStopPasses } from './useSameStopPasses';
 import { useContentSize, useFootPadding } from '../../ui/layout';
@@ -27,7 +28,8 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
   const operators = useMemo<OperatorCode[]>(() => (Array.isArray(co) ? co : []), [co]);
   const routeMeta = useRouteMeta();
   const stopList = useStopList();
-  const { shown, freshness, asked } = useSameStopPasses(stationID, operators);
+  const { shown, freshness, asked, askAgain } = useSameStopPasses(stationID, operators);
+  const pullRefresh = usePullRefresh(askAgain);
   const tick = useTick();
   const now = countingNow(tick, freshness);
   const {
@@ -86,9 +88,14 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
         data={items}
         keyExtractor={(item) => item.row.route}
         showsVerticalScrollIndicator={false}
+        refreshControl={pullRefresh}
         ListHeaderComponent={
           <View testID="same-stop-standing" style={styles.standing}>
-            <MinuteLines lines={standingNotes(freshness, items.length > 0)} width={width} />
+            <MinuteLines
+              lines={standingNotes(freshness, items.length > 0)}
+              width={width}
+              onRetry={() => void askAgain()}
+            />
           </View>
         }
         renderItem={({ item, index }) => (

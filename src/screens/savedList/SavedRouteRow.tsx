@@ -28,6 +28,8 @@ export type SavedRouteRowProps = {
   width: number;
   onOpen: (entry: SavedRouteStop) => void;
   onRemove: (entry: SavedRouteStop) => void;
+  /** asks the entry's requests again now (its 再試) */
+  onRetry: (entry: SavedRouteStop) => void;
 };
 
 /**
@@ -45,6 +47,7 @@ export const SavedRouteRow = memo(function SavedRouteRow({
   width,
   onOpen,
   onRemove,
+  onRetry,
 }: SavedRouteRowProps) {
   const lines = savedEntryLines(entry, list, now, freshness, stopList);
   const title = savedRouteTitle(entry.item);
@@ -80,7 +83,7 @@ export const SavedRouteRow = memo(function SavedRouteRow({
         </Pressable>
       </View>
       <View testID={`saved-route-lines-${index}`} style={styles.lines}>
-        <MinuteLines lines={lines} width={width} />
+        <MinuteLines lines={lines} width={width} onRetry={() => onRetry(entry)} />
       </View>
     </View>
   );

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
@@ -310,14 +311,14 @@ describe('SavedlistScreen, refresh sweeps', () => {
       .mockResolvedValueOnce(reply(kmbReading(1, 4)));
     renderScreen();
     await flush();
-    expect([0, 1, 2].map(minutesOf)).toEqual([['未能載入'], ['暫無班次資料'], ['4 分鐘']]);
+    expect([0, 1, 2].map(minutesOf)).toEqual([['未能載入', '再試'], ['暫無班次資料'], ['4 分鐘']]);
 
     client.getKMBarrivaltime.mockRejectedValue(new TypeError('Network request failed'));
     await act(async () => jest.advanceTimersByTime(60000));
     expect([0, 1, 2].map(minutesOf)).toEqual([
-      ['未能載入'],
-      ['暫無班次資料', '未能更新（10:00 的資料）'],
-      ['3 分鐘', '未能更新（10:00 的資料）'],
+      ['未能載入', '再試'],
+      ['暫無班次資料', '未能更新（10:00 的資料）', '再試'],
+      ['3 分鐘', '未能更新（10:00 的資料）', '再試'],
     ]);
   });
 
@@ -365,6 +366,35 @@ describe('SavedlistScreen, refresh sweeps', () => {
     await act(async () => jest.advanceTimersByTime(30000));
     expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(3);
     expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledTimes(2);
+  });
+
+  it('再試 asks that entry alone again at once; a pull asks every entry', async () => {
+    await save([
+      { stationID: 'K1', item: kmb1 },
+      { stationID: 'C1', item: ctb8 },
+    ]);
+    client.getKMBarrivaltime.mockResolvedValue(reply(kmbReading(1, 5)));
+    client.getCTBNWFBarrivaltime.mockRejectedValueOnce(new TypeError('Network request failed'));
+    renderScreen();
+    await flush();
+    await act(async () => jest.advanceTimersByTime(20000));
+    expect([0, 1].map(minutesOf)).toEqual([['5 分鐘'], ['未能載入', '再試']]);
+    expect(within(rows()[0]!).queryByRole('button', { name: '再試' })).toBeNull();
+
+    client.getCTBNWFBarrivaltime.mockResolvedValue(reply());
+    fireEvent.press(within(rows()[1]!).getByRole('button', { name: '再試' }));
+    await flush();
+    expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledTimes(2);
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(1);
+    expect(minutesOf(1)).toEqual(['暫無班次資料']);
+
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    fireEvent(pull, 'refresh');
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await flush();
+    expect(client.getKMBarrivaltime).toHaveBeenCalledTimes(2);
+    expect(client.getCTBNWFBarrivaltime).toHaveBeenCalledTimes(3);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
   it('an entry whose request hangs holds up no other entry and starts no second request', async () => {
@@ -536,7 +566,7 @@ describe('SavedlistScreen, removal and odd entries', () => {
       ['5 - 往: 彩虹', '竹園邨'],
       ['九巴 1 - 往: 尖沙咀碼頭', '', '暫無班次資料'],
       ['九巴 1 - 往: 尖沙咀碼頭', '竹園邨', '暫無班次資料'],
-      ['城巴 8 - 往: 小西灣', '中環碼頭', '未能載入'],
+      ['城巴 8 - 往: 小西灣', '中環碼頭', '未能載入', '再試'],
       ['九巴 1 - 往: 尖沙咀碼頭', '黃大仙', '6 分鐘'],
     ]);
 

@@ -14,6 +14,7 @@ import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { useUndo } from '../../ui/useUndo';
 import { countingNow } from '../../arrivals/freshness';
 import { useTick } from '../../ui/tick';
+import { usePullRefresh } from '../../ui/usePullRefresh';
 import { SavedRouteRow } from './SavedRouteRow';
 import { savedRouteName } from './savedRows';
 import { entryIdentifier } from './sweep';
@@ -32,7 +33,12 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
     reloadOnFocus: true,
   });
   const shown = useMemo(() => drawableRouteStops(copy), [copy]);
-  const results = useRefreshSweeps(shown, stopMap);
+  const { results, askAgain } = useRefreshSweeps(shown, stopMap);
+  const retry = useCallback(
+    (entry: SavedRouteStop) => void askAgain([entryIdentifier(entry)]),
+    [askAgain],
+  );
+  const pullRefresh = usePullRefresh(askAgain);
   const tick = useTick();
 
   const { removed, offerUndo, undo } = useUndo();
@@ -69,6 +75,7 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
         width={width}
         onOpen={open}
         onRemove={savetosavedlist}
+        onRetry={retry}
       />
     );
   };
@@ -97,6 +104,7 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
           renderItem={renderRow}
           keyExtractor={keyOfEntry}
           extraData={[results, tick, stopList]}
+          refreshControl={pullRefresh}
           showsVerticalScrollIndicator={false}
         />
       </SavedListBody>

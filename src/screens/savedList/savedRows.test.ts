@@ -52,7 +52,7 @@ describe('savedEntryLines', () => {
     const failed = { state: 'firstFailed', failedAt: now } as const;
     const fresh = { state: 'fresh', receivedAt: now } as const;
     const stale = { state: 'stale', receivedAt: now - 120000, failedAt: now } as const;
-    const staleNote = { kind: 'note', text: '未能更新（09:58 的資料）' };
+    const staleNote = { kind: 'note', text: '未能更新（09:58 的資料）', failed: true };
     const none = { kind: 'text', text: '暫無班次資料' };
     const four = { kind: 'minutes', count: '4', small: '分鐘' };
     const gmb = entry({ co: ['gmb'], route: '2' });
@@ -75,7 +75,7 @@ describe('savedEntryLines', () => {
 
     it.each([
       ['gmb loading', gmb, undefined, loading, [{ kind: 'loading' }]],
-      ['gmb failed', gmb, undefined, failed, [{ kind: 'note', text: '未能載入' }]],
+      ['gmb failed', gmb, undefined, failed, [{ kind: 'note', text: '未能載入', failed: true }]],
       ['gmb disabled in a storm', gmb, { route_id: 1, eta: [] }, fresh, [none]],
       ['gmb kept', gmb, keptMinibus, stale, [four, staleNote]],
       ['feeder bus loading', feeder, undefined, loading, [{ kind: 'loading' }]],

@@ -12,6 +12,7 @@ import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { UndoBar } from '../../ui/UndoBar';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { useUndo } from '../../ui/useUndo';
+import { usePullRefresh } from '../../ui/usePullRefresh';
 import { useContentSize } from '../../ui/layout';
 import { SavedStopRow } from './SavedStopRow';
 
@@ -22,7 +23,9 @@ export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車�
     loaded,
     saveFailed,
     change,
+    reload,
   } = useStoredListCopy(savedStops, { reloadOnFocus: true });
+  const pullRefresh = usePullRefresh(reload);
   const { width } = useContentSize();
   const fontSize = width / 20;
 
@@ -64,6 +67,7 @@ export function SavedstopsScreen({ navigation }: HomeTabScreenProps<'收藏車�
           data={shown}
           keyExtractor={(entry, index) => `${index}:${entry.stationID}`}
           showsVerticalScrollIndicator={false}
+          refreshControl={pullRefresh}
           renderItem={({ item, index }) => (
             <SavedStopRow
               entry={item}

@@ -50,7 +50,7 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
       <HeaderBar title={stopNameZh(stopList, first)} onBack={() => navigation.goBack()} />
       {arrivals && arrivals.notes.length > 0 ? (
         <View testID="stop-routes-note" style={styles.note}>
-          <MinuteLines lines={arrivals.notes} width={width} />
+          <MinuteLines lines={arrivals.notes} width={width} onRetry={arrivals.askAgain} />
         </View>
       ) : null}
       <FlatList
