@@ -40,6 +40,9 @@ export const namedPlaces = [
   ['tinMaCourt', '天馬苑', 'TIN MA COURT', 22.3433, 114.1931],
   ['chukYuenSouth', '竹園南邨', 'CHUK YUEN SOUTH ESTATE', 22.3445, 114.1927],
   ['chukYuen', '竹園邨', 'CHUK YUEN ESTATE', 22.3455, 114.1925],
+  // A second stop of that name, too far from the first to be one place: the search tells them
+  // apart by the routes boarded at each.
+  ['chukYuenNorth', '竹園邨', 'CHUK YUEN ESTATE', 22.348, 114.193],
   ['meiFooA1', '美孚站 (A1)', 'MEI FOO STATION (A1)', 22.3378, 114.1378],
   ['meiFooA2', '美孚站 (A2)', 'MEI FOO STATION (A2)', 22.33795, 114.13805],
   ['meiFooA3', '美孚站 (A3)', 'MEI FOO STATION (A3)', 22.3381, 114.1383],

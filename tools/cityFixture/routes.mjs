@@ -45,6 +45,7 @@ export const namedRoutes = [
       'starFerry',
     ],
   ],
+  ['3C', ['kmb'], ['chukYuenNorth', 'wongTaiSin', 'kowloonCity', 'jordan']],
   ['1', ['ctb'], ['mountDavis', 'CENTRAL', 'CAUSEWAY BAY', 'happyValley']],
   ['1', ['nlb'], ['muiWo', 'ngongPing', 'taiO']],
   // Before KMB's 2 in the document: the list still ranks KMB first.

@@ -8,7 +8,7 @@
 //
 //   node tools/scripts/prepare-test.mjs [--dry-run]   (--dry-run: say what it would do, do nothing)
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { relative } from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -29,11 +29,13 @@ const say = (/** @type {string} */ line) => console.log(`test setup: ${line}`);
 async function prepareSnapshot() {
   if (!dryRun && !realCrawlPresent)
     say(`wrote the generated city to ${shown(ensureJourneyCrawl())}`);
-  if (snapshotPaths().every((path) => existsSync(path))) {
+  const file = journeyCrawlPath;
+  // The generated city changes with its generator: a snapshot older than it is made again.
+  const crawlTime = existsSync(file) ? statSync(file).mtimeMs : 0;
+  if (snapshotPaths().every((path) => existsSync(path) && statSync(path).mtimeMs >= crawlTime)) {
     say('shipped snapshot already made');
     return;
   }
-  const file = journeyCrawlPath;
   if (dryRun) {
     say(`would make the shipped snapshot from ${shown(file)}`);
     return;
