@@ -64,9 +64,19 @@ const fewDepartures = 3;
  * cannot be read.
  */
 export function fewDepartureTimes(freq: unknown): string[] {
-  const found = periods(freq);
-  if (found.length === 0 || found.length > fewDepartures) return [];
-  if (found.some(({ start, period }) => period !== null || !clockTime.test(start))) return [];
-  const starts = [...new Set(found.map(({ start }) => start))];
-  return starts.sort((a, b) => minutesOf(a) - minutesOf(b)).map(genTimeString);
+  // Every variant's row asks this, and most timetables are long: it stops at the first period
+  // that rules the timetable out, and the times are sorted, so their order in it is no matter.
+  if (!isObject(freq)) return [];
+  const starts: string[] = [];
+  for (const code in freq) {
+    const table = Object.hasOwn(freq, code) ? freq[code] : undefined;
+    if (!isObject(table)) continue;
+    for (const start in table) {
+      if (!Object.hasOwn(table, start)) continue;
+      if (starts.length === fewDepartures || table[start] !== null || !clockTime.test(start))
+        return [];
+      starts.push(start);
+    }
+  }
+  return [...new Set(starts)].sort((a, b) => minutesOf(a) - minutesOf(b)).map(genTimeString);
 }

@@ -15,7 +15,7 @@ import { NearbyButton } from '../../ui/NearbyButton';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { RouteRow, rowPaddingPx, routeRowTextStyles } from './RouteRow';
 import { isSectionRow, type SearchRow } from './placeSearch';
-import { smallLines } from './routeRowTexts';
+import { hasSmallLines } from './routeRowTexts';
 import { routeQuery } from './routeSort';
 import { SearchSectionHeading, StopGroupRow } from './SearchSectionRows';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
@@ -204,7 +204,7 @@ function keyOfRow(row: SearchRow): string {
 function kindOfRow(row: SearchRow): string {
   const listed = !isSectionRow(row) ? row : row.kind === 'destination' ? row.listed : undefined;
   const kind = isSectionRow(row) ? row.kind : 'route';
-  return listed === undefined || smallLines(listed).length === 0 ? kind : `${kind} with notes`;
+  return listed === undefined || !hasSmallLines(listed) ? kind : `${kind} with notes`;
 }
 const keepNoPosition = { disabled: true };
 const drawBeyondWindowPx = 50;

@@ -30,3 +30,15 @@ export function smallLines(listed: ListedRoute): string[] {
   const { origin, departures, special } = routeRowTexts(listed);
   return [origin, departures, special].filter((line) => line !== undefined);
 }
+
+/**
+ * Whether a row has notes under its destination, without making its texts: the list asks this
+ * of every row when it lays them out.
+ */
+export function hasSmallLines(listed: ListedRoute): boolean {
+  return (
+    listed.twinOrigin !== undefined ||
+    listed.special === true ||
+    departuresLine(listed.record) !== undefined
+  );
+}
