@@ -2,7 +2,7 @@
 // and remark-only replies: 載入中 until the first reply, 暫無班次資料 when a reply has nothing, the
 // remark of a reading without a time, and buses dropping out as the clock passes them.
 import { expectedMinuteLines } from './expected';
-import { expect, test, type StandIn } from './fixtures';
+import { expect, test } from './fixtures';
 import {
   expectLines,
   linesOf,
@@ -11,18 +11,9 @@ import {
   openRoute,
   pressStop,
   readHeldClock,
-  type KmbReading,
+  routeEta,
+  stopThree,
 } from './routeSteps';
-
-const routeEta = '/v1/transport/kmb/route-eta/';
-
-/** KMB route 1 towards 尖沙咀碼頭, its readings of stop 3 this morning. */
-async function stopThree(standIn: StandIn) {
-  const record = standIn.servedRoute('1', ['kmb'], '尖沙咀碼頭');
-  standIn.setClock(morning);
-  const reply = await standIn.json<{ data: KmbReading[] }>(`${routeEta}1/${record.serviceType}`);
-  return reply.data.filter((reading) => reading.dir === record.bound.kmb && reading.seq === 3);
-}
 
 const stopLines = (app: Parameters<typeof linesOf>[0]) => app.page.getByTestId('stop-lines-3');
 

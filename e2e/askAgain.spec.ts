@@ -1,18 +1,8 @@
 // Journeys of asking again: a start without network whose rows ask again as soon as the network
 // returns, and 再試 on a row whose request failed.
 import { expectedMinuteLines } from './expected';
-import { expect, test, type StandIn } from './fixtures';
-import { expectLines, morning, openRoute, pressStop, type KmbReading } from './routeSteps';
-
-const routeEta = '/v1/transport/kmb/route-eta/';
-
-/** KMB route 1 towards 尖沙咀碼頭, its readings of stop 3 this morning. */
-async function stopThree(standIn: StandIn) {
-  const record = standIn.servedRoute('1', ['kmb'], '尖沙咀碼頭');
-  standIn.setClock(morning);
-  const reply = await standIn.json<{ data: KmbReading[] }>(`${routeEta}1/${record.serviceType}`);
-  return reply.data.filter((reading) => reading.dir === record.bound.kmb && reading.seq === 3);
-}
+import { expect, test } from './fixtures';
+import { expectLines, morning, openRoute, pressStop, routeEta, stopThree } from './routeSteps';
 
 test.describe('a start without network', () => {
   // The service worker keeps the build, so the page starts with no network at all.

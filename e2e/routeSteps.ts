@@ -59,3 +59,14 @@ export const readHeldClock = (app: App) =>
 
 export const pressStop = (app: App, position: number) =>
   app.page.getByTestId(`stop-row-${position}`).click();
+
+/** Where KMB's route readings are asked. */
+export const routeEta = '/v1/transport/kmb/route-eta/';
+
+/** KMB route 1 towards 尖沙咀碼頭, its readings of stop 3 this morning. */
+export async function stopThree(standIn: StandIn) {
+  const record = standIn.servedRoute('1', ['kmb'], '尖沙咀碼頭');
+  standIn.setClock(morning);
+  const reply = await standIn.json<{ data: KmbReading[] }>(`${routeEta}1/${record.serviceType}`);
+  return reply.data.filter((reading) => reading.dir === record.bound.kmb && reading.seq === 3);
+}

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import type { StopRef } from '../arrivals/sameStop/stopRefs';
+import { batchReading, kmbReading } from '../testing/decodedReplies';
 import { deferred } from '../testing/deferred';
 import { sendPass } from './sameStopSending';
 
@@ -74,21 +75,6 @@ const refs = (...pairs: string[]): StopRef[] =>
     const [co = '', stationID = ''] = pair.split('/');
     return { co, stationID };
   });
-
-const kmbReading = (route: string, dir: string, dest_tc: string) => ({
-  co: 'KMB',
-  route,
-  dir,
-  dest_tc,
-  eta: '2024-01-01T12:05:00+08:00',
-});
-const batchReading = (co: string, route: string, dir: string, dest: string) => ({
-  co,
-  route,
-  dir,
-  dest,
-  eta: '2024-01-01T12:07:00+08:00',
-});
 
 const realFetch = globalThis.fetch;
 let service: ReturnType<typeof fakeFetch>;

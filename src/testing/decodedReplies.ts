@@ -50,3 +50,21 @@ export function answeredPass(
     replies.push(passReplyOf(step.request.request, answer(step.request.request)));
   }
 }
+
+/** A KMB stop-eta reading of one route and direction, due at 12:05 on 1 January 2024. */
+export const kmbReading = (route: string, dir: string, dest_tc: string) => ({
+  co: 'KMB',
+  route,
+  dir,
+  dest_tc,
+  eta: '2024-01-01T12:05:00+08:00',
+});
+
+/** A Citybus or NLB batch stop-eta reading, due at 12:07 on 1 January 2024. */
+export const batchReading = (co: string, route: string, dir: string, dest: string) => ({
+  co,
+  route,
+  dir,
+  dest,
+  eta: '2024-01-01T12:07:00+08:00',
+});

@@ -12,7 +12,7 @@ import {
   type RouteEntry,
   type SameStopRequest,
 } from './pass';
-import { answeredPass } from '../../testing/decodedReplies';
+import { answeredPass, batchReading, kmbReading } from '../../testing/decodedReplies';
 import { directStops, fullStopList, type StopRef } from './stopRefs';
 import { routeRecordOf } from '../../data/normalise';
 
@@ -29,21 +29,6 @@ const named = (request: SameStopRequest) =>
 /** Answers from a table keyed "operator/stop"; unknown stops get an empty list. */
 const answerFrom = (answers: Record<string, ServiceReply>) => (request: SameStopRequest) =>
   answers[named(request)] ?? { data: [] };
-
-const kmbReading = (route: string, dir: string, dest_tc: string) => ({
-  co: 'KMB',
-  route,
-  dir,
-  dest_tc,
-  eta: '2024-01-01T12:05:00+08:00',
-});
-const batchReading = (co: string, route: string, dir: string, dest: string) => ({
-  co,
-  route,
-  dir,
-  dest,
-  eta: '2024-01-01T12:07:00+08:00',
-});
 
 describe('the requests of a pass', () => {
   it.each([
