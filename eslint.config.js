@@ -6,6 +6,7 @@ const globals = require('globals');
 const boundaries = require('eslint-plugin-boundaries');
 const pluginQuery = require('@tanstack/eslint-plugin-query');
 const tseslint = require('typescript-eslint');
+const kitLiterals = require('./tools/lint/kitLiterals.cjs');
 
 // Libraries that differ between phones and browsers are reached only through src/platform.
 const platformOnly = [
@@ -135,6 +136,7 @@ module.exports = defineConfig([
     rules: { 'import/namespace': 'off' },
   },
   layerBoundaries,
+  kitLiterals,
   {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'coverage/*', 'e2e/artifacts/*'],
   },

@@ -8,12 +8,13 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 import type { StopList } from '../data/types';
 import { startArrivalQueries } from '../queries/queryClient';
 import { MetaProvider, useStopList } from '../queries/datasets';
+import { PreferencesProvider } from '../queries/preferences';
 import { appActivity } from '../platform/appActivity';
 import { deferredWork } from '../platform/deferredWork';
 import { network } from '../platform/network';
 import { TickProvider } from '../ui/tick';
 import { contentMaxWidth } from '../ui/layout';
-import { theme } from '../ui/theme';
+import { useThemedStyles, type Palette } from '../ui/kit';
 import { initialSafeArea } from './initialSafeArea';
 import { AddressNoticeProvider } from './navigation/AddressNotice';
 import { linking } from './navigation/linking';
@@ -27,6 +28,7 @@ import { RootStack } from './navigation/RootStack';
  */
 function Frame() {
   const insets = useSafeAreaInsets();
+  const styles = useThemedStyles(frameStyles);
   const stopList = useRef<StopList>({});
   const [documentTitle] = useState(() => ({
     formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) =>
@@ -69,34 +71,37 @@ function KeptStopList({ stopListRef }: { stopListRef: RefObject<StopList> }) {
 }
 
 /**
- * The app's root: the data store outermost, then the arrival queries and the app's tick, then
+ * The app's root: the user's settings outermost, then the data store, then the arrival queries and the app's tick, then
  * the status bar and navigation.
  */
 export function Route() {
   const [safeArea] = useState(initialSafeArea);
   const [queryClient] = useState(() => startArrivalQueries(appActivity, network));
   return (
-    <MetaProvider>
-      <QueryClientProvider client={queryClient}>
-        <TickProvider>
-          <SafeAreaProvider initialMetrics={safeArea}>
-            <Frame />
-          </SafeAreaProvider>
-        </TickProvider>
-      </QueryClientProvider>
-    </MetaProvider>
+    <PreferencesProvider>
+      <MetaProvider>
+        <QueryClientProvider client={queryClient}>
+          <TickProvider>
+            <SafeAreaProvider initialMetrics={safeArea}>
+              <Frame />
+            </SafeAreaProvider>
+          </TickProvider>
+        </QueryClientProvider>
+      </MetaProvider>
+    </PreferencesProvider>
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: theme.backdrop },
-  statusBar: { backgroundColor: theme.red },
-  column: {
-    flex: 1,
-    width: '100%',
-    maxWidth: contentMaxWidth,
-    alignSelf: 'center',
-    backgroundColor: theme.red,
-    overflow: 'hidden',
-  },
-});
+const frameStyles = (palette: Palette) =>
+  StyleSheet.create({
+    frame: { flex: 1, backgroundColor: palette.backdrop },
+    statusBar: { backgroundColor: palette.brand },
+    column: {
+      flex: 1,
+      width: '100%',
+      maxWidth: contentMaxWidth,
+      alignSelf: 'center',
+      backgroundColor: palette.brand,
+      overflow: 'hidden',
+    },
+  });

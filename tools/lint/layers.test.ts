@@ -152,3 +152,38 @@ describe('layer boundaries', () => {
     ).toEqual([expect.stringContaining('Reach this library through src/platform.')]);
   });
 });
+
+describe('colours, text sizes and texts live in the kit and the texts module', () => {
+  const literalErrors = (filePath: string, code: string) =>
+    ruleErrors('no-restricted-syntax', filePath, code);
+  it.each([
+    ['a hex colour', "export const s = { color: '#345cb4' };"],
+    ['a named colour', "export const s = { backgroundColor: 'white' };"],
+    ['an rgba colour', "export const s = { backgroundColor: 'rgba(0, 0, 0, 0.8)' };"],
+    ['a literal size', 'export const s = { fontSize: 14 };'],
+    ['a size from the width', 'export const f = (width: number) => ({ fontSize: width / 22 });'],
+    ['a Chinese text', "export const title = '收藏路線';"],
+    ['a Chinese template', 'export const t = (n: number) => `${n} 分鐘`;'],
+  ])('%s in a screen is refused', async (_case, code) => {
+    expect(await literalErrors('src/screens/savedList/fixture.ts', code)).not.toEqual([]);
+  });
+
+  it.each([
+    ['text in JSX', 'export const A = () => <Text>Saved routes</Text>;'],
+    ['a literal label', 'export const A = () => <Pressable accessibilityLabel="返回" />;'],
+  ])('%s in a component is refused', async (_case, code) => {
+    expect(await literalErrors('src/ui/fixture.tsx', code)).not.toEqual([]);
+  });
+
+  it.each([
+    ['the palettes', 'src/ui/kit/fixture.ts', "export const p = { color: '#345cb4' };"],
+    ['the texts', 'src/config/texts/fixture.ts', "export const t = { title: '收藏路線' };"],
+    [
+      'a size from the kit',
+      'src/screens/savedList/fixture.ts',
+      'export const f = (sizes: { full: number }) => ({ fontSize: sizes.full });',
+    ],
+  ])('%s may hold them', async (_case, filePath, code) => {
+    expect(await literalErrors(filePath, code)).toEqual([]);
+  });
+});

@@ -1,0 +1,3 @@
+import { textArea } from './area';
+
+export const navigation = textArea({}, {});
