@@ -19,6 +19,8 @@ export const planRules = {
   /** a wait when the timetable gives no headway for now */
   unknownWaitMinutes: 10,
   maxTrips: 8,
+  /** a change is worth listing only when it saves this much on the best single ride */
+  changeSavesMinutes: 10,
   /** trips of one route this close in time are one result */
   sameRouteMinutes: 5,
   /** the trips whose first wait is asked of the arrival services */
@@ -26,7 +28,7 @@ export const planRules = {
 } as const;
 
 /** Metres walked for a straight distance. */
-export const walkedMetres = (straightMetres: number) => straightMetres * planRules.detour;
+const walkedMetres = (straightMetres: number) => straightMetres * planRules.detour;
 
 export const walkMinutes = (straightMetres: number) =>
   walkedMetres(straightMetres) / planRules.metresPerMinute;

@@ -41,10 +41,11 @@ describe('a trip of one ride', () => {
   it('walks to the stop, rides and walks on, each part reckoned', () => {
     const [trip, ...others] = tripsOf(plan(index, [-100, 0], [3060, 0]));
     expect(others).toEqual([]);
-    expect(summary(trip!)).toBe('walk 130 | 1 A-D (3) | walk 78');
+    expect(summary(trip!)).toBe('walk 100 | 1 A-D (3) | walk 60');
     const ride = trip!.legs[1] as RideLeg;
     expect(ride).toMatchObject({ rideMinutes: 15, waitMinutes: 10, waitBasis: 'timetable' });
-    // 130 m and 78 m walked at 75 m a minute, a 10 minute wait and three stops of 5 minutes.
+    // 100 m and 60 m walked as 130 m and 78 m at 75 m a minute, a 10 minute wait and three
+    // stops of 5 minutes.
     expect(trip!.minutes).toBeCloseTo(130 / 75 + 10 + 15 + 78 / 75, 1);
   });
 
@@ -55,7 +56,7 @@ describe('a trip of one ride', () => {
     );
     // K is nearer, but walking 100 m more to L saves a stop's 5 minutes.
     const [trip] = tripsOf(plan(city.index, [250, 500], [1600, 500]));
-    expect(summary(trip!)).toBe('walk 455 | 9 L-M (1)');
+    expect(summary(trip!)).toBe('walk 350 | 9 L-M (1)');
   });
 
   it('does not ride against the direction of the route', () => {
@@ -85,7 +86,7 @@ describe('walking limits', () => {
   it('changes to a stop within 300 m, and not to one further', () => {
     const trips = tripsOf(plan(index, [0, 0], [3000, 320]));
     // X is 250 m from B; Y, 320 m from B, is too far to walk to for a change.
-    expect(trips.map(summary)).toEqual(['1 A-B (1) | walk 325 | 2 X-Z (1)']);
+    expect(trips.map(summary)).toEqual(['1 A-B (1) | walk 250 | 2 X-Z (1)']);
   });
 });
 
@@ -109,9 +110,29 @@ describe('a trip with a change', () => {
 
   it('walks between the two stops of the change', () => {
     const trips = tripsOf(plan(index, [0, 0], [2000, 2000]));
-    expect(trips.map(summary)).toEqual(['1 A-C (2) | walk 130 | 2 P-R (2)']);
-    // Two waits of 10 minutes, four stops and the 130 m between C and P.
+    expect(trips.map(summary)).toEqual(['1 A-C (2) | walk 100 | 2 P-R (2)']);
+    // Two waits of 10 minutes, four stops and the 100 m between C and P, walked as 130 m.
     expect(trips[0]!.minutes).toBeCloseTo(10 + 10 + 10 + 10 + 130 / 75, 1);
+  });
+
+  it.each([
+    [
+      'saves more than 10 minutes on the one ride there',
+      '60',
+      ['1 A-C (2) | walk 100 | 2 P-R (2)', '3 A-R (1)'],
+    ],
+    ['saves less', '40', ['3 A-R (1)']],
+  ])('lists the change where it %s', (_case, jt, listed) => {
+    // The change takes 41.7 minutes; route 3 goes there in one ride of 10 minutes' wait and `jt`.
+    const city = fixtureCity(
+      { A: [0, 0], B: [1000, 0], C: [2000, 0], P: [2000, 100], Q: [2000, 1000], R: [2000, 2000] },
+      {
+        '1+1+A+C': line(['A', 'B', 'C']),
+        '2+1+P+R': line(['P', 'Q', 'R']),
+        '3+1+A+R': line(['A', 'R'], { jt }),
+      },
+    );
+    expect(tripsOf(plan(city.index, [0, 0], [2000, 2000])).map(summary)).toEqual(listed);
   });
 
   it('finds nothing where no two routes meet', () => {

@@ -1,13 +1,6 @@
 import { distanceMeters, type GeoPoint } from '../../data/places/geo';
 import { serviceDay, type ServiceDay } from './dayType';
-import {
-  boardingFare,
-  fareSum,
-  planRules,
-  timetableWait,
-  walkedMetres,
-  walkMinutes,
-} from './estimates';
+import { boardingFare, fareSum, planRules, timetableWait, walkMinutes } from './estimates';
 import { stopMetres, type PlannerIndex } from './plannerIndex';
 import {
   accessOf,
@@ -50,9 +43,7 @@ type Built = {
 };
 
 function walk(straight: number): Leg[] {
-  return straight > 0
-    ? [{ kind: 'walk', metres: walkedMetres(straight), minutes: walkMinutes(straight) }]
-    : [];
+  return straight > 0 ? [{ kind: 'walk', metres: straight, minutes: walkMinutes(straight) }] : [];
 }
 
 function ride({ index, day, waitOf }: Built, part: Part): RideLeg {
@@ -178,9 +169,14 @@ export function planTrips(index: PlannerIndex, ask: PlanAsk): Plan {
   const boardings = callsAt(index, origin);
   const { direct, arrive } = forwardPass(index, origin, destination, boardings, waitOf);
   const onward = backwardPass(index, destination, callsAt(index, destination), waitOf);
+  // Estimates are rough: a change that saves a few minutes on one ride is not worth making.
+  const bestDirect = Math.min(...direct.map((part) => part.t));
+  const worthChanging = changes(built, arrive, onward, boardings, to).filter(
+    (candidate) => candidate.minutes < bestDirect - planRules.changeSavesMinutes,
+  );
   const candidates: Candidate[] = [
     ...direct.map((part) => ({ minutes: part.t, parts: [part] })),
-    ...changes(built, arrive, onward, boardings, to),
+    ...worthChanging,
   ];
   return { kind: 'trips', trips: chosen(built, candidates) };
 }

@@ -5,7 +5,7 @@ import type { FareSum } from './estimates';
 
 export type WalkLeg = {
   kind: 'walk';
-  /** metres walked (the straight distance with its detour) */
+  /** the straight distance, as the nearby screen gives it; its minutes allow for the detour */
   metres: number;
   minutes: number;
 };

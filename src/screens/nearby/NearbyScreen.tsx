@@ -7,7 +7,7 @@ import type { StopVariant } from '../../data/places/stopVariants';
 import { usePlaceArrivals } from '../../queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useContentSize, useFootPadding } from '../../ui/layout';
-import { openPlace, openVariant } from '../../ui/navigation/placeNavigation';
+import { openPlace, openPlanner, openVariant } from '../../ui/navigation/placeNavigation';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { useShown } from '../../ui/navigation/useFocus';
 import { useTick } from '../../ui/tick';
@@ -48,6 +48,11 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
     (variant: StopVariant) => openVariant(navigation, variant),
     [navigation],
   );
+  const plan = useCallback(
+    (entry: NearbyEntry) =>
+      openPlanner(navigation, stopPlaces ? wholePlace(stopPlaces, entry.stops) : entry.stops),
+    [navigation, stopPlaces],
+  );
 
   return (
     <View style={styles.screen}>
@@ -73,6 +78,7 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
               width={width}
               onOpenStop={openStop}
               onOpenRoute={openRoute}
+              onPlan={plan}
             />
           )}
         />

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import type { StopGroup } from '../../data/places/groups';
 
-import { openPlace } from '../../ui/navigation/placeNavigation';
+import { openPlace, openPlanner } from '../../ui/navigation/placeNavigation';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import { useRouteMeta } from '../../queries/datasets';
@@ -70,6 +70,13 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
     },
     [navigation],
   );
+  const planTrip = useCallback(
+    (group: StopGroup) => {
+      Keyboard.dismiss();
+      openPlanner(navigation, group.stops);
+    },
+    [navigation],
+  );
   const drawRow = useCallback(
     (row: SearchRow, index: number) => {
       if (!isSectionRow(row)) {
@@ -89,6 +96,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
               at={row.at}
               fontSize={fontSize}
               onOpen={openStop}
+              onPlan={planTrip}
             />
           );
         case 'destination':
@@ -103,7 +111,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
           );
       }
     },
-    [rowTextStyles, openRoute, openStop, fontSize],
+    [rowTextStyles, openRoute, openStop, planTrip, fontSize],
   );
   // The list redraws a kept cell only when its item or renderRow changes, not when its index
   // does; a new renderRow for each shown list keeps the rows' position testIDs right.

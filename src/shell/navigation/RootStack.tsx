@@ -8,7 +8,13 @@ import { Platform } from 'react-native';
 import { CoveredScreen } from './CoveredScreen';
 import { HomeTabs } from './HomeTabs';
 import { RouteLink, SameStopLink, StopRoutesLink } from './AddressLinks';
-import { NearbyScreen, RoutedetailsScreen, SameStopScreen, StopRoutesScreen } from './screens';
+import {
+  NearbyScreen,
+  PlannerScreen,
+  RoutedetailsScreen,
+  SameStopScreen,
+  StopRoutesScreen,
+} from './screens';
 import type { RootStackParamList } from '../../ui/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -48,6 +54,7 @@ export function RootStack() {
         component={StopRoutesScreen}
         options={pushedScreenOptions}
       />
+      <Stack.Screen name="PlannerScreen" component={PlannerScreen} options={pushedScreenOptions} />
       <Stack.Screen name="RouteLink" component={RouteLink} options={pushedScreenOptions} />
       <Stack.Screen name="SameStopLink" component={SameStopLink} options={pushedScreenOptions} />
       <Stack.Screen

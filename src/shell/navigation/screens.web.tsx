@@ -28,6 +28,7 @@ const loaders = {
   SavedstopsScreen: () => import('../../screens/savedStops/SavedstopsScreen'),
   NearbyScreen: () => import('../../screens/nearby/NearbyScreen'),
   StopRoutesScreen: () => import('../../screens/stopRoutes/StopRoutesScreen'),
+  PlannerScreen: () => import('../../screens/planner/PlannerScreen'),
 };
 
 export { RoutedetailsScreen } from '../../screens/routeDetails/RoutedetailsScreen';
@@ -36,6 +37,7 @@ export const SameStopScreen = lazyScreen(loaders.SameStopScreen, 'SameStopScreen
 export const SavedstopsScreen = lazyScreen(loaders.SavedstopsScreen, 'SavedstopsScreen');
 export const NearbyScreen = lazyScreen(loaders.NearbyScreen, 'NearbyScreen');
 export const StopRoutesScreen = lazyScreen(loaders.StopRoutesScreen, 'StopRoutesScreen');
+export const PlannerScreen = lazyScreen(loaders.PlannerScreen, 'PlannerScreen');
 
 /** Fetches every screen's chunk once the page is idle after the first drawing. */
 export function preloadScreens(): void {
