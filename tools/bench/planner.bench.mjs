@@ -83,12 +83,24 @@ const driver = (/** @type {number} */ repeats) => `
 (function () {
   var clock = typeof performance !== 'undefined' ? function () { return performance.now(); } : Date.now;
   var planTrips = lunvaroModules('src/arrivals/planner/plan.ts').planTrips;
-  var build = lunvaroModules('src/arrivals/planner/plannerIndex.ts').buildPlannerIndex;
+  var job = lunvaroModules('src/arrivals/planner/plannerIndex.ts').plannerIndexJob;
   globalThis.plannerRun = function (text, pairs) {
     var started = clock();
     var document = JSON.parse(text);
     var parsed = clock();
-    var index = build(document.stopList, document.routeList);
+    // The index as the scheduler runs it: unit by unit, the longest one noted.
+    var steps = job(document.stopList, document.routeList);
+    var longest = 0;
+    var units = 0;
+    var step;
+    for (;;) {
+      var unitStart = clock();
+      step = steps.next();
+      longest = Math.max(longest, clock() - unitStart);
+      units++;
+      if (step.done) break;
+    }
+    var index = step.value;
     var built = clock();
     var now = new Date(2027, 0, 4, 8, 30);
     var pass = function () {
@@ -102,12 +114,16 @@ const driver = (/** @type {number} */ repeats) => `
       });
     };
     var first = pass();
-    return { parseMs: parsed - started, indexMs: built - parsed, first: first, steady: pass() };
+    return { parseMs: parsed - started, indexMs: built - parsed, units: units, longestUnitMs: longest,
+      first: first, steady: pass() };
   };
 })();`;
 
 /** @typedef {{ ms: number; trips: number }} PlanFigure */
-/** @typedef {{ parseMs: number; indexMs: number; first: PlanFigure[]; steady: PlanFigure[] }} Run */
+/**
+ * @typedef {{ parseMs: number; indexMs: number; units: number; longestUnitMs: number;
+ *   first: PlanFigure[]; steady: PlanFigure[] }} Run
+ */
 
 /**
  * The page's JSON.parse of the shipped snapshot files (else of the first document), median of five.
@@ -175,7 +191,11 @@ async function benchChromium(/** @type {{ name: string; text: string }[]} */ doc
       );
       const normalised = planLine(run, scale);
       const raw = planLine(run, 1);
-      console.log(`  ${doc.name}: index ${ms(run.indexMs * scale)} (${ms(run.indexMs)}), once`);
+      console.log(
+        `  ${doc.name}: index ${ms(run.indexMs * scale)} (${ms(run.indexMs)}), once, in ` +
+          `${run.units} units, the longest ${ms(run.longestUnitMs * scale)} ` +
+          `(${ms(run.longestUnitMs)})`,
+      );
       console.log(`    ${normalised.text}`);
       console.log(
         `    raw: median ${ms(raw.first.median)}, worst ${ms(raw.first.worst)}   goal: median ` +
@@ -222,7 +242,11 @@ async function benchHermes(/** @type {{ name: string; text: string }[]} */ docs)
     /** @type {Run} */
     const run = JSON.parse(ran.out.trim().split('\n').at(-1) ?? '{}');
     const line = planLine(run, 1);
-    console.log(`  ${doc.name}: parse ${ms(run.parseMs)}, index ${ms(run.indexMs)}, once`);
+    console.log(
+      `  ${doc.name}: parse ${ms(run.parseMs)}, index ${ms(run.indexMs)} once, in ${run.units} ` +
+        `units, the longest ${ms(run.longestUnitMs)}   goal: steps of at most 15 ms   ` +
+        verdict(run.longestUnitMs, 15),
+    );
     console.log(
       `    ${line.text}   goal: median within ${goals.hermesMedianMs} ms   ` +
         verdict(line.first.median, goals.hermesMedianMs),

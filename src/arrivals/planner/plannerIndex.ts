@@ -46,8 +46,8 @@ export function stopMetres(index: PlannerIndex, a: number, b: number): number {
 }
 
 // Work between two pauses.
-const recordsPerUnit = 40;
-const stopsPerUnit = 40;
+const recordsPerUnit = 20;
+const stopsPerUnit = 20;
 
 function* variantsOf(
   routeMeta: RouteMeta | null | undefined,
@@ -113,17 +113,20 @@ export function* plannerIndexJob(
   routeMeta: RouteMeta | null | undefined,
 ): Generator<void, PlannerIndex> {
   const places = yield* stopPlacesJob(stopList, routeMeta);
+  yield;
   const indexOf = new Map(places.stops.map((stop, at) => [stop.id, at]));
+  yield;
   const x = Float64Array.from(places.stops, (stop) => stop.longitude * metresPerLongitude);
   const y = Float64Array.from(places.stops, (stop) => stop.latitude * metresPerDegree);
   yield;
   const variants = yield* variantsOf(routeMeta, indexOf);
   const calls: number[][] = places.stops.map(() => []);
-  variants.forEach((variant, v) => {
+  for (const [v, variant] of variants.entries()) {
+    if (v % recordsPerUnit === recordsPerUnit - 1) yield;
     variant.stopAt.forEach((at, position) => {
       if (at >= 0) calls[at]!.push(v, position);
     });
-  });
+  }
   yield;
   const near = yield* neighbours(places, indexOf, x, y);
   return { places, variants, calls, near, x, y, indexOf };
