@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { planTrips } from '../../arrivals/planner/plan';
-import type { RideLeg } from '../../arrivals/planner/trips';
+import type { Plan, RideLeg } from '../../arrivals/planner/trips';
 import type { StopGroup } from '../../data/places/groups';
 import { useLanguage, useTexts } from '../../queries/preferences';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -57,7 +57,9 @@ export function PlannerScreen({ navigation, route }: RootStackScreenProps<'Plann
   const plan = useMemo(() => {
     const fromPoints = endPoints(places, from, herePoint);
     const toPoints = endPoints(places, to, herePoint);
-    if (!index || fromPoints.length === 0 || toPoints.length === 0) return null;
+    if (!index || !places) return null;
+    // A place whose stops the datasets do not know (an address typed by hand) has no trips.
+    if (fromPoints.length === 0 || toPoints.length === 0) return noPlan;
     return planTrips(index, { from: fromPoints, to: toPoints, now: new Date(planTime), holidays });
   }, [index, places, from, to, herePoint, holidays, planTime]);
   const trips = useLiveTrips(plan?.kind === 'trips' ? plan.trips : noTrips, shown, tick);
@@ -177,6 +179,7 @@ export function PlannerScreen({ navigation, route }: RootStackScreenProps<'Plann
 }
 
 const noTrips: never[] = [];
+const noPlan: Plan = { kind: 'trips', trips: [] };
 
 const makeStyles = (palette: Palette) =>
   StyleSheet.create({

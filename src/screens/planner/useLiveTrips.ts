@@ -1,43 +1,44 @@
 import { useMemo } from 'react';
 
+import { countingNow, freshnessOf } from '../../arrivals/freshness';
+import { stopArrivalRequest } from '../../arrivals/placeArrivals';
+import { boardingTimes } from '../../arrivals/planner/boardingTimes';
 import { planRules } from '../../arrivals/planner/estimates';
 import { withLiveWaits } from '../../arrivals/planner/liveWaits';
 import type { Trip } from '../../arrivals/planner/trips';
-import type { NextArrival } from '../../arrivals/sameStop/rows';
-import { usePlaceArrivals } from '../../queries/usePlaceArrivals';
+import { useRequestResults, type RequestNeed } from '../../queries/useRequestResults';
 import { rideVariant } from './tripLines';
 
-/** The instants a place row's next arrival stands for; undefined when it gives no time. */
-export function arrivalInstants(
-  arrival: NextArrival | null | undefined,
-  now: number,
-): number[] | undefined {
-  const minute = 60_000;
-  if (arrival?.kind === 'minutes') return [now + arrival.count * minute];
-  if (arrival?.kind === 'arriving') {
-    return arrival.next === null ? [now] : [now, now + arrival.next * minute];
-  }
-  return undefined;
-}
-
 /**
- * The trips with the first ride's wait of the best five taken from the arrival services' next
- * times at its boarding stop (through the place queries, shared with the other screens), sorted
- * again; the estimates stand until a reply comes.
+ * The trips with the first ride's wait of the best five taken from the arrival services' times
+ * at its boarding stop (the stop requests the place screens share), sorted again; the estimates
+ * stand until a reply comes.
  */
 export function useLiveTrips(trips: readonly Trip[], shown: boolean, tick: number): Trip[] {
-  const places = useMemo(
+  const variants = useMemo(
     () =>
       trips.slice(0, planRules.liveTrips).map((trip) => {
         const first = trip.legs.find((leg) => leg.kind === 'ride');
-        return { variants: first ? [rideVariant(first)] : [] };
+        return first ? rideVariant(first) : null;
       }),
     [trips],
   );
-  const arrivals = usePlaceArrivals(places, { shown, tick });
+  const needs = useMemo<RequestNeed[]>(
+    () =>
+      variants.map((variant) => {
+        const request = variant && stopArrivalRequest(variant);
+        return request ? { request, enabled: true } : null;
+      }),
+    [variants],
+  );
+  const results = useRequestResults(needs, { shown });
   return useMemo(() => {
-    // The arrivals count their minutes from the tick: so do the waits.
-    const times = arrivals.map((place) => arrivalInstants(place.arrivals[0], tick));
+    const times = variants.map((variant, rank) => {
+      const result = results[rank];
+      if (!variant || result?.data === undefined) return undefined;
+      // Counted from the tick, or from the reply when it came after it, as the place rows are.
+      return boardingTimes(variant, result.data, countingNow(tick, freshnessOf(result)));
+    });
     return withLiveWaits(trips, (_trip, rank) => times[rank], tick);
-  }, [trips, arrivals, tick]);
+  }, [trips, variants, results, tick]);
 }
