@@ -15,8 +15,6 @@ export function planEndOf(text: unknown): PlanEnd {
   return stopIds.length > 0 ? { kind: 'place', stopIds } : { kind: 'here' };
 }
 
-export const planEndText = (end: PlanEnd) => (end.kind === 'here' ? 'here' : end.stopIds.join(','));
-
 /** The stops of a place that the datasets know, in the address's order. */
 export function placeStops(places: StopPlaces | null, end: PlanEnd): PlacedStop[] {
   if (!places || end.kind !== 'place') return [];
