@@ -8,7 +8,13 @@ import { Platform } from 'react-native';
 import { CoveredScreen } from './CoveredScreen';
 import { HomeTabs } from './HomeTabs';
 import { RouteLink, SameStopLink, StopRoutesLink } from './AddressLinks';
-import { NearbyScreen, RoutedetailsScreen, SameStopScreen, StopRoutesScreen } from './screens';
+import {
+  NearbyScreen,
+  RoutedetailsScreen,
+  SameStopScreen,
+  SettingsScreen,
+  StopRoutesScreen,
+} from './screens';
 import type { RootStackParamList } from '../../ui/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -43,6 +49,11 @@ export function RootStack() {
         options={pushedScreenOptions}
       />
       <Stack.Screen name="NearbyScreen" component={NearbyScreen} options={pushedScreenOptions} />
+      <Stack.Screen
+        name="SettingsScreen"
+        component={SettingsScreen}
+        options={pushedScreenOptions}
+      />
       <Stack.Screen
         name="StopRoutesScreen"
         component={StopRoutesScreen}

@@ -48,6 +48,7 @@ export type RootStackParamList = {
   RoutedetailsScreen: RouteDetailsParams;
   SameStopScreen: SameStopParams;
   NearbyScreen: undefined;
+  SettingsScreen: undefined;
   StopRoutesScreen: StopRoutesParams;
   RouteLink: RouteLinkParams;
   SameStopLink: SameStopParams;
