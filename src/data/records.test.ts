@@ -1,4 +1,4 @@
-import { operatorShortNames } from './operators';
+import { operatorName, operatorShortNames } from './operators';
 import {
   companyBoundOf,
   runByCompanyOf,
@@ -8,6 +8,8 @@ import {
   serviceTypeText,
   stopLocation,
   stopNameZh,
+  stopNameIn,
+  destinationIn,
 } from './records';
 
 describe('enumeration order', () => {
@@ -102,6 +104,54 @@ describe('reading rough records', () => {
     [['ctb', 'nwfb'], '城巴/新巴'],
   ])('names %j as %s', (codes, names) => {
     expect(operatorShortNames(codes)).toBe(names);
+  });
+
+  it.each([
+    [['kmb', 'ctb'], 'KMB/CTB'],
+    [['NWFB', 'nlb', 'gmb'], 'NWFB/NLB/GMB'],
+    [['lrtfeeder'], 'MTR Bus'],
+    [['lightRail', 'mtr'], 'LR/MTR'],
+    [['sunferry', 'fortuneferry', 'hkkf'], 'Sun Ferry/Fortune Ferry/HKKF'],
+    [['kmb', 'tram', 'KMB'], 'KMB/tram'],
+  ])('names %j in English as %s', (codes, names) => {
+    expect(operatorShortNames(codes, 'en')).toBe(names);
+  });
+
+  it.each([
+    ['kmb', 'zh', '九巴'],
+    ['kmb', 'en', 'KMB'],
+    ['lrtfeeder', 'en', 'MTR Bus'],
+    ['toString', 'en', ''],
+    ['KMB', 'en', ''],
+  ] as const)('operatorName(%s, %s) is %j', (code, language, name) => {
+    expect(operatorName(code, language)).toBe(name);
+  });
+});
+
+describe('names in a language', () => {
+  const stops = {
+    S1: { location: { lat: 22.3, lng: 114.1 }, name: { en: 'Bamboo Garden', zh: '竹園邨' } },
+    S2: { location: { lat: 22.3, lng: 114.1 }, name: { en: ' ', zh: '甲' } },
+    S3: { location: { lat: 22.3, lng: 114.1 }, name: { zh: '乙' } },
+  } as never;
+  it.each([
+    ['S1', 'zh', '竹園邨'],
+    ['S1', 'en', 'Bamboo Garden'],
+    // an English name missing or blank falls back on the Chinese one
+    ['S2', 'en', '甲'],
+    ['S3', 'en', '乙'],
+    ['missing', 'en', ''],
+  ] as const)('stop %s in %s is %j', (stop, language, name) => {
+    expect(stopNameIn(stops, stop, language)).toBe(name);
+  });
+
+  it.each([
+    [{ dest: { zh: '堅尼地城', en: 'Kennedy Town' } }, 'en', 'Kennedy Town'],
+    [{ dest: { zh: '堅尼地城', en: 'Kennedy Town' } }, 'zh', '堅尼地城'],
+    [{ dest: { zh: '堅尼地城', en: '' } }, 'en', '堅尼地城'],
+    [{}, 'en', ''],
+  ] as const)('destination of %j in %s is %j', (record, language, name) => {
+    expect(destinationIn(record as never, language)).toBe(name);
   });
 });
 
