@@ -1,5 +1,5 @@
 import { textsIn, type Language } from '../config/texts';
-import { stopNameIn } from '../data/records';
+import { stopNameIn } from '../data/names';
 import type { StopList } from '../data/types';
 import type { NextTrain, TrainStation } from '../services/nextTrainReply';
 import { listOf } from '../services/replies';

@@ -8,8 +8,6 @@ import {
   serviceTypeText,
   stopLocation,
   stopNameZh,
-  stopNameIn,
-  destinationIn,
 } from './records';
 
 describe('enumeration order', () => {
@@ -125,33 +123,6 @@ describe('reading rough records', () => {
     ['KMB', 'en', ''],
   ] as const)('operatorName(%s, %s) is %j', (code, language, name) => {
     expect(operatorName(code, language)).toBe(name);
-  });
-});
-
-describe('names in a language', () => {
-  const stops = {
-    S1: { location: { lat: 22.3, lng: 114.1 }, name: { en: 'Bamboo Garden', zh: '竹園邨' } },
-    S2: { location: { lat: 22.3, lng: 114.1 }, name: { en: ' ', zh: '甲' } },
-    S3: { location: { lat: 22.3, lng: 114.1 }, name: { zh: '乙' } },
-  } as never;
-  it.each([
-    ['S1', 'zh', '竹園邨'],
-    ['S1', 'en', 'Bamboo Garden'],
-    // an English name missing or blank falls back on the Chinese one
-    ['S2', 'en', '甲'],
-    ['S3', 'en', '乙'],
-    ['missing', 'en', ''],
-  ] as const)('stop %s in %s is %j', (stop, language, name) => {
-    expect(stopNameIn(stops, stop, language)).toBe(name);
-  });
-
-  it.each([
-    [{ dest: { zh: '堅尼地城', en: 'Kennedy Town' } }, 'en', 'Kennedy Town'],
-    [{ dest: { zh: '堅尼地城', en: 'Kennedy Town' } }, 'zh', '堅尼地城'],
-    [{ dest: { zh: '堅尼地城', en: '' } }, 'en', '堅尼地城'],
-    [{}, 'en', ''],
-  ] as const)('destination of %j in %s is %j', (record, language, name) => {
-    expect(destinationIn(record as never, language)).toBe(name);
   });
 });
 

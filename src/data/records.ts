@@ -1,4 +1,3 @@
-import type { Language } from '../config/texts';
 import { answeringCompany } from './operators';
 import type { JsonValue, OperatorCode, RouteRecord, StopList, StopRecord } from './types';
 
@@ -149,23 +148,6 @@ export function destinationEn(record: Partial<RouteRecord> | null | undefined): 
   return textOf(record?.dest?.en);
 }
 
-/** A name of the datasets in a language: in English its English name, else its Chinese one. */
-export function nameIn(
-  name: { zh?: unknown; en?: unknown } | null | undefined,
-  language: Language,
-): string {
-  const english = language === 'en' ? textOf(name?.en).trim() : '';
-  return english || textOf(name?.zh);
-}
-
-/** A route's destination in a language (English falls back on the Chinese name). */
-export function destinationIn(
-  record: Partial<RouteRecord> | null | undefined,
-  language: Language,
-): string {
-  return nameIn(record?.dest, language);
-}
-
 /** A stop record from the stop dataset, or undefined for an unknown ID. */
 export function stopRecord(
   stopList: StopList | null | undefined,
@@ -179,15 +161,6 @@ export function stopRecord(
 /** A stop's Chinese name; empty when the stop is unknown. */
 export function stopNameZh(stopList: StopList | null | undefined, stopId: unknown): string {
   return textOf(stopRecord(stopList, stopId)?.name?.zh);
-}
-
-/** A stop's name in a language (English falls back on the Chinese name); empty when unknown. */
-export function stopNameIn(
-  stopList: StopList | null | undefined,
-  stopId: unknown,
-  language: Language,
-): string {
-  return nameIn(stopRecord(stopList, stopId)?.name, language);
 }
 
 /** A stop's position when it has a usable one. */

@@ -153,7 +153,7 @@ export function RoutedetailsScreen({
   return (
     <View style={styles.screen}>
       <HeaderBar
-        title={`${operatorShortNames(params.co)} ${params.route}`}
+        title={`${operatorShortNames(params.co, language)} ${params.route}`}
         onBack={back}
         right={
           panelShown ? null : (

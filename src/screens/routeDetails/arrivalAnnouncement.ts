@@ -11,5 +11,5 @@ export function arrivalAnnouncement(
   texts: Texts['routeDetails'],
 ): string | null {
   if (lines.length === 0 || lines.some((line) => line.kind === 'loading')) return null;
-  return texts.arrived(stop, lines.map(minuteLinePhrase).join(texts.phraseJoiner));
+  return texts.arrived(stop, lines.map((line) => minuteLinePhrase(line)).join(texts.phraseJoiner));
 }
