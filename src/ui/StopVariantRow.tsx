@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { rowMinHeight, spacing, Text, useThemedStyles, type Palette } from './kit';
@@ -8,6 +8,7 @@ import { rowMinHeight, spacing, Text, useThemedStyles, type Palette } from './ki
  * Large text wraps and the row grows.
  */
 export const StopVariantRow = memo(function StopVariantRow({
+  ref,
   title,
   destination,
   right,
@@ -16,6 +17,8 @@ export const StopVariantRow = memo(function StopVariantRow({
   testID,
   onPress,
 }: {
+  /** where focus comes back to (`useReturnFocus`'s target) */
+  ref?: Ref<View>;
   title: string;
   destination: string;
   right?: ReactNode;
@@ -26,7 +29,13 @@ export const StopVariantRow = memo(function StopVariantRow({
 }) {
   const styles = useThemedStyles(makeStyles);
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Pressable
+      ref={ref}
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.row}
+    >
       <View style={styles.left}>
         <Text size={titleSize} bold>
           {title}

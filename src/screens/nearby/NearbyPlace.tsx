@@ -28,6 +28,7 @@ export const NearbyPlace = memo(function NearbyPlace({
   language,
   texts,
   width,
+  focusTarget,
   onOpenStop,
   onOpenRoute,
 }: {
@@ -40,19 +41,24 @@ export const NearbyPlace = memo(function NearbyPlace({
   texts: Texts;
   /** the content column's width */
   width: number;
-  onOpenStop: (entry: NearbyEntry) => void;
-  onOpenRoute: (variant: StopVariant) => void;
+  /** the ref of a pressable part by its id, for focus to come back to */
+  focusTarget: (id: string) => (node: unknown) => void;
+  onOpenStop: (entry: NearbyEntry, id: string) => void;
+  onOpenRoute: (variant: StopVariant, id: string) => void;
 }) {
   const styles = useThemedStyles(makeStyles);
   const name = localName(entry, language);
   const distance = distanceText(entry.distance, language);
+  const stopId = `stop:${entry.key}`;
+  const routeId = (variant: StopVariant) => `route:${entry.key}:${variant.key}`;
   return (
     <View testID={`nearby-entry-${index}`} role="listitem">
       <Pressable
+        ref={focusTarget(stopId)}
         testID={`nearby-stop-${index}`}
         accessibilityRole="button"
         accessibilityLabel={texts.nearby.placeLabel(name, distance)}
-        onPress={() => onOpenStop(entry)}
+        onPress={() => onOpenStop(entry, stopId)}
         style={styles.heading}
       >
         <Text size={sizes.full} tone="accent" bold style={styles.name}>
@@ -70,6 +76,7 @@ export const NearbyPlace = memo(function NearbyPlace({
       {entry.variants.map((variant, at) => (
         <StopVariantRow
           key={variant.key}
+          ref={focusTarget(routeId(variant))}
           testID={`nearby-route-${index}-${at}`}
           title={variant.title}
           destination={variant.destination}
@@ -80,7 +87,7 @@ export const NearbyPlace = memo(function NearbyPlace({
               <NextArrivalText arrival={arrivals.arrivals[at]} fontSize={sizes.lead} />
             ) : undefined
           }
-          onPress={() => onOpenRoute(variant)}
+          onPress={() => onOpenRoute(variant, routeId(variant))}
         />
       ))}
     </View>

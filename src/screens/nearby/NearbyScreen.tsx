@@ -10,6 +10,7 @@ import { HeaderBar } from '../../ui/HeaderBar';
 import { useContentSize, useFootPadding } from '../../ui/layout';
 import { openPlace, openVariant } from '../../ui/navigation/placeNavigation';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
+import { useReturnFocus } from '../../ui/navigation/screenFocus';
 import { useShown } from '../../ui/navigation/useFocus';
 import { useTick } from '../../ui/tick';
 import { useStopPlaces } from '../../ui/useStopPlaces';
@@ -43,15 +44,22 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
   const sizes = useTextSizes('row');
 
   const stopPlaces = useStopPlaces();
+  // Back from a place or a route, focus returns to what opened it.
+  const { target, leaving } = useReturnFocus();
   // An entry is a few bays together; its name opens the whole place, as the search's item does.
   const openStop = useCallback(
-    (entry: NearbyEntry) =>
-      openPlace(navigation, stopPlaces ? wholePlace(stopPlaces, entry.stops) : entry.stops),
-    [navigation, stopPlaces],
+    (entry: NearbyEntry, id: string) => {
+      leaving(id);
+      openPlace(navigation, stopPlaces ? wholePlace(stopPlaces, entry.stops) : entry.stops);
+    },
+    [navigation, stopPlaces, leaving],
   );
   const openRoute = useCallback(
-    (variant: StopVariant) => openVariant(navigation, variant),
-    [navigation],
+    (variant: StopVariant, id: string) => {
+      leaving(id);
+      openVariant(navigation, variant);
+    },
+    [navigation, leaving],
   );
 
   return (
@@ -79,6 +87,7 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
               language={language}
               texts={texts}
               width={width}
+              focusTarget={target}
               onOpenStop={openStop}
               onOpenRoute={openRoute}
             />

@@ -7,13 +7,19 @@ import { spacing, type Palette, type TextSizes } from '../../ui/kit';
 import { routeRowTexts, smallLines } from './routeRowTexts';
 import type { ListedRoute } from './routeSort';
 
+/** Gives the ref of a row's pressable text, by the row's id, for focus to come back to. */
+export type FocusTarget = (rowId: string) => (node: unknown) => void;
+
 type RouteRowProps = {
   listed: ListedRoute;
   index: number;
+  /** the row's identity in the list, named when it opens another screen */
+  rowId: string;
+  focusTarget: FocusTarget;
   language: Language;
   /** sized to the screen; made once per size so rows do not resolve fresh style objects */
   textStyles: { row: TextStyle; title: TextStyle; origin: TextStyle };
-  onOpen: (record: RouteRecord) => void;
+  onOpen: (record: RouteRecord, rowId: string) => void;
   /** default "route-row-INDEX" */
   testID?: string;
 };
@@ -27,6 +33,8 @@ type RouteRowProps = {
 export const RouteRow = memo(function RouteRow({
   listed,
   index,
+  rowId,
+  focusTarget,
   language,
   textStyles,
   onOpen,
@@ -36,9 +44,10 @@ export const RouteRow = memo(function RouteRow({
   const small = smallLines(listed, language);
   return (
     <Text
+      ref={focusTarget(rowId)}
       testID={testID}
       accessibilityRole="button"
-      onPress={() => onOpen(listed.record)}
+      onPress={() => onOpen(listed.record, rowId)}
       style={textStyles.row}
     >
       <Text style={textStyles.title}>{title}</Text>

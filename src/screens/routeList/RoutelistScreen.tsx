@@ -7,6 +7,7 @@ import type { StopGroup } from '../../data/places/groups';
 import { openPlace } from '../../ui/navigation/placeNavigation';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
+import { useReturnFocus } from '../../ui/navigation/screenFocus';
 import { useRouteMeta } from '../../queries/datasets';
 import { useLanguage, useTexts } from '../../queries/preferences';
 import type { RouteRecord } from '../../data/types';
@@ -66,23 +67,27 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
     fieldRef.current?.focus();
   }, [changeText, fieldRef]);
 
+  // Back from a route or a place, focus returns to the row that opened it.
+  const { target, leaving } = useReturnFocus();
   const openRoute = useCallback(
-    (record: RouteRecord) => {
+    (record: RouteRecord, rowId: string) => {
       Keyboard.dismiss();
+      leaving(rowId);
       navigation.push('RoutedetailsScreen', routeDetailsParams(record));
     },
-    [navigation],
+    [navigation, leaving],
   );
   const openNearby = useCallback(() => {
     Keyboard.dismiss();
     navigation.push('NearbyScreen');
   }, [navigation]);
   const openStop = useCallback(
-    (group: StopGroup) => {
+    (group: StopGroup, rowId: string) => {
       Keyboard.dismiss();
+      leaving(rowId);
       openPlace(navigation, group.stops);
     },
-    [navigation],
+    [navigation, leaving],
   );
   const drawRow = useCallback(
     (row: SearchRow, index: number) => {
@@ -91,6 +96,8 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
           <RouteRow
             listed={row}
             index={index}
+            rowId={keyOfRow(row)}
+            focusTarget={target}
             language={language}
             textStyles={rowTextStyles}
             onOpen={openRoute}
@@ -109,6 +116,8 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
               routes={row.routes}
               at={row.at}
               sizes={sizes}
+              rowId={keyOfRow(row)}
+              focusTarget={target}
               onOpen={openStop}
             />
           );
@@ -118,6 +127,8 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
               listed={row.listed}
               index={index}
               testID={`search-destination-${row.at}`}
+              rowId={keyOfRow(row)}
+              focusTarget={target}
               language={language}
               textStyles={rowTextStyles}
               onOpen={openRoute}
@@ -125,7 +136,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
           );
       }
     },
-    [rowTextStyles, openRoute, openStop, sizes, language],
+    [rowTextStyles, openRoute, openStop, sizes, language, target],
   );
   // The list redraws a kept cell only when its item or renderRow changes, not when its index
   // does; a new renderRow for each shown list keeps the rows' position testIDs right.

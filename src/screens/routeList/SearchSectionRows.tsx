@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StopGroup } from '../../data/places/groups';
+import type { FocusTarget } from './RouteRow';
 import { spacing, useThemedStyles, type Palette, type TextSizes } from '../../ui/kit';
 
 /** The heading of a section of word matches: "車站" or "目的地" ("Stops", "Destinations"). */
@@ -31,6 +32,8 @@ export const StopGroupRow = memo(function StopGroupRow({
   routes,
   at,
   sizes,
+  rowId,
+  focusTarget,
   onOpen,
 }: {
   group: StopGroup;
@@ -40,14 +43,17 @@ export const StopGroupRow = memo(function StopGroupRow({
   routes?: string;
   at: number;
   sizes: TextSizes;
-  onOpen: (group: StopGroup) => void;
+  rowId: string;
+  focusTarget: FocusTarget;
+  onOpen: (group: StopGroup, rowId: string) => void;
 }) {
   const styles = useThemedStyles(makeStyles);
   return (
     <Text
+      ref={focusTarget(rowId)}
       testID={`search-stop-${at}`}
       accessibilityRole="button"
-      onPress={() => onOpen(group)}
+      onPress={() => onOpen(group, rowId)}
       style={[styles.stop, { fontSize: sizes.full }]}
     >
       <Text style={styles.stopName}>{name}</Text>

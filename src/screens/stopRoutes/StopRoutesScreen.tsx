@@ -15,6 +15,7 @@ import { useContentSize, useFootPadding } from '../../ui/layout';
 import { NextArrivalText } from '../../ui/NextArrivalText';
 import { openVariant } from '../../ui/navigation/placeNavigation';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
+import { useReturnFocus } from '../../ui/navigation/screenFocus';
 import { useShown } from '../../ui/navigation/useFocus';
 import { useTick } from '../../ui/tick';
 import { StopVariantRow } from '../../ui/StopVariantRow';
@@ -43,9 +44,14 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
   const variants = place[0]!.variants;
   const [arrivals] = usePlaceArrivals(place, { shown: useShown(), tick: useTick() });
 
+  // Back from a route, focus returns to its row.
+  const { target, leaving } = useReturnFocus();
   const openRoute = useCallback(
-    (variant: StopVariant) => openVariant(navigation, variant),
-    [navigation],
+    (variant: StopVariant) => {
+      leaving(variant.key);
+      openVariant(navigation, variant);
+    },
+    [navigation, leaving],
   );
 
   const first = Array.isArray(stopIds) ? stopIds[0] : undefined;
@@ -72,6 +78,7 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
         renderItem={({ item, index }) => (
           <View role="listitem">
             <StopVariantRow
+              ref={target(item.key)}
               testID={`stop-routes-row-${index}`}
               title={item.title}
               destination={item.destination}
