@@ -1,8 +1,12 @@
 // Checks on how the page draws its texts, from the browser's computed styles: contrast against
 // what each text is drawn on, and texts cut off by their boxes.
 import type { Locator } from '@playwright/test';
+import { createRequire } from 'node:module';
 
-import { contrastRatio } from '../src/ui/kit/contrast';
+// The journeys are ES modules and the app's sources CommonJS to Node, whose named exports an
+// import cannot see: the kit's contrast rule is required instead.
+type Contrast = typeof import('../src/ui/kit/contrast');
+const { contrastRatio } = createRequire(import.meta.url)('../src/ui/kit/contrast') as Contrast;
 
 /** A window of that size zoomed to 200%: the page gets half its CSS pixels each way. */
 export const zoomed200 = {

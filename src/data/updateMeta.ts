@@ -147,6 +147,15 @@ async function writeDownloadedDatasets(
   return true;
 }
 
+/**
+ * The day the datasets in use were last found current on the crawl host ("2026-12-23"): the
+ * "todate" a day's download leaves once done. Null before the first, or when unreadable.
+ */
+export async function readDataDate(keyValue: KeyValueStore): Promise<string | null> {
+  const stored = await storedText(keyValue, todateKey);
+  return stored !== null && /^\d{4}-\d{2}-\d{2}$/.test(stored) ? stored : null;
+}
+
 export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
   const { keyValue, log } = deps;
   const betweenDatasets = deps.betweenDatasets ?? (async () => {});

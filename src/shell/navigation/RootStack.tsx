@@ -13,6 +13,7 @@ import {
   PlannerScreen,
   RoutedetailsScreen,
   SameStopScreen,
+  SettingsScreen,
   StopRoutesScreen,
 } from './screens';
 import type { RootStackParamList } from '../../ui/navigation/types';
@@ -49,6 +50,11 @@ export function RootStack() {
         options={pushedScreenOptions}
       />
       <Stack.Screen name="NearbyScreen" component={NearbyScreen} options={pushedScreenOptions} />
+      <Stack.Screen
+        name="SettingsScreen"
+        component={SettingsScreen}
+        options={pushedScreenOptions}
+      />
       <Stack.Screen
         name="StopRoutesScreen"
         component={StopRoutesScreen}

@@ -32,6 +32,7 @@ import type {
 //   /route/1%2B1%2BA%2BB?stop=ABC123    route details of route key "1+1+A+B", stop ABC123 open
 //   /same-stop/kmb/ABC123?route=kmb,ctb same-stop of KMB stop ABC123, from a KMB/CTB route
 //   /nearby                             nearby places
+//   /settings                           the settings
 //   /place?stops=A,B                    the routes of a place's stops A and B
 //   /plan?from=here&to=A,B              trips from the user's position to the place of stops A, B
 //   /plan?from=C,D&to=A,B               trips from the place of stops C, D
@@ -48,6 +49,7 @@ const config: LinkingOptions<RootStackParamList>['config'] = {
     RouteLink: 'route/:routeKey',
     SameStopLink: 'same-stop/:operator/:stationID',
     NearbyScreen: 'nearby',
+    SettingsScreen: 'settings',
     StopRoutesLink: 'place',
     PlannerScreen: 'plan',
   },

@@ -6,6 +6,7 @@ export { RoutedetailsScreen } from '../../screens/routeDetails/RoutedetailsScree
 export { RoutelistScreen } from '../../screens/routeList/RoutelistScreen';
 export { SameStopScreen } from '../../screens/sameStop/SameStopScreen';
 export { SavedstopsScreen } from '../../screens/savedStops/SavedstopsScreen';
+export { SettingsScreen } from '../../screens/settings/SettingsScreen';
 export { StopRoutesScreen } from '../../screens/stopRoutes/StopRoutesScreen';
 
 /** Nothing to fetch where the screens are in the bundle. */

@@ -57,6 +57,7 @@ export type RootStackParamList = {
   RoutedetailsScreen: RouteDetailsParams;
   SameStopScreen: SameStopParams;
   NearbyScreen: undefined;
+  SettingsScreen: undefined;
   StopRoutesScreen: StopRoutesParams;
   PlannerScreen: PlannerParams;
   RouteLink: RouteLinkParams;
