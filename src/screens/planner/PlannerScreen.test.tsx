@@ -55,13 +55,20 @@ const routeMeta: RouteMeta = {
 let watchers: LocationEvents[] = [];
 const clients: QueryClient[] = [];
 
-function renderScreen(params: PlannerParams) {
+function renderScreen(params: PlannerParams, language: 'zh' | 'en' = 'zh') {
   const navigation = { push: jest.fn(), goBack: jest.fn(), setParams: jest.fn() };
   const props = {
     navigation,
     route: { key: 'plan', name: 'PlannerScreen', params },
   } as unknown as RootStackScreenProps<'PlannerScreen'>;
-  const { wrap, client: queries } = arrivalProviders();
+  const { wrap, client: queries } = arrivalProviders(
+    undefined,
+    {},
+    {
+      language,
+      appearance: 'light',
+    },
+  );
   clients.push(queries);
   render(
     wrap(
@@ -108,6 +115,15 @@ describe('PlannerScreen', () => {
     expect(text('planner-trip-0-minutes')).toBe('約 22 分鐘');
     expect(text('planner-trip-0-fare')).toBe('$4.9');
     expect(screen.queryByTestId('planner-trip-1')).toBeNull();
+  });
+
+  it('speaks English when the user reads it', async () => {
+    renderScreen({ from: 'A', to: 'C' }, 'en');
+    await settle();
+    expect(screen.getByRole('header')).toHaveTextContent('Trip planner');
+    expect(screen.getByTestId('planner-from')).toHaveTextContent('From: 碼頭 (en)');
+    expect(text('planner-trip-0-line')).toBe('KMB 1 to CHUK YUEN (2 stops)');
+    expect(text('planner-trip-0-minutes')).toBe('About 20 min');
   });
 
   it('unfolds a trip to its waits, taken from the buses the user can catch, and opens the ride at its stop', async () => {

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { planTrips } from '../../arrivals/planner/plan';
 import type { Plan, RideLeg } from '../../arrivals/planner/trips';
 import type { StopGroup } from '../../data/places/groups';
+import { localName } from '../../data/places/localName';
 import { useLanguage, useTexts } from '../../queries/preferences';
 import { HeaderBar } from '../../ui/HeaderBar';
 import {
@@ -33,7 +34,7 @@ import { rideVariant } from './tripLines';
  */
 export function PlannerScreen({ navigation, route }: RootStackScreenProps<'PlannerScreen'>) {
   const texts = useTexts().planner;
-  const english = useLanguage() === 'en';
+  const language = useLanguage();
   const sizes = useTextSizes('row');
   const styles = useThemedStyles(makeStyles);
   const footPadding = useFootPadding();
@@ -67,7 +68,7 @@ export function PlannerScreen({ navigation, route }: RootStackScreenProps<'Plann
   const nameOf = (end: PlanEnd) => {
     if (end.kind === 'here') return here.kind === 'unknown' ? texts.chooseOrigin : texts.here;
     const [first] = placeStops(places, end);
-    return (english ? first?.en || first?.zh : first?.zh) ?? '';
+    return first ? localName(first, language) : '';
   };
   const choose = useCallback(
     (group: StopGroup) => {
@@ -143,7 +144,7 @@ export function PlannerScreen({ navigation, route }: RootStackScreenProps<'Plann
         <OriginSearch
           places={places}
           texts={texts}
-          english={english}
+          language={language}
           sizes={sizes}
           onChoose={choose}
           onChooseHere={chooseHere}
@@ -166,7 +167,7 @@ export function PlannerScreen({ navigation, route }: RootStackScreenProps<'Plann
               index={at}
               open={opened === at}
               texts={texts}
-              english={english}
+              language={language}
               sizes={sizes}
               onToggle={toggle}
               onOpenRide={openRide}

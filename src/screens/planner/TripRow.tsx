@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RideLeg, Trip } from '../../arrivals/planner/trips';
-import type { Texts } from '../../config/texts';
+import type { Language, Texts } from '../../config/texts';
 import {
   rowMinHeight,
   spacing,
@@ -22,7 +22,7 @@ export const TripRow = memo(function TripRow({
   index,
   open,
   texts,
-  english,
+  language,
   sizes,
   onToggle,
   onOpenRide,
@@ -31,7 +31,7 @@ export const TripRow = memo(function TripRow({
   index: number;
   open: boolean;
   texts: Texts['planner'];
-  english: boolean;
+  language: Language;
   sizes: TextSizes;
   onToggle: (index: number) => void;
   onOpenRide: (leg: RideLeg) => void;
@@ -48,7 +48,7 @@ export const TripRow = memo(function TripRow({
         style={styles.summary}
       >
         <Text testID={`${id}-line`} size={sizes.full}>
-          {tripLine(trip, texts, english)}
+          {tripLine(trip, texts, language)}
         </Text>
         <View style={styles.figures}>
           <Text testID={`${id}-minutes`} size={sizes.lead} bold tone="accent">
@@ -63,7 +63,7 @@ export const TripRow = memo(function TripRow({
         ? trip.legs.map((leg, at) =>
             leg.kind === 'walk' ? (
               <Text key={at} testID={`${id}-leg-${at}`} size={sizes.minor} style={styles.leg}>
-                {legText(leg, texts, english)}
+                {legText(leg, texts, language)}
               </Text>
             ) : (
               <Pressable
@@ -74,7 +74,7 @@ export const TripRow = memo(function TripRow({
                 style={styles.leg}
               >
                 <Text size={sizes.minor} tone="link">
-                  {legText(leg, texts, english)}
+                  {legText(leg, texts, language)}
                 </Text>
                 <Text testID={`${id}-leg-${at}-wait`} size={sizes.note} tone="textSecondary">
                   {`${texts.wait(minutesText(leg.waitMinutes))} (${
