@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { planTrips } from '../../arrivals/planner/plan';
-import type { Plan, RideLeg } from '../../arrivals/planner/trips';
+import { tripKey, type Plan, type RideLeg } from '../../arrivals/planner/trips';
 import type { StopGroup } from '../../data/places/groups';
 import { localName } from '../../data/places/localName';
 import { useLanguage, useTexts } from '../../queries/preferences';
@@ -51,7 +51,8 @@ export function PlannerScreen({ navigation, route }: RootStackScreenProps<'Plann
   const here = useHere(shown && (from.kind === 'here' || to.kind === 'here'));
   const herePoint = here.kind === 'located' ? here.point : null;
   const [choosing, setChoosing] = useState(false);
-  const [opened, setOpened] = useState<number | null>(null);
+  // The unfolded trip, by its key: live waits may move it in the list.
+  const [opened, setOpened] = useState<string | null>(null);
   // Plans are for the time the screen opened: the live waits bring them up to date.
   const [planTime] = useState(() => Date.now());
 
@@ -87,7 +88,10 @@ export function PlannerScreen({ navigation, route }: RootStackScreenProps<'Plann
     setOpened(null);
     navigation.setParams({ from: toText || 'here', to: fromText });
   };
-  const toggle = useCallback((at: number) => setOpened((known) => (known === at ? null : at)), []);
+  const toggle = useCallback(
+    (key: string) => setOpened((known) => (known === key ? null : key)),
+    [],
+  );
   const openRide = useCallback(
     (leg: RideLeg) => openVariant(navigation, rideVariant(leg)),
     [navigation],
@@ -160,12 +164,12 @@ export function PlannerScreen({ navigation, route }: RootStackScreenProps<'Plann
           contentContainerStyle={footPadding}
           data={waiting ? noTrips : trips}
           extraData={opened}
-          keyExtractor={(_trip, at) => String(at)}
+          keyExtractor={tripKey}
           renderItem={({ item, index: at }) => (
             <TripRow
               trip={item}
               index={at}
-              open={opened === at}
+              open={opened === tripKey(item)}
               texts={texts}
               language={language}
               sizes={sizes}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RideLeg, Trip } from '../../arrivals/planner/trips';
+import { tripKey, type RideLeg, type Trip } from '../../arrivals/planner/trips';
 import type { Language, Texts } from '../../config/texts';
 import {
   rowMinHeight,
@@ -33,7 +33,8 @@ export const TripRow = memo(function TripRow({
   texts: Texts['planner'];
   language: Language;
   sizes: TextSizes;
-  onToggle: (index: number) => void;
+  /** with the trip's key */
+  onToggle: (key: string) => void;
   onOpenRide: (leg: RideLeg) => void;
 }) {
   const styles = useThemedStyles(makeStyles);
@@ -44,7 +45,7 @@ export const TripRow = memo(function TripRow({
         testID={`${id}-summary`}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
-        onPress={() => onToggle(index)}
+        onPress={() => onToggle(tripKey(trip))}
         style={styles.summary}
       >
         <Text testID={`${id}-line`} size={sizes.full}>
