@@ -2,13 +2,14 @@
 import 'leaflet/dist/leaflet.css';
 
 import type { LatLngBoundsExpression, Map as LeafletMap } from 'leaflet';
-import { useImperativeHandle, useRef } from 'react';
-import { CircleMarker, MapContainer, Polyline, TileLayer, Tooltip } from 'react-leaflet';
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { CircleMarker, MapContainer, Polyline, TileLayer, Tooltip, useMap } from 'react-leaflet';
 
-import type { MapRegion, RouteMapComponent, RouteMapProps } from './types';
+import type { MapRegion, RouteMapComponent, RouteMapLook, RouteMapProps } from './types';
 
 // Browsers draw the map with Leaflet over OpenStreetMap tiles. Stops are circle markers,
-// drawn as vectors, so markers and line show even when the tiles cannot load.
+// drawn as vectors, so markers and line show even when the tiles cannot load. The stop list
+// below holds the same stops, so the map is hidden from screen readers and takes no focus.
 
 const tileUrl = 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png';
 const attribution = '&copy; OpenStreetMap contributors';
@@ -23,9 +24,48 @@ function regionBounds(region: MapRegion): LatLngBoundsExpression {
   ];
 }
 
-const stopStyle = { color: '#c0392b', fillColor: '#f80f08', fillOpacity: 0.9, weight: 1 };
-/** An opened stop: larger, in the route line's blue, ringed in white. */
-const openedStyle = { color: 'white', fillColor: '#345cb4', fillOpacity: 1, weight: 3 };
+const stopStyle = (look: RouteMapLook) => ({
+  color: look.stopStroke,
+  fillColor: look.stopFill,
+  fillOpacity: 0.9,
+  weight: 1,
+});
+/** An opened stop: larger, in the route line's colour, ringed. */
+const openedStyle = (look: RouteMapLook) => ({
+  color: look.openedStroke,
+  fillColor: look.openedFill,
+  fillOpacity: 1,
+  weight: 3,
+});
+
+/** Dims the tiles in the dark look; the markers and line keep their own colours. */
+function TileFilter({ filter }: { filter: string | null }) {
+  const map = useMap();
+  useEffect(() => {
+    const pane = map.getPane('tilePane');
+    if (pane) pane.style.filter = filter ?? '';
+  }, [map, filter]);
+  return null;
+}
+
+/** Leaflet's zoom buttons and attribution links leave the Tab order, now and as they change. */
+function OutOfTabOrder() {
+  const map = useMap();
+  useEffect(() => {
+    const controls = map.getContainer().querySelector('.leaflet-control-container');
+    if (!controls) return;
+    const leaveTabOrder = () => {
+      for (const element of controls.querySelectorAll('a, button, input, [tabindex]')) {
+        if (element.getAttribute('tabindex') !== '-1') element.setAttribute('tabindex', '-1');
+      }
+    };
+    leaveTabOrder();
+    const observer = new MutationObserver(leaveTabOrder);
+    observer.observe(controls, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [map]);
+  return null;
+}
 
 const LeafletRouteMap = (({
   ref,
@@ -34,8 +74,9 @@ const LeafletRouteMap = (({
   highlighted,
   onMarkerPress,
   line,
-  lineColor,
   lineWidth,
+  look,
+  reduceMotion,
   width,
   height,
 }: RouteMapProps) => {
@@ -44,25 +85,33 @@ const LeafletRouteMap = (({
     ref,
     () => ({
       animateToRegion: (region) => {
-        map.current?.flyToBounds(regionBounds(region), { duration: 0.5 });
+        if (reduceMotion) map.current?.fitBounds(regionBounds(region), { animate: false });
+        else map.current?.flyToBounds(regionBounds(region), { duration: 0.5 });
       },
     }),
-    [],
+    [reduceMotion],
   );
   return (
     // The box keeps its size in the screen's flex column, and its own stacking context keeps
     // Leaflet's layered panes from drawing over what follows it.
-    <div style={{ width, height, flexShrink: 0, position: 'relative', zIndex: 0 }}>
+    <div
+      aria-hidden
+      data-testid="route-map"
+      style={{ width, height, flexShrink: 0, position: 'relative', zIndex: 0 }}
+    >
       <MapContainer
         ref={map}
         bounds={regionBounds(initialRegion)}
         style={{ width, height }}
         attributionControl
+        keyboard={false}
       >
         <TileLayer url={tileUrl} attribution={attribution} />
+        <TileFilter filter={look.tileFilter} />
+        <OutOfTabOrder />
         <Polyline
           positions={line.map((point) => [point.latitude, point.longitude])}
-          pathOptions={{ color: lineColor, weight: lineWidth }}
+          pathOptions={{ color: look.line, weight: lineWidth }}
         />
         {markers.map((marker) => {
           const opened = highlighted?.includes(marker.key) ?? false;
@@ -71,7 +120,7 @@ const LeafletRouteMap = (({
               key={marker.key}
               center={[marker.latitude, marker.longitude]}
               radius={opened ? 9 : 5}
-              pathOptions={opened ? openedStyle : stopStyle}
+              pathOptions={opened ? openedStyle(look) : stopStyle(look)}
               eventHandlers={onMarkerPress && { click: () => onMarkerPress(marker.key) }}
             >
               {marker.title ? <Tooltip>{marker.title}</Tooltip> : null}

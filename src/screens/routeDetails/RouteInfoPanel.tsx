@@ -1,9 +1,10 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RouteRecord, StopList } from '../../data/types';
+import { useLanguage, useTexts } from '../../queries/preferences';
+import { Text, spacing, useTextSizes, useThemedStyles, type Palette } from '../../ui/kit';
 import { fareRows, frequencySections } from './routeInfo';
-import { useContentSize } from '../../ui/layout';
 
 /**
  * Fare sections and frequencies by type of day, shown by route details in place of its map and
@@ -18,15 +19,17 @@ export function RouteInfoPanel({
   stopList: StopList;
   footInset?: number;
 }) {
-  const { width } = useContentSize();
+  const styles = useThemedStyles(makeStyles);
+  const language = useLanguage();
+  const texts = useTexts().routeDetails;
   const contentStyle = useMemo(
     () => [styles.content, { paddingBottom: contentPaddingPx + footInset }],
-    [footInset],
+    [styles, footInset],
   );
-  const fares = useMemo(() => fareRows(item, stopList), [item, stopList]);
-  const sections = useMemo(() => frequencySections(item), [item]);
-  const heading = { fontSize: width / 18 };
-  const body = { fontSize: width / 24 };
+  const fares = useMemo(() => fareRows(item, stopList, language), [item, stopList, language]);
+  const sections = useMemo(() => frequencySections(item, texts), [item, texts]);
+  const heading = useTextSizes('panelHeading').full;
+  const body = useTextSizes('dense').full;
 
   return (
     <ScrollView
@@ -35,28 +38,30 @@ export function RouteInfoPanel({
       contentContainerStyle={contentStyle}
       showsVerticalScrollIndicator={false}
     >
-      <Text accessibilityRole="header" style={[styles.heading, heading]}>
-        收費
+      <Text accessibilityRole="header" size={heading} bold style={styles.heading}>
+        {texts.fares}
       </Text>
-      <TwoColumns left="由此站起" right="收費" style={body} header />
+      <TwoColumns left={texts.fromThisStop} right={texts.fare} size={body} header />
       {fares.map((row, index) => (
         <TwoColumns
           key={index}
           left={row.name}
           right={row.fare === '' ? '' : `$${row.fare}`}
-          style={body}
+          size={body}
         />
       ))}
 
-      <Text accessibilityRole="header" style={[styles.heading, styles.spaced, heading]}>
-        班次
+      <Text accessibilityRole="header" size={heading} bold style={[styles.heading, styles.spaced]}>
+        {texts.frequencies}
       </Text>
       {sections.map((section, index) => (
         <View key={`${section.code}-${index}`} style={styles.section}>
-          <Text style={[styles.bold, body]}>{section.label}</Text>
-          <TwoColumns left="服務時間" right="班次(分鐘)" style={body} header />
+          <Text size={body} bold>
+            {section.label}
+          </Text>
+          <TwoColumns left={texts.serviceHours} right={texts.headway} size={body} header />
           {section.rows.map((row, rowIndex) => (
-            <TwoColumns key={rowIndex} left={row.time} right={row.headway} style={body} />
+            <TwoColumns key={rowIndex} left={row.time} right={row.headway} size={body} />
           ))}
         </View>
       ))}
@@ -67,34 +72,38 @@ export function RouteInfoPanel({
 function TwoColumns({
   left,
   right,
-  style,
+  size,
   header = false,
 }: {
   left: string;
   right: string;
-  style: { fontSize: number };
+  size: number;
   header?: boolean;
 }) {
-  const text = header ? [styles.bold, style] : style;
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={[styles.row, header && styles.headerRow]}>
-      <Text style={[styles.left, text]}>{left}</Text>
-      <Text style={[styles.right, text]}>{right}</Text>
+      <Text size={size} bold={header} style={styles.left}>
+        {left}
+      </Text>
+      <Text size={size} bold={header} style={styles.right}>
+        {right}
+      </Text>
     </View>
   );
 }
 
-const contentPaddingPx = 12;
+const contentPaddingPx = spacing.l;
 
-const styles = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: 'white' },
-  content: { paddingHorizontal: 16, paddingTop: contentPaddingPx },
-  heading: { fontWeight: 'bold', marginBottom: 6 },
-  spaced: { marginTop: 18 },
-  section: { marginTop: 10 },
-  bold: { fontWeight: 'bold' },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
-  headerRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'lightgray' },
-  left: { flex: 1, paddingRight: 12 },
-  right: { textAlign: 'right' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    panel: { flex: 1, backgroundColor: palette.surface },
+    content: { paddingHorizontal: spacing.xl, paddingTop: contentPaddingPx },
+    heading: { marginBottom: 6 },
+    spaced: { marginTop: 18 },
+    section: { marginTop: 10 },
+    row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 3 },
+    headerRow: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.hairline },
+    left: { flex: 1, paddingRight: spacing.l },
+    right: { textAlign: 'right' },
+  });

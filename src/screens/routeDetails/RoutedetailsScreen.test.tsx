@@ -548,9 +548,9 @@ describe('route details', () => {
     renderScreen();
     await flush();
     const star = () => screen.getByTestId('stop-star-2');
-    expect(star().props.accessibilityLabel).toBe('收藏');
+    expect(star().props.accessibilityLabel).toBe('收藏 2. 二號站');
     fireEvent.press(star());
-    expect(star().props.accessibilityLabel).toBe('已收藏');
+    expect(star().props.accessibilityLabel).toBe('已收藏 2. 二號站');
     await flush();
     expect(JSON.parse((await keyValueStore.getItem('savedlist')) ?? '[]')).toEqual([
       { stationID: 'S2', item: kmbRoute },
@@ -558,7 +558,7 @@ describe('route details', () => {
     expect(client.getKMBarrivaltime).not.toHaveBeenCalled();
     fireEvent.press(star());
     await flush();
-    expect(star().props.accessibilityLabel).toBe('收藏');
+    expect(star().props.accessibilityLabel).toBe('收藏 2. 二號站');
     expect(JSON.parse((await keyValueStore.getItem('savedlist')) ?? '[]')).toEqual([]);
   });
 
@@ -571,9 +571,9 @@ describe('route details', () => {
     await flush();
     const star = () => screen.getByTestId('stop-star-2');
     fireEvent.press(star());
-    expect(star().props.accessibilityLabel).toBe('已收藏');
+    expect(star().props.accessibilityLabel).toBe('已收藏 2. 二號站');
     await flush();
-    expect(star().props.accessibilityLabel).toBe('收藏');
+    expect(star().props.accessibilityLabel).toBe('收藏 2. 二號站');
     expect(screen.getByTestId('save-failed')).toHaveTextContent('未能儲存');
     await act(async () => jest.advanceTimersByTime(3000));
     expect(screen.queryByTestId('save-failed')).toBeNull();
@@ -745,13 +745,13 @@ describe('route details', () => {
     expect(buttonsInsideButtons(screen.root)).toEqual([]);
     expect(screen.getByRole('header', { name: '九巴 1' })).toBeTruthy();
     const chevron = (position: number) => screen.getByTestId(`stop-chevron-${position}`);
-    expect(chevron(2).props.accessibilityLabel).toBe('展開');
+    expect(chevron(2).props.accessibilityLabel).toBe('展開 2. 二號站');
 
     fireEvent.press(chevron(2));
     await flush();
     expect(minutesOf(2)).toEqual(['5 分鐘  ']);
     expect(screen.getByLabelText('5 分鐘')).toBeTruthy();
-    expect(chevron(2).props.accessibilityLabel).toBe('收起');
+    expect(chevron(2).props.accessibilityLabel).toBe('收起 2. 二號站');
     expect(chevron(2).props.accessibilityState).toMatchObject({ expanded: true });
     expect(screen.getByTestId('stop-open-2').props.accessibilityState).toMatchObject({
       expanded: true,

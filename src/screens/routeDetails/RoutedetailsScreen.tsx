@@ -1,24 +1,37 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { countingNow } from '../../arrivals/freshness';
+import { nameIn } from '../../data/names';
 import { operatorShortNames } from '../../data/operators';
 import { useRouteMeta, useStopList, useStopMap } from '../../queries/datasets';
 import { isRouteStopSaved, savedRouteStops } from '../../favourites';
 import { RouteMap, routeMapShown } from '../../platform/map';
+import type { RouteMapLook } from '../../platform/map/types';
+import { useLanguage, useTexts } from '../../queries/preferences';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { Icon } from '../../ui/Icon';
-import { theme } from '../../ui/theme';
+import {
+  Text,
+  spacing,
+  usePalette,
+  useReduceMotion,
+  useTextSizes,
+  useThemedStyles,
+  type Palette,
+} from '../../ui/kit';
 import { useAfterFirstPaint } from '../../ui/useAfterFirstPaint';
 import { useTick } from '../../ui/tick';
 import { usePullRefresh } from '../../ui/usePullRefresh';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
+import { ArrivalAnnouncement } from './ArrivalAnnouncement';
 import { RouteInfoPanel } from './RouteInfoPanel';
 import { StopRow } from './StopRow';
 import { openedKeys, type StopRowData } from './routeStops';
+import { useArrivalAnnouncement } from './useArrivalAnnouncement';
 import { useDetailsRoute } from './useDetailsRoute';
 import { useInfoPanel } from './useInfoPanel';
 import { useMapFollowsStops } from './useMapFollowsStops';
@@ -37,9 +50,20 @@ export function RoutedetailsScreen({
 }: RootStackScreenProps<'RoutedetailsScreen'>) {
   const stopList = useStopList();
   const stopMap = useStopMap();
+  const language = useLanguage();
+  const texts = useTexts().routeDetails;
+  const styles = useThemedStyles(makeStyles);
+  const palette = usePalette();
+  const mapLook = useMemo(() => mapLookOf(palette), [palette]);
+  const reduceMotion = useReduceMotion();
+  const sizes = useTextSizes('dense');
   const { width, height } = useContentSize();
   const footPadding = useFootPadding();
-  const { record, lead, joint, rows, points, showSameStop } = useDetailsRoute(params, stopList);
+  const { record, lead, joint, rows, points, showSameStop } = useDetailsRoute(
+    params,
+    stopList,
+    language,
+  );
 
   const tick = useTick();
   const { readings, freshness, opened, toggleStop, retryStop, askOpened } = useStopReadings(
@@ -78,6 +102,7 @@ export function RoutedetailsScreen({
     list,
   });
   const highlighted = useMemo(() => openedKeys(rows, opened), [rows, opened]);
+  const { announcement, onArrived } = useArrivalAnnouncement(opened);
   const openSameStop = useCallback(
     (stationID: string) => navigation.push('SameStopScreen', { stationID, co: params.co }),
     [navigation, params.co],
@@ -92,8 +117,14 @@ export function RoutedetailsScreen({
   }, [navigation, returnVariant, opened, stopList]);
 
   const pullRefresh = usePullRefresh(askOpened);
+  // Chinese shows the English name as the dataset has it; English the Chinese where it has none.
+  const destinations = texts.destinations(
+    params.destination_zh,
+    language === 'zh'
+      ? params.destination_en
+      : nameIn({ zh: params.destination_zh, en: params.destination_en }, language),
+  );
 
-  const fontSize = width / 24;
   const renderRow = ({ item: row }: { item: StopRowData }) => {
     const isOpen = opened.includes(row.stopId);
     return (
@@ -108,12 +139,13 @@ export function RoutedetailsScreen({
         joint={joint}
         stopList={stopList}
         showSameStop={showSameStop}
-        fontSize={fontSize}
+        sizes={sizes}
         width={width}
         onToggle={expandorcontrad}
         onStar={savetosavedlist}
         onSameStop={openSameStop}
         onRetry={retryStop}
+        onArrived={onArrived}
       />
     );
   };
@@ -121,12 +153,12 @@ export function RoutedetailsScreen({
   return (
     <View style={styles.screen}>
       <HeaderBar
-        title={`${operatorShortNames(params.co)} ${params.route}`}
+        title={`${operatorShortNames(params.co, language)} ${params.route}`}
         onBack={back}
         right={
           panelShown ? null : (
-            <HeaderButton testID="route-info-button" label="路線資料" onPress={showPanel}>
-              <Icon name="information" size={width / 11} color="white" />
+            <HeaderButton testID="route-info-button" label={texts.routeInfo} onPress={showPanel}>
+              <Icon name="information" size={width / 11} color={palette.onBrand} />
             </HeaderButton>
           )
         }
@@ -134,19 +166,24 @@ export function RoutedetailsScreen({
       <View style={styles.destinations}>
         {returnVariant ? <View style={styles.side} /> : null}
         <View style={styles.destinationLines}>
-          <Text style={[styles.destination, { fontSize }]}>往: {params.destination_zh}</Text>
-          <Text style={[styles.destination, { fontSize }]}>To: {params.destination_en}</Text>
+          {destinations.map((line) => (
+            <Text key={line} tone="onBrand" size={sizes.full} style={styles.destination}>
+              {line}
+            </Text>
+          ))}
         </View>
         {returnVariant ? (
           <View style={styles.side}>
             <Pressable
               testID="way-back-button"
               accessibilityRole="button"
-              accessibilityLabel="回程"
+              accessibilityLabel={texts.wayBack}
               onPress={openWayBack}
               style={styles.wayBack}
             >
-              <Text style={[styles.wayBackText, { fontSize }]}>回程</Text>
+              <Text tone="onBrand" size={sizes.full} bold style={styles.wayBackText}>
+                {texts.wayBack}
+              </Text>
             </Pressable>
           </View>
         ) : null}
@@ -158,8 +195,8 @@ export function RoutedetailsScreen({
           footInset={footPadding.paddingBottom}
         />
       ) : rows.length === 0 ? (
-        <Text testID="no-stops" style={[styles.noStops, { fontSize }]}>
-          未有車站資料
+        <Text testID="no-stops" size={sizes.full} style={styles.noStops}>
+          {texts.noStops}
         </Text>
       ) : (
         <>
@@ -172,8 +209,9 @@ export function RoutedetailsScreen({
               highlighted={highlighted}
               onMarkerPress={openFromMap}
               line={points.line}
-              lineColor={theme.titleBlue}
               lineWidth={4}
+              look={mapLook}
+              reduceMotion={reduceMotion}
               width={width}
               height={height * 0.3}
             />
@@ -183,6 +221,7 @@ export function RoutedetailsScreen({
           <FlatList
             ref={list}
             testID="stop-list"
+            accessibilityRole="list"
             style={styles.list}
             contentContainerStyle={footPadding}
             data={rows}
@@ -197,6 +236,7 @@ export function RoutedetailsScreen({
           />
         </>
       )}
+      <ArrivalAnnouncement text={announcement.text} serial={announcement.serial} />
       <SaveFailedNotice shown={saveFailed} />
     </View>
   );
@@ -204,30 +244,45 @@ export function RoutedetailsScreen({
 
 const keyOfRow = (row: StopRowData) => row.key;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  destinations: {
-    backgroundColor: theme.red,
-    paddingBottom: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  destinationLines: { flex: 1, minWidth: 0, alignItems: 'center' },
-  destination: { color: 'white', textAlign: 'center' },
-  // As wide as the header's sides, so the destinations stay centred under the title.
-  side: { width: 56, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
-  wayBack: {
-    minWidth: minTouchPx,
-    minHeight: minTouchPx,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: 'white',
-    borderRadius: 8,
-    paddingHorizontal: 4,
-  },
-  wayBackText: { color: 'white', fontWeight: 'bold' },
-  list: { flex: 1 },
-  mapSpace: { backgroundColor: '#e8e8e8' },
-  noStops: { color: 'black', textAlign: 'center', marginTop: 32 },
+const mapLookOf = (palette: Palette): RouteMapLook => ({
+  dark: palette.scheme === 'dark',
+  line: palette.mapLine,
+  stopStroke: palette.mapStopStroke,
+  stopFill: palette.mapStopFill,
+  openedStroke: palette.mapOpenedStroke,
+  openedFill: palette.mapOpenedFill,
+  land: palette.mapSpace,
+  water: palette.surface,
+  road: palette.separator,
+  label: palette.textMuted,
+  tileFilter: palette.mapTileFilter,
 });
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.surface },
+    destinations: {
+      backgroundColor: palette.brand,
+      paddingBottom: spacing.m,
+      flexDirection: 'row',
+      alignItems: 'center',
+    },
+    destinationLines: { flex: 1, minWidth: 0, alignItems: 'center' },
+    destination: { textAlign: 'center' },
+    // As wide as the header's sides, so the destinations stay centred under the title.
+    side: { width: 56, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
+    wayBack: {
+      minWidth: minTouchPx,
+      minHeight: minTouchPx,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderColor: palette.onBrand,
+      borderRadius: 8,
+      paddingHorizontal: spacing.s,
+    },
+    wayBackText: { textAlign: 'center' },
+    list: { flex: 1 },
+    mapSpace: { backgroundColor: palette.mapSpace },
+    noStops: { textAlign: 'center', marginTop: 32 },
+  });

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Freshness } from '../../arrivals/freshness';
 import { MinuteLines } from '../../ui/MinuteLines';
@@ -7,10 +7,19 @@ import { rowMinuteLines } from '../../arrivals/routeDetailsRows';
 import { linesInStanding } from '../../arrivals/rowStanding';
 import type { StopList } from '../../data/types';
 import type { RouteReading } from '../../arrivals/routeDetailsMerge';
+import { useLanguage, useTexts } from '../../queries/preferences';
 import { Icon } from '../../ui/Icon';
+import {
+  Text,
+  spacing,
+  usePalette,
+  useThemedStyles,
+  type Palette,
+  type TextSizes,
+} from '../../ui/kit';
 import { RowPressArea } from '../../ui/RowPressArea';
-import { theme } from '../../ui/theme';
 import { minTouchPx } from '../../ui/touch';
+import { arrivalAnnouncement } from './arrivalAnnouncement';
 import { noteRowRender } from './renderCount';
 import type { StopRowData } from './routeStops';
 
@@ -28,19 +37,21 @@ export type StopRowProps = {
   joint: boolean;
   stopList: StopList;
   showSameStop: boolean;
-  fontSize: number;
+  sizes: TextSizes;
   /** the content column's width, which the minutes are sized from */
   width: number;
   onToggle: (position: number, stopId: string) => void;
   onStar: (stopId: string) => void;
   onSameStop: (stopId: string) => void;
-  /** asks the opened stop's requests again now (its 再試) */
+  /** asks the opened stop's requests again now (its retry button) */
   onRetry: (stopId: string) => void;
+  /** the opened stop's lines as read out, each time the row draws them; the screen says the first */
+  onArrived: (stopId: string, announcement: string) => void;
 };
 
 /**
  * One stop of route details: its number and name, its minutes while opened, and its buttons.
- * A press anywhere but on 同站路線 and the star opens or closes the stop; each button has a touch
+ * A press anywhere but on the same-stop button and the star opens or closes the stop; each button has a touch
  * area of its own, at least 44 points square, beside the row's press area rather than in it.
  */
 export const StopRow = memo(function StopRow({
@@ -54,35 +65,45 @@ export const StopRow = memo(function StopRow({
   joint,
   stopList,
   showSameStop,
-  fontSize,
+  sizes,
   width,
   onToggle,
   onStar,
   onSameStop,
   onRetry,
+  onArrived,
 }: StopRowProps) {
   noteRowRender(row.key);
-  const { position, stopId } = row;
+  const styles = useThemedStyles(makeStyles);
+  const palette = usePalette();
+  const texts = useTexts().routeDetails;
+  const language = useLanguage();
+  const { position, stopId, label } = row;
   const lines = opened
     ? linesInStanding(
         freshness,
-        rowMinuteLines({ lead, joint, readings, stopId, position, stopList, now }),
+        rowMinuteLines({ lead, joint, readings, stopId, position, stopList, now, language }),
+        language,
       )
     : [];
-  const iconSize = fontSize * 1.6;
+  const announcement = opened ? arrivalAnnouncement(label, lines, texts) : null;
+  useEffect(() => {
+    if (announcement !== null) onArrived(stopId, announcement);
+  }, [announcement, onArrived, stopId]);
+  const iconSize = sizes.full * 1.6;
   const toggle = () => onToggle(position, stopId);
   return (
-    <View testID={`stop-row-${position}`} style={styles.row}>
+    <View testID={`stop-row-${position}`} role="listitem" style={styles.row}>
       <RowPressArea
         testID={`stop-open-${position}`}
-        label={row.label}
+        label={label}
         expanded={opened}
         onPress={toggle}
       />
-      <View style={styles.left}>
+      <View style={[styles.left, { flexBasis: sizes.full * nameRoomEms }]}>
         {/* The press area reads the name out. */}
-        <Text aria-hidden style={[styles.name, { fontSize }]}>
-          {row.label}
+        <Text aria-hidden size={sizes.full} style={styles.name}>
+          {label}
         </Text>
         {opened ? (
           <View testID={`stop-lines-${position}`} style={styles.lines}>
@@ -95,11 +116,14 @@ export const StopRow = memo(function StopRow({
           <Pressable
             testID={`stop-same-${position}`}
             accessibilityRole="button"
+            accessibilityLabel={texts.sameStopOf(label)}
             onPress={() => onSameStop(stopId)}
             style={styles.sameStopTouch}
           >
             <View style={styles.sameStop}>
-              <Text style={[styles.sameStopText, { fontSize: fontSize * 0.8 }]}>同站路線</Text>
+              <Text tone="accent" size={sizes.minor} style={styles.sameStopText}>
+                {texts.sameStop}
+              </Text>
             </View>
           </Pressable>
         ) : null}
@@ -107,7 +131,7 @@ export const StopRow = memo(function StopRow({
           <Pressable
             testID={`stop-star-${position}`}
             accessibilityRole="button"
-            accessibilityLabel={saved ? '已收藏' : '收藏'}
+            accessibilityLabel={saved ? texts.saved(label) : texts.save(label)}
             accessibilityState={{ selected: saved }}
             onPress={() => onStar(stopId)}
             style={styles.iconTouch}
@@ -115,18 +139,22 @@ export const StopRow = memo(function StopRow({
             <Icon
               name={saved ? 'star' : 'star-outline'}
               size={iconSize}
-              color={saved ? theme.savedStar : theme.unsavedStar}
+              color={saved ? palette.starSaved : palette.starUnsaved}
             />
           </Pressable>
           <Pressable
             testID={`stop-chevron-${position}`}
             accessibilityRole="button"
-            accessibilityLabel={opened ? '收起' : '展開'}
+            accessibilityLabel={opened ? texts.collapse(label) : texts.expand(label)}
             aria-expanded={opened}
             onPress={toggle}
             style={styles.iconTouch}
           >
-            <Icon name={opened ? 'chevron-up' : 'chevron-down'} size={iconSize} color="black" />
+            <Icon
+              name={opened ? 'chevron-up' : 'chevron-down'}
+              size={iconSize}
+              color={palette.icon}
+            />
           </Pressable>
         </View>
       </View>
@@ -134,40 +162,55 @@ export const StopRow = memo(function StopRow({
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    paddingVertical: 4,
-    paddingHorizontal: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d0d0d0',
-    backgroundColor: 'white',
-  },
-  // Touches on the texts and between the buttons reach the row's press area below; a link in
-  // the lines (a notice's page) takes its own.
-  left: { flex: 1, justifyContent: 'center', paddingVertical: 6, pointerEvents: 'box-none' },
-  name: { color: 'black', pointerEvents: 'none' },
-  lines: { marginTop: 6, marginLeft: 8, pointerEvents: 'box-none' },
-  right: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 8,
-    pointerEvents: 'box-none',
-  },
-  sameStopTouch: { minHeight: minTouchPx, minWidth: minTouchPx, justifyContent: 'center' },
-  sameStop: {
-    borderWidth: 1,
-    borderColor: theme.titleBlue,
-    borderRadius: 8,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-  },
-  sameStopText: { color: theme.titleBlue },
-  iconButtons: { flexDirection: 'row', pointerEvents: 'box-none' },
-  iconTouch: {
-    minWidth: minTouchPx,
-    minHeight: minTouchPx,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+/** The room a stop's name keeps beside the buttons, in characters of its size. */
+const nameRoomEms = 8;
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    // A row too narrow for the name beside the buttons (large text, a zoomed page) puts the
+    // buttons on a line of their own below it, rather than squeezing the name.
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      paddingVertical: spacing.s,
+      paddingHorizontal: spacing.l,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: palette.separator,
+      backgroundColor: palette.surface,
+    },
+    // Touches on the texts and between the buttons reach the row's press area below; a link in
+    // the lines (a notice's page) takes its own.
+    left: {
+      flexGrow: 1,
+      flexShrink: 1,
+      justifyContent: 'center',
+      paddingVertical: 6,
+      pointerEvents: 'box-none',
+    },
+    name: { pointerEvents: 'none' },
+    lines: { marginTop: 6, marginLeft: spacing.m, pointerEvents: 'box-none' },
+    right: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginLeft: 'auto',
+      paddingLeft: spacing.m,
+      pointerEvents: 'box-none',
+    },
+    sameStopTouch: { minHeight: minTouchPx, minWidth: minTouchPx, justifyContent: 'center' },
+    sameStop: {
+      borderWidth: 1,
+      borderColor: palette.accent,
+      borderRadius: 8,
+      paddingHorizontal: 6,
+      paddingVertical: spacing.xs,
+    },
+    // Its word wraps rather than overflow the row when the text is large.
+    sameStopText: { textAlign: 'center' },
+    iconButtons: { flexDirection: 'row', pointerEvents: 'box-none' },
+    iconTouch: {
+      minWidth: minTouchPx,
+      minHeight: minTouchPx,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });

@@ -1,3 +1,4 @@
+import { textsIn } from '../../config/texts';
 import { enumerationValues } from '../../data/records';
 import type { RouteRecord, StopList } from '../../data/types';
 import { routeRecord } from '../../testing/routeRecords';
@@ -9,6 +10,9 @@ import {
   genTimeString,
   headwayMinutes,
 } from './routeInfo';
+
+const zh = textsIn('zh').routeDetails;
+const en = textsIn('en').routeDetails;
 
 /** A CTB route; cases may give members of shapes the type does not allow. */
 const route = (overrides: Record<string, unknown> = {}) =>
@@ -100,7 +104,7 @@ describe('fare rows', () => {
       ],
     ],
   ])('%s', (_, stops, fares, expected) => {
-    expect(fareRows(route({ stops: { ctb: stops }, fares }), stopList)).toEqual(expected);
+    expect(fareRows(route({ stops: { ctb: stops }, fares }), stopList, 'zh')).toEqual(expected);
   });
 
   it('names stops from the lead operator of a joint route', () => {
@@ -109,12 +113,24 @@ describe('fare rows', () => {
       stops: { ctb: ['A', 'B'], kmb: ['C', 'D'] },
       fares: ['10', '9'],
     });
-    expect(fareRows(joint, stopList).map((row) => row.name)).toEqual(['丙站', '丁站']);
+    expect(fareRows(joint, stopList, 'zh').map((row) => row.name)).toEqual(['丙站', '丁站']);
+  });
+
+  it('names stops in English, by the Chinese name where the English one is missing', () => {
+    const named: StopList = {
+      A: { ...stopList.A!, name: { en: 'Wan Chai Ferry', zh: '甲站' } },
+      B: { ...stopList.B!, name: { en: '', zh: '乙站' } },
+    };
+    const record = route({ stops: { ctb: ['A', 'B'] }, fares: ['6.4', '5.6'] });
+    expect(fareRows(record, named, 'en').map((row) => row.name)).toEqual([
+      'Wan Chai Ferry',
+      '乙站',
+    ]);
   });
 
   it('leaves names empty when the lead operator has no stop list', () => {
     const lacking = route({ co: ['kmb'], stops: { ctb: ['A'] }, fares: ['3'] });
-    expect(fareRows(lacking, stopList)).toEqual([{ name: '', fare: '3' }]);
+    expect(fareRows(lacking, stopList, 'zh')).toEqual([{ name: '', fare: '3' }]);
   });
 });
 
@@ -132,15 +148,25 @@ describe('day-type labels', () => {
     ['constructor', 'Siu Sai Wan', ''],
     ['', 'Siu Sai Wan', ''],
   ])('code %p to %p is %p', (code, destination, label) => {
-    expect(dayTypeLabel(code, route({ dest: { en: destination, zh: '' } }))).toBe(label);
+    expect(dayTypeLabel(code, route({ dest: { en: destination, zh: '' } }), zh)).toBe(label);
   });
 
   it('labels a numeric code like its text', () => {
-    expect(dayTypeLabel(448, route())).toBe('星期日及公眾假期');
+    expect(dayTypeLabel(448, route(), zh)).toBe('星期日及公眾假期');
+  });
+
+  it.each([
+    ['511', 'Chai Wan Station', 'Non-holiday Wednesdays'],
+    ['111', 'Chai Wan Station', 'Daily (except non-holiday Wednesdays)'],
+    ['31', 'Siu Sai Wan', 'Monday to Friday, school days'],
+    ['416', 'Siu Sai Wan', '416'],
+    ['512', 'Siu Sai Wan', ''],
+  ])('in English, code %p to %p is %p', (code, destination, label) => {
+    expect(dayTypeLabel(code, route({ dest: { en: destination, zh: '' } }), en)).toBe(label);
   });
 
   it('gives the table label when the destination is missing', () => {
-    expect(dayTypeLabel('511', route({ dest: null }))).toBe('每日');
+    expect(dayTypeLabel('511', route({ dest: null }), zh)).toBe('每日');
   });
 });
 
@@ -192,14 +218,15 @@ describe('headway in minutes', () => {
 });
 
 describe('frequency sections', () => {
-  const rowsOf = (table: unknown) => frequencySections(route({ freq: { '287': table } }))[0]?.rows;
+  const rowsOf = (table: unknown) =>
+    frequencySections(route({ freq: { '287': table } }), zh)[0]?.rows;
 
   it('gives one section per code in ascending order, each labelled', () => {
     const record = route({
       dest: { en: 'Chai Wan Station', zh: '柴灣站' },
       freq: JSON.parse('{"511":{"0600":null},"111":{"0700":null},"9":{"0800":null}}'),
     });
-    expect(frequencySections(record).map(({ code, label }) => [code, label])).toEqual([
+    expect(frequencySections(record, zh).map(({ code, label }) => [code, label])).toEqual([
       ['9', ''],
       ['111', '每日（非公眾假期之星期三除外）'],
       ['511', '非公眾假期之星期三'],
@@ -270,7 +297,7 @@ describe('frequency sections', () => {
   });
 
   it.each([null, undefined, [], 'freq', 3])('gives no sections for freq %p', (freq) => {
-    expect(frequencySections(route({ freq }))).toEqual([]);
+    expect(frequencySections(route({ freq }), zh)).toEqual([]);
   });
 });
 
@@ -283,10 +310,10 @@ describeWithRealCrawl('the real crawl', () => {
     let frequencyRowCount = 0;
     const texts: string[] = [];
     for (const record of records) {
-      const fares = fareRows(record, realStops);
+      const fares = fareRows(record, realStops, 'en');
       fareRowCount += fares.length;
       for (const row of fares) texts.push(row.name, row.fare);
-      for (const section of frequencySections(record)) {
+      for (const section of frequencySections(record, en)) {
         texts.push(section.label);
         for (const row of section.rows) texts.push(row.time, row.headway);
         frequencyRowCount += section.rows.length;

@@ -1,9 +1,10 @@
+import type { Language, Texts } from '../../config/texts';
+import { stopNameIn } from '../../data/names';
 import {
   destinationEn,
   enumerationKeys,
   isJsonObject,
   leadStops,
-  stopNameZh,
   textOf,
 } from '../../data/records';
 import { genTimeString } from '../../data/timetable';
@@ -22,29 +23,15 @@ export type FareRow = { name: string; fare: string };
 export type FrequencyRow = { time: string; headway: string };
 export type FrequencySection = { code: string; label: string; rows: FrequencyRow[] };
 
-const dayTypeLabels: Readonly<Record<string, string>> = {
-  '31': '星期一至五上課日',
-  '63': '星期一至六',
-  '64': '星期日及公眾假期',
-  '111': '每日（非公眾假期之星期三除外）',
-  '271': '星期一至五',
-  '272': '星期六',
-  '287': '星期一至五',
-  '288': '星期六',
-  '319': '星期一至六',
-  '320': '星期日及公眾假期',
-  '416': '416',
-  '448': '星期日及公眾假期',
-  '480': '星期六、日及公眾假期',
-  '511': '每日',
-  '999': '999',
-};
-
 // These two routes skip non-holiday Wednesdays under 111, so their 511 covers just those days.
 const wednesdayOnlyDestinations = ['Chai Wan Station', 'Cape Collinson (Correctional Institution)'];
 
 /** One row per stop from which a new fare applies; the first stop always has one. */
-export function fareRows(record: RouteInput, stopList: StopList | null | undefined): FareRow[] {
+export function fareRows(
+  record: RouteInput,
+  stopList: StopList | null | undefined,
+  language: Language,
+): FareRow[] {
   const fares: unknown = record?.fares;
   if (!Array.isArray(fares)) return [];
   const stops = leadStops(record);
@@ -54,17 +41,19 @@ export function fareRows(record: RouteInput, stopList: StopList | null | undefin
     const fare = textOf(value);
     if (index > 0 && fare === previous) return;
     previous = fare;
-    rows.push({ name: stopNameZh(stopList, stops[index]), fare });
+    rows.push({ name: stopNameIn(stopList, stops[index], language), fare });
   });
   return rows;
 }
 
-export function dayTypeLabel(code: unknown, record: RouteInput): string {
+type PanelTexts = Texts['routeDetails'];
+
+export function dayTypeLabel(code: unknown, record: RouteInput, texts: PanelTexts): string {
   const key = textOf(code);
   if (key === '511' && wednesdayOnlyDestinations.includes(destinationEn(record))) {
-    return '非公眾假期之星期三';
+    return texts.wednesdaysOnly;
   }
-  return Object.hasOwn(dayTypeLabels, key) ? (dayTypeLabels[key] ?? '') : '';
+  return Object.hasOwn(texts.dayTypes, key) ? (texts.dayTypes[key] ?? '') : '';
 }
 
 const decimalText = /^[+-]?([0-9]+(\.[0-9]*)?|\.[0-9]+)([eE][+-]?[0-9]+)?$/;
@@ -111,7 +100,7 @@ function frequencyRow(start: string, period: unknown): FrequencyRow {
 }
 
 /** One section per day-type code of `freq`, ascending by code, each with its rows by start time. */
-export function frequencySections(record: RouteInput): FrequencySection[] {
+export function frequencySections(record: RouteInput, texts: PanelTexts): FrequencySection[] {
   const freq: unknown = record?.freq;
   if (!isJsonObject(freq)) return [];
   return enumerationKeys(freq).map((code) => {
@@ -119,6 +108,6 @@ export function frequencySections(record: RouteInput): FrequencySection[] {
     const rows = isJsonObject(table)
       ? sortedStartTimes(table).map((start) => frequencyRow(start, table[start]))
       : [];
-    return { code, label: dayTypeLabel(code, record), rows };
+    return { code, label: dayTypeLabel(code, record, texts), rows };
   });
 }

@@ -1,4 +1,6 @@
-import { stopLocation, stopNameZh } from '../../data/records';
+import type { Language } from '../../config/texts';
+import { stopNameIn } from '../../data/names';
+import { stopLocation } from '../../data/records';
 import type { StopList } from '../../data/types';
 import type { LatLng, MapRegion, RouteMapProps } from '../../platform/map/types';
 
@@ -13,7 +15,7 @@ const stopKey = (position: number, stopId: string) => `${position}:${stopId}`;
 
 const sameStopLeads = ['kmb', 'nwfb', 'ctb', 'nlb'];
 
-/** Whether the rows offer 同站路線: only these operators' stops have same-stop arrivals. */
+/** Whether the rows offer same-stop routes: only these operators' stops have same-stop arrivals. */
 export function offersSameStop(lead: string | undefined): boolean {
   return lead !== undefined && sameStopLeads.includes(lead);
 }
@@ -28,10 +30,14 @@ export type StopRowData = {
   label: string;
 };
 
-export function stopRows(stops: readonly string[], stopList: StopList): StopRowData[] {
+export function stopRows(
+  stops: readonly string[],
+  stopList: StopList,
+  language: Language,
+): StopRowData[] {
   return stops.map((stopId, index) => {
     const position = index + 1;
-    const name = stopNameZh(stopList, stopId);
+    const name = stopNameIn(stopList, stopId, language);
     return {
       key: stopKey(position, stopId),
       position,
@@ -49,14 +55,18 @@ export type RouteMapPoints = {
 };
 
 /** Markers and line through the lead stops in order; stops without a position are left off. */
-export function routeMapPoints(stops: readonly string[], stopList: StopList): RouteMapPoints {
+export function routeMapPoints(
+  stops: readonly string[],
+  stopList: StopList,
+  language: Language,
+): RouteMapPoints {
   const markers: RouteMapProps['markers'] = [];
   stops.forEach((stopId, index) => {
     const location = stopLocation(stopList, stopId);
     if (location) {
       markers.push({
         key: stopKey(index + 1, stopId),
-        title: stopNameZh(stopList, stopId),
+        title: stopNameIn(stopList, stopId, language),
         ...location,
       });
     }

@@ -1,62 +1,76 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { operatorShortNames } from '../../data/operators';
 import type { SameStopRow as Row } from '../../arrivals/sameStop/pass';
 import type { NextArrival } from '../../arrivals/sameStop/rows';
+import { useLanguage, useTexts } from '../../queries/preferences';
 import { NextArrivalText } from '../../ui/NextArrivalText';
+import { Text, spacing, useThemedStyles, type Palette, type TextSizes } from '../../ui/kit';
 
 /** One route at the stop: operators and number, destination, and its next arrival. */
 export const SameStopRow = memo(function SameStopRow({
   row,
+  destination,
   arrival,
   index,
-  fontSize,
+  sizes,
   onPress,
 }: {
   row: Row;
+  /** where the route goes, in the language shown */
+  destination: string;
   arrival: NextArrival;
   index: number;
-  fontSize: number;
+  sizes: TextSizes;
   onPress: (index: number) => void;
 }) {
-  const small = { fontSize: fontSize * 0.7 };
+  const styles = useThemedStyles(makeStyles);
+  const texts = useTexts().common;
+  const language = useLanguage();
   return (
-    <Pressable
-      testID={`same-stop-row-${index}`}
-      accessibilityRole="button"
-      onPress={() => onPress(index)}
-      style={styles.row}
-    >
-      <View style={styles.left}>
-        <Text
-          testID={`same-stop-route-${index}`}
-          style={[styles.route, { fontSize }]}
-        >{`${operatorShortNames(row.co)} ${row.route}`}</Text>
-        <Text
-          testID={`same-stop-destination-${index}`}
-          style={[styles.destination, small]}
-        >{`往: ${row.destzh}`}</Text>
-      </View>
-      <View style={styles.right} testID={`same-stop-arrival-${index}`}>
-        <NextArrivalText arrival={arrival} fontSize={fontSize} />
-      </View>
-    </Pressable>
+    <View role="listitem">
+      <Pressable
+        testID={`same-stop-row-${index}`}
+        accessibilityRole="button"
+        onPress={() => onPress(index)}
+        style={styles.row}
+      >
+        <View style={styles.left}>
+          <Text
+            testID={`same-stop-route-${index}`}
+            size={sizes.full}
+            bold
+          >{`${operatorShortNames(row.co, language)} ${row.route}`}</Text>
+          <Text
+            testID={`same-stop-destination-${index}`}
+            tone="textSecondary"
+            size={sizes.small}
+            style={styles.destination}
+          >
+            {texts.towards(destination)}
+          </Text>
+        </View>
+        <View style={styles.right} testID={`same-stop-arrival-${index}`}>
+          <NextArrivalText arrival={arrival} fontSize={sizes.full} />
+        </View>
+      </Pressable>
+    </View>
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d0d0d0',
-    backgroundColor: 'white',
-  },
-  left: { flex: 1 },
-  right: { alignItems: 'flex-end', marginLeft: 12 },
-  route: { fontWeight: 'bold', color: 'black' },
-  destination: { color: '#444', marginTop: 2 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: spacing.xl,
+      paddingVertical: 10,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: palette.separator,
+      backgroundColor: palette.surface,
+    },
+    left: { flex: 1 },
+    right: { alignItems: 'flex-end', marginLeft: spacing.l, flexShrink: 1 },
+    destination: { marginTop: spacing.xs },
+  });

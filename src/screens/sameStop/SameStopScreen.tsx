@@ -3,14 +3,15 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
-import { stopNameZh } from '../../data/records';
+import { nameIn, stopNameIn } from '../../data/names';
 import { useRouteMeta, useStopList } from '../../queries/datasets';
 import type { OperatorCode } from '../../data/types';
 import { isStopSaved, savedStops } from '../../favourites';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { Icon } from '../../ui/Icon';
-import { theme } from '../../ui/theme';
+import { spacing, usePalette, useTextSizes, useThemedStyles, type Palette } from '../../ui/kit';
+import { useLanguage, useTexts } from '../../queries/preferences';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { nextArrival, rowRouteRecord, stopToOpen } from '../../arrivals/sameStop/rows';
@@ -39,6 +40,11 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
   } = useStoredListCopy(savedStops, { reloadOnFocus: true });
   const { width } = useContentSize();
   const footPadding = useFootPadding();
+  const styles = useThemedStyles(makeStyles);
+  const palette = usePalette();
+  const language = useLanguage();
+  const texts = useTexts().sameStop;
+  const sizes = useTextSizes('row');
 
   const savetosavedlist = () => change((copy) => savedStops.toggleStop(copy, stationID, operators));
 
@@ -46,9 +52,16 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
     () =>
       shown.rows.map((row) => {
         const record = rowRouteRecord(row, routeMeta);
-        return { row, record, arrival: nextArrival(row, record, shown.readings, now) };
+        // The rows name their ends in Chinese; the route's record gives the English name.
+        const destination = nameIn({ zh: row.destzh, en: record?.dest?.en }, language);
+        return {
+          row,
+          record,
+          destination,
+          arrival: nextArrival(row, record, shown.readings, now, language),
+        };
       }),
-    [shown, routeMeta, now],
+    [shown, routeMeta, now, language],
   );
 
   const openRow = useCallback(
@@ -64,25 +77,30 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
   );
 
   const starred = isStopSaved(saved, stationID);
-  const fontSize = width / 22;
   return (
     <View style={styles.screen}>
       <HeaderBar
-        title={stopNameZh(stopList, stationID)}
+        title={stopNameIn(stopList, stationID, language)}
         onBack={() => navigation.goBack()}
         right={
           <HeaderButton
             testID="same-stop-star"
-            label={starred ? '取消收藏車站' : '收藏車站'}
+            label={starred ? texts.unsaveStop : texts.saveStop}
             state={{ selected: starred }}
             onPress={savetosavedlist}
           >
-            <Icon name="star" size={width / 12} color={starred ? theme.savedStar : 'white'} />
+            <Icon
+              name="star"
+              size={width / 12}
+              color={starred ? palette.starSavedOnBrand : palette.onBrand}
+            />
           </HeaderButton>
         }
       />
       <FlatList
         testID="same-stop-list"
+        accessibilityRole="list"
+        accessibilityLabel={texts.routes}
         style={styles.list}
         contentContainerStyle={footPadding}
         data={items}
@@ -92,7 +110,7 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
         ListHeaderComponent={
           <View testID="same-stop-standing" style={styles.standing}>
             <MinuteLines
-              lines={standingNotes(freshness, items.length > 0)}
+              lines={standingNotes(freshness, items.length > 0, language)}
               width={width}
               onRetry={() => void askAgain()}
             />
@@ -101,9 +119,10 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
         renderItem={({ item, index }) => (
           <SameStopRow
             row={item.row}
+            destination={item.destination}
             arrival={item.arrival}
             index={index}
-            fontSize={fontSize}
+            sizes={sizes}
             onPress={openRow}
           />
         )}
@@ -113,8 +132,9 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.red },
-  list: { flex: 1, backgroundColor: 'white' },
-  standing: { paddingHorizontal: 16 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.brand },
+    list: { flex: 1, backgroundColor: palette.surface },
+    standing: { paddingHorizontal: spacing.xl },
+  });

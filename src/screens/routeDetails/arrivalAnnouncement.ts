@@ -1,0 +1,15 @@
+import type { Texts } from '../../config/texts';
+import { minuteLinePhrase, type MinuteLine } from '../../arrivals/minuteLines';
+
+/**
+ * What a screen reader is told when an opened stop's lines first arrive: the stop, then its
+ * lines as read out. Null while they are still loading, or when there is nothing to say.
+ */
+export function arrivalAnnouncement(
+  stop: string,
+  lines: readonly MinuteLine[],
+  texts: Texts['routeDetails'],
+): string | null {
+  if (lines.length === 0 || lines.some((line) => line.kind === 'loading')) return null;
+  return texts.arrived(stop, lines.map((line) => minuteLinePhrase(line)).join(texts.phraseJoiner));
+}
