@@ -39,7 +39,9 @@ test.describe('in English', () => {
     const field = app.shown('route-search');
     await expect(field).toHaveAttribute('placeholder', 'Search routes...');
     await expect(app.page.getByRole('textbox', { name: 'Search routes or stops' })).toBeVisible();
-    await expect(app.shown('route-row-0')).toHaveText(/\S\s+To: \S/);
+    await expect(app.shown('route-row-0')).toHaveText(
+      /^(KMB|CTB|NWFB|NLB|GMB|MTR|LR)\S* \S+\s+To: \S/,
+    );
 
     await field.fill('Chuk Yuen');
     await expect(app.shown('search-heading-Stops')).toHaveText('Stops');
@@ -69,7 +71,7 @@ test.describe('in English', () => {
     await expect(
       app.page.getByRole('button', { name: /^STAR FERRY, \d+ m$/ }).first(),
     ).toBeVisible();
-    await expect(app.shown('nearby-route-0-0')).toHaveText(/\S 1\s*To: CHUK YUEN ESTATE/);
+    await expect(app.shown('nearby-route-0-0')).toHaveText(/^KMB 1\s*To: CHUK YUEN ESTATE/);
     await expect(app.page.getByRole('list')).toBeVisible();
   });
 
