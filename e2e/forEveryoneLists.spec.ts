@@ -86,26 +86,33 @@ test.describe('in English', () => {
   });
 });
 
-test.describe('at 200% zoom on a small phone', () => {
-  test.use({ viewport: zoomed200.smallPhone });
+for (const [name, viewport] of [
+  ['a small phone (320×568)', zoomed200.smallPhone],
+  ['a phone (390×844)', zoomed200.phone],
+] as const) {
+  test.describe(`at 200% zoom on ${name}`, () => {
+    test.use({ viewport });
 
-  test('all-routes rows and the search sections are whole, none over another', async ({ app }) => {
-    await allRoutes(app);
-    const list = app.shown('route-list');
-    await expect(list).toBeVisible();
-    expect(await clippedTexts(list)).toEqual([]);
+    test('all-routes rows and the search sections are whole, none over another', async ({
+      app,
+    }) => {
+      await allRoutes(app);
+      const list = app.shown('route-list');
+      await expect(list).toBeVisible();
+      expect(await clippedTexts(list)).toEqual([]);
 
-    await app.shown('route-search').fill('竹園');
-    await expect(app.shown('search-heading-車站')).toBeVisible();
-    await expect(app.shown(/^search-stop-\d+$/).first()).toBeVisible();
-    expect(await clippedTexts(list)).toEqual([]);
-    const boxes = await rowBoxes(app);
-    expect(boxes.length).toBeGreaterThan(1);
-    boxes.slice(1).forEach((box, at) => {
-      expect(box.y).toBeGreaterThanOrEqual(boxes[at]!.y + boxes[at]!.height - 1);
+      await app.shown('route-search').fill('竹園');
+      await expect(app.shown('search-heading-車站')).toBeVisible();
+      await expect(app.shown(/^search-stop-\d+$/).first()).toBeVisible();
+      expect(await clippedTexts(list)).toEqual([]);
+      const boxes = await rowBoxes(app);
+      expect(boxes.length).toBeGreaterThan(1);
+      boxes.slice(1).forEach((box, at) => {
+        expect(box.y).toBeGreaterThanOrEqual(boxes[at]!.y + boxes[at]!.height - 1);
+      });
     });
   });
-});
+}
 
 test.describe('in the dark', () => {
   test.use({ colorScheme: 'dark' });
@@ -120,5 +127,15 @@ test.describe('in the dark', () => {
     const row = app.shown(/^search-stop-\d+$/).first();
     const background = await row.evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).not.toBe('rgb(255, 255, 255)');
+  });
+
+  test('the places nearby and their routes stand out from the dark', async ({ app }) => {
+    await start(app);
+    await app.context.grantPermissions(['geolocation']);
+    await app.context.setGeolocation(starFerry);
+    await app.page.getByTestId('saved-routes-nearby').click();
+    const list = app.shown('nearby-list');
+    await expect(app.shown('nearby-route-0-0')).toBeVisible();
+    expect(await lowContrastTexts(list)).toEqual([]);
   });
 });
