@@ -86,6 +86,21 @@ test.describe('in English', () => {
   });
 });
 
+test('back from a route or a place, focus is on the row that opened it', async ({ app }) => {
+  await allRoutes(app);
+  await app.shown('route-search').fill('竹園');
+  const place = app.shown(/^search-stop-\d+$/).first();
+  await place.click();
+  await expect(app.shown('stop-routes-list')).toBeVisible();
+  const route = app.shown('stop-routes-row-0');
+  await route.click();
+  await expect(app.shown('stop-list')).toBeVisible();
+  await app.shown('header-back').click();
+  await expect(route).toBeFocused();
+  await app.shown('header-back').click();
+  await expect(place).toBeFocused();
+});
+
 for (const [name, viewport] of [
   ['a small phone (320×568)', zoomed200.smallPhone],
   ['a phone (390×844)', zoomed200.phone],
