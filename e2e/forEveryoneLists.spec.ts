@@ -21,12 +21,16 @@ async function allRoutes(app: App) {
   await expect(app.shown('route-row-0')).toBeVisible();
 }
 
-/** The rows drawn in the list, each with its box. */
-async function rowBoxes(app: App) {
+/** Whether the rows drawn in the list lie one under another, none over the next. */
+async function expectRowsApart(app: App) {
   const rows = app.shown(/^(route-row-\d+|search-stop-\d+|search-destination-\d+)$/);
   const boxes = [];
   for (const row of await rows.all()) boxes.push((await row.boundingBox())!);
-  return boxes.sort((a, b) => a.y - b.y);
+  boxes.sort((a, b) => a.y - b.y);
+  expect(boxes.length).toBeGreaterThan(1);
+  boxes.slice(1).forEach((box, at) => {
+    expect(box.y).toBeGreaterThanOrEqual(boxes[at]!.y + boxes[at]!.height - 1);
+  });
 }
 
 test.describe('in English', () => {
@@ -115,16 +119,13 @@ for (const [name, viewport] of [
       const list = app.shown('route-list');
       await expect(list).toBeVisible();
       expect(await clippedTexts(list)).toEqual([]);
+      await expectRowsApart(app);
 
       await app.shown('route-search').fill('竹園');
       await expect(app.shown('search-heading-車站')).toBeVisible();
       await expect(app.shown(/^search-stop-\d+$/).first()).toBeVisible();
       expect(await clippedTexts(list)).toEqual([]);
-      const boxes = await rowBoxes(app);
-      expect(boxes.length).toBeGreaterThan(1);
-      boxes.slice(1).forEach((box, at) => {
-        expect(box.y).toBeGreaterThanOrEqual(boxes[at]!.y + boxes[at]!.height - 1);
-      });
+      await expectRowsApart(app);
     });
   });
 }
