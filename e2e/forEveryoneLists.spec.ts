@@ -24,7 +24,7 @@ async function allRoutes(app: App) {
 /** Whether the rows drawn in the list lie one under another, none over the next. */
 async function expectRowsApart(app: App) {
   const rows = app.shown(/^(route-row-\d+|search-stop-\d+|search-destination-\d+)$/);
-  const boxes = [];
+  const boxes: { y: number; height: number }[] = [];
   for (const row of await rows.all()) boxes.push((await row.boundingBox())!);
   boxes.sort((a, b) => a.y - b.y);
   expect(boxes.length).toBeGreaterThan(1);
