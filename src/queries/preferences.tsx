@@ -71,7 +71,11 @@ export function PreferencesProvider({
     readPreferences(store).then(
       (stored) => {
         // A choice made before the stored ones arrived wins over them.
-        if (current && !chosenHere.current) setPreferences(stored);
+        if (!current || chosenHere.current) return;
+        // Most starts find what they began with: no redraw of every screen then.
+        setPreferences((now) =>
+          now.language === stored.language && now.appearance === stored.appearance ? now : stored,
+        );
       },
       (error: unknown) => debugLog('settings', `unreadable: ${String(error)}`),
     );

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, type View } from 'react-native';
 
 /**
  * The press area of a list row that also holds buttons of its own: laid under the row's content,
@@ -6,11 +7,14 @@ import { Pressable, StyleSheet } from 'react-native';
  * row's texts go in a view that lets touches through (`pointerEvents: 'none'`), drawn after it.
  */
 export function RowPressArea({
+  ref,
   testID,
   label,
   expanded,
   onPress,
 }: {
+  /** where focus comes back to (`useReturnFocus`'s target) */
+  ref?: Ref<View>;
   testID: string;
   /** what the row is, read out for the press area */
   label: string;
@@ -20,6 +24,7 @@ export function RowPressArea({
 }) {
   return (
     <Pressable
+      ref={ref}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
