@@ -29,7 +29,7 @@ import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { ArrivalAnnouncement } from './ArrivalAnnouncement';
 import { RouteInfoPanel } from './RouteInfoPanel';
-import { StopRow } from './StopRow';
+import { StopRow, sameStopFocusId } from './StopRow';
 import { openedKeys, type StopRowData } from './routeStops';
 import { useArrivalAnnouncement } from './useArrivalAnnouncement';
 import { useDetailsRoute } from './useDetailsRoute';
@@ -39,6 +39,7 @@ import { useOpenedStopInView } from './useOpenedStopInView';
 import { useStopReadings } from './useStopReadings';
 import { useContentSize, useFootPadding } from '../../ui/layout';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import { useReturnFocus } from '../../ui/navigation/screenFocus';
 import { minTouchPx } from '../../ui/touch';
 import { wayBackStop, wayBackVariant } from './wayBack';
 
@@ -103,9 +104,14 @@ export function RoutedetailsScreen({
   });
   const highlighted = useMemo(() => openedKeys(rows, opened), [rows, opened]);
   const { announcement, onArrived } = useArrivalAnnouncement(opened);
+  // Back from the screens this one opens, focus returns to the button that opened them.
+  const { target, leaving } = useReturnFocus();
   const openSameStop = useCallback(
-    (stationID: string) => navigation.push('SameStopScreen', { stationID, co: params.co }),
-    [navigation, params.co],
+    (stationID: string, rowKey: string) => {
+      leaving(sameStopFocusId(rowKey));
+      navigation.push('SameStopScreen', { stationID, co: params.co });
+    },
+    [navigation, params.co, leaving],
   );
 
   const routeMeta = useRouteMeta();
@@ -113,8 +119,9 @@ export function RoutedetailsScreen({
   const openWayBack = useCallback(() => {
     if (!returnVariant) return;
     const stop = wayBackStop(returnVariant, opened.at(-1), stopList);
+    leaving(wayBackFocusId);
     navigation.push('RoutedetailsScreen', routeDetailsParams(returnVariant, stop));
-  }, [navigation, returnVariant, opened, stopList]);
+  }, [navigation, returnVariant, opened, stopList, leaving]);
 
   const pullRefresh = usePullRefresh(askOpened);
   // Chinese shows the English name as the dataset has it; English the Chinese where it has none.
@@ -146,6 +153,7 @@ export function RoutedetailsScreen({
         onSameStop={openSameStop}
         onRetry={retryStop}
         onArrived={onArrived}
+        focusTarget={target}
       />
     );
   };
@@ -175,6 +183,7 @@ export function RoutedetailsScreen({
         {returnVariant ? (
           <View style={styles.side}>
             <Pressable
+              ref={target(wayBackFocusId)}
               testID="way-back-button"
               accessibilityRole="button"
               accessibilityLabel={texts.wayBack}
@@ -243,6 +252,7 @@ export function RoutedetailsScreen({
 }
 
 const keyOfRow = (row: StopRowData) => row.key;
+const wayBackFocusId = 'way-back';
 
 const mapLookOf = (palette: Palette): RouteMapLook => ({
   dark: palette.scheme === 'dark',
