@@ -1,8 +1,13 @@
 // Checks on how the page draws its texts, from the browser's computed styles: contrast against
 // what each text is drawn on, and texts cut off by their boxes.
 import type { Locator } from '@playwright/test';
+import { createRequire } from 'node:module';
 
-import { contrastRatio } from '../src/ui/kit/contrast';
+// The app's modules are not ES modules to Node: they are loaded through require, which
+// Playwright compiles.
+const { contrastRatio } = createRequire(import.meta.url)(
+  '../src/ui/kit/contrast',
+) as typeof import('../src/ui/kit/contrast');
 
 /** A window of that size zoomed to 200%: the page gets half its CSS pixels each way. */
 export const zoomed200 = {

@@ -159,7 +159,7 @@ export function RoutedetailsScreen({
   };
 
   return (
-    <View style={styles.screen}>
+    <View testID="route-details" style={styles.screen}>
       <HeaderBar
         title={`${operatorShortNames(params.co)} ${params.route}`}
         onBack={back}
@@ -171,7 +171,7 @@ export function RoutedetailsScreen({
           )
         }
       />
-      <View style={styles.destinations}>
+      <View testID="route-destinations" style={styles.destinations}>
         {returnVariant ? <View style={styles.side} /> : null}
         <View style={styles.destinationLines}>
           {destinations.map((line) => (

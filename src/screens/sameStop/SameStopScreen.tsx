@@ -82,7 +82,7 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
 
   const starred = isStopSaved(saved, stationID);
   return (
-    <View style={styles.screen}>
+    <View testID="same-stop-screen" style={styles.screen}>
       <HeaderBar
         title={stopNameIn(stopList, stationID, language)}
         onBack={() => navigation.goBack()}
