@@ -3,11 +3,10 @@
 import type { Locator } from '@playwright/test';
 import { createRequire } from 'node:module';
 
-// The app's modules are not ES modules to Node: they are loaded through require, which
-// Playwright compiles.
-const { contrastRatio } = createRequire(import.meta.url)(
-  '../src/ui/kit/contrast',
-) as typeof import('../src/ui/kit/contrast');
+// The journeys are ES modules and the app's sources CommonJS to Node, whose named exports an
+// import cannot see: the kit's contrast rule is required instead.
+type Contrast = typeof import('../src/ui/kit/contrast');
+const { contrastRatio } = createRequire(import.meta.url)('../src/ui/kit/contrast') as Contrast;
 
 /** A window of that size zoomed to 200%: the page gets half its CSS pixels each way. */
 export const zoomed200 = {

@@ -234,7 +234,7 @@ describe('nlb lines', () => {
 
   it('serves the same rule to other screens', () => {
     expect(
-      sortedCountLines([{ eta: secondsFromNow(600) }, { eta: secondsFromNow(120) }], now),
+      sortedCountLines([{ eta: secondsFromNow(600) }, { eta: secondsFromNow(120) }], now, 'zh'),
     ).toEqual([minutes('2', '分鐘'), minutes('10', '分鐘')]);
   });
 });
@@ -684,7 +684,11 @@ describe('minute lines read out', () => {
       ],
       now,
     });
-    expect(lines.map(minuteLinePhrase)).toEqual(['-', '3 分鐘 九巴', '8 分鐘 (預定班次) 城巴']);
+    expect(lines.map((line) => minuteLinePhrase(line))).toEqual([
+      '-',
+      '3 分鐘 九巴',
+      '8 分鐘 (預定班次) 城巴',
+    ]);
   });
 
   it.each<[MinuteLine, string]>([

@@ -1,3 +1,4 @@
+import { textsIn, type Language, type Texts } from '../config/texts';
 import { operatorName, lowerCode } from '../data/operators';
 import {
   type BusReading,
@@ -9,13 +10,13 @@ import {
 import type { StopList } from '../data/types';
 import { isTrainBoard, trainBoardLines, type TrainBoard } from './mtrTrains';
 import { readingTime } from './readingTime';
-import { countedTextLines, minuteWord } from './timeTexts';
+import { countedTextLines } from './timeTexts';
 
 // Turns the readings selected for one stop into the lines drawn under it. Readings come
 // decoded (../services/replies): a member the service sent of the wrong type is missing.
 
 export type MinuteLine =
-  | { kind: 'minutes'; count: string; small: string } // number large, then small text ("分鐘 (remark) - 城巴")
+  | { kind: 'minutes'; count: string; small: string } // number large, then small text ("分鐘 (remark) - 城巴", "min (remark) - CTB")
   | { kind: 'text'; text: string; small?: string } // a text drawn large, then any small text
   | { kind: 'notice'; text: string; url: string | null } // a service's notice, and a page to read more
   | { kind: 'dash' } // "-" large
@@ -26,13 +27,22 @@ export type MinuteLine =
 export const maxRowLines = 6;
 export const maxFeederBuses = 3;
 
-/** Under a stop of an operator without an arrival service (rail, ferries), which is never asked. */
-export const noServiceLines: readonly MinuteLine[] = [{ kind: 'text', text: '此路線未有實時班次' }];
+const noService = (language: Language): readonly MinuteLine[] => [
+  { kind: 'text', text: textsIn(language).arrivals.noRealTime },
+];
+const noServiceByLanguage = { zh: noService('zh'), en: noService('en') };
+
+/**
+ * Under a stop of an operator without an arrival service (rail, ferries), which is never asked;
+ * the same list every time, so rows given it stay equal.
+ */
+export function noServiceLinesIn(language: Language): readonly MinuteLine[] {
+  return noServiceByLanguage[language];
+}
+
+/** The Chinese lines of a stop without an arrival service (noServiceLinesIn). */
+export const noServiceLines = noServiceByLanguage.zh;
 const dash: MinuteLine = { kind: 'dash' };
-/** After each bus of a suspended or moved feeder stop: its times are the timetable's. */
-const scheduledMark = '(預定班次)';
-/** In place of a minibus stop's minutes while its service is switched off and says no more. */
-const switchedOffText = '到站時間預報暫停';
 
 /**
  * What a row shows, by lead operator: bus readings, a minibus entry or its etas, a feeder stop
@@ -55,33 +65,41 @@ export function minuteLines(input: {
   now: number;
   /** where the MTR's trains are named from */
   stopList?: StopList | null;
+  /** the language the lines speak; Chinese unless told */
+  language?: Language;
 }): MinuteLine[] {
-  const { lead, joint, selected, now } = input;
+  const { lead, joint, selected, now, language = 'zh' } = input;
   switch (lead) {
     case 'kmb':
     case 'ctb':
     case 'nwfb':
-      return franchisedBusLines(selected as readonly BusReading[], joint, now).slice(
+      return franchisedBusLines(selected as readonly BusReading[], joint, now, language).slice(
         0,
         maxRowLines,
       );
     case 'nlb':
-      return sortedCountLines(selected as readonly BusReading[], now);
+      return sortedCountLines(selected as readonly BusReading[], now, language);
     case 'gmb':
-      return minibusLines(selected as MinibusEntry | MinibusEntry['eta'], now).slice(
+      return minibusLines(selected as MinibusEntry | MinibusEntry['eta'], now, language).slice(
         0,
         maxRowLines,
       );
     case 'lrtfeeder':
-      return feederLines(selected as FeederStop | readonly FeederBus[], now);
+      return feederLines(selected as FeederStop | readonly FeederBus[], now, language);
     case 'lightRail':
       return (selected as readonly LightRailEntry[])
         .flatMap((entry) =>
-          countedTextLines(entry.at, entry.time_ch, (entry.additionalInfo1 ?? '').trim(), now),
+          countedTextLines(
+            entry.at,
+            lightRailTimeText(entry, language),
+            (entry.additionalInfo1 ?? '').trim(),
+            now,
+            language,
+          ),
         )
         .slice(0, maxRowLines);
     case 'mtr':
-      return isTrainBoard(selected) ? trainBoardLines(selected, input.stopList, now) : [];
+      return isTrainBoard(selected) ? trainBoardLines(selected, input.stopList, now, language) : [];
     default:
       return [];
   }
@@ -99,12 +117,13 @@ function franchisedBusLines(
   readings: readonly BusReading[],
   joint: boolean,
   now: number,
+  language: Language,
 ): MinuteLine[] {
   const timed: { reading: BusReading; order: number; count: number | null }[] = [];
   const remarks: string[] = [];
   readings.forEach((reading, order) => {
     const time = readingTime(reading.eta, now);
-    const untimedRemark = time.kind === 'none' ? remarkText(reading) : '';
+    const untimedRemark = time.kind === 'none' ? remarkText(reading, language) : '';
     if (untimedRemark !== '') {
       if (!remarks.includes(untimedRemark)) remarks.push(untimedRemark);
       return;
@@ -114,24 +133,38 @@ function franchisedBusLines(
   });
   timed.sort(byCountThenOrder);
   return [
-    ...timed.map(({ reading, count }) => countLine(count, () => smallText(reading, joint))),
+    ...timed.map(({ reading, count }) =>
+      countLine(count, () => smallText(reading, joint, language)),
+    ),
     ...remarks.map((text): MinuteLine => ({ kind: 'text', text })),
   ];
 }
 
-function smallText(reading: BusReading, joint: boolean): string {
-  const text = remarkText(reading);
-  return `${minuteWord} ${text ? `(${text})` : ''} ${joint ? operatorSuffix(reading.co) : ''}`;
+function smallText(reading: BusReading, joint: boolean, language: Language): string {
+  const text = remarkText(reading, language);
+  const word = textsIn(language).arrivals.minuteWord;
+  return `${word} ${text ? `(${text})` : ''} ${joint ? operatorSuffix(reading.co, language) : ''}`;
 }
 
-/** The remark as shown: "原定" (originally scheduled) reads "預定" (scheduled). */
-function remarkText(reading: BusReading): string {
-  return (reading.rmk_tc ?? '').trim().replace('原定', '預定');
+/**
+ * A reading's remark in a language: in Chinese "原定" (originally scheduled) reads "預定"
+ * (scheduled); in English the service's English remark, else its Chinese one.
+ */
+export function remarkText(reading: BusReading, language: Language): string {
+  const english = language === 'en' ? (reading.rmk_en ?? '').trim() : '';
+  // eslint-disable-next-line no-restricted-syntax -- the service's own words
+  return english || (reading.rmk_tc ?? '').trim().replace('原定', '預定');
+}
+
+/** A Light Rail train's time in a language: its English text ("2 min"), else its Chinese one. */
+function lightRailTimeText(entry: LightRailEntry, language: Language): string | undefined {
+  const english = language === 'en' ? (entry.time_en ?? '').trim() : '';
+  return english || entry.time_ch;
 }
 
 /** "- 城巴": marks each time of a jointly run route with its operator. */
-function operatorSuffix(co: unknown): string {
-  const name = operatorName(lowerCode(co));
+function operatorSuffix(co: unknown, language: Language): string {
+  const name = operatorName(lowerCode(co), language);
   // An unknown operator would leave a bare "- ".
   return name === '' ? '' : `- ${name}`;
 }
@@ -141,14 +174,19 @@ function operatorSuffix(co: unknown): string {
  * whose time cannot be read give "-" after the counted ones, as for the franchised buses; a
  * bus gone by and a reading without a time give no line.
  */
-export function sortedCountLines(readings: readonly BusReading[], now: number): MinuteLine[] {
+export function sortedCountLines(
+  readings: readonly BusReading[],
+  now: number,
+  language: Language,
+): MinuteLine[] {
+  const word = textsIn(language).arrivals.minuteWord;
   const counts = readings.flatMap((reading, order) => {
     const time = readingTime(reading.eta, now);
     if (time.kind === 'gone' || time.kind === 'none') return [];
     return [{ order, count: time.kind === 'due' ? time.minutes : null }];
   });
   counts.sort(byCountThenOrder);
-  return counts.slice(0, maxRowLines).map(({ count }) => countLine(count, () => minuteWord));
+  return counts.slice(0, maxRowLines).map(({ count }) => countLine(count, () => word));
 }
 
 /**
@@ -158,32 +196,46 @@ export function sortedCountLines(readings: readonly BusReading[], now: number): 
  * minibus's, give no line. Takes the route entry or its `eta` list itself, since screens hold
  * one or the other.
  */
-function minibusLines(selected: MinibusEntry | MinibusEntry['eta'], now: number): MinuteLine[] {
+function minibusLines(
+  selected: MinibusEntry | MinibusEntry['eta'],
+  now: number,
+  language: Language,
+): MinuteLine[] {
   const entry = Array.isArray(selected) ? undefined : (selected as MinibusEntry);
-  const switchedOff = entry && switchedOffDescription(entry);
+  const switchedOff = entry && switchedOffDescription(entry, language);
+  const word = textsIn(language).arrivals.minuteWord;
   if (switchedOff) return [{ kind: 'text', text: switchedOff }];
   const etas = entry ? entry.eta : (selected as MinibusEntry['eta']);
   return etas.flatMap((element): MinuteLine[] => {
     const time = readingTime(element.at, now);
-    return time.kind === 'due' ? [countLine(time.minutes, () => minuteWord)] : [];
+    return time.kind === 'due' ? [countLine(time.minutes, () => word)] : [];
   });
 }
 
 /**
  * What a minibus stop shows while the service is switched off there (`enabled` false, under a
- * typhoon signal): its description, in place of any minutes; null while it runs.
+ * typhoon signal): its description in the language (English falls back on the Chinese one), in
+ * place of any minutes; null while it runs.
  */
-export function switchedOffDescription(entry: MinibusEntry): string | null {
+export function switchedOffDescription(
+  entry: MinibusEntry,
+  language: Language = 'zh',
+): string | null {
   if (entry.enabled !== false) return null;
-  const text = (entry.description_tc ?? '').trim();
-  return text === '' ? switchedOffText : text;
+  const english = language === 'en' ? (entry.description_en ?? '').trim() : '';
+  const text = english || (entry.description_tc ?? '').trim();
+  return text === '' ? textsIn(language).arrivals.forecastSuspended : text;
 }
 
 /**
  * Feeder buses: the first three. A stop suspended or moved says why above its buses, which
  * keep coming by the timetable and are marked so.
  */
-function feederLines(selected: FeederStop | readonly FeederBus[], now: number): MinuteLine[] {
+function feederLines(
+  selected: FeederStop | readonly FeederBus[],
+  now: number,
+  language: Language,
+): MinuteLine[] {
   const stop = Array.isArray(selected) ? undefined : (selected as FeederStop);
   const buses = stop ? stop.bus : (selected as readonly FeederBus[]);
   const remark = (stop?.busStopRemark ?? '').trim();
@@ -193,8 +245,9 @@ function feederLines(selected: FeederStop | readonly FeederBus[], now: number): 
       countedTextLines(
         bus.at,
         bus.arrivalTimeText || bus.departureTimeText,
-        remark ? scheduledMark : '',
+        remark ? textsIn(language).arrivals.scheduledMark : '',
         now,
+        language,
       ),
     );
   return remark ? [{ kind: 'notice', text: remark, url: null }, ...lines] : lines;
@@ -204,7 +257,7 @@ function feederLines(selected: FeederStop | readonly FeederBus[], now: number): 
  * A line as read out, one phrase per bus: the count, the minute word, the remark and the
  * operator, without the dash that sets the operator apart on screen ("3 分鐘 九巴").
  */
-export function minuteLinePhrase(line: MinuteLine): string {
+export function minuteLinePhrase(line: MinuteLine, texts: Texts = textsIn('zh')): string {
   switch (line.kind) {
     case 'minutes':
       return `${line.count} ${line.small}`
@@ -219,7 +272,7 @@ export function minuteLinePhrase(line: MinuteLine): string {
     case 'dash':
       return '-';
     case 'loading':
-      return '載入中';
+      return texts.common.loading;
   }
 }
 

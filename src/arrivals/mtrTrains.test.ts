@@ -59,7 +59,7 @@ function linesAt(record: RouteRecord, stop: string, reply: object) {
   const plan = requestsFor(record, stop, undefined);
   if (plan.case !== 'mtr') throw new Error(`no next-train plan: ${plan.case}`);
   const board = trainBoard(plan, decoded(reply));
-  return board && trainBoardLines(board, stopList, now);
+  return board && trainBoardLines(board, stopList, now, 'zh');
 }
 
 describe('which records ask for next trains', () => {

@@ -1,4 +1,5 @@
-import { stopNameZh } from '../data/records';
+import { textsIn, type Language } from '../config/texts';
+import { stopNameIn } from '../data/names';
 import type { StopList } from '../data/types';
 import type { NextTrain, TrainStation } from '../services/nextTrainReply';
 import { listOf } from '../services/replies';
@@ -32,10 +33,6 @@ export type TrainBoard = {
 const maxTrains = 4;
 /** Kept from a reply: a few more than shown, so trains gone by leave the row full until the next. */
 const keptTrains = maxTrains + 2;
-
-const arrivingText = '即將抵達';
-const delayText = '列車服務延誤';
-const minuteWord = '分鐘';
 
 function instant(train: NextTrain): number {
   const time = Date.parse(train.time);
@@ -118,27 +115,35 @@ function dueTrains(board: TrainBoard, now: number) {
 /**
  * The lines under a station: the delay, the service's notice (with its page), then each train
  * as "5 分鐘" or "即將抵達" with its platform ("3號月台") and, for a train ending short of the
- * record's last station, where it ends ("往: 欣澳").
+ * record's last station, where it ends ("往: 欣澳"); in English "5 min", "Arriving",
+ * "Platform 3", "To: Sunny Bay".
  */
 export function trainBoardLines(
   board: TrainBoard,
   stopList: StopList | null | undefined,
   now: number,
+  language: Language,
 ): MinuteLine[] {
+  const { arrivals, common } = textsIn(language);
   const lines: MinuteLine[] = [];
-  if (board.delayed) lines.push({ kind: 'text', text: delayText });
+  if (board.delayed) lines.push({ kind: 'text', text: arrivals.trainsDelayed });
   if (board.notice) lines.push({ kind: 'notice', ...board.notice });
   for (const { train, minutes } of dueTrains(board, now)) {
+    const towards = train.towards;
     const small = [
-      train.plat === '' ? '' : `${train.plat}號月台`,
-      train.towards === null ? '' : `往: ${stopNameZh(stopList, train.towards) || train.towards}`,
+      train.plat === '' ? '' : arrivals.platform(train.plat),
+      towards === null ? '' : common.towards(stopNameIn(stopList, towards, language) || towards),
     ]
       .filter((part) => part !== '')
       .join(' ');
     lines.push(
       isArriving(train, minutes)
-        ? { kind: 'text', text: arrivingText, small }
-        : { kind: 'minutes', count: String(minutes), small: `${minuteWord} ${small}`.trim() },
+        ? { kind: 'text', text: arrivals.arriving, small }
+        : {
+            kind: 'minutes',
+            count: String(minutes),
+            small: `${arrivals.minuteWord} ${small}`.trim(),
+          },
     );
   }
   return lines;

@@ -1,3 +1,4 @@
+import type { Language } from '../config/texts';
 import { answeringCompany } from '../data/operators';
 import type { StopVariant } from '../data/places/stopVariants';
 import { routeOperators, sameValue } from '../data/records';
@@ -9,6 +10,7 @@ import { dueMinutes } from './readingTime';
 import { lightRailEntries, minibusRouteSeq } from './replyReaders';
 import { requestsFor, type ArrivalRequest, type ReadingsPlan } from './requestPlans';
 import { nextArrival, untimedArrival, type NextArrival } from './sameStop/rows';
+import { serviceCount } from './timeTexts';
 
 // Next arrivals of the routes at a place, from requests that each give every route at one stop:
 // KMB stop-eta, the batch stop-eta of Citybus and NLB, green-minibus stop eta, a Light Rail
@@ -92,8 +94,6 @@ function minibusReadings(variant: StopVariant, entry: MinibusEntry | undefined):
   }));
 }
 
-const minuteWord = '分鐘';
-
 /** A Light Rail train or feeder bus as a place row reads it: its instant, else its words. */
 type RailTime = { at: string | null | undefined; text: string | undefined };
 
@@ -103,7 +103,7 @@ type RailTime = { at: string | null | undefined; text: string | undefined };
  * next one's minutes. Without any instant, the service's first word ("2 分鐘", "即將抵達",
  * "暫停服務") stands as it was said; a "-" or no text is no time.
  */
-function railArrival(times: readonly RailTime[], now: number): NextArrival {
+function railArrival(times: readonly RailTime[], now: number, language: Language): NextArrival {
   const due = times.map((time) => dueMinutes(time.at, now)).filter((minutes) => minutes !== null);
   const [first, second] = due;
   if (first !== undefined) {
@@ -111,25 +111,29 @@ function railArrival(times: readonly RailTime[], now: number): NextArrival {
       ? { kind: 'minutes', count: first }
       : { kind: 'arriving', next: second ?? null };
   }
-  if (times.some((time) => time.at)) return untimedArrival([]);
+  if (times.some((time) => time.at)) return untimedArrival([], language);
   const said = times
     .map((time) => (time.text ?? '').trim())
     .filter((text) => text !== '' && text !== '-');
   const word = said[0];
-  if (word === undefined) return untimedArrival([]);
-  const at = word.indexOf(minuteWord);
-  const count = at < 0 ? NaN : Number(word.slice(0, at).trim());
+  if (word === undefined) return untimedArrival([], language);
+  const counted = serviceCount(word);
+  const count = counted === null ? NaN : Number(counted);
   if (!Number.isInteger(count) || count < 0) return { kind: 'serviceWord', text: word };
   return count > 0 ? { kind: 'minutes', count } : { kind: 'arriving', next: null };
 }
 
 /** A Light Rail or feeder variant's times in its stop's reply: its own route and way only. */
-function railTimes(plan: Exclude<RailPlan, { case: 'mtr' }>, readings: Readings): RailTime[] {
+function railTimes(
+  plan: Exclude<RailPlan, { case: 'mtr' }>,
+  readings: Readings,
+  language: Language,
+): RailTime[] {
   if (plan.case === 'lightRail') {
     const platforms = listOf(readings, 'lightRail') ?? [];
     return lightRailEntries(platforms, plan.route, plan.destinationEn).map((entry) => ({
       at: entry.at,
-      text: entry.time_ch,
+      text: (language === 'en' && entry.time_en?.trim()) || entry.time_ch,
     }));
   }
   const stop = listOf(readings, 'feeder')?.find((found) => sameValue(found.busStopId, plan.stopId));
@@ -149,16 +153,17 @@ export function variantArrival(
   variant: StopVariant,
   stopReadings: Readings | undefined,
   now: number,
+  language: Language = 'zh',
 ): NextArrival {
   if (stopReadings === undefined) return { kind: 'dash' };
   const rail = railPlanOf(variant);
   if (rail?.case === 'mtr') {
     const train = nextTrainArrival(trainBoard(rail, stopReadings), now);
-    return train.kind === 'dash' ? untimedArrival([]) : train;
+    return train.kind === 'dash' ? untimedArrival([], language) : train;
   }
-  if (rail) return railArrival(railTimes(rail, stopReadings), now);
+  if (rail) return railArrival(railTimes(rail, stopReadings, language), now, language);
   const entry = variant.operator === 'gmb' ? minibusEntry(variant, stopReadings) : undefined;
-  const switchedOff = entry && switchedOffDescription(entry);
+  const switchedOff = entry && switchedOffDescription(entry, language);
   if (switchedOff) return { kind: 'serviceWord', text: switchedOff };
   const readings =
     variant.operator === 'gmb'
@@ -170,7 +175,7 @@ export function variantArrival(
     dir: variant.dir,
     destzh: '',
   };
-  return nextArrival(row, variant.record, readings, now);
+  return nextArrival(row, variant.record, readings, now, language);
 }
 
 /**

@@ -1,10 +1,11 @@
+import type { Language } from '../config/texts';
 import { lacksArrivalService } from '../data/operators';
 import { sameValue, stopNameZh } from '../data/records';
 import type { StopList } from '../data/types';
 import type { BusReading, FeederStop, MinibusEntry } from '../services/replies';
 import {
   minuteLines,
-  noServiceLines,
+  noServiceLinesIn,
   sortedCountLines,
   type MinuteLine,
   type Selected,
@@ -95,15 +96,18 @@ export function rowMinuteLines(input: {
   position: number;
   stopList: StopList | null | undefined;
   now: number;
+  /** the language the lines speak; Chinese unless told */
+  language?: Language;
 }): readonly MinuteLine[] {
-  const { lead, joint, readings, stopId, position, stopList, now } = input;
+  const { lead, joint, readings, stopId, position, stopList, now, language = 'zh' } = input;
   // An MTR station shows its board once its line's reply came; a line whose trains are not
   // asked never gets one, and keeps saying so.
   if (lacksArrivalService(lead) && !(lead === 'mtr' && readings.some(isTrainBoard))) {
-    return noServiceLines;
+    return noServiceLinesIn(language);
   }
   const selection = selectRowReadings(lead, readings, stopId, position, stopList);
   if (!selection) return [];
-  if (selection.rule === 'stopCounts') return sortedCountLines(selection.readings, now);
-  return minuteLines({ lead: lead ?? '', joint, selected: selection.selected, now, stopList });
+  if (selection.rule === 'stopCounts') return sortedCountLines(selection.readings, now, language);
+  const { selected } = selection;
+  return minuteLines({ lead: lead ?? '', joint, selected, now, stopList, language });
 }

@@ -1,3 +1,4 @@
+import { textsIn, type Language } from '../config/texts';
 import type { Freshness } from './freshness';
 import type { MinuteLine } from './minuteLines';
 
@@ -5,8 +6,18 @@ import type { MinuteLine } from './minuteLines';
 // nothing to show, or readings kept from an earlier reply because the latest refresh failed.
 
 const loading: MinuteLine = { kind: 'loading' };
-const notLoaded: MinuteLine = { kind: 'note', text: '未能載入', failed: true };
-const noDepartures: MinuteLine = { kind: 'text', text: '暫無班次資料' };
+const notLoadedIn = (language: Language): MinuteLine => ({
+  kind: 'note',
+  text: textsIn(language).common.couldNotLoad,
+  failed: true,
+});
+const noDeparturesIn = (language: Language): MinuteLine => ({
+  kind: 'text',
+  text: textsIn(language).common.noDepartures,
+});
+// The same line objects every time, so rows given them stay equal.
+const notLoaded = { zh: notLoadedIn('zh'), en: notLoadedIn('en') };
+const noDepartures = { zh: noDeparturesIn('zh'), en: noDeparturesIn('en') };
 
 const hongKongOffsetMs = 8 * 3600_000;
 
@@ -17,9 +28,13 @@ export function hongKongClock(instant: number): string {
   return `${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}`;
 }
 
-/** The line under readings kept from an earlier reply: "未能更新（14:05 的資料）". */
-function staleNote(receivedAt: number): MinuteLine {
-  return { kind: 'note', text: `未能更新（${hongKongClock(receivedAt)} 的資料）`, failed: true };
+/**
+ * The line under readings kept from an earlier reply: "未能更新（14:05 的資料）", "Could not
+ * update (data of 14:05)".
+ */
+function staleNote(receivedAt: number, language: Language): MinuteLine {
+  const text = textsIn(language).common.couldNotUpdate(hongKongClock(receivedAt));
+  return { kind: 'note', text, failed: true };
 }
 
 /**
@@ -29,8 +44,9 @@ function staleNote(receivedAt: number): MinuteLine {
 export function linesInStanding(
   standing: Freshness | undefined,
   lines: readonly MinuteLine[],
+  language: Language = 'zh',
 ): readonly MinuteLine[] {
-  const notes = standingNotes(standing, lines.length > 0);
+  const notes = standingNotes(standing, lines.length > 0, language);
   const replaced = standing?.state === 'loading' || standing?.state === 'firstFailed';
   return replaced ? notes : notes.length > 0 ? [...lines, ...notes] : lines;
 }
@@ -39,6 +55,7 @@ export function linesInStanding(
 export function standingNotes(
   standing: Freshness | undefined,
   hasLines: boolean,
+  language: Language = 'zh',
 ): readonly MinuteLine[] {
   switch (standing?.state) {
     case undefined:
@@ -47,10 +64,13 @@ export function standingNotes(
     case 'loading':
       return [loading];
     case 'firstFailed':
-      return [notLoaded];
+      return [notLoaded[language]];
     case 'fresh':
-      return hasLines ? [] : [noDepartures];
+      return hasLines ? [] : [noDepartures[language]];
     case 'stale':
-      return [...(hasLines ? [] : [noDepartures]), staleNote(standing.receivedAt)];
+      return [
+        ...(hasLines ? [] : [noDepartures[language]]),
+        staleNote(standing.receivedAt, language),
+      ];
   }
 }

@@ -1,19 +1,5 @@
+import { textsIn, type Language } from '../config/texts';
 import type { OperatorCode } from './types';
-
-/** Chinese short name of each operator, as every screen shows it. */
-const operatorNames: Record<OperatorCode, string> = {
-  kmb: '九巴',
-  ctb: '城巴',
-  nwfb: '新巴',
-  nlb: '嶼巴',
-  gmb: '小巴',
-  lrtfeeder: '港鐵巴士',
-  lightRail: '輕鐵',
-  mtr: '港鐵',
-  sunferry: '新渡輪',
-  fortuneferry: '富裕小輪',
-  hkkf: '港九小輪',
-};
 
 /**
  * Order of operators wherever variants of one route number are listed together: the buses,
@@ -71,26 +57,32 @@ export function answeringCompany(code: string): string {
   return code === 'nwfb' ? 'ctb' : code;
 }
 
-/** Short name of one operator code; unknown codes give an empty name. */
-export function operatorName(code: unknown): string {
-  return typeof code === 'string' && Object.hasOwn(operatorNames, code)
-    ? operatorNames[code as OperatorCode]
-    : '';
+/** Whether a value is an operator code the app knows. */
+export function isOperatorCode(code: unknown): code is OperatorCode {
+  return typeof code === 'string' && Object.hasOwn(operatorRank, code);
+}
+
+/** Short name of one operator code in a language (Chinese unless told); unknown codes give ''. */
+export function operatorName(code: unknown, language: Language = 'zh'): string {
+  return isOperatorCode(code) ? textsIn(language).operators[code] : '';
 }
 
 /**
- * Operator codes shown as their short names joined by "/" (九巴/城巴).
+ * Operator codes shown as their short names joined by "/" (九巴/城巴, KMB/CTB).
  * Services name operators in upper case ("KMB"); those are looked up in lower case,
  * except the mixed-case "lightRail", which the datasets spell exactly. A code the app
  * does not know shows as itself; entries that are no code at all are left out, so no
  * bare "/" is drawn. A company is named once, where it first comes: the crawl lists some
  * joint routes with one operator twice (kmb, ctb, ctb).
  */
-export function operatorShortNames(codes: unknown): string {
+export function operatorShortNames(codes: unknown, language: Language = 'zh'): string {
   if (!Array.isArray(codes)) return '';
   const names = codes
     .filter((code): code is string => typeof code === 'string' && code.trim() !== '')
-    .map((code) => operatorName(code) || operatorName(lowerCode(code)) || code.trim());
+    .map(
+      (code) =>
+        operatorName(code, language) || operatorName(lowerCode(code), language) || code.trim(),
+    );
   return [...new Set(names)].join('/');
 }
 

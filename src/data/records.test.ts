@@ -1,4 +1,4 @@
-import { operatorShortNames } from './operators';
+import { operatorName, operatorShortNames } from './operators';
 import {
   companyBoundOf,
   runByCompanyOf,
@@ -102,6 +102,27 @@ describe('reading rough records', () => {
     [['ctb', 'nwfb'], '城巴/新巴'],
   ])('names %j as %s', (codes, names) => {
     expect(operatorShortNames(codes)).toBe(names);
+  });
+
+  it.each([
+    [['kmb', 'ctb'], 'KMB/CTB'],
+    [['NWFB', 'nlb', 'gmb'], 'NWFB/NLB/GMB'],
+    [['lrtfeeder'], 'MTR Bus'],
+    [['lightRail', 'mtr'], 'LR/MTR'],
+    [['sunferry', 'fortuneferry', 'hkkf'], 'Sun Ferry/Fortune Ferry/HKKF'],
+    [['kmb', 'tram', 'KMB'], 'KMB/tram'],
+  ])('names %j in English as %s', (codes, names) => {
+    expect(operatorShortNames(codes, 'en')).toBe(names);
+  });
+
+  it.each([
+    ['kmb', 'zh', '九巴'],
+    ['kmb', 'en', 'KMB'],
+    ['lrtfeeder', 'en', 'MTR Bus'],
+    ['toString', 'en', ''],
+    ['KMB', 'en', ''],
+  ] as const)('operatorName(%s, %s) is %j', (code, language, name) => {
+    expect(operatorName(code, language)).toBe(name);
   });
 });
 

@@ -9,6 +9,7 @@ import { standingNotes } from '../arrivals/rowStanding';
 import type { NextArrival } from '../arrivals/sameStop/rows';
 import { arrivalRequestKeys } from './arrivalRequests';
 import { askAgainNow } from './askAgain';
+import { useLanguage } from './preferences';
 import { useRequestResults, type RequestNeed } from './useRequestResults';
 
 export type PlaceArrivals = {
@@ -35,6 +36,7 @@ export function usePlaceArrivals(
   );
   const results = useRequestResults(needs, { shown });
   const client = useQueryClient();
+  const language = useLanguage();
   return useMemo(() => {
     let at = 0;
     return places.map((place, index) => {
@@ -47,13 +49,13 @@ export function usePlaceArrivals(
         const standing = freshnessOf(result);
         standings.push(standing);
         if (!result || result.data === undefined) return null;
-        return variantArrival(variant, result.data, countingNow(tick, standing));
+        return variantArrival(variant, result.data, countingNow(tick, standing), language);
       });
       return {
         arrivals,
-        notes: standingNotes(placeStanding(standings), true),
+        notes: standingNotes(placeStanding(standings), true, language),
         askAgain: () => void askAgainNow(client, keys),
       };
     });
-  }, [places, requests, results, tick, client]);
+  }, [places, requests, results, tick, client, language]);
 }

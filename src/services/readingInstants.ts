@@ -10,6 +10,7 @@ const halfMinuteMs = 30_000;
 /** A feeder bus's seconds of this value say it has no such time (a first stop's arrival). */
 const noSeconds = 108_000;
 /** The Light Rail's words for a train at the platform, counted as 0 minutes. */
+// eslint-disable-next-line no-restricted-syntax -- the service's own words
 const atPlatformWords: readonly string[] = ['即將抵達', '正在離開'];
 const decimal = /^-?\d+(\.\d+)?$/;
 const minutesBeforeWord = /(\d+)\s*分鐘/;

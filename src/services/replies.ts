@@ -62,6 +62,8 @@ const busReadingSchema = v.looseObject({
   /** null or missing: the service has no time; "" or another text that is not a date: unreadable */
   eta: member((value) => (value === null ? null : typeof value === 'string' ? cutText(value) : '')),
   rmk_tc: optionalString,
+  /** the remark in English; kept beside the Chinese one so a change of language asks nothing */
+  rmk_en: optionalString,
   dest_tc: optionalText,
   dest: optionalText,
 });
@@ -131,6 +133,8 @@ const lightRailEntrySchema = v.looseObject({
   route_no: optionalText,
   dest_en: optionalText,
   time_ch: optionalText,
+  /** the time in English ("2 min", "Arriving"), kept beside the Chinese one */
+  time_en: optionalText,
   /** the label of a special train (asked with `with_special=1`) */
   additionalInfo1: optionalString,
 });

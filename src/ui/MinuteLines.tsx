@@ -2,17 +2,23 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { minuteLinePhrase, type MinuteLine } from '../arrivals/minuteLines';
 import { outsideLink } from '../platform/link';
+import { useTexts } from '../queries/preferences';
+import { textSizesFor, useSystemAppearance, useThemedStyles, type Palette } from './kit';
 import { minTouchPx } from './touch';
 
-// Sizes follow the content width so the minutes stay readable on small and large phones.
-const largeShare = 1 / 18;
-const smallShare = 1 / 30;
-const noteColour = 'gray';
-const linkColour = '#0645ad';
-const moreText = '詳情';
-const retryText = '再試';
+/**
+ * The sizes of the lines in a column `width` wide: the minutes as large as an info panel's
+ * heading (1/18 of the column), the words beside them as the dense rows' minor text (1/30), as
+ * they have always been, never under the kit's floor.
+ */
+function lineSizes(width: number, textScale: number) {
+  return {
+    large: textSizesFor('panelHeading', width, textScale).full,
+    small: textSizesFor('dense', width, textScale).minor,
+  };
+}
 
-/** The lines under a stop, each read out as one phrase ("3 分鐘 九巴"). */
+/** The lines under a stop, each read out as one phrase ("3 分鐘 九巴", "3 min KMB"). */
 export function MinuteLines({
   lines,
   width,
@@ -26,9 +32,18 @@ export function MinuteLines({
   /** asks the row's requests again now; given, a note of a failed request offers 再試 */
   onRetry?: () => void;
 }) {
+  const texts = useTexts();
+  const styles = useThemedStyles(makeStyles);
+  const { textScale } = useSystemAppearance();
   if (lines.length === 0) return null;
-  const large = [styles.passThrough, { fontSize: width * largeShare, color }];
-  const small = { fontSize: width * smallShare };
+  const sizes = lineSizes(width, textScale);
+  const large = [
+    styles.passThrough,
+    styles.line,
+    { fontSize: sizes.large },
+    color ? { color } : null,
+  ];
+  const small = { fontSize: sizes.small };
   return (
     <View style={styles.column}>
       {lines.map((line, index) => {
@@ -38,8 +53,8 @@ export function MinuteLines({
               <ActivityIndicator
                 key={index}
                 testID="minute-loading"
-                accessibilityLabel="載入中"
-                color={noteColour}
+                accessibilityLabel={texts.common.loading}
+                color={styles.note.color}
                 style={[styles.loading, styles.passThrough]}
               />
             );
@@ -56,7 +71,7 @@ export function MinuteLines({
                       style={styles.link}
                       onPress={() => line.url !== null && outsideLink.open(line.url)}
                     >
-                      {moreText}
+                      {texts.arrivals.details}
                     </Text>
                   </>
                 )}
@@ -79,11 +94,11 @@ export function MinuteLines({
                 <Pressable
                   testID="minute-retry"
                   accessibilityRole="button"
-                  accessibilityLabel={retryText}
+                  accessibilityLabel={texts.common.tryAgain}
                   onPress={onRetry}
                   style={styles.retryTouch}
                 >
-                  <Text style={[small, styles.retryText]}>{retryText}</Text>
+                  <Text style={[small, styles.retryText]}>{texts.common.tryAgain}</Text>
                 </Pressable>
               </View>
             );
@@ -95,7 +110,7 @@ export function MinuteLines({
                 testID="minute-line"
                 style={large}
                 accessible
-                accessibilityLabel={minuteLinePhrase(line)}
+                accessibilityLabel={minuteLinePhrase(line, texts)}
               >
                 {line.kind === 'minutes' ? (
                   <>
@@ -124,23 +139,30 @@ export function MinuteLines({
   );
 }
 
-const styles = StyleSheet.create({
-  // Rows lay their press area under the lines: touches go through them to it, except on a link.
-  column: { flexDirection: 'column', pointerEvents: 'box-none' },
-  passThrough: { pointerEvents: 'none' },
-  noticeText: { pointerEvents: 'box-none' },
-  loading: { alignSelf: 'flex-start' },
-  note: { color: noteColour },
-  link: { color: linkColour, textDecorationLine: 'underline', pointerEvents: 'auto' },
-  failedRow: { flexDirection: 'row', alignItems: 'center', pointerEvents: 'box-none' },
-  // The button's touch area is at least 44 points square, however small its word.
-  retryTouch: {
-    minWidth: minTouchPx,
-    minHeight: minTouchPx,
-    marginLeft: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    pointerEvents: 'auto',
-  },
-  retryText: { color: linkColour },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    // Rows lay their press area under the lines: touches go through them to it, except on a link.
+    column: { flexDirection: 'column', pointerEvents: 'box-none' },
+    passThrough: { pointerEvents: 'none' },
+    line: { color: palette.text },
+    noticeText: { color: palette.text, pointerEvents: 'box-none' },
+    loading: { alignSelf: 'flex-start' },
+    note: { color: palette.textFaint },
+    link: { color: palette.link, textDecorationLine: 'underline', pointerEvents: 'auto' },
+    failedRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      pointerEvents: 'box-none',
+    },
+    // The button's touch area is at least 44 points square, however small its word.
+    retryTouch: {
+      minWidth: minTouchPx,
+      minHeight: minTouchPx,
+      marginLeft: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      pointerEvents: 'auto',
+    },
+    retryText: { color: palette.link },
+  });

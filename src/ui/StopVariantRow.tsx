@@ -1,27 +1,48 @@
-import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, type ReactNode, type Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-/** A route calling at a place: operators and number, destination, and what the right side shows. */
+import { rowMinHeight, spacing, Text, useThemedStyles, type Palette } from './kit';
+
+/**
+ * A route calling at a place: operators and number, destination, and what the right side shows.
+ * Large text wraps and the row grows.
+ */
 export const StopVariantRow = memo(function StopVariantRow({
+  ref,
   title,
   destination,
   right,
-  fontSize,
+  titleSize,
+  destinationSize,
   testID,
   onPress,
 }: {
+  /** where focus comes back to (`useReturnFocus`'s target) */
+  ref?: Ref<View>;
   title: string;
   destination: string;
   right?: ReactNode;
-  fontSize: number;
+  titleSize: number;
+  destinationSize: number;
   testID: string;
   onPress: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.row}>
+    <Pressable
+      ref={ref}
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={styles.row}
+    >
       <View style={styles.left}>
-        <Text style={[styles.title, { fontSize }]}>{title}</Text>
-        <Text style={[styles.destination, { fontSize: fontSize * 0.7 }]}>{destination}</Text>
+        <Text size={titleSize} bold>
+          {title}
+        </Text>
+        <Text size={destinationSize} tone="textSecondary" style={styles.destination}>
+          {destination}
+        </Text>
       </View>
       {right ? (
         <View style={styles.right} testID={`${testID}-arrival`}>
@@ -32,19 +53,19 @@ export const StopVariantRow = memo(function StopVariantRow({
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d0d0d0',
-    backgroundColor: 'white',
-  },
-  left: { flex: 1 },
-  right: { alignItems: 'flex-end', marginLeft: 12 },
-  title: { fontWeight: 'bold', color: 'black' },
-  destination: { color: '#444', marginTop: 2 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: rowMinHeight,
+      paddingHorizontal: spacing.xl,
+      paddingVertical: spacing.m,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: palette.separator,
+      backgroundColor: palette.surface,
+    },
+    left: { flex: 1 },
+    right: { alignItems: 'flex-end', marginLeft: spacing.l, flexShrink: 1 },
+    destination: { marginTop: spacing.xs },
+  });

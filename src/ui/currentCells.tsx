@@ -15,7 +15,8 @@ const reportsCurrentRow = (index: number, rowCount: number) =>
 
 /**
  * A cell container for FlashList's `CellRendererComponent` that passes on only the layout reports
- * of rows still in the list of `rowCount` rows (the latest drawn).
+ * of rows still in the list of `rowCount` rows (the latest drawn). Each cell is an item of the
+ * list, for screen readers (the list itself is given `role="list"`).
  */
 export function useCurrentCells(rowCount: number) {
   const count = useRef(rowCount);
@@ -29,7 +30,7 @@ export function useCurrentCells(rowCount: number) {
         const reported = (event: LayoutChangeEvent) => {
           if (reportsCurrentRow(index, count.current)) onLayout?.(event);
         };
-        return <View {...rest} onLayout={reported} />;
+        return <View role="listitem" {...rest} onLayout={reported} />;
       },
     [],
   );

@@ -68,7 +68,7 @@ function benchNode() {
     const times = [];
     let listed = 0;
     for (const point of points) {
-      const call = timeOnce(() => nearbyEntries(places, point));
+      const call = timeOnce(() => nearbyEntries(places, point, 'zh'));
       listed += call.value.length;
       times.push(call.ms);
     }

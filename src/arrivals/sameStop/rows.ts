@@ -1,3 +1,5 @@
+import { textsIn, type Language } from '../../config/texts';
+import { remarkText } from '../minuteLines';
 import { dueMinutes, readingTime } from '../readingTime';
 import { lowerCode } from '../../data/operators';
 import { boundOf, destinationZh, leadStops, runByCompanyOf } from '../../data/records';
@@ -67,16 +69,14 @@ export type NextArrival =
    */
   | { kind: 'serviceWord'; text: string };
 
-/** What a row shows when its reply gives no time and no remark for it. */
-const noDeparturesText = '暫無班次資料';
-
 /**
  * In place of a time the reply did not give: the remark of a reading without one ("暫停預報",
  * "最後班次已過"), else that there are no departures; a "-" would read as a bus at the stop.
  */
-export function untimedArrival(remarks: readonly string[]): NextArrival {
+export function untimedArrival(remarks: readonly string[], language: Language = 'zh'): NextArrival {
+  // eslint-disable-next-line no-restricted-syntax -- the service's own words
   const remark = remarks.map((text) => text.trim().replace('原定', '預定')).find(Boolean);
-  return { kind: 'serviceWord', text: remark ?? noDeparturesText };
+  return { kind: 'serviceWord', text: remark ?? textsIn(language).common.noDepartures };
 }
 
 /**
@@ -91,6 +91,7 @@ export function nextArrival(
   record: RouteRecord | undefined,
   readings: readonly BusReading[],
   now: number,
+  language: Language = 'zh',
 ): NextArrival {
   const kmbDir = row.co.length > 1 ? (boundOf(record, 'kmb') ?? row.dir) : row.dir;
   const counts: number[] = [];
@@ -101,11 +102,12 @@ export function nextArrival(
     if ((reading.dir ?? '') !== dir) continue;
     const count = dueMinutes(reading.eta, now);
     if (count !== null) counts.push(count);
-    else if (readingTime(reading.eta, now).kind === 'none') remarks.push(reading.rmk_tc ?? '');
+    else if (readingTime(reading.eta, now).kind === 'none')
+      remarks.push(remarkText(reading, language));
   }
   counts.sort((a, b) => a - b);
   const first = counts[0];
-  if (first === undefined) return untimedArrival(remarks);
+  if (first === undefined) return untimedArrival(remarks, language);
   if (first > 0) return { kind: 'minutes', count: first };
   const next = counts.length > 1 ? (counts.find((count) => count > 0) ?? null) : null;
   return { kind: 'arriving', next };

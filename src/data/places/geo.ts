@@ -1,3 +1,5 @@
+import { textsIn, type Language } from '../../config/texts';
+
 // Positions on the earth and the few measures the place rules need.
 
 export type GeoPoint = { latitude: number; longitude: number };
@@ -32,7 +34,7 @@ export function insideHongKong(point: GeoPoint): boolean {
   );
 }
 
-/** "120 米": to the nearest 10 m, which is all a phone's fix is worth. */
-export function distanceText(metres: number): string {
-  return `${Math.max(10, Math.round(metres / 10) * 10)} 米`;
+/** "120 米" ("120 m"): to the nearest 10 m, which is all a phone's fix is worth. */
+export function distanceText(metres: number, language: Language): string {
+  return textsIn(language).nearby.distance(Math.max(10, Math.round(metres / 10) * 10));
 }

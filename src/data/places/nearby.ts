@@ -1,3 +1,4 @@
+import type { Language } from '../../config/texts';
 import { distanceMeters, insideHongKong, metresPerDegree, type GeoPoint } from './geo';
 import { groupByName, type StopGroup } from './groups';
 import { stopVariants, type StopVariant } from './stopVariants';
@@ -55,11 +56,12 @@ export function stopsWithin(
  * The places within 500 m (or `radiusMetres`) with the routes boarded there, nearest first, at
  * most 20: stops of one name within 30 m of each other are one entry. Stops a little beyond the
  * radius still join the entry of a near one, so an entry lists every route of the place; an
- * entry counts by its nearest member. None outside Hong Kong.
+ * entry counts by its nearest member. None outside Hong Kong. Routes are named in `language`.
  */
 export function nearbyEntries(
   places: StopPlaces,
   at: GeoPoint,
+  language: Language,
   radiusMetres: number = nearbyRules.radiusMetres,
 ): NearbyEntry[] {
   if (!insideHongKong(at)) return [];
@@ -73,7 +75,7 @@ export function nearbyEntries(
   )) {
     const distance = distances.get(group.key)!;
     if (distance > radiusMetres) continue;
-    const variants = stopVariants(places, group.stops);
+    const variants = stopVariants(places, group.stops, language);
     if (variants.length === 0) continue;
     entries.push({ ...group, distance, variants });
     if (entries.length === maxEntries) break;

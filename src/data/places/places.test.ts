@@ -56,12 +56,14 @@ describe('distance', () => {
   });
 
   it.each([
-    [123, '120 米'],
-    [125, '130 米'],
-    [3, '10 米'],
-    [499.9, '500 米'],
-  ])('%d m reads %s', (metres, text) => {
-    expect(distanceText(metres)).toBe(text);
+    [123, 'zh', '120 米'],
+    [125, 'zh', '130 米'],
+    [3, 'zh', '10 米'],
+    [499.9, 'zh', '500 米'],
+    [123, 'en', '120 m'],
+    [3, 'en', '10 m'],
+  ] as const)('%d m reads in %s %s', (metres, language, text) => {
+    expect(distanceText(metres, language)).toBe(text);
   });
 });
 
@@ -84,7 +86,7 @@ describe('nearby entries', () => {
     r4: route('4', ['kmb'], { kmb: ['Z', 'F1'] }),
   };
   const places = buildStopPlaces(stopList, routeMeta);
-  const entries = nearbyEntries(places, origin);
+  const entries = nearbyEntries(places, origin, 'zh');
 
   it('lists places within 500 m nearest first, grouping one name within 30 m, leaving out places where every route ends', () => {
     expect(entries.map((entry) => [entry.zh, entry.stops.map((s) => s.id)])).toEqual([
@@ -104,11 +106,11 @@ describe('nearby entries', () => {
   });
 
   it('gives nothing outside Hong Kong, and at most 20 entries', () => {
-    expect(nearbyEntries(places, { latitude: 51.5, longitude: -0.12 })).toEqual([]);
+    expect(nearbyEntries(places, { latitude: 51.5, longitude: -0.12 }, 'zh')).toEqual([]);
     const many: StopList = {};
     for (let i = 0; i < 30; i++) many[`S${i}`] = stop(`站${i}`, i * 10);
     const crowded = buildStopPlaces(many, { r: route('9', ['kmb'], { kmb: Object.keys(many) }) });
-    const listed = nearbyEntries(crowded, origin);
+    const listed = nearbyEntries(crowded, origin, 'zh');
     expect(listed).toHaveLength(20);
     expect(listed[19]!.zh).toBe('站19');
   });
@@ -189,8 +191,8 @@ describe('route variants of a place', () => {
     kmbFirst: route('1', ['kmb'], { kmb: ['K1', 'K7'] }),
   };
   const places = buildStopPlaces(stopList, routeMeta);
-  const [entry] = nearbyEntries(places, origin);
-  const variants = stopVariants(places, entry!.stops);
+  const [entry] = nearbyEntries(places, origin, 'zh');
+  const variants = stopVariants(places, entry!.stops, 'zh');
 
   it('lists each variant once, where it can be boarded, in the all-routes order', () => {
     expect(variants.map((v) => [v.key, v.title, v.destination, v.stopId, v.operator])).toEqual([
@@ -200,6 +202,18 @@ describe('route variants of a place', () => {
       ['circle', '九巴 11', '往: 11終點', 'K1', 'kmb'],
       ['partnerOnly', '九巴/城巴 2', '往: 2終點', 'C1', 'ctb'],
     ]);
+  });
+
+  it.each([
+    ['an English name', { zh: '竹園', en: 'Chuk Yuen' }, 'To: Chuk Yuen'],
+    ['a blank English name', { zh: '竹園', en: ' ' }, 'To: 竹園'],
+    ['no English name', { zh: '竹園' }, 'To: 竹園'],
+  ])('in English, heads to %s', (_name, dest, destination) => {
+    const english = buildStopPlaces(stopList, {
+      r: { ...route('1', ['kmb'], { kmb: ['K1', 'K7'] }), dest } as RouteRecord,
+    });
+    const [variant] = stopVariants(english, [english.byId.get('K1')!], 'en');
+    expect(variant!.destination).toBe(destination);
   });
 
   it('opens details at the stop of the list details shows', () => {
@@ -214,7 +228,7 @@ describe('route variants of a place', () => {
 
   it('names the operators calling there', () => {
     expect(groupOperators(entry!)).toEqual(['kmb', 'ctb']);
-    const minibus = nearbyEntries(places, at(40)).find((e) => e.zh === '小巴站')!;
+    const minibus = nearbyEntries(places, at(40), 'zh').find((e) => e.zh === '小巴站')!;
     expect(groupOperators(minibus)).toEqual(['gmb']);
   });
 });
@@ -224,11 +238,11 @@ describeWithRealCrawl('nearby stops on the real crawl copy', () => {
   const places = stopPlaces(stopList, routeList);
 
   it('puts the Star Ferry stops first at the Star Ferry, with their routes', () => {
-    const entries = nearbyEntries(places, { latitude: 22.29431, longitude: 114.16912 });
+    const entries = nearbyEntries(places, { latitude: 22.29431, longitude: 114.16912 }, 'zh');
     expect(entries[0]!.zh).toBe('尖沙咀碼頭');
     expect(entries.length).toBeGreaterThan(5);
     expect(entries.length).toBeLessThanOrEqual(20);
-    const titles = stopVariants(places, entries[0]!.stops).map((v) => v.title);
+    const titles = stopVariants(places, entries[0]!.stops, 'zh').map((v) => v.title);
     expect(titles).toContain('九巴 1');
     for (let i = 1; i < entries.length; i++) {
       expect(entries[i]!.distance).toBeGreaterThanOrEqual(entries[i - 1]!.distance);
@@ -237,6 +251,6 @@ describeWithRealCrawl('nearby stops on the real crawl copy', () => {
   });
 
   it('finds nothing in the middle of the harbour', () => {
-    expect(nearbyEntries(places, { latitude: 22.2925, longitude: 114.162 })).toEqual([]);
+    expect(nearbyEntries(places, { latitude: 22.2925, longitude: 114.162 }, 'zh')).toEqual([]);
   });
 });

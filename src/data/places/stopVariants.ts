@@ -1,14 +1,15 @@
+import { textsIn, type Language } from '../../config/texts';
 import { operatorRank, operatorShortNames } from '../operators';
 import {
   boundOf,
   compareByCharacterCodes,
-  destinationZh,
   leadOperator,
   routeOperators,
   stopsOf,
   textOf,
 } from '../records';
 import type { OperatorCode, RouteRecord } from '../types';
+import { localName } from './localName';
 import type { PlacedStop, StopPlaces } from './stopPlaces';
 
 /** A route variant that can be boarded at a place, and the stop of the place it calls at. */
@@ -20,9 +21,9 @@ export type StopVariant = {
   stopId: string;
   /** index of the call in that operator's stop list */
   position: number;
-  /** "九巴/城巴 1A" */
+  /** "九巴/城巴 1A", in the language the variants were made for */
   title: string;
-  /** "往: 竹園邨" */
+  /** "往: 竹園邨" ("To: CHUK YUEN ESTATE") */
   destination: string;
   /** the direction the services give this variant at the stop ("O"/"I"; "" when unknown) */
   dir: string;
@@ -35,9 +36,14 @@ const rankOf = (code: OperatorCode | undefined) =>
  * The route variants calling at the stops, each once, at the first of the stops (in the given
  * order) where it calls. A call where the variant ends is left out: nobody boards it there.
  * Sorted as the all-routes list: by route number (character codes), then lead operator, then
- * dataset order.
+ * dataset order. Titles and destinations are in `language`.
  */
-export function stopVariants(places: StopPlaces, stops: readonly PlacedStop[]): StopVariant[] {
+export function stopVariants(
+  places: StopPlaces,
+  stops: readonly PlacedStop[],
+  language: Language,
+): StopVariant[] {
+  const { towards } = textsIn(language).common;
   const variants = new Map<string, StopVariant & { order: number }>();
   for (const stop of stops) {
     for (const call of places.calls.get(stop.id) ?? []) {
@@ -50,7 +56,7 @@ export function stopVariants(places: StopPlaces, stops: readonly PlacedStop[]): 
         stopId: stop.id,
         position: call.position,
         title: `${operatorShortNames(routeOperators(call.record))} ${route}`,
-        destination: `往: ${destinationZh(call.record)}`,
+        destination: towards(localName(call.record.dest, language)),
         dir: boundOf(call.record, call.operator) ?? '',
         order: call.order,
       });

@@ -1,14 +1,27 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import type { Texts } from '../../config/texts';
 import { deviceLocation } from '../../platform/location';
-import { theme } from '../../ui/theme';
+import { useTexts } from '../../queries/preferences';
+import {
+  spacing,
+  Text,
+  usePalette,
+  useThemedStyles,
+  type Palette,
+  type TextSizes,
+} from '../../ui/kit';
 import { minTouchPx } from '../../ui/touch';
 import type { LocationState } from './locationState';
 
+type NearbyTexts = Texts['nearby'];
+
+type Said = (texts: NearbyTexts) => string;
+
 type Answer = {
-  message: string;
+  message: Said;
   /** where to do something about it */
-  hint?: string;
+  hint?: Said;
   settings?: boolean;
   retry?: boolean;
   widen?: boolean;
@@ -32,36 +45,43 @@ export function answerInstead(
 }
 
 // What the screen says for every state without a list. The settings button shows only where the
-// platform has system settings to open (phones). After a refusal 再試 asks again: a browser
+// platform has system settings to open (phones). After a refusal "try again" asks again: a browser
 // whose user has since allowed the page, or a phone that may still ask, then gives a position.
 const answers: Record<Exclude<AnswerState, 'locating'>, Answer> = {
   denied: {
-    message: '未能取得位置權限',
-    hint: '請在瀏覽器或手機設定中允許 Lunvaro 使用位置',
+    message: (texts) => texts.denied,
+    hint: (texts) => texts.deniedHint,
     settings: true,
     retry: true,
   },
-  servicesOff: { message: '未開啟定位服務', settings: true },
-  noFix: { message: '暫時未能定位', retry: true },
-  noStops: { message: '附近 500 米內沒有車站', widen: true },
-  noStopsWide: { message: '附近 1 公里內沒有車站' },
+  servicesOff: { message: (texts) => texts.servicesOff, settings: true },
+  noFix: { message: (texts) => texts.noFix, retry: true },
+  noStops: { message: (texts) => texts.noStops, widen: true },
+  noStopsWide: { message: (texts) => texts.noStopsWide },
 };
 
 export function LocationAnswer({
   state,
-  fontSize,
+  sizes,
   onRetry,
   onWiden,
 }: {
   state: AnswerState;
-  fontSize: number;
+  sizes: TextSizes;
   onRetry: () => void;
   onWiden: () => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const palette = usePalette();
+  const texts = useTexts();
   if (state === 'locating') {
     return (
       <View style={styles.answer} testID="nearby-locating">
-        <ActivityIndicator color={theme.red} size="large" accessibilityLabel="定位中" />
+        <ActivityIndicator
+          color={palette.brand}
+          size="large"
+          accessibilityLabel={texts.nearby.locating}
+        />
       </View>
     );
   }
@@ -69,31 +89,35 @@ export function LocationAnswer({
   const openSettings = answer.settings ? deviceLocation.openSettings : null;
   return (
     <View style={styles.answer} testID={`nearby-${state}`}>
-      <Text style={[styles.message, { fontSize }]}>{answer.message}</Text>
+      <Text size={sizes.full} style={styles.message}>
+        {answer.message(texts.nearby)}
+      </Text>
       {answer.hint ? (
-        <Text
-          testID="nearby-hint"
-          style={[styles.message, styles.hint, { fontSize: fontSize * 0.85 }]}
-        >
-          {answer.hint}
+        <Text testID="nearby-hint" size={sizes.hint} tone="textSecondary" style={styles.message}>
+          {answer.hint(texts.nearby)}
         </Text>
       ) : null}
       {openSettings ? (
         <AnswerButton
-          label="前往設定"
+          label={texts.nearby.openSettings}
           testID="nearby-settings"
-          fontSize={fontSize}
+          size={sizes.full}
           onPress={openSettings}
         />
       ) : null}
       {answer.retry ? (
-        <AnswerButton label="再試" testID="nearby-retry" fontSize={fontSize} onPress={onRetry} />
+        <AnswerButton
+          label={texts.common.tryAgain}
+          testID="nearby-retry"
+          size={sizes.full}
+          onPress={onRetry}
+        />
       ) : null}
       {answer.widen ? (
         <AnswerButton
-          label="擴大至 1 公里"
+          label={texts.nearby.widen}
           testID="nearby-widen"
-          fontSize={fontSize}
+          size={sizes.full}
           onPress={onWiden}
         />
       ) : null}
@@ -101,12 +125,8 @@ export function LocationAnswer({
   );
 }
 
-function AnswerButton(props: {
-  label: string;
-  testID: string;
-  fontSize: number;
-  onPress: () => void;
-}) {
+function AnswerButton(props: { label: string; testID: string; size: number; onPress: () => void }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       testID={props.testID}
@@ -114,30 +134,32 @@ function AnswerButton(props: {
       onPress={props.onPress}
       style={styles.button}
     >
-      <Text style={[styles.buttonText, { fontSize: props.fontSize }]}>{props.label}</Text>
+      <Text size={props.size} tone="onBrand" bold style={styles.buttonText}>
+        {props.label}
+      </Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  answer: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: 'white',
-  },
-  message: { color: 'black', marginBottom: 16, textAlign: 'center' },
-  hint: { color: '#444' },
-  button: {
-    backgroundColor: theme.red,
-    marginBottom: 12,
-    minWidth: minTouchPx,
-    borderRadius: 8,
-    minHeight: minTouchPx,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-  },
-  buttonText: { color: 'white', fontWeight: 'bold' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    answer: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.xxl,
+      backgroundColor: palette.surface,
+    },
+    message: { marginBottom: spacing.xl, textAlign: 'center' },
+    button: {
+      backgroundColor: palette.brand,
+      marginBottom: spacing.l,
+      minWidth: minTouchPx,
+      borderRadius: spacing.m,
+      minHeight: minTouchPx,
+      justifyContent: 'center',
+      paddingHorizontal: 20,
+      paddingVertical: 10,
+    },
+    buttonText: { textAlign: 'center' },
+  });

@@ -1,21 +1,34 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { Language, Texts } from '../../config/texts';
 import { distanceText } from '../../data/places/geo';
+import { localName } from '../../data/places/localName';
 import type { StopVariant } from '../../data/places/stopVariants';
 import { MinuteLines } from '../../ui/MinuteLines';
 import type { PlaceArrivals } from '../../queries/usePlaceArrivals';
 import { NextArrivalText } from '../../ui/NextArrivalText';
 import { StopVariantRow } from '../../ui/StopVariantRow';
 import type { NearbyEntry } from '../../data/places/nearby';
+import {
+  rowMinHeight,
+  spacing,
+  Text,
+  useThemedStyles,
+  type Palette,
+  type TextSizes,
+} from '../../ui/kit';
 
 /** One place around the user: its name and distance, and the routes calling there. */
 export const NearbyPlace = memo(function NearbyPlace({
   entry,
   arrivals,
   index,
-  fontSize,
+  sizes,
+  language,
+  texts,
   width,
+  focusTarget,
   onOpenStop,
   onOpenRoute,
 }: {
@@ -23,25 +36,36 @@ export const NearbyPlace = memo(function NearbyPlace({
   /** each route's next arrival and what the place says of its times */
   arrivals: PlaceArrivals | undefined;
   index: number;
-  fontSize: number;
+  sizes: TextSizes;
+  language: Language;
+  texts: Texts;
   /** the content column's width */
   width: number;
-  onOpenStop: (entry: NearbyEntry) => void;
-  onOpenRoute: (variant: StopVariant) => void;
+  /** the ref of a pressable part by its id, for focus to come back to */
+  focusTarget: (id: string) => (node: unknown) => void;
+  onOpenStop: (entry: NearbyEntry, id: string) => void;
+  onOpenRoute: (variant: StopVariant, id: string) => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
+  const name = localName(entry, language);
+  const distance = distanceText(entry.distance, language);
+  const stopId = `stop:${entry.key}`;
+  const routeId = (variant: StopVariant) => `route:${entry.key}:${variant.key}`;
   return (
-    <View testID={`nearby-entry-${index}`}>
+    <View testID={`nearby-entry-${index}`} role="listitem">
       <Pressable
+        ref={focusTarget(stopId)}
         testID={`nearby-stop-${index}`}
         accessibilityRole="button"
-        onPress={() => onOpenStop(entry)}
+        accessibilityLabel={texts.nearby.placeLabel(name, distance)}
+        onPress={() => onOpenStop(entry, stopId)}
         style={styles.heading}
       >
-        <Text style={[styles.name, { fontSize }]} numberOfLines={2}>
-          {entry.zh}
+        <Text size={sizes.full} tone="accent" bold style={styles.name}>
+          {name}
         </Text>
-        <Text style={[styles.distance, { fontSize: fontSize * 0.8 }]}>
-          {distanceText(entry.distance)}
+        <Text size={sizes.minor} tone="textSecondary">
+          {distance}
         </Text>
       </Pressable>
       {arrivals && arrivals.notes.length > 0 ? (
@@ -52,32 +76,38 @@ export const NearbyPlace = memo(function NearbyPlace({
       {entry.variants.map((variant, at) => (
         <StopVariantRow
           key={variant.key}
+          ref={focusTarget(routeId(variant))}
           testID={`nearby-route-${index}-${at}`}
           title={variant.title}
           destination={variant.destination}
-          fontSize={fontSize * 0.9}
+          titleSize={sizes.lead}
+          destinationSize={sizes.small}
           right={
             arrivals?.arrivals[at] ? (
-              <NextArrivalText arrival={arrivals.arrivals[at]} fontSize={fontSize * 0.9} />
+              <NextArrivalText arrival={arrivals.arrivals[at]} fontSize={sizes.lead} />
             ) : undefined
           }
-          onPress={() => onOpenRoute(variant)}
+          onPress={() => onOpenRoute(variant, routeId(variant))}
         />
       ))}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
-    backgroundColor: '#f1f1f1',
-  },
-  name: { flex: 1, fontWeight: 'bold', color: '#345cb4', marginRight: 12 },
-  distance: { color: '#444' },
-  note: { paddingHorizontal: 16, paddingVertical: 4, backgroundColor: 'white' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    heading: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: rowMinHeight,
+      paddingHorizontal: spacing.xl,
+      paddingVertical: spacing.m,
+      backgroundColor: palette.surfaceSunken,
+    },
+    name: { flex: 1, marginRight: spacing.l },
+    note: {
+      paddingHorizontal: spacing.xl,
+      paddingVertical: spacing.s,
+      backgroundColor: palette.surface,
+    },
+  });

@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DatasetsProvider } from '../../queries/datasets';
 import type { RouteMeta, StopList } from '../../data/types';
+import type { Preferences } from '../../favourites/preferences';
 import type { LocationEvents } from '../../platform/location/types';
 import { arrivalProviders } from '../../testing/arrivalProviders';
 import { blurAll, focusAgain } from '../../testing/focusSignal';
+import { withFontScale } from '../../testing/fontScale';
 import { contentFootPadding } from '../../testing/footPadding';
 import { routeRecord } from '../../testing/routeRecords';
+import { palettes } from '../../ui/kit';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { NearbyScreen } from './NearbyScreen';
 
@@ -35,14 +39,14 @@ const now = Date.parse('2026-03-02T08:00:00+08:00');
 const eta = (minutes: number) => new Date(now + minutes * 60000 + 20000).toISOString();
 const here = { latitude: 22.3, longitude: 114.2, accuracy: 20 };
 const metresNorth = (metres: number) => 22.3 + metres / 111195;
-const stop = (zh: string, north: number) => ({
+const stop = (zh: string, north: number, en = zh) => ({
   location: { lat: metresNorth(north), lng: 114.2 },
-  name: { zh, en: zh },
+  name: { zh, en },
 });
 const stopList: StopList = {
-  K1: stop('街市', 20),
+  K1: stop('街市', 20, 'MARKET'),
   // Another bay of the market 60 m on, where route 1 ends: not an entry, yet part of the place.
-  K2: stop('街市', 80),
+  K2: stop('街市', 80, 'MARKET'),
   G1: stop('小巴站', 120),
 };
 const routeMeta: RouteMeta = {
@@ -67,13 +71,17 @@ let watchers: { events: LocationEvents; stop: jest.Mock }[] = [];
 /** Settles what the render started (the icon font among it). */
 const flush = () => act(async () => {});
 
-function renderScreen({ ready = true, insets = {} } = {}) {
+function renderScreen({
+  ready = true,
+  insets = {},
+  preferences = undefined as Partial<Preferences> | undefined,
+} = {}) {
   const navigation = { push: jest.fn(), goBack: jest.fn() };
   const props = {
     navigation,
     route: { key: 'nearby', name: 'NearbyScreen' },
   } as unknown as RootStackScreenProps<'NearbyScreen'>;
-  const { wrap } = arrivalProviders(undefined, insets);
+  const { wrap } = arrivalProviders(undefined, insets, preferences);
   render(
     wrap(
       <DatasetsProvider
@@ -313,6 +321,60 @@ describe('NearbyScreen', () => {
     expect(watchers[0]!.stop).toHaveBeenCalled();
     act(() => focusAgain());
     expect(watchers).toHaveLength(2);
+  });
+
+  describe('on a phone in English, in the dark look, with text twice as large', () => {
+    let restoreScale = () => {};
+    beforeEach(() => {
+      restoreScale = withFontScale(2);
+    });
+    afterEach(() => restoreScale());
+    const english = { language: 'en', appearance: 'dark' } as const;
+    const colour = (id: string, part = 'color') =>
+      StyleSheet.flatten(screen.getByTestId(id).props.style)[part] as unknown;
+
+    it('names the places, routes and distances in English, in the dark colours, uncut', async () => {
+      renderScreen({ preferences: english });
+      await flush();
+      paint();
+      report((events) => events.onFix(here));
+      await flush();
+      expect(screen.getByText('Nearby stops')).toBeTruthy();
+      const place = screen.getByTestId('nearby-stop-0');
+      expect(place).toHaveTextContent('MARKET20 m');
+      expect(place).toHaveProp('accessibilityLabel', 'MARKET, 20 m');
+      expect(screen.getByTestId('nearby-stop-1')).toHaveTextContent('小巴站120 m');
+      expect(screen.getByTestId('nearby-route-0-0')).toHaveTextContent(/ 1To: CHUK YUEN/);
+      const name = within(place).getByText('MARKET');
+      // The phone scales the text itself; the name wraps rather than being cut.
+      expect(name.props.numberOfLines).toBeUndefined();
+      expect(name.props.allowFontScaling).not.toBe(false);
+      expect(StyleSheet.flatten(name.props.style).fontSize).toBeGreaterThanOrEqual(12);
+      expect(StyleSheet.flatten(name.props.style).color).toBe(palettes.dark.accent);
+      expect(colour('nearby-list', 'backgroundColor')).toBe(palettes.dark.surface);
+      expect(colour('nearby-route-0-0', 'backgroundColor')).toBe(palettes.dark.surface);
+    });
+
+    it('says in English what stands in for the list', async () => {
+      renderScreen({ preferences: english });
+      report((events) => events.onProblem('denied'));
+      expect(screen.getByText('No permission to use your location')).toBeTruthy();
+      expect(screen.getByTestId('nearby-hint')).toHaveTextContent(
+        'Allow Lunvaro to use your location in your browser or phone settings',
+      );
+      expect(screen.getByTestId('nearby-retry')).toHaveTextContent('Try again');
+      fireEvent.press(screen.getByTestId('nearby-retry'));
+      report((events) =>
+        events.onFix({ latitude: metresNorth(-700), longitude: 114.2, accuracy: 20 }),
+      );
+      await flush();
+      paint();
+      await flush();
+      expect(screen.getByText('No stops within 500 m')).toBeTruthy();
+      fireEvent.press(screen.getByText('Widen to 1 km'));
+      await flush();
+      expect(screen.getByTestId('nearby-stop-0')).toHaveTextContent('MARKET720 m');
+    });
   });
 
   it('shows the next arrival of each route from one request per stop', async () => {

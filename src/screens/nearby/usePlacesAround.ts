@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 
 import { oneRowPerReply } from '../../arrivals/sameReplyRows';
 import { measured } from '../../config/startMarks';
+import type { Language } from '../../config/texts';
 import { movedEnough, nearbyEntries, type NearbyEntry } from '../../data/places/nearby';
 import type { GeoPoint } from '../../data/places/geo';
 import { useStopPlaces } from '../../ui/useStopPlaces';
@@ -21,12 +22,13 @@ export function useListPoint(position: GeoPoint | null, atRest: boolean): GeoPoi
 
 /**
  * The places within 500 m (or `radiusMetres`) of the point with their routes, variants one reply
- * feeds alike as one row; null until there is a point and the datasets are read. The stop index
+ * feeds alike as one row, named in `language`; null until there is a point and the datasets are read. The stop index
  * is built in short tasks while the position is being found, unless the search has built it
  * already.
  */
 export function usePlacesAround(
   point: GeoPoint | null,
+  language: Language,
   radiusMetres?: number,
 ): NearbyEntry[] | null {
   const places = useStopPlaces();
@@ -35,11 +37,11 @@ export function usePlacesAround(
       point === null || places === null
         ? null
         : measured('lunvaro:nearby-stops', () =>
-            nearbyEntries(places, point, radiusMetres).map((entry) => ({
+            nearbyEntries(places, point, language, radiusMetres).map((entry) => ({
               ...entry,
               variants: oneRowPerReply(entry.variants),
             })),
           ),
-    [places, point, radiusMetres],
+    [places, point, language, radiusMetres],
   );
 }

@@ -789,7 +789,7 @@ describe('route details', () => {
 const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
 
 describe('route details for every reader', () => {
-  const announced = () => textContent(screen.getByTestId('arrival-announcement'));
+  const announced = () => textContent(screen.getByTestId('live-region'));
 
   it('says an opened stop’s minutes once when they arrive, not at each refresh; a reopening says them again', async () => {
     client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(2, 5), kmbReading(3, 8)));
@@ -868,7 +868,9 @@ describe('route details for every reader', () => {
       await flush();
       expect(screen.getByTestId('stop-star-2').props.accessibilityLabel).toBe('Save 2. Two');
       expect(screen.getByTestId('stop-chevron-2').props.accessibilityLabel).toBe('Collapse 2. Two');
-      expect(announced()).toMatch(/^2\. Two: /);
+      expect(announced()).toBe('2. Two: 5 min');
+      expect(screen.getByRole('header', { name: 'KMB 1' })).toBeTruthy();
+      expect(minutesOf(2)).toEqual(['5 min  ']);
 
       const name = within(screen.getByTestId('stop-row-2')).getByText('2. Two', {
         includeHiddenElements: true,

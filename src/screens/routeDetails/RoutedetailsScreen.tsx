@@ -27,7 +27,7 @@ import { useTick } from '../../ui/tick';
 import { usePullRefresh } from '../../ui/usePullRefresh';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
-import { ArrivalAnnouncement } from './ArrivalAnnouncement';
+import { LiveRegion } from './LiveRegion';
 import { RouteInfoPanel } from './RouteInfoPanel';
 import { StopRow, sameStopFocusId } from './StopRow';
 import { openedKeys, type StopRowData } from './routeStops';
@@ -161,7 +161,7 @@ export function RoutedetailsScreen({
   return (
     <View testID="route-details" style={styles.screen}>
       <HeaderBar
-        title={`${operatorShortNames(params.co)} ${params.route}`}
+        title={`${operatorShortNames(params.co, language)} ${params.route}`}
         onBack={back}
         right={
           panelShown ? null : (
@@ -245,7 +245,7 @@ export function RoutedetailsScreen({
           />
         </>
       )}
-      <ArrivalAnnouncement text={announcement.text} serial={announcement.serial} />
+      <LiveRegion text={announcement.text} serial={announcement.serial} />
       <SaveFailedNotice shown={saveFailed} />
     </View>
   );

@@ -7,7 +7,7 @@ import { rowMinuteLines } from '../../arrivals/routeDetailsRows';
 import { linesInStanding } from '../../arrivals/rowStanding';
 import type { StopList } from '../../data/types';
 import type { RouteReading } from '../../arrivals/routeDetailsMerge';
-import { useTexts } from '../../queries/preferences';
+import { useLanguage, useTexts } from '../../queries/preferences';
 import { Icon } from '../../ui/Icon';
 import {
   Text,
@@ -80,15 +80,18 @@ export const StopRow = memo(function StopRow({
   noteRowRender(row.key);
   const styles = useThemedStyles(makeStyles);
   const palette = usePalette();
-  const texts = useTexts().routeDetails;
+  const allTexts = useTexts();
+  const texts = allTexts.routeDetails;
+  const language = useLanguage();
   const { position, stopId, label } = row;
   const lines = opened
     ? linesInStanding(
         freshness,
-        rowMinuteLines({ lead, joint, readings, stopId, position, stopList, now }),
+        rowMinuteLines({ lead, joint, readings, stopId, position, stopList, now, language }),
+        language,
       )
     : [];
-  const announcement = opened ? arrivalAnnouncement(label, lines, texts) : null;
+  const announcement = opened ? arrivalAnnouncement(label, lines, allTexts) : null;
   useEffect(() => {
     if (announcement !== null) onArrived(stopId, announcement);
   }, [announcement, onArrived, stopId]);

@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Keyboard, StyleSheet, TextInput } from 'react-native';
 
+import { memoryKeyValue } from '../../favourites/memoryKeyValue';
+import type { Preferences } from '../../favourites/preferences';
 import { DatasetsProvider } from '../../queries/datasets';
+import { PreferencesProvider } from '../../queries/preferences';
+import { withFontScale } from '../../testing/fontScale';
+import { palettes } from '../../ui/kit';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import type { RouteMeta, RouteRecord, StopList } from '../../data/types';
 import { contentFootPadding } from '../../testing/footPadding';
@@ -98,18 +103,25 @@ function renderScreen({
   firstPaintOnly = false,
   meta = routeMeta,
   stopList = {} as StopList,
+  preferences = undefined as Partial<Preferences> | undefined,
 } = {}) {
   const navigation = { push: jest.fn() };
   const props = {
     navigation,
     route: { key: 'all', name: '所有路線' },
   } as unknown as HomeTabScreenProps<'所有路線'>;
+  const store = memoryKeyValue().store;
   const withDatasets = (shown: RouteMeta) => (
-    <SafeArea insets={{ top: 47, bottom: 34 }}>
-      <DatasetsProvider routeMeta={shown} stopList={stopList}>
-        <RoutelistScreen {...props} />
-      </DatasetsProvider>
-    </SafeArea>
+    <PreferencesProvider
+      store={store}
+      initial={preferences ?? { language: 'zh', appearance: 'light' }}
+    >
+      <SafeArea insets={{ top: 47, bottom: 34 }}>
+        <DatasetsProvider routeMeta={shown} stopList={stopList}>
+          <RoutelistScreen {...props} />
+        </DatasetsProvider>
+      </SafeArea>
+    </PreferencesProvider>
   );
   const view = render(withDatasets(meta));
   if (!firstPaintOnly) letListTakeOver();
@@ -359,6 +371,50 @@ describe('RoutelistScreen', () => {
     expect(focus).toHaveBeenCalled();
     expect(dismiss).not.toHaveBeenCalled();
     expect(screen.queryByLabelText('清除')).toBeNull();
+  });
+
+  it('on a phone in English, in the dark look, with text twice as large: English texts and names, dark colours, rows that wrap', async () => {
+    const restoreScale = withFontScale(2);
+    try {
+      const stopList: StopList = {
+        A1: {
+          location: { lat: 22.345, lng: 114.192 },
+          name: { zh: '竹園邨', en: 'CHUK YUEN ESTATE' },
+        },
+      };
+      renderScreen({ stopList, preferences: { language: 'en', appearance: 'dark' } });
+      const field = screen.getByTestId('route-search');
+      expect(field).toHaveProp('placeholder', 'Search routes...');
+      expect(field).toHaveProp('accessibilityLabel', 'Search routes or stops');
+      expect(StyleSheet.flatten(field.props.style).backgroundColor).toBe(palettes.dark.field);
+      // Operators' names are not looked at here: only what follows them.
+      expect(shownRows().map((row) => row.split(' | ')[1])).toEqual([
+        'To: to 尖沙咀碼頭',
+        'To: to 大角咀',
+        'To: to 北角',
+        'To: to 荔枝角',
+        'To: ',
+        'To: to 蘇屋',
+        'To: to 赤柱',
+      ]);
+      const row = screen.getByTestId('route-row-0');
+      expect(row.props.numberOfLines).toBeUndefined();
+      expect(StyleSheet.flatten(row.props.style)).toMatchObject({
+        color: palettes.dark.text,
+        backgroundColor: palettes.dark.surface,
+      });
+      expect(StyleSheet.flatten(row.props.style).fontSize).toBeGreaterThanOrEqual(12);
+
+      fireEvent.changeText(field, 'chuk yuen');
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(screen.getByTestId('search-heading-Stops')).toHaveTextContent('Stops');
+      expect(screen.getByTestId('search-stop-0')).toHaveTextContent(/^CHUK YUEN ESTATE\s/);
+      fireEvent.changeText(field, 'zzz');
+      expect(screen.getByTestId('route-no-match')).toHaveTextContent('No routes or stops found');
+      expect(screen.getByLabelText('Clear search')).toBeTruthy();
+    } finally {
+      restoreScale();
+    }
   });
 
   it('rows that read alike show where each starts', () => {

@@ -1,16 +1,26 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { StopGroup } from '../../data/places/groups';
 
 import { openPlace } from '../../ui/navigation/placeNavigation';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
+import { useReturnFocus } from '../../ui/navigation/screenFocus';
 import { useRouteMeta } from '../../queries/datasets';
+import { useLanguage, useTexts } from '../../queries/preferences';
 import type { RouteRecord } from '../../data/types';
 import { Banner } from '../../platform/banner';
 import { Icon } from '../../ui/Icon';
+import {
+  spacing,
+  Text,
+  usePalette,
+  useTextSizes,
+  useThemedStyles,
+  type Palette,
+} from '../../ui/kit';
 import { NearbyButton } from '../../ui/NearbyButton';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { RouteRow, rowPaddingPx, routeRowTextStyles } from './RouteRow';
@@ -31,63 +41,83 @@ import { useCurrentCells } from '../../ui/currentCells';
 // on the web it presses on every click that bubbles up from the input.)
 const claimTouch = () => true;
 
+// eslint-disable-next-line no-restricted-syntax -- the navigator's name of the tab, not a text shown
 export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線'>) {
   const { query, changeQuery, listRef } = useQueryFromTop();
   const { fieldRef, text, changeText } = useSearchField(changeQuery);
   const { width, height } = useContentSize();
-  const fontSize = width / 24;
+  const texts = useTexts();
+  const language = useLanguage();
+  const palette = usePalette();
+  const styles = useThemedStyles(makeStyles);
+  const sizes = useTextSizes('dense');
   // The scrolling list needs several measuring passes before it shows a row: the first paint
   // gets a plain screenful of rows, and the list takes over right after.
   const listTakesOver = useAfterFirstPaint();
-  const firstCount = rowsToFill(height, fontSize);
-  const shown = useShownRoutes(useRouteMeta(), query, listTakesOver, firstCount);
+  const firstCount = rowsToFill(height, sizes.full);
+  const shown = useShownRoutes(useRouteMeta(), query, language, listTakesOver, firstCount);
   const keyboard = useKeyboard();
   // The lower results scroll up above the open keyboard rather than stay under it.
   const listFoot = useMemo(() => ({ paddingBottom: keyboard.inset }), [keyboard.inset]);
-  const rowTextStyles = useMemo(() => routeRowTextStyles(fontSize), [fontSize]);
-  const searchStyle = useMemo(() => [styles.search, { fontSize }], [fontSize]);
+  const rowTextStyles = useMemo(() => routeRowTextStyles(sizes, palette), [sizes, palette]);
+  const searchStyle = useMemo(() => [styles.search, { fontSize: sizes.full }], [styles, sizes]);
   // Empties the field and leaves the keyboard up for the next number: the press took the focus.
   const clearQuery = useCallback(() => {
     changeText('');
     fieldRef.current?.focus();
   }, [changeText, fieldRef]);
 
+  // Back from a route or a place, focus returns to the row that opened it.
+  const { target, leaving } = useReturnFocus();
   const openRoute = useCallback(
-    (record: RouteRecord) => {
+    (record: RouteRecord, rowId: string) => {
       Keyboard.dismiss();
+      leaving(rowId);
       navigation.push('RoutedetailsScreen', routeDetailsParams(record));
     },
-    [navigation],
+    [navigation, leaving],
   );
   const openNearby = useCallback(() => {
     Keyboard.dismiss();
     navigation.push('NearbyScreen');
   }, [navigation]);
   const openStop = useCallback(
-    (group: StopGroup) => {
+    (group: StopGroup, rowId: string) => {
       Keyboard.dismiss();
+      leaving(rowId);
       openPlace(navigation, group.stops);
     },
-    [navigation],
+    [navigation, leaving],
   );
   const drawRow = useCallback(
     (row: SearchRow, index: number) => {
       if (!isSectionRow(row)) {
         return (
-          <RouteRow listed={row} index={index} textStyles={rowTextStyles} onOpen={openRoute} />
+          <RouteRow
+            listed={row}
+            index={index}
+            rowId={keyOfRow(row)}
+            focusTarget={target}
+            language={language}
+            textStyles={rowTextStyles}
+            onOpen={openRoute}
+          />
         );
       }
       switch (row.kind) {
         case 'heading':
-          return <SearchSectionHeading title={row.title} fontSize={fontSize} />;
+          return <SearchSectionHeading title={row.title} sizes={sizes} />;
         case 'stop':
           return (
             <StopGroupRow
               group={row.group}
+              name={row.name}
               operators={row.operators}
               routes={row.routes}
               at={row.at}
-              fontSize={fontSize}
+              sizes={sizes}
+              rowId={keyOfRow(row)}
+              focusTarget={target}
               onOpen={openStop}
             />
           );
@@ -97,13 +127,16 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
               listed={row.listed}
               index={index}
               testID={`search-destination-${row.at}`}
+              rowId={keyOfRow(row)}
+              focusTarget={target}
+              language={language}
               textStyles={rowTextStyles}
               onOpen={openRoute}
             />
           );
       }
     },
-    [rowTextStyles, openRoute, openStop, fontSize],
+    [rowTextStyles, openRoute, openStop, sizes, language, target],
   );
   // The list redraws a kept cell only when its item or renderRow changes, not when its index
   // does; a new renderRow for each shown list keeps the rows' position testIDs right.
@@ -123,7 +156,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
         onResponderRelease={Keyboard.dismiss}
       >
         <ScreenHeading
-          title="Lunvaro"
+          title={texts.routeList.heading}
           right={<NearbyButton testID="route-list-nearby" onPress={openNearby} />}
         />
         <View style={styles.searchBand}>
@@ -131,8 +164,9 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
             <TextInput
               ref={fieldRef}
               testID="route-search"
-              placeholder="搜尋路線..."
-              placeholderTextColor="gray"
+              placeholder={texts.routeList.searchPlaceholder}
+              placeholderTextColor={palette.iconMuted}
+              accessibilityLabel={texts.routeList.searchLabel}
               value={text}
               onChangeText={changeText}
               autoCapitalize="none"
@@ -143,25 +177,26 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
               <Pressable
                 testID="route-search-clear"
                 accessibilityRole="button"
-                accessibilityLabel="清除"
+                accessibilityLabel={texts.routeList.clear}
                 onPress={clearQuery}
                 style={styles.clear}
               >
-                <Icon name="close-circle" size={clearIconPx} color="gray" />
+                <Icon name="close-circle" size={clearIconPx} color={palette.iconMuted} />
               </Pressable>
             )}
           </View>
         </View>
       </View>
       {noMatch ? (
-        <Text testID="route-no-match" style={[styles.noMatch, { fontSize }]}>
-          找不到路線或車站
+        <Text testID="route-no-match" size={sizes.full} style={styles.noMatch}>
+          {texts.routeList.noMatch}
         </Text>
       ) : null}
       {listTakesOver ? (
         <FlashList
           ref={listRef}
           testID="route-list"
+          role="list"
           data={shown}
           renderItem={renderRow}
           keyExtractor={keyOfRow}
@@ -183,9 +218,11 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
       ) : (
         <View style={styles.firstRows}>
           {/* Rows keep their height; the screenful is clipped at the list's foot. */}
-          <View>
+          <View role="list">
             {shown.slice(0, firstCount).map((row, index) => (
-              <View key={keyOfRow(row)}>{drawRow(row, index)}</View>
+              <View key={keyOfRow(row)} role="listitem">
+                {drawRow(row, index)}
+              </View>
             ))}
           </View>
         </View>
@@ -197,7 +234,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
 
 function keyOfRow(row: SearchRow): string {
   if (!isSectionRow(row)) return row.key;
-  if (row.kind === 'heading') return `heading:${row.title}`;
+  if (row.kind === 'heading') return `heading:${row.section}`;
   return row.kind === 'stop' ? `stop:${row.group.key}` : `destination:${row.listed.key}`;
 }
 /** Rows with a line of notes are taller than the other route rows: a kind of their own. */
@@ -211,33 +248,46 @@ const drawBeyondWindowPx = 50;
 const clearIconPx = 20;
 /** The clear button's touch area: 44 points square around its icon, inside the field's end. */
 const clearTouchPx = 44;
-/** Enough rows to fill a window of that height: a row is at least a line and its padding tall. */
+/**
+ * Enough rows to fill a window of that height: a row is at least a line and its padding tall.
+ * Rows that wrap, or a phone's larger font scale, make rows taller: then fewer are needed, and
+ * the screenful's foot is clipped, as it is anyway.
+ */
 const rowsToFill = (height: number, fontSize: number) =>
   Math.ceil(height / (fontSize + rowPaddingPx));
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  noMatch: { color: 'black', textAlign: 'center', paddingVertical: 24, backgroundColor: 'white' },
-  firstRows: { flex: 1, overflow: 'hidden' },
-  searchBand: { backgroundColor: 'white', paddingHorizontal: 16, paddingVertical: 10 },
-  search: {
-    borderWidth: 1,
-    borderColor: '#c8c8c8',
-    borderRadius: 20,
-    paddingLeft: 16,
-    paddingRight: clearTouchPx,
-    paddingVertical: 8,
-    color: 'black',
-    backgroundColor: '#f6f6f6',
-  },
-  clear: {
-    position: 'absolute',
-    right: 0,
-    top: '50%',
-    marginTop: -clearTouchPx / 2,
-    width: clearTouchPx,
-    height: clearTouchPx,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.surface },
+    noMatch: {
+      textAlign: 'center',
+      paddingVertical: spacing.xxl,
+      backgroundColor: palette.surface,
+    },
+    firstRows: { flex: 1, overflow: 'hidden' },
+    searchBand: {
+      backgroundColor: palette.surface,
+      paddingHorizontal: spacing.xl,
+      paddingVertical: 10,
+    },
+    search: {
+      borderWidth: 1,
+      borderColor: palette.fieldBorder,
+      borderRadius: 20,
+      paddingLeft: spacing.xl,
+      paddingRight: clearTouchPx,
+      paddingVertical: spacing.m,
+      color: palette.text,
+      backgroundColor: palette.field,
+    },
+    clear: {
+      position: 'absolute',
+      right: 0,
+      top: '50%',
+      marginTop: -clearTouchPx / 2,
+      width: clearTouchPx,
+      height: clearTouchPx,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });

@@ -2,16 +2,18 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StopGroup } from '../../data/places/groups';
-import { theme } from '../../ui/theme';
+import type { FocusTarget } from './RouteRow';
+import { spacing, useThemedStyles, type Palette, type TextSizes } from '../../ui/kit';
 
-/** The heading of a section of word matches: "車站" or "目的地". */
-export function SearchSectionHeading({ title, fontSize }: { title: string; fontSize: number }) {
+/** The heading of a section of word matches: "車站" or "目的地" ("Stops", "Destinations"). */
+export function SearchSectionHeading({ title, sizes }: { title: string; sizes: TextSizes }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.heading}>
       <Text
         testID={`search-heading-${title}`}
         accessibilityRole="header"
-        style={[styles.headingText, { fontSize: fontSize * 0.85 }]}
+        style={[styles.headingText, { fontSize: sizes.hint }]}
       >
         {title}
       </Text>
@@ -20,41 +22,49 @@ export function SearchSectionHeading({ title, fontSize }: { title: string; fontS
 }
 
 /**
- * A place named like the words: its name and the operators calling there, on one line; under
- * them, in small type, the route numbers that tell it from another place of the same name.
+ * A place named like the words: its name and the operators calling there; under them, in small
+ * type, the route numbers that tell it from another place of the same name. Large text wraps.
  */
 export const StopGroupRow = memo(function StopGroupRow({
   group,
+  name,
   operators,
   routes,
   at,
-  fontSize,
+  sizes,
+  rowId,
+  focusTarget,
   onOpen,
 }: {
   group: StopGroup;
+  /** the place's name in the language shown */
+  name: string;
   operators: string;
   routes?: string;
   at: number;
-  fontSize: number;
-  onOpen: (group: StopGroup) => void;
+  sizes: TextSizes;
+  rowId: string;
+  focusTarget: FocusTarget;
+  onOpen: (group: StopGroup, rowId: string) => void;
 }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Text
+      ref={focusTarget(rowId)}
       testID={`search-stop-${at}`}
       accessibilityRole="button"
-      numberOfLines={routes ? 3 : 1}
-      onPress={() => onOpen(group)}
-      style={[styles.stop, { fontSize }]}
+      onPress={() => onOpen(group, rowId)}
+      style={[styles.stop, { fontSize: sizes.full }]}
     >
-      <Text style={styles.stopName}>{group.zh}</Text>
+      <Text style={styles.stopName}>{name}</Text>
       {'\u2003'}
-      <Text style={[styles.operators, { fontSize: fontSize * 0.8 }]}>{operators}</Text>
+      <Text style={[styles.operators, { fontSize: sizes.minor }]}>{operators}</Text>
       {routes ? (
         <>
           {'\n'}
           <Text
             testID={`search-stop-${at}-routes`}
-            style={[styles.operators, { fontSize: fontSize * 0.7 }]}
+            style={[styles.operators, { fontSize: sizes.small }]}
           >
             {routes}
           </Text>
@@ -64,22 +74,23 @@ export const StopGroupRow = memo(function StopGroupRow({
   );
 });
 
-const styles = StyleSheet.create({
-  heading: {
-    backgroundColor: '#f1f1f1',
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-  },
-  headingText: { color: theme.titleBlue, fontWeight: 'bold' },
-  stop: {
-    textAlign: 'center',
-    paddingVertical: 14,
-    paddingHorizontal: 12,
-    color: 'black',
-    backgroundColor: 'white',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d0d0d0',
-  },
-  stopName: { fontWeight: 'bold' },
-  operators: { color: '#444' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    heading: {
+      backgroundColor: palette.surfaceSunken,
+      paddingHorizontal: spacing.xl,
+      paddingVertical: 6,
+    },
+    headingText: { color: palette.accent, fontWeight: 'bold' },
+    stop: {
+      textAlign: 'center',
+      paddingVertical: 14,
+      paddingHorizontal: spacing.l,
+      color: palette.text,
+      backgroundColor: palette.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: palette.separator,
+    },
+    stopName: { fontWeight: 'bold' },
+    operators: { color: palette.textSecondary },
+  });

@@ -25,7 +25,12 @@ const every = (minutes: number) => ({ 287: { '0700': ['0900', String(minutes * 6
 function linesOf(...records: RouteRecord[]): string[][] {
   const meta = Object.fromEntries(records.map((record, at) => [`v${at}`, record]));
   const listed = sortRoutes(meta);
-  return records.map((_, at) => smallLines(listed.find((row) => row.key === `v${at}`)!));
+  return records.map((_, at) =>
+    smallLines(
+      listed.find((row) => row.key === `v${at}`)!,
+      'zh',
+    ),
+  );
 }
 
 describe('rows that read alike', () => {

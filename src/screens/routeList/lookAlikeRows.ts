@@ -5,20 +5,20 @@ import type { RouteRecord } from '../../data/types';
 
 // Rows of the all-routes list that read alike (operator names, number, destination) are told
 // apart by where they start; a variant of a few single trips also by its times; and those that
-// still read alike by "特別班次" on the ones that run less.
+// still read alike by a note on the ones that run less.
 
 /** A listed row as these rules see it. */
 type TwinRow = { record: RouteRecord; twinOrigin?: string; special?: boolean };
 
-const departureLines = new WeakMap<object, string | undefined>();
+const departureTimes = new WeakMap<object, readonly string[] | undefined>();
 
-/** "07:34、18:10 開出" for a variant of at most three single trips; undefined for any other. */
-export function departuresLine(record: RouteRecord): string | undefined {
-  if (departureLines.has(record)) return departureLines.get(record);
+/** ["07:34", "18:10"] for a variant of at most three single trips; undefined for any other. */
+export function fewDepartures(record: RouteRecord): readonly string[] | undefined {
+  if (departureTimes.has(record)) return departureTimes.get(record);
   const times = fewDepartureTimes(record.freq);
-  const line = times.length === 0 ? undefined : `${times.join('、')} 開出`;
-  departureLines.set(record, line);
-  return line;
+  const few = times.length === 0 ? undefined : times;
+  departureTimes.set(record, few);
+  return few;
 }
 
 /**
@@ -33,7 +33,7 @@ export function markSpecialTwins(twins: readonly TwinRow[]): void {
       operatorShortNames(twin.record.co),
       textOf(twin.record.dest?.zh),
       twin.twinOrigin ?? '',
-      departuresLine(twin.record) ?? '',
+      fewDepartures(twin.record)?.join(' ') ?? '',
     ].join('\n');
     const rows = alike.get(reading);
     if (rows) rows.push(twin);

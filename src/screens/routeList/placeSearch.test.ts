@@ -70,19 +70,36 @@ describe('searching routes and places', () => {
     ['two letters are no words', 'st', []],
     ['words matching nothing', 'zzz', []],
   ])('%s (%j)', (_, query, rows) => {
-    expect(describeRows(searchRows(searchRoutesAndPlaces(sorted, places, query)))).toEqual(rows);
+    expect(describeRows(searchRows(searchRoutesAndPlaces(sorted, places, query), 'zh'))).toEqual(
+      rows,
+    );
   });
 
   it('keeps the route-number result itself when there are no word sections', () => {
     const result = searchRoutesAndPlaces(sorted, places, '');
-    expect(searchRows(result)).toBe(sorted);
+    expect(searchRows(result, 'zh')).toBe(sorted);
+    expect(searchRows(result, 'en')).toBe(sorted);
   });
 
   it('waits for the stop index without losing the routes by their ends', () => {
-    expect(describeRows(searchRows(searchRoutesAndPlaces(sorted, null, 'star ferry')))).toEqual([
-      '# 目的地',
-      'to 1A',
-    ]);
+    expect(
+      describeRows(searchRows(searchRoutesAndPlaces(sorted, null, 'star ferry'), 'zh')),
+    ).toEqual(['# 目的地', 'to 1A']);
+  });
+
+  it('in English heads the sections and names the places in English, finding them by English names', () => {
+    const rows = searchRows(searchRoutesAndPlaces(sorted, places, 'Chuk Yuen'), 'en');
+    expect(
+      rows.map((row) =>
+        !isSectionRow(row)
+          ? `route ${row.route}`
+          : row.kind === 'heading'
+            ? `# ${row.title}`
+            : row.kind === 'stop'
+              ? `stop ${row.name}`
+              : `to ${row.listed.route}`,
+      ),
+    ).toEqual(['# Stops', 'stop Chuk Yuen', 'stop CHUK YUEN ESTATE']);
   });
 
   it('lists at most 50 routes by their ends', () => {
@@ -124,11 +141,16 @@ describe('items of one name', () => {
   const namesakes = buildStopPlaces(twoPlaces, calls);
 
   it('shows the first three route numbers boarded at each, in the list order; none for a name of its own', () => {
-    const rows = searchRows(searchRoutesAndPlaces(sortRoutes(calls), namesakes, '竹園'));
+    const result = searchRoutesAndPlaces(sortRoutes(calls), namesakes, '竹園');
+    const rows = searchRows(result, 'zh');
     const stops = rows.flatMap((row) =>
       isSectionRow(row) && row.kind === 'stop' ? [`${row.group.zh} ${row.routes ?? '-'}`] : [],
     );
     expect(stops).toEqual(['竹園 -', '竹園邨 1、11K、2B', '竹園 邨 5']);
+    const english = searchRows(result, 'en').flatMap((row) =>
+      isSectionRow(row) && row.kind === 'stop' && row.routes ? [row.routes] : [],
+    );
+    expect(english).toEqual(['1, 11K, 2B', '5']);
   });
 });
 

@@ -1,3 +1,5 @@
+import { textsIn, type Language } from '../../config/texts';
+import { localName } from '../../data/places/localName';
 import { stopGroupsNamed, stopNameIndexSteps, wordsOf } from '../../data/places/nameSearch';
 import { groupOperators, type StopGroup } from '../../data/places/groups';
 import { searchKey, type StopPlaces } from '../../data/places/stopPlaces';
@@ -17,10 +19,12 @@ export const maxDestinationRoutes = 50;
  *  the word sections. */
 export type SearchRow =
   | ListedRoute
-  | { kind: 'heading'; title: '車站' | '目的地' }
+  | { kind: 'heading'; section: 'stops' | 'destinations'; title: string }
   | {
       kind: 'stop';
       group: StopGroup;
+      /** the place's name in the language shown */
+      name: string;
       operators: string;
       /** "1、2B、11K": the first route numbers there, when another item bears the same name */
       routes?: string;
@@ -82,7 +86,7 @@ export type SearchResult = {
   routes: readonly ListedRoute[];
   stops: readonly StopGroup[];
   /** by group key: the route numbers that tell apart items of one name */
-  stopRoutes?: ReadonlyMap<string, string>;
+  stopRoutes?: ReadonlyMap<string, readonly string[]>;
   destinations: readonly ListedRoute[];
 };
 
@@ -96,20 +100,20 @@ const routesToTellApart = 3;
 function routesOfNamesakes(
   places: StopPlaces,
   groups: readonly StopGroup[],
-): ReadonlyMap<string, string> {
+): ReadonlyMap<string, readonly string[]> {
   const named = new Map<string, number>();
   const nameOf = (group: StopGroup) => group.stops[0]?.nameKey ?? group.zh;
   for (const group of groups) named.set(nameOf(group), (named.get(nameOf(group)) ?? 0) + 1);
-  const routes = new Map<string, string>();
+  const routes = new Map<string, readonly string[]>();
   for (const group of groups) {
     if (named.get(nameOf(group))! < 2) continue;
     const numbers = new Set<string>();
-    for (const variant of stopVariants(places, group.stops)) {
+    for (const variant of stopVariants(places, group.stops, 'zh')) {
       const route = textOf(variant.record.route);
       if (route !== '') numbers.add(route);
       if (numbers.size === routesToTellApart) break;
     }
-    if (numbers.size > 0) routes.set(group.key, [...numbers].join('、'));
+    if (numbers.size > 0) routes.set(group.key, [...numbers]);
   }
   return routes;
 }
@@ -140,20 +144,26 @@ export function isSectionRow(row: SearchRow): row is Exclude<SearchRow, ListedRo
   return 'kind' in row;
 }
 
-/** The rows drawn for a result: route matches, then each section under its heading. */
-export function searchRows(result: SearchResult): readonly SearchRow[] {
+/**
+ * The rows drawn for a result: route matches, then each section under its heading, named in
+ * `language`.
+ */
+export function searchRows(result: SearchResult, language: Language): readonly SearchRow[] {
   if (result.stops.length === 0 && result.destinations.length === 0) return result.routes;
+  const texts = textsIn(language).routeList;
   const rows: SearchRow[] = [...result.routes];
   if (result.stops.length > 0) {
-    rows.push({ kind: 'heading', title: '車站' });
+    rows.push({ kind: 'heading', section: 'stops', title: texts.stopsSection });
     result.stops.forEach((group, at) => {
+      const name = localName(group, language);
       const operators = operatorShortNames(groupOperators(group));
-      const routes = result.stopRoutes?.get(group.key);
-      rows.push({ kind: 'stop', group, operators, ...(routes ? { routes } : {}), at });
+      const numbers = result.stopRoutes?.get(group.key);
+      const routes = numbers?.join(texts.routesJoin);
+      rows.push({ kind: 'stop', group, name, operators, ...(routes ? { routes } : {}), at });
     });
   }
   if (result.destinations.length > 0) {
-    rows.push({ kind: 'heading', title: '目的地' });
+    rows.push({ kind: 'heading', section: 'destinations', title: texts.destinationsSection });
     result.destinations.forEach((listed, at) => rows.push({ kind: 'destination', listed, at }));
   }
   return rows;

@@ -9,7 +9,7 @@ import {
   sortRoutes,
   type ListedRoute,
 } from './routeSort';
-import { routeRowTexts } from './routeRowTexts';
+import { routeRowTexts, smallLines } from './routeRowTexts';
 
 /** A route record with only what the list reads; `dest.zh` names the fixture. */
 function record(route: unknown, co: unknown, name = `${String(route)} ${String(co)}`): RouteRecord {
@@ -234,7 +234,9 @@ describe('variants served by a partner, and rows that read alike', () => {
       ['none', variant(['kmb', 'ctb'], {}, '觀塘', '中環')],
     ),
   );
-  const rows = Object.fromEntries(sorted.map((listed) => [listed.key, routeRowTexts(listed)]));
+  const rows = Object.fromEntries(
+    sorted.map((listed) => [listed.key, routeRowTexts(listed, 'zh')]),
+  );
 
   it('lists a variant whose lead has no stop list under the partner, ranked as the partner', () => {
     expect(rows['kmb-led']).toEqual({
@@ -359,13 +361,16 @@ describe('rows that read alike', () => {
     );
     // What the rows show: a title and destination that another row shows too, and its origin.
     const reading = (listed: ListedRoute) => {
-      const { title, destination } = routeRowTexts(listed);
+      const { title, destination } = routeRowTexts(listed, 'zh');
       return `${title} ${destination}`;
     };
     const readings = sorted.map(reading);
     for (const listed of sorted) {
       const alike = readings.filter((text) => text === reading(listed)).length > 1;
-      expect([listed.key, routeRowTexts(listed).origin !== undefined]).toEqual([listed.key, alike]);
+      expect([listed.key, routeRowTexts(listed, 'zh').origin !== undefined]).toEqual([
+        listed.key,
+        alike,
+      ]);
     }
   });
 });
@@ -386,7 +391,36 @@ describe('routeRowTexts', () => {
     { co: 'kmb', dest: { zh: 5 }, title: '101', destination: '往: 5' },
   ])('co $co, dest $dest', ({ co, dest, title, destination }) => {
     const [listed] = sortRoutes({ key: { route: '101', co, dest } } as unknown as RouteMeta);
-    expect(routeRowTexts(listed!)).toEqual({ title, destination });
+    expect(routeRowTexts(listed!, 'zh')).toEqual({ title, destination });
+  });
+
+  it.each([
+    { dest: { zh: '堅尼地城', en: 'Kennedy Town' }, destination: 'To: Kennedy Town' },
+    { dest: { zh: '堅尼地城', en: '' }, destination: 'To: 堅尼地城' },
+    { dest: { zh: '堅尼地城' }, destination: 'To: 堅尼地城' },
+  ])('in English, dest $dest', ({ dest, destination }) => {
+    const [listed] = sortRoutes({
+      key: { route: '101', co: ['kmb'], dest },
+    } as unknown as RouteMeta);
+    expect(routeRowTexts(listed!, 'en').destination).toBe(destination);
+  });
+
+  it('in English, tells twins apart by their English origins, their times and the special one', () => {
+    const twin = (key: string, orig: object, freq: object) => ({
+      [key]: { route: '5', co: ['kmb'], dest: { zh: '彩虹', en: 'Choi Hung' }, orig, freq },
+    });
+    const sorted = sortRoutes({
+      ...twin('a', { zh: '平田', en: 'Ping Tin' }, { 287: { '0600': ['2300', '600'] } }),
+      ...twin('b', { zh: '平田', en: 'Ping Tin' }, { 287: { '1810': null, '0734': null } }),
+      ...twin('c', { zh: '藍田', en: '' }, { 287: { '0600': ['2300', '600'] } }),
+    } as unknown as RouteMeta);
+    expect(
+      Object.fromEntries(sorted.map((listed) => [listed.key, smallLines(listed, 'en')])),
+    ).toEqual({
+      a: ['From Ping Tin'],
+      b: ['From Ping Tin', 'Leaves at 07:34, 18:10'],
+      c: ['From 藍田'],
+    });
   });
 });
 
@@ -481,14 +515,14 @@ describeWithRealCrawl('sorting and searching the real crawl', () => {
   it('gives every pair of rows that would read alike their origins', () => {
     const readings = new Map<string, number>();
     const reading = (listed: (typeof sorted)[number]) => {
-      const { title, destination } = routeRowTexts(listed);
+      const { title, destination } = routeRowTexts(listed, 'zh');
       return `${title}|${destination}`;
     };
     for (const listed of sorted)
       readings.set(reading(listed), (readings.get(reading(listed)) ?? 0) + 1);
     const twins = sorted.filter((listed) => readings.get(reading(listed))! > 1);
     expect(twins.length).toBeGreaterThan(0);
-    expect(twins.filter((listed) => !routeRowTexts(listed).origin)).toEqual([]);
+    expect(twins.filter((listed) => !routeRowTexts(listed, 'zh').origin)).toEqual([]);
     expect(
       sorted.filter((listed) => readings.get(reading(listed)) === 1 && listed.twinOrigin),
     ).toEqual([]);

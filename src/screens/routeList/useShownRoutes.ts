@@ -1,6 +1,7 @@
 import { type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import type { Language } from '../../config/texts';
 import type { RouteMeta } from '../../data/types';
 import { searchRoutesAndPlaces, searchRows, type SearchRow } from './placeSearch';
 import { firstSortedRoutes, routeQuery, sortRoutes, type ListedRoute } from './routeSort';
@@ -50,12 +51,13 @@ function useSortedRoutesOnce(
 
 /**
  * The rows the list shows for `query`: route-number matches, and for words the stops and routes
- * named so. Before the scrolling list takes over, a plain
+ * named so, the sections named in `language`. Before the scrolling list takes over, a plain
  * screenful needs only the lowest route numbers sorted; the full sort waits for the list.
  */
 export function useShownRoutes(
   routeMeta: RouteMeta,
   query: string,
+  language: Language,
   listTakesOver: boolean,
   firstCount: number,
 ): readonly SearchRow[] {
@@ -66,9 +68,9 @@ export function useShownRoutes(
   return useMemo(
     () =>
       sorted
-        ? searchRows(searchRoutesAndPlaces(sorted, places, asked))
+        ? searchRows(searchRoutesAndPlaces(sorted, places, asked), language)
         : firstSortedRoutes(records, firstCount),
-    [sorted, places, asked, records, firstCount],
+    [sorted, places, asked, language, records, firstCount],
   );
 }
 

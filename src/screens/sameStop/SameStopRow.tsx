@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { operatorShortNames } from '../../data/operators';
 import type { SameStopRow as Row } from '../../arrivals/sameStop/pass';
 import type { NextArrival } from '../../arrivals/sameStop/rows';
-import { useTexts } from '../../queries/preferences';
+import { useLanguage, useTexts } from '../../queries/preferences';
 import { NextArrivalText } from '../../ui/NextArrivalText';
 import { Text, spacing, useThemedStyles, type Palette, type TextSizes } from '../../ui/kit';
 
@@ -30,6 +30,7 @@ export const SameStopRow = memo(function SameStopRow({
 }) {
   const styles = useThemedStyles(makeStyles);
   const texts = useTexts().common;
+  const language = useLanguage();
   return (
     <View role="listitem">
       <Pressable
@@ -44,7 +45,7 @@ export const SameStopRow = memo(function SameStopRow({
             testID={`same-stop-route-${index}`}
             size={sizes.full}
             bold
-          >{`${operatorShortNames(row.co)} ${row.route}`}</Text>
+          >{`${operatorShortNames(row.co, language)} ${row.route}`}</Text>
           <Text
             testID={`same-stop-destination-${index}`}
             tone="textSecondary"

@@ -59,7 +59,7 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
           row,
           record,
           destination,
-          arrival: nextArrival(row, record, shown.readings, now),
+          arrival: nextArrival(row, record, shown.readings, now, language),
         };
       }),
     [shown, routeMeta, now, language],
@@ -114,7 +114,7 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
         ListHeaderComponent={
           <View testID="same-stop-standing" style={styles.standing}>
             <MinuteLines
-              lines={standingNotes(freshness, items.length > 0)}
+              lines={standingNotes(freshness, items.length > 0, language)}
               width={width}
               onRetry={() => void askAgain()}
             />

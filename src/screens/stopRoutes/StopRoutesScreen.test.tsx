@@ -1,11 +1,15 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DatasetsProvider } from '../../queries/datasets';
 import type { RouteMeta, StopList } from '../../data/types';
+import type { Preferences } from '../../favourites/preferences';
 import { arrivalProviders } from '../../testing/arrivalProviders';
+import { withFontScale } from '../../testing/fontScale';
 import { contentFootPadding } from '../../testing/footPadding';
 import { routeRecord } from '../../testing/routeRecords';
+import { palettes } from '../../ui/kit';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { StopRoutesScreen } from './StopRoutesScreen';
 
@@ -85,13 +89,13 @@ const routeMeta: RouteMeta = {
   }),
 };
 
-function renderScreen(stops: unknown, insets = {}) {
+function renderScreen(stops: unknown, insets = {}, preferences?: Partial<Preferences>) {
   const navigation = { push: jest.fn(), goBack: jest.fn() };
   const props = {
     navigation,
     route: { key: 'place', name: 'StopRoutesScreen', params: { stops } },
   } as unknown as RootStackScreenProps<'StopRoutesScreen'>;
-  const { wrap, client: queries } = arrivalProviders(undefined, insets);
+  const { wrap, client: queries } = arrivalProviders(undefined, insets, preferences);
   clients.push(queries);
   render(
     wrap(
@@ -203,6 +207,25 @@ describe('StopRoutesScreen', () => {
     expect(arrival(2)).toHaveTextContent('7 分鐘');
     expect(client.getLRTarrivaltime.mock.calls.map(([stop]) => stop)).toEqual(['L15']);
     expect(client.getMTRBusarrivaltime.mock.calls.map(([route]) => route)).toEqual(['K12']);
+  });
+
+  it('on a phone in English, in the dark look, with text twice as large: English names, dark colours, nothing cut', async () => {
+    const restoreScale = withFontScale(2);
+    try {
+      renderScreen(['G1', 'G9'], {}, { language: 'en', appearance: 'dark' });
+      await drawn();
+      expect(screen.getByRole('header')).toHaveTextContent('Tai Po Market Station');
+      expect(screen.getByTestId('stop-routes-list')).toHaveProp('role', 'list');
+      const row = screen.getByTestId('stop-routes-row-0');
+      expect(row).toHaveTextContent(/ 20CTo: Tai Mei Tuk/);
+      expect(StyleSheet.flatten(row.props.style).backgroundColor).toBe(palettes.dark.surface);
+      const destination = within(row).getByText('To: Tai Mei Tuk');
+      expect(StyleSheet.flatten(destination.props.style).color).toBe(palettes.dark.textSecondary);
+      expect(StyleSheet.flatten(destination.props.style).fontSize).toBeGreaterThanOrEqual(12);
+      expect(destination.props.numberOfLines).toBeUndefined();
+    } finally {
+      restoreScale();
+    }
   });
 
   it('shows an empty list for stops the datasets lack', async () => {

@@ -4,8 +4,10 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { oneRowPerReply } from '../../arrivals/sameReplyRows';
 import type { PlacedStop } from '../../data/places/stopPlaces';
 import { stopVariants, type StopVariant } from '../../data/places/stopVariants';
-import { stopNameZh } from '../../data/records';
+import { localName } from '../../data/places/localName';
+import { stopRecord } from '../../data/records';
 import { useStopList } from '../../queries/datasets';
+import { useLanguage } from '../../queries/preferences';
 import { MinuteLines } from '../../ui/MinuteLines';
 import { usePlaceArrivals } from '../../queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
@@ -13,11 +15,12 @@ import { useContentSize, useFootPadding } from '../../ui/layout';
 import { NextArrivalText } from '../../ui/NextArrivalText';
 import { openVariant } from '../../ui/navigation/placeNavigation';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
+import { useReturnFocus } from '../../ui/navigation/screenFocus';
 import { useShown } from '../../ui/navigation/useFocus';
 import { useTick } from '../../ui/tick';
 import { StopVariantRow } from '../../ui/StopVariantRow';
 import { useStopPlaces } from '../../ui/useStopPlaces';
-import { theme } from '../../ui/theme';
+import { spacing, useTextSizes, useThemedStyles, type Palette } from '../../ui/kit';
 
 /** The route variants calling at any stop of one place (every bay of a terminus, whoever runs
  *  them), with their next arrivals as the nearby screen shows them. */
@@ -26,7 +29,9 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
   const stopList = useStopList();
   const { width } = useContentSize();
   const footPadding = useFootPadding();
-  const fontSize = width / 22;
+  const sizes = useTextSizes('row');
+  const language = useLanguage();
+  const styles = useThemedStyles(makeStyles);
 
   const places = useStopPlaces();
   const place = useMemo(() => {
@@ -34,20 +39,28 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
     const stops = (Array.isArray(stopIds) ? stopIds : [])
       .map((id) => places.byId.get(String(id)))
       .filter((stop): stop is PlacedStop => stop !== undefined);
-    return [{ variants: oneRowPerReply(stopVariants(places, stops)) }];
-  }, [stopIds, places]);
+    return [{ variants: oneRowPerReply(stopVariants(places, stops, language)) }];
+  }, [stopIds, places, language]);
   const variants = place[0]!.variants;
   const [arrivals] = usePlaceArrivals(place, { shown: useShown(), tick: useTick() });
 
+  // Back from a route, focus returns to its row.
+  const { target, leaving } = useReturnFocus();
   const openRoute = useCallback(
-    (variant: StopVariant) => openVariant(navigation, variant),
-    [navigation],
+    (variant: StopVariant) => {
+      leaving(variant.key);
+      openVariant(navigation, variant);
+    },
+    [navigation, leaving],
   );
 
   const first = Array.isArray(stopIds) ? stopIds[0] : undefined;
   return (
     <View style={styles.screen}>
-      <HeaderBar title={stopNameZh(stopList, first)} onBack={() => navigation.goBack()} />
+      <HeaderBar
+        title={localName(stopRecord(stopList, first)?.name, language)}
+        onBack={() => navigation.goBack()}
+      />
       {arrivals && arrivals.notes.length > 0 ? (
         <View testID="stop-routes-note" style={styles.note}>
           <MinuteLines lines={arrivals.notes} width={width} onRetry={arrivals.askAgain} />
@@ -55,6 +68,7 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
       ) : null}
       <FlatList
         testID="stop-routes-list"
+        role="list"
         style={styles.list}
         contentContainerStyle={footPadding}
         data={variants}
@@ -62,18 +76,22 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
         keyExtractor={(variant) => variant.key}
         showsVerticalScrollIndicator={false}
         renderItem={({ item, index }) => (
-          <StopVariantRow
-            testID={`stop-routes-row-${index}`}
-            title={item.title}
-            destination={item.destination}
-            fontSize={fontSize}
-            right={
-              arrivals?.arrivals[index] ? (
-                <NextArrivalText arrival={arrivals.arrivals[index]} fontSize={fontSize} />
-              ) : undefined
-            }
-            onPress={() => openRoute(item)}
-          />
+          <View role="listitem">
+            <StopVariantRow
+              ref={target(item.key)}
+              testID={`stop-routes-row-${index}`}
+              title={item.title}
+              destination={item.destination}
+              titleSize={sizes.full}
+              destinationSize={sizes.small}
+              right={
+                arrivals?.arrivals[index] ? (
+                  <NextArrivalText arrival={arrivals.arrivals[index]} fontSize={sizes.full} />
+                ) : undefined
+              }
+              onPress={() => openRoute(item)}
+            />
+          </View>
         )}
       />
     </View>
@@ -82,8 +100,13 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
 
 const noPlace: { variants: StopVariant[] }[] = [{ variants: [] }];
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: theme.red },
-  list: { flex: 1, backgroundColor: 'white' },
-  note: { paddingHorizontal: 16, paddingVertical: 4, backgroundColor: 'white' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.brand },
+    list: { flex: 1, backgroundColor: palette.surface },
+    note: {
+      paddingHorizontal: spacing.xl,
+      paddingVertical: spacing.s,
+      backgroundColor: palette.surface,
+    },
+  });

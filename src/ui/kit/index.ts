@@ -13,6 +13,7 @@ export {
 export {
   fixedTextSize,
   minimumTextSize,
+  textSizesAround,
   textSizesFor,
   useFixedTextSize,
   useTextSizes,

@@ -26,6 +26,8 @@ export type Palette = {
   text: string;
   textSecondary: string;
   textMuted: string;
+  /** the grey notes under minutes: how far they can be trusted */
+  textFaint: string;
   /** the line under each row */
   separator: string;
   hairline: string;
@@ -71,6 +73,7 @@ const light: Palette = {
   text: 'black',
   textSecondary: '#444',
   textMuted: '#555',
+  textFaint: 'gray',
   separator: '#d0d0d0',
   hairline: 'lightgray',
   accent: '#345cb4',
@@ -108,6 +111,7 @@ const dark: Palette = {
   text: '#ececec',
   textSecondary: '#bdbdbd',
   textMuted: '#a8a8a8',
+  textFaint: '#a8a8a8',
   separator: '#3a3a3a',
   hairline: '#3a3a3a',
   accent: '#8fb4ff',
@@ -145,6 +149,7 @@ const contrast: Palette = {
   text: '#000000',
   textSecondary: '#1f1f1f',
   textMuted: '#2b2b2b',
+  textFaint: '#2b2b2b',
   separator: '#595959',
   hairline: '#595959',
   accent: '#0b3a9c',
@@ -185,6 +190,8 @@ export const contrastPairs: readonly {
   { foreground: 'text', background: 'surface', ratio: 4.5 },
   { foreground: 'textSecondary', background: 'surface', ratio: 4.5 },
   { foreground: 'textMuted', background: 'surface', ratio: 4.5 },
+  { foreground: 'textFaint', background: 'surface', ratio: 4.5 },
+  { foreground: 'textFaint', background: 'surfaceSunken', ratio: 4.5 },
   { foreground: 'text', background: 'surfaceSunken', ratio: 4.5 },
   { foreground: 'textSecondary', background: 'surfaceSunken', ratio: 4.5 },
   { foreground: 'accent', background: 'surface', ratio: 4.5 },

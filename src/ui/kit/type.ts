@@ -43,9 +43,17 @@ export type TextSizes = { readonly [Step in keyof typeof steps]: number };
 
 export function textSizesFor(role: TextRole, columnWidth: number, textScale: number): TextSizes {
   const base = Math.max(columnWidth, narrowestPhoneWidth) * textRoles[role];
+  return textSizesAround(base * textScale, minimumTextSize * textScale);
+}
+
+/**
+ * The sizes around a text size a screen already has (`full`), none under `floor`: for a piece
+ * handed its row's size rather than a role.
+ */
+export function textSizesAround(full: number, floor: number): TextSizes {
   const sizes = {} as Record<keyof typeof steps, number>;
   for (const step of Object.keys(steps) as (keyof typeof steps)[]) {
-    sizes[step] = Math.max(minimumTextSize, base * steps[step]) * textScale;
+    sizes[step] = Math.max(floor, full * steps[step]);
   }
   return sizes;
 }

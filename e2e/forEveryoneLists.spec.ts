@@ -1,0 +1,122 @@
+// Journeys of the all-routes search, nearby and the routes of a place for everyone: in English
+// (the device's language), in the dark look, and at 200% zoom on a small phone.
+import type { App } from './app';
+import { expect, test } from './fixtures';
+import { clippedTexts, lowContrastTexts, zoomed200 } from './looks';
+
+const starFerry = { latitude: 22.29431, longitude: 114.16912 };
+
+/** The app started and showing its tabs, whichever language they are drawn in. */
+async function start(app: App) {
+  await app.open({ waitForTabs: false });
+  await expect(app.page.getByRole('tab').first()).toBeVisible({ timeout: 20_000 });
+}
+
+async function allRoutes(app: App) {
+  await start(app);
+  await app.page
+    .getByRole('tab')
+    .filter({ hasText: /所有路線|All routes/ })
+    .click();
+  await expect(app.shown('route-row-0')).toBeVisible();
+}
+
+/** The rows drawn in the list, each with its box. */
+async function rowBoxes(app: App) {
+  const rows = app.shown(/^(route-row-\d+|search-stop-\d+|search-destination-\d+)$/);
+  const boxes = [];
+  for (const row of await rows.all()) boxes.push((await row.boundingBox())!);
+  return boxes.sort((a, b) => a.y - b.y);
+}
+
+test.describe('in English', () => {
+  test.use({ locale: 'en-GB' });
+
+  test('all routes: the search, its rows and a place found by its English name', async ({
+    app,
+  }) => {
+    await allRoutes(app);
+    const field = app.shown('route-search');
+    await expect(field).toHaveAttribute('placeholder', 'Search routes...');
+    await expect(app.page.getByRole('textbox', { name: 'Search routes or stops' })).toBeVisible();
+    await expect(app.shown('route-row-0')).toHaveText(/\S\s+To: \S/);
+
+    await field.fill('Chuk Yuen');
+    await expect(app.shown('search-heading-Stops')).toHaveText('Stops');
+    await expect(app.shown('search-heading-Destinations')).toHaveText('Destinations');
+    const place = app.shown(/^search-stop-\d+$/).filter({ hasText: /^Chuk Yuen Estate\s/i });
+    await expect(place.first()).toBeVisible();
+    await expect(app.page.getByText('竹園邨').filter({ visible: true })).toHaveCount(0);
+    await expect(app.page.getByRole('button', { name: 'Clear search' })).toBeVisible();
+
+    await place.first().click();
+    await expect(app.shown('stop-routes-list')).toBeVisible();
+    await expect(app.page.getByRole('heading', { name: /^Chuk Yuen Estate$/i })).toBeVisible();
+    await expect(app.shown('stop-routes-row-0')).toHaveText(/To: \S/);
+    await app.shown('header-back').click();
+
+    await field.fill('zzzz');
+    await expect(app.shown('route-no-match')).toHaveText('No routes or stops found');
+  });
+
+  test('nearby: the places around the Star Ferry, their distances and routes', async ({ app }) => {
+    await start(app);
+    await app.context.grantPermissions(['geolocation']);
+    await app.context.setGeolocation(starFerry);
+    await app.page.getByTestId('saved-routes-nearby').click();
+    await expect(app.page.getByRole('heading', { name: 'Nearby stops' })).toBeVisible();
+    await expect(app.shown('nearby-stop-0')).toHaveText(/^STAR FERRY\s*\d+ m$/);
+    await expect(
+      app.page.getByRole('button', { name: /^STAR FERRY, \d+ m$/ }).first(),
+    ).toBeVisible();
+    await expect(app.shown('nearby-route-0-0')).toHaveText(/\S 1\s*To: CHUK YUEN ESTATE/);
+    await expect(app.page.getByRole('list')).toBeVisible();
+  });
+
+  test('nearby: says in English that no stop is near, and widens to 1 km', async ({ app }) => {
+    await start(app);
+    await app.context.grantPermissions(['geolocation']);
+    await app.context.setGeolocation({ latitude: 22.2925, longitude: 114.162 });
+    await app.page.getByTestId('saved-routes-nearby').click();
+    await expect(app.page.getByText('No stops within 500 m')).toBeVisible();
+    await app.shown('nearby-widen').click();
+    await expect(app.shown('nearby-stop-0')).toHaveText(/\D\d+ m$/);
+  });
+});
+
+test.describe('at 200% zoom on a small phone', () => {
+  test.use({ viewport: zoomed200.smallPhone });
+
+  test('all-routes rows and the search sections are whole, none over another', async ({ app }) => {
+    await allRoutes(app);
+    const list = app.shown('route-list');
+    await expect(list).toBeVisible();
+    expect(await clippedTexts(list)).toEqual([]);
+
+    await app.shown('route-search').fill('竹園');
+    await expect(app.shown('search-heading-車站')).toBeVisible();
+    await expect(app.shown(/^search-stop-\d+$/).first()).toBeVisible();
+    expect(await clippedTexts(list)).toEqual([]);
+    const boxes = await rowBoxes(app);
+    expect(boxes.length).toBeGreaterThan(1);
+    boxes.slice(1).forEach((box, at) => {
+      expect(box.y).toBeGreaterThanOrEqual(boxes[at]!.y + boxes[at]!.height - 1);
+    });
+  });
+});
+
+test.describe('in the dark', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the all-routes list and its search sections stand out from the dark', async ({ app }) => {
+    await allRoutes(app);
+    const list = app.shown('route-list');
+    expect(await lowContrastTexts(list)).toEqual([]);
+    await app.shown('route-search').fill('竹園');
+    await expect(app.shown('search-heading-車站')).toBeVisible();
+    expect(await lowContrastTexts(list)).toEqual([]);
+    const row = app.shown(/^search-stop-\d+$/).first();
+    const background = await row.evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect(background).not.toBe('rgb(255, 255, 255)');
+  });
+});
