@@ -113,47 +113,116 @@ test.describe('route details in the dark', () => {
   });
 });
 
-test.describe('route details at 200% zoom on a small phone', () => {
-  test.use({ viewport: zoomed200.smallPhone });
+test.describe('route details in high contrast', () => {
+  test.use({ contrast: 'more' });
 
-  test('the destinations and the stop rows are whole: nothing clipped, no button over a name', async ({
+  test('the system asking for more contrast draws every text of an opened stop to WCAG AA', async ({
     app,
     standIn,
   }) => {
     await openKmb1(app, standIn);
     await openStopThree(app, standIn);
-    expect(await clippedTexts(app.shown('route-destinations'))).toEqual([]);
-    expect(await clippedTexts(app.shown('stop-list'))).toEqual([]);
-    const overlaps = await app.shown('stop-list').evaluate((list) => {
-      const inside = (inner: DOMRect, outer: DOMRect) =>
-        inner.left >= outer.left - 0.5 &&
-        inner.right <= outer.right + 0.5 &&
-        inner.top >= outer.top - 0.5 &&
-        inner.bottom <= outer.bottom + 0.5;
-      const meet = (a: DOMRect, b: DOMRect) =>
-        a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
-      const found: string[] = [];
-      for (const row of list.querySelectorAll('[data-testid^="stop-row-"]')) {
-        const box = row.getBoundingClientRect();
-        const name = row.querySelector('[aria-hidden="true"]')!.getBoundingClientRect();
-        const buttons = [
-          ...row.querySelectorAll(
-            '[data-testid^="stop-same-"], [data-testid^="stop-star-"], [data-testid^="stop-chevron-"]',
-          ),
-        ].map((button) => button.getBoundingClientRect());
-        const id = row.getAttribute('data-testid');
-        if (!inside(name, box)) found.push(`${id}: name outside its row`);
-        if (box.right > window.innerWidth + 0.5) found.push(`${id}: wider than the window`);
-        buttons.forEach((button, at) => {
-          if (meet(button, name)) found.push(`${id}: button ${at} over the name`);
-          if (!inside(button, box)) found.push(`${id}: button ${at} outside its row`);
-        });
-      }
-      return found;
-    });
-    expect(overlaps).toEqual([]);
+    await expect(app.shown('route-details')).toHaveCSS(
+      'background-color',
+      rgbOf(palettes.contrast.surface),
+    );
+    expect(await lowContrastTexts(app.shown('route-details'))).toEqual([]);
   });
 });
+
+/** "#rrggbb" as the browser computes it. */
+function rgbOf(hex: string) {
+  const [r, g, b] = [1, 3, 5].map((at) => Number.parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+/** How far the opened stop's marker is from the map's middle, in CSS pixels. */
+async function openedMarkerOffCentre(app: App) {
+  const marker = app.page.locator(
+    `.leaflet-overlay-pane path[fill="${palettes.light.mapOpenedFill}"]`,
+  );
+  await expect(marker).toHaveCount(1);
+  const [dot, map] = await Promise.all([
+    marker.boundingBox(),
+    app.page.locator('.leaflet-container').boundingBox(),
+  ]);
+  const middle = (box: NonNullable<typeof dot>) => ({
+    x: box.x + box.width / 2,
+    y: box.y + box.height / 2,
+  });
+  const [a, b] = [middle(dot!), middle(map!)];
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+for (const [reducedMotion, moves] of [
+  ['reduce', 'jumps'],
+  ['no-preference', 'flies'],
+] as const) {
+  test.describe(`route details, motion ${reducedMotion}`, () => {
+    test.use({ reducedMotion });
+
+    test(`opening a stop ${moves} the map to it`, async ({ app, standIn }) => {
+      await openKmb1(app, standIn);
+      await app.shown('stop-open-6').click({ position: { x: 4, y: 4 } });
+      // The clock is held: a flight has not left its first frame, a jump is already there.
+      const before = await openedMarkerOffCentre(app);
+      if (moves === 'jumps') {
+        expect(before).toBeLessThan(2);
+      } else {
+        expect(before).toBeGreaterThan(20);
+        await app.clock.runFor(2000);
+        await expect.poll(() => openedMarkerOffCentre(app)).toBeLessThan(2);
+      }
+    });
+  });
+}
+
+for (const [windowSize, viewport] of [
+  ['320×568', zoomed200.smallPhone],
+  ['390×844', zoomed200.phone],
+] as const) {
+  test.describe(`route details at 200% zoom in a ${windowSize} window`, () => {
+    test.use({ viewport });
+
+    test('the destinations and the stop rows are whole: nothing clipped, no button over a name', async ({
+      app,
+      standIn,
+    }) => {
+      await openKmb1(app, standIn);
+      await openStopThree(app, standIn);
+      expect(await clippedTexts(app.shown('route-destinations'))).toEqual([]);
+      expect(await clippedTexts(app.shown('stop-list'))).toEqual([]);
+      const overlaps = await app.shown('stop-list').evaluate((list) => {
+        const inside = (inner: DOMRect, outer: DOMRect) =>
+          inner.left >= outer.left - 0.5 &&
+          inner.right <= outer.right + 0.5 &&
+          inner.top >= outer.top - 0.5 &&
+          inner.bottom <= outer.bottom + 0.5;
+        const meet = (a: DOMRect, b: DOMRect) =>
+          a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+        const found: string[] = [];
+        for (const row of list.querySelectorAll('[data-testid^="stop-row-"]')) {
+          const box = row.getBoundingClientRect();
+          const name = row.querySelector('[aria-hidden="true"]')!.getBoundingClientRect();
+          const buttons = [
+            ...row.querySelectorAll(
+              '[data-testid^="stop-same-"], [data-testid^="stop-star-"], [data-testid^="stop-chevron-"]',
+            ),
+          ].map((button) => button.getBoundingClientRect());
+          const id = row.getAttribute('data-testid');
+          if (!inside(name, box)) found.push(`${id}: name outside its row`);
+          if (box.right > window.innerWidth + 0.5) found.push(`${id}: wider than the window`);
+          buttons.forEach((button, at) => {
+            if (meet(button, name)) found.push(`${id}: button ${at} over the name`);
+            if (!inside(button, box)) found.push(`${id}: button ${at} outside its row`);
+          });
+        }
+        return found;
+      });
+      expect(overlaps).toEqual([]);
+    });
+  });
+}
 
 test.describe('route details for screen readers and the keyboard', () => {
   test('the opened stop, its named buttons and its minutes said once; the map out of reach; focus back on return', async ({
