@@ -280,16 +280,32 @@ test.describe('route details for screen readers and the keyboard', () => {
       expect(inMap, `Tab ${press + 1} stays out of the map`).toBe(false);
     }
 
-    // Back from the same-stop screen, focus is on the button that opened it.
+    // Back from a route the same-stop screen opened, focus is on its row; back from the
+    // same-stop screen, on the button that opened it. Focus moves a moment after the screen is
+    // shown, on the held clock.
+    const backWithKeys = async () => {
+      const back = app.shown('header-back');
+      await back.focus();
+      await app.page.keyboard.press('Enter');
+      await app.clock.runFor(100);
+    };
     await app.shown('stop-same-3').focus();
     await app.page.keyboard.press('Enter');
-    await expect(app.shown('same-stop-screen')).toBeVisible();
-    const back = app.shown('same-stop-screen').getByTestId('header-back');
-    await back.focus();
-    await expect(app.page.getByTestId('stop-same-3')).not.toBeFocused();
+    const sameStop = app.shown('same-stop-screen');
+    await expect(sameStop).toBeVisible();
+    // Kept in the page while the route it opens covers it.
+    const routeOne = app.page
+      .getByTestId('same-stop-screen')
+      .getByTestId(/^same-stop-row-\d+$/)
+      .filter({ has: app.page.getByText('九巴 1', { exact: true }) });
+    await routeOne.focus();
     await app.page.keyboard.press('Enter');
-    // Focus moves a moment after the screen is shown, on the held clock.
-    await app.clock.runFor(100);
+    await expect(app.shown('route-details')).toHaveCount(1);
+    await expect(routeOne).not.toBeFocused();
+    await backWithKeys();
+    await expect(routeOne).toBeFocused();
+    await expect(app.page.getByTestId('stop-same-3')).not.toBeFocused();
+    await backWithKeys();
     await expect(app.shown('stop-same-3')).toBeFocused();
   });
 });
