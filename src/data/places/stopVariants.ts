@@ -55,7 +55,7 @@ export function stopVariants(
         operator: call.operator,
         stopId: stop.id,
         position: call.position,
-        title: `${operatorShortNames(routeOperators(call.record))} ${route}`,
+        title: `${operatorShortNames(routeOperators(call.record), language)} ${route}`,
         destination: towards(localName(call.record.dest, language)),
         dir: boundOf(call.record, call.operator) ?? '',
         order: call.order,

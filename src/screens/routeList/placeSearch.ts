@@ -156,7 +156,7 @@ export function searchRows(result: SearchResult, language: Language): readonly S
     rows.push({ kind: 'heading', section: 'stops', title: texts.stopsSection });
     result.stops.forEach((group, at) => {
       const name = localName(group, language);
-      const operators = operatorShortNames(groupOperators(group));
+      const operators = operatorShortNames(groupOperators(group), language);
       const numbers = result.stopRoutes?.get(group.key);
       const routes = numbers?.join(texts.routesJoin);
       rows.push({ kind: 'stop', group, name, operators, ...(routes ? { routes } : {}), at });

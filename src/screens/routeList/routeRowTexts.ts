@@ -21,7 +21,7 @@ export function routeRowTexts(
   special: string | undefined;
 } {
   const texts = textsIn(language);
-  const operators = operatorShortNames(listed.record.co);
+  const operators = operatorShortNames(listed.record.co, language);
   const times = fewDepartures(listed.record);
   return {
     title: operators ? `${operators} ${listed.route}` : listed.route,
