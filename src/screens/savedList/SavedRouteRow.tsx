@@ -10,6 +10,7 @@ import { RowPressArea } from '../../ui/RowPressArea';
 import { theme } from '../../ui/theme';
 import type { Freshness } from '../../arrivals/freshness';
 import type { SavedEntryList } from '../../arrivals/savedEntryReadings';
+import { useLanguage } from '../../queries/preferences';
 import { minTouchPx } from '../../ui/touch';
 import { savedEntryLines, savedRouteTitle } from './savedRows';
 
@@ -49,7 +50,7 @@ export const SavedRouteRow = memo(function SavedRouteRow({
   onRemove,
   onRetry,
 }: SavedRouteRowProps) {
-  const lines = savedEntryLines(entry, list, now, freshness, stopList);
+  const lines = savedEntryLines(entry, list, now, freshness, stopList, useLanguage());
   const title = savedRouteTitle(entry.item);
   const stop = stopNameZh(stopList, entry.stationID);
   return (

@@ -1,5 +1,6 @@
 import type { Freshness } from '../../arrivals/freshness';
-import { minuteLines, noServiceLines, type MinuteLine } from '../../arrivals/minuteLines';
+import type { Language } from '../../config/texts';
+import { minuteLines, noServiceLinesIn, type MinuteLine } from '../../arrivals/minuteLines';
 import { linesInStanding } from '../../arrivals/rowStanding';
 import type { SavedEntryList } from '../../arrivals/savedEntryReadings';
 import { hasLiveTimes } from '../../data/nextTrainLines';
@@ -33,9 +34,10 @@ export function savedEntryLines(
   freshness?: Freshness,
   /** where the MTR's trains are named from */
   stopList?: StopList | null,
+  language: Language = 'zh',
 ): readonly MinuteLine[] {
   if (lacksArrivalService(leadOperator(entry.item)) && !hasLiveTimes(entry.item)) {
-    return noServiceLines;
+    return noServiceLinesIn(language);
   }
   const item = servedRoute(entry.item);
   const lines =
@@ -47,6 +49,7 @@ export function savedEntryLines(
           selected: list,
           now,
           stopList,
+          language,
         });
-  return linesInStanding(freshness, lines);
+  return linesInStanding(freshness, lines, language);
 }
