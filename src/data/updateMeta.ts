@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../platform/keyValue/types';
 import type { CrawlAsk, CrawlReply } from './crawl';
 import { acceptDownload, hasUsableRecord, type Acceptance, type RunSteps } from './crawlAcceptance';
 import { crawlValidatorKey, readCrawlValidator, writtenValidator } from './crawlValidator';
+import { documentHolidays, holidaysKey } from './holidays';
 import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
 import { stringifyInSlices } from './sliceStringify';
 import type { Datasets } from './types';
@@ -146,6 +147,15 @@ async function writeDownloadedDatasets(
   return true;
 }
 
+/**
+ * The day the datasets in use were last found current on the crawl host ("2026-12-23"): the
+ * "todate" a day's download leaves once done. Null before the first, or when unreadable.
+ */
+export async function readDataDate(keyValue: KeyValueStore): Promise<string | null> {
+  const stored = await storedText(keyValue, todateKey);
+  return stored !== null && /^\d{4}-\d{2}-\d{2}$/.test(stored) ? stored : null;
+}
+
 export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
   const { keyValue, log } = deps;
   const betweenDatasets = deps.betweenDatasets ?? (async () => {});
@@ -190,6 +200,12 @@ export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
         deps.runInSteps,
       );
       if (!(await replaceCache(deps, accepted, validator !== null, betweenDatasets))) return;
+      const holidays = documentHolidays(reply.document);
+      if (holidays) {
+        keyValue.setItem(holidaysKey, JSON.stringify(holidays)).catch(() => {
+          // Without them, plans tell only weekdays from Sundays.
+        });
+      }
       if (refused.length > 0) {
         // Kept out of the cache; without "todate" the next start downloads again.
         for (const { member, found, inUse } of refused) {

@@ -1,14 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StopList } from '../data/types';
 import { startArrivalQueries } from '../queries/queryClient';
 import { MetaProvider, useStopList } from '../queries/datasets';
-import { PreferencesProvider } from '../queries/preferences';
+import { PreferencesProvider, useLanguage } from '../queries/preferences';
 import { appActivity } from '../platform/appActivity';
 import { deferredWork } from '../platform/deferredWork';
 import { network } from '../platform/network';
@@ -30,10 +30,15 @@ function Frame() {
   const insets = useSafeAreaInsets();
   const styles = useThemedStyles(frameStyles);
   const stopList = useRef<StopList>({});
-  const [documentTitle] = useState(() => ({
-    formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) =>
-      pageTitle(route, stopList.current),
-  }));
+  const language = useLanguage();
+  // A new formatter for a new language: the container then names the page again at once.
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (_options: unknown, route: Parameters<typeof pageTitle>[0]) =>
+        pageTitle(route, stopList.current, language),
+    }),
+    [language],
+  );
   return (
     <View
       style={styles.frame}
@@ -43,6 +48,7 @@ function Frame() {
     >
       <View style={[styles.statusBar, { height: insets.top }]} />
       <KeptStopList stopListRef={stopList} />
+      {/* Its area is painted in the brand colour, a dark red in every look: light text on it. */}
       <StatusBar style="light" animated />
       <View testID="content-column" style={styles.column}>
         {/* Every screen has an address: kept in the browser's history, and opened on phones

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { theme } from './theme';
+import { useTexts } from '../queries/preferences';
+import { Text, spacing, useThemedStyles, type Palette } from './kit';
 import { minTouchPx } from './touch';
 
 /** What a saved list shows once loaded with no entries: a line, a red button to add entries
@@ -9,7 +10,7 @@ export function EmptySavedList({
   message,
   buttonLabel,
   buttonTestID,
-  fontSize,
+  size,
   onAdd,
   onNearby,
   nearbyTestID,
@@ -17,21 +18,27 @@ export function EmptySavedList({
   message: string;
   buttonLabel: string;
   buttonTestID: string;
-  fontSize: number;
+  size: number;
   onAdd: () => void;
   onNearby: () => void;
   nearbyTestID: string;
 }) {
+  const texts = useTexts();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.empty}>
-      <Text style={[styles.emptyText, { fontSize }]}>{message}</Text>
+      <Text size={size} style={styles.emptyText}>
+        {message}
+      </Text>
       <Pressable
         testID={buttonTestID}
         accessibilityRole="button"
         onPress={onAdd}
         style={styles.button}
       >
-        <Text style={[styles.buttonText, { fontSize }]}>{buttonLabel}</Text>
+        <Text tone="onBrand" size={size} bold style={styles.buttonText}>
+          {buttonLabel}
+        </Text>
       </Pressable>
       <Pressable
         testID={nearbyTestID}
@@ -39,24 +46,34 @@ export function EmptySavedList({
         onPress={onNearby}
         style={[styles.button, styles.second]}
       >
-        <Text style={[styles.buttonText, { fontSize }]}>附近車站</Text>
+        <Text tone="onBrand" size={size} bold style={styles.buttonText}>
+          {texts.common.nearby}
+        </Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { color: 'black', marginBottom: 16 },
-  button: {
-    backgroundColor: theme.red,
-    borderRadius: 8,
-    paddingHorizontal: 20,
-    paddingVertical: 10,
-    // On the smallest phones the text alone leaves the button short of a finger's reach.
-    minHeight: minTouchPx,
-    justifyContent: 'center',
-  },
-  second: { marginTop: 12 },
-  buttonText: { color: 'white', fontWeight: 'bold' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    empty: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.xxl,
+      backgroundColor: palette.surface,
+    },
+    emptyText: { marginBottom: spacing.xl, textAlign: 'center' },
+    button: {
+      backgroundColor: palette.brand,
+      borderRadius: 8,
+      paddingHorizontal: 20,
+      paddingVertical: 10,
+      // On the smallest phones the text alone leaves the button short of a finger's reach.
+      minHeight: minTouchPx,
+      maxWidth: '100%',
+      justifyContent: 'center',
+    },
+    second: { marginTop: spacing.l },
+    buttonText: { textAlign: 'center' },
+  });

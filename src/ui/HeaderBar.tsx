@@ -1,15 +1,18 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View, type Text as NativeText } from 'react-native';
 
+import { useTexts } from '../queries/preferences';
 import { HeaderButton } from './HeaderButton';
 import { Icon } from './Icon';
 import { OfflineMark } from './OfflineMark';
+import { Text, spacing, usePalette, useTextSizes, useThemedStyles, type Palette } from './kit';
 import { useContentSize } from './layout';
-import { theme } from './theme';
+import { useFocusHeading } from './navigation/screenFocus';
+import { minTouchPx } from './touch';
 
 /**
  * The red header of a stack screen: back button, a title on a white rounded label (with "離線"
- * while there is no network), and a right slot.
+ * while there is no network), and a right slot. A long title wraps rather than being cut.
  */
 export function HeaderBar({
   title,
@@ -21,49 +24,58 @@ export function HeaderBar({
   right?: ReactNode;
 }) {
   const { width } = useContentSize();
+  const sizes = useTextSizes('title');
+  const palette = usePalette();
+  const styles = useThemedStyles(makeStyles);
+  const texts = useTexts();
+  const heading = useFocusHeading<NativeText>();
   return (
     <View style={styles.bar}>
       <View style={styles.side}>
-        <HeaderButton testID="header-back" label="返回" onPress={onBack}>
-          <Icon name="chevron-left" size={width / 11} color="white" />
+        <HeaderButton testID="header-back" label={texts.common.back} onPress={onBack}>
+          <Icon name="chevron-left" size={width / 11} color={palette.onBrand} />
         </HeaderButton>
       </View>
       <View style={styles.label}>
         <Text
+          ref={heading}
           accessibilityRole="header"
-          numberOfLines={1}
-          style={[styles.title, { fontSize: width / 20 }]}
+          tone="accent"
+          size={sizes.full}
+          bold
+          style={styles.title}
         >
           {title}
         </Text>
-        <OfflineMark style={styles.offline} />
+        <OfflineMark tone="onLabelAlert" style={styles.offline} />
       </View>
       <View style={styles.side}>{right}</View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: theme.red,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 6,
-  },
-  // The sides keep their width however narrow the screen, so their buttons stay inside it; the
-  // title gives way.
-  side: { width: 56, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
-  label: {
-    flex: 1,
-    minWidth: 0,
-    backgroundColor: 'white',
-    borderRadius: 12,
-    paddingVertical: 4,
-    paddingHorizontal: 10,
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  title: { color: theme.titleBlue, fontWeight: 'bold', flexShrink: 1 },
-  offline: { color: theme.red, marginLeft: 8 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    bar: {
+      backgroundColor: palette.brand,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 6,
+    },
+    // The sides keep their width however narrow the screen, so their buttons stay inside it;
+    // the title gives way, onto more lines.
+    side: { width: minTouchPx + 12, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
+    label: {
+      flex: 1,
+      minWidth: 0,
+      backgroundColor: palette.label,
+      borderRadius: 12,
+      paddingVertical: spacing.s,
+      paddingHorizontal: 10,
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
+    title: { flexShrink: 1, textAlign: 'center' },
+    offline: { marginLeft: spacing.m },
+  });

@@ -1,24 +1,17 @@
-import { Pressable, StyleSheet } from 'react-native';
-
+import { useTexts } from '../queries/preferences';
+import { HeaderButton } from './HeaderButton';
 import { Icon } from './Icon';
+import { usePalette } from './kit';
 import { useContentSize } from './layout';
 
 /** The location button of the tab headings: opens the stops around the user. */
 export function NearbyButton({ onPress, testID }: { onPress: () => void; testID: string }) {
   const { width } = useContentSize();
+  const palette = usePalette();
+  const texts = useTexts();
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="附近車站"
-      onPress={onPress}
-      style={styles.button}
-    >
-      <Icon name="crosshairs-gps" size={width / 14} color="white" />
-    </Pressable>
+    <HeaderButton testID={testID} label={texts.common.nearby} onPress={onPress}>
+      <Icon name="crosshairs-gps" size={width / 14} color={palette.onBrand} />
+    </HeaderButton>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-});

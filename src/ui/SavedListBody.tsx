@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Banner } from '../platform/banner';
 import { EmptySavedList } from './EmptySavedList';
+import { useThemedStyles, type Palette } from './kit';
 import { useContentSize } from './layout';
 
 type EmptyState = {
@@ -21,7 +22,7 @@ export function SavedListBody({
   loaded,
   empty,
   bannerTestID,
-  fontSize,
+  size,
   onAdd,
   onNearby,
   children,
@@ -30,12 +31,14 @@ export function SavedListBody({
   loaded: boolean;
   empty: EmptyState;
   bannerTestID: string;
-  fontSize: number;
+  /** the empty state's text size */
+  size: number;
   onAdd: () => void;
   onNearby: () => void;
   children: ReactNode;
 }) {
   const { width } = useContentSize();
+  const styles = useThemedStyles(makeStyles);
   if (hasEntries) {
     return (
       <>
@@ -45,9 +48,8 @@ export function SavedListBody({
     );
   }
   if (!loaded) return <View style={styles.blank} />;
-  return <EmptySavedList {...empty} fontSize={fontSize} onAdd={onAdd} onNearby={onNearby} />;
+  return <EmptySavedList {...empty} size={size} onAdd={onAdd} onNearby={onNearby} />;
 }
 
-const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: 'white' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.surface } });

@@ -1,61 +1,71 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { useTexts } from '../queries/preferences';
+import { Text, spacing, useThemedStyles, type Palette } from './kit';
 import { minTouchPx } from './touch';
 
 /**
  * "已移除" and what was removed ("已移除 九巴 1"), with a "復原" button, at the foot of a saved
- * list while a removal can be undone; `removed` is null when there is none to undo.
+ * list while a removal can be undone; `removed` is null when there is none to undo. The text
+ * wraps onto more lines rather than being cut.
  */
 export function UndoBar({
   removed,
-  fontSize,
+  size,
   onUndo,
 }: {
   removed: string | null;
-  fontSize: number;
+  /** from the list's text sizes */
+  size: number;
   onUndo: () => void;
 }) {
+  const texts = useTexts();
+  const styles = useThemedStyles(makeStyles);
   if (removed === null) return null;
+  const removedText = texts.common.removed(removed);
   return (
     <View testID="undo-bar" style={styles.bar} accessibilityLiveRegion="polite">
       <Text
         testID="undo-text"
         accessibilityRole="alert"
-        numberOfLines={1}
-        style={[styles.text, styles.removed, { fontSize }]}
+        tone="onOverlay"
+        size={size}
+        style={styles.removed}
       >
-        {removed === '' ? '已移除' : `已移除 ${removed}`}
+        {removedText}
       </Text>
       <Pressable
         testID="undo-button"
         accessibilityRole="button"
+        accessibilityLabel={`${texts.common.undo} ${removedText}`}
         onPress={onUndo}
         style={styles.button}
       >
-        <Text style={[styles.text, styles.undo, { fontSize }]}>復原</Text>
+        <Text tone="onOverlayAction" size={size} bold>
+          {texts.common.undo}
+        </Text>
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
-    paddingLeft: 16,
-    paddingRight: 4,
-  },
-  text: { color: 'white' },
-  // A long stop name gives way to the button.
-  removed: { flexShrink: 1 },
-  undo: { color: 'orange', fontWeight: 'bold' },
-  button: {
-    minWidth: minTouchPx,
-    minHeight: minTouchPx,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      backgroundColor: palette.overlay,
+      paddingLeft: spacing.xl,
+      paddingRight: spacing.s,
+    },
+    // A long stop name gives way to the button.
+    removed: { flexShrink: 1, paddingVertical: spacing.s },
+    button: {
+      minWidth: minTouchPx,
+      minHeight: minTouchPx,
+      paddingHorizontal: spacing.l,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });

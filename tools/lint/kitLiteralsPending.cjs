@@ -1,20 +1,2 @@
 // Files still drawing with literals of their own; each leaves this list as it moves.
-module.exports = [
-  'src/screens/savedList/SavedRouteRow.tsx',
-  'src/screens/savedList/SavedlistScreen.tsx',
-  'src/screens/savedList/savedRows.ts',
-  'src/screens/savedStops/SavedStopRow.tsx',
-  'src/screens/savedStops/SavedstopsScreen.tsx',
-  'src/shell/navigation/AddressLinks.tsx',
-  'src/shell/navigation/HomeTabs.tsx',
-  'src/shell/navigation/pageTitles.ts',
-  'src/ui/EmptySavedList.tsx',
-  'src/ui/HeaderBar.tsx',
-  'src/ui/NearbyButton.tsx',
-  'src/ui/OfflineMark.tsx',
-  'src/ui/SaveFailedNotice.tsx',
-  'src/ui/SavedListBody.tsx',
-  'src/ui/ScreenHeading.tsx',
-  'src/ui/UndoBar.tsx',
-  'src/ui/theme.ts',
-];
+module.exports = ['src/ui/theme.ts'];

@@ -17,6 +17,8 @@ export const common = textArea(
     tryAgain: '再試',
     saveFailed: '未能儲存',
     towards: (destination: string) => `往: ${destination}`,
+    removed: (what: string) => (what === '' ? '已移除' : `已移除 ${what}`),
+    undo: '復原',
   },
   {
     savedRoutes: 'Saved routes',
@@ -33,5 +35,7 @@ export const common = textArea(
     tryAgain: 'Try again',
     saveFailed: 'Could not save',
     towards: (destination: string) => `To: ${destination}`,
+    removed: (what: string) => (what === '' ? 'Removed' : `Removed ${what}`),
+    undo: 'Undo',
   },
 );

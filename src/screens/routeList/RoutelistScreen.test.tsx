@@ -210,6 +210,21 @@ describe('RoutelistScreen', () => {
     expect(navigation.push.mock.calls).toEqual([['NearbyScreen']]);
   });
 
+  it('plans a trip to a place the search finds', async () => {
+    const stopList: StopList = {
+      A1: {
+        location: { lat: 22.2943, lng: 114.1691 },
+        name: { zh: '尖沙咀碼頭', en: 'STAR FERRY' },
+      },
+    };
+    const { navigation } = renderScreen({ stopList });
+    fireEvent.changeText(screen.getByTestId('route-search'), '尖沙咀碼頭');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByTestId('search-stop-0-plan')).toHaveTextContent('去這裡');
+    fireEvent.press(screen.getByTestId('search-stop-0-plan'));
+    expect(navigation.push.mock.calls).toEqual([['PlannerScreen', { from: 'here', to: 'A1' }]]);
+  });
+
   it('finds stops and routes by place names under their headings, and opens them', async () => {
     const stopList: StopList = {
       A1: {

@@ -21,12 +21,20 @@ import { entryIdentifier } from './sweep';
 import { useRefreshSweeps } from './useRefreshSweeps';
 import { useUsageReview } from './useUsageReview';
 import { useContentSize } from '../../ui/layout';
+import { useLanguage, useTexts } from '../../queries/preferences';
+import { useTextSizes, useThemedStyles, type Palette } from '../../ui/kit';
+import { useReturnFocus } from '../../ui/navigation/screenFocus';
 
+// eslint-disable-next-line no-restricted-syntax -- the navigator's name of the tab, not a text shown
 export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線'>) {
   const stopList = useStopList();
   const stopMap = useStopMap();
   const { width } = useContentSize();
-  const fontSize = width / 22;
+  const sizes = useTextSizes('row');
+  const texts = useTexts();
+  const language = useLanguage();
+  const styles = useThemedStyles(makeStyles);
+  const returnFocus = useReturnFocus();
   useUsageReview();
   // The stored list as read, odd entries included, so a removal writes none of them away.
   const { copy, loaded, saveFailed, change } = useStoredListCopy(savedRouteStops, {
@@ -47,18 +55,21 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
     (entry: SavedRouteStop) =>
       change((copy) => {
         const removal = savedRouteStops.removeRouteStop(copy, entry.stationID, entry.item);
-        offerUndo(savedRouteName(entry.item), () =>
+        offerUndo(savedRouteName(entry.item, language), () =>
           change((now) => savedRouteStops.restore(now, removal.removed)),
         );
         return removal;
       }),
-    [change, offerUndo],
+    [change, offerUndo, language],
   );
 
+  const { leaving } = returnFocus;
   const open = useCallback(
-    (entry: SavedRouteStop) =>
-      navigation.push('RoutedetailsScreen', routeDetailsParams(entry.item, entry.stationID)),
-    [navigation],
+    (entry: SavedRouteStop, index: number) => {
+      leaving(keyOfEntry(entry, index));
+      navigation.push('RoutedetailsScreen', routeDetailsParams(entry.item, entry.stationID));
+    },
+    [navigation, leaving],
   );
 
   const renderRow = ({ item, index }: { item: SavedRouteStop; index: number }) => {
@@ -71,8 +82,11 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
         now={countingNow(tick, result?.freshness)}
         freshness={result?.freshness}
         stopList={stopList}
-        fontSize={fontSize}
+        sizes={sizes}
+        texts={texts}
+        language={language}
         width={width}
+        pressRef={returnFocus.target(keyOfEntry(item, index))}
         onOpen={open}
         onRemove={savetosavedlist}
         onRetry={retry}
@@ -85,44 +99,45 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
   return (
     <View style={styles.screen}>
       <ScreenHeading
-        title="收藏路線"
+        title={texts.common.savedRoutes}
         right={<NearbyButton testID="saved-routes-nearby" onPress={openNearby} />}
       />
       <SavedListBody
         hasEntries={shown.length > 0}
         loaded={loaded}
-        empty={emptyState}
+        empty={{ ...emptyState, message: texts.savedList.empty, buttonLabel: texts.savedList.add }}
         bannerTestID="saved-routes-banner"
-        fontSize={fontSize}
+        size={sizes.full}
+        // eslint-disable-next-line no-restricted-syntax -- the navigator's name of the tab, not a text shown
         onAdd={() => navigation.navigate('所有路線')}
         onNearby={openNearby}
       >
         <FlatList
           testID="saved-routes-list"
+          role="list"
           style={styles.list}
           data={shown}
           renderItem={renderRow}
           keyExtractor={keyOfEntry}
-          extraData={[results, tick, stopList]}
+          extraData={[results, tick, stopList, texts, sizes]}
           refreshControl={pullRefresh}
           showsVerticalScrollIndicator={false}
         />
       </SavedListBody>
-      <UndoBar removed={removed} fontSize={fontSize * 0.85} onUndo={undo} />
+      <UndoBar removed={removed} size={sizes.hint} onUndo={undo} />
       <SaveFailedNotice shown={saveFailed} />
     </View>
   );
 }
 
 const emptyState = {
-  message: '暫時未有收藏路線',
-  buttonLabel: '新增收藏路線',
   buttonTestID: 'saved-routes-add',
   nearbyTestID: 'saved-routes-empty-nearby',
 };
 const keyOfEntry = (entry: SavedRouteStop, index: number) => `${index}:${entry.stationID}`;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  list: { flex: 1, backgroundColor: 'white' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.surface },
+    list: { flex: 1, backgroundColor: palette.surface },
+  });

@@ -4,6 +4,7 @@ import {
   readLightRailPlatforms,
   readMinibusEntries,
 } from '../../testing/decodedReplies';
+import { textsIn } from '../../config/texts';
 import { savedEntryLines, savedRouteTitle } from './savedRows';
 
 describe('savedRouteTitle', () => {
@@ -17,7 +18,19 @@ describe('savedRouteTitle', () => {
     [{ co: 'kmb', route: '1', dest: null }, '1 - 往: '],
     [{}, ' - 往: '],
   ])('%j reads %p', (item, title) => {
-    expect(savedRouteTitle(item as unknown as Partial<RouteRecord>)).toBe(title);
+    expect(savedRouteTitle(item as unknown as Partial<RouteRecord>, textsIn('zh'), 'zh')).toBe(
+      title,
+    );
+  });
+
+  it.each([
+    [{ route: '5', dest: { zh: '彩虹', en: 'CHOI HUNG' } }, '5 - To: CHOI HUNG'],
+    [{ route: '5', dest: { zh: '彩虹', en: ' ' } }, '5 - To: 彩虹'],
+    [{ route: '5', dest: { zh: '彩虹' } }, '5 - To: 彩虹'],
+  ])('%j reads %p in English, the Chinese name standing in', (item, title) => {
+    expect(savedRouteTitle(item as unknown as Partial<RouteRecord>, textsIn('en'), 'en')).toBe(
+      title,
+    );
   });
 });
 

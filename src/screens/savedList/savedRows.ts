@@ -1,26 +1,35 @@
 import type { Freshness } from '../../arrivals/freshness';
-import type { Language } from '../../config/texts';
 import { minuteLines, noServiceLinesIn, type MinuteLine } from '../../arrivals/minuteLines';
 import { linesInStanding } from '../../arrivals/rowStanding';
 import type { SavedEntryList } from '../../arrivals/savedEntryReadings';
+import type { Language, Texts } from '../../config/texts';
+import { nameIn } from '../../data/names';
 import { hasLiveTimes } from '../../data/nextTrainLines';
 import { lacksArrivalService, operatorShortNames } from '../../data/operators';
-import { destinationZh, isJointRoute, leadOperator, textOf } from '../../data/records';
+import { isJointRoute, leadOperator, textOf } from '../../data/records';
 import { servedRoute } from '../../data/servedRoute';
 import type { StopList } from '../../data/types';
 import type { SavedRouteStop } from '../../favourites';
 
 /** A saved route by its operators and number: "九巴/城巴 101". */
-export function savedRouteName(saved: Partial<SavedRouteStop['item']>): string {
+export function savedRouteName(
+  saved: Partial<SavedRouteStop['item']>,
+  language: Language = 'zh',
+): string {
   const item = servedRoute(saved);
-  const operators = operatorShortNames(item.co);
+  const operators = operatorShortNames(item.co, language);
   const route = textOf(item.route);
   return operators ? `${operators} ${route}` : route;
 }
 
-/** First line of a saved row: "九巴/城巴 101 - 往: 堅尼地城". */
-export function savedRouteTitle(saved: Partial<SavedRouteStop['item']>): string {
-  return `${savedRouteName(saved)} - 往: ${destinationZh(servedRoute(saved))}`;
+/** First line of a saved row: "九巴/城巴 101 - 往: 堅尼地城" ("... - To: KENNEDY TOWN"). */
+export function savedRouteTitle(
+  saved: Partial<SavedRouteStop['item']>,
+  texts: Texts,
+  language: Language,
+): string {
+  const destination = nameIn(servedRoute(saved).dest, language);
+  return `${savedRouteName(saved, language)} - ${texts.common.towards(destination)}`;
 }
 
 /**

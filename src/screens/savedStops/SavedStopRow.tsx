@@ -1,75 +1,87 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Ref } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import type { Texts } from '../../config/texts';
 import type { SavedStop } from '../../favourites';
 import { Icon } from '../../ui/Icon';
 import { RowPressArea } from '../../ui/RowPressArea';
-import { theme } from '../../ui/theme';
+import { Text, spacing, usePalette, useThemedStyles, type Palette } from '../../ui/kit';
 import { minTouchPx } from '../../ui/touch';
 
 /**
  * One saved stop: its name, which opens the same-stop screen, and its star, whose touch area is
- * its own, beside the row's press area.
+ * its own, beside the row's press area. A long name wraps, and the row grows with it.
  */
 export function SavedStopRow({
   entry,
   index,
   name,
-  fontSize,
+  size,
   starSize,
+  texts,
+  pressRef,
   onOpen,
   onRemove,
 }: {
   entry: SavedStop;
   index: number;
   name: string;
-  fontSize: number;
+  size: number;
   starSize: number;
-  onOpen: (entry: SavedStop) => void;
+  texts: Texts;
+  /** where focus comes back to after the stop's screen */
+  pressRef: Ref<View>;
+  onOpen: (entry: SavedStop, index: number) => void;
   onRemove: (stationID: string) => void;
 }) {
+  const palette = usePalette();
+  const styles = useThemedStyles(makeStyles);
   return (
-    <View testID={`saved-stop-${index}`} style={styles.row}>
+    <View testID={`saved-stop-${index}`} style={styles.row} role="listitem">
       <RowPressArea
+        ref={pressRef}
         testID={`saved-stop-open-${index}`}
-        label={name}
-        onPress={() => onOpen(entry)}
+        label={texts.savedStops.row(index + 1, name)}
+        onPress={() => onOpen(entry, index)}
       />
       {/* The press area reads the name out. */}
-      <Text aria-hidden style={[styles.name, { fontSize }]}>
+      <Text aria-hidden size={size} bold style={styles.name}>
         {name}
       </Text>
       <Pressable
         testID={`saved-stop-star-${index}`}
         accessibilityRole="button"
-        accessibilityLabel="取消收藏車站"
+        accessibilityLabel={texts.savedStops.unsave(name)}
         onPress={() => onRemove(entry.stationID)}
         style={styles.star}
       >
-        <Icon name="star" size={starSize} color={theme.savedStar} />
+        <Icon name="star" size={starSize} color={palette.starSaved} />
       </Pressable>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#d0d0d0',
-    pointerEvents: 'box-none',
-  },
-  name: { flex: 1, fontWeight: 'bold', color: 'black', marginRight: 12, pointerEvents: 'none' },
-  star: {
-    minWidth: minTouchPx,
-    minHeight: minTouchPx,
-    // The touch area reaches over the row's padding; the star is drawn where it was.
-    marginVertical: -8,
-    marginRight: -8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: spacing.xl,
+      paddingVertical: 14,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: palette.separator,
+      backgroundColor: palette.surface,
+      pointerEvents: 'box-none',
+    },
+    name: { flex: 1, marginRight: spacing.l, pointerEvents: 'none' },
+    star: {
+      minWidth: minTouchPx,
+      minHeight: minTouchPx,
+      // The touch area reaches over the row's padding; the star is drawn where it was.
+      marginVertical: -spacing.m,
+      marginRight: -spacing.m,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+  });

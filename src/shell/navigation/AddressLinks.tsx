@@ -1,7 +1,11 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Texts } from '../../config/texts';
+
 import { useDatasetsReady, useRouteMeta, useStopList } from '../../queries/datasets';
+import { useTexts } from '../../queries/preferences';
+import { useThemedStyles, type Palette } from '../../ui/kit';
 import type { RootStackParamList, RootStackScreenProps } from '../../ui/navigation/types';
 import { useAddressNotice } from './AddressNotice';
 import { linkedPlace, linkedRouteDetails, linkedSameStop } from './linking';
@@ -22,9 +26,10 @@ type Navigation = RootStackScreenProps<keyof RootStackParamList>['navigation'];
 function useOpenedOnceReady(
   navigation: Navigation,
   opened: Opened | null | undefined,
-  notFound: string,
+  notFound: (texts: Texts) => string,
 ) {
   const notice = useAddressNotice();
+  const texts = useTexts();
   useEffect(() => {
     if (opened === undefined) return;
     if (opened) {
@@ -32,15 +37,22 @@ function useOpenedOnceReady(
       return;
     }
     navigation.reset({ index: 0, routes: [{ name: 'RoutelistScreen' }] });
-    notice(notFound);
+    notice(notFound(texts));
+    // Said once, in the language of the moment the address was opened.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [navigation, opened, notice, notFound]);
 }
 
-const noSuchRoute = '找不到此路線';
-const noSuchStop = '找不到此車站';
+const noSuchRoute = (texts: Texts) => texts.navigation.noSuchRoute;
+const noSuchStop = (texts: Texts) => texts.navigation.noSuchStop;
 
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: 'white' } });
-const blank = <View style={styles.blank} />;
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.surface } });
+
+function Blank() {
+  const styles = useThemedStyles(makeStyles);
+  return <View style={styles.blank} />;
+}
 
 export function RouteLink({ navigation, route: { params } }: RootStackScreenProps<'RouteLink'>) {
   const routeMeta = useRouteMeta();
@@ -51,7 +63,7 @@ export function RouteLink({ navigation, route: { params } }: RootStackScreenProp
     return details && ({ name: 'RoutedetailsScreen', params: details } as const);
   }, [ready, routeMeta, params]);
   useOpenedOnceReady(navigation, opened, noSuchRoute);
-  return blank;
+  return <Blank />;
 }
 
 export function SameStopLink({
@@ -66,7 +78,7 @@ export function SameStopLink({
     return sameStop && ({ name: 'SameStopScreen', params: sameStop } as const);
   }, [ready, stopList, params]);
   useOpenedOnceReady(navigation, opened, noSuchStop);
-  return blank;
+  return <Blank />;
 }
 
 export function StopRoutesLink({
@@ -81,5 +93,5 @@ export function StopRoutesLink({
     return place && ({ name: 'StopRoutesScreen', params: place } as const);
   }, [ready, stopList, params]);
   useOpenedOnceReady(navigation, opened, noSuchStop);
-  return blank;
+  return <Blank />;
 }

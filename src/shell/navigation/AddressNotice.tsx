@@ -7,10 +7,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { noticeText } from '../../ui/SaveFailedNotice';
+import { NoticeLabel } from '../../ui/SaveFailedNotice';
 
 // An address typed by hand or kept from an older crawl may name a route or stop that no longer
 // exists: the first tab opens instead, and says so for a while, so the user knows the link went
@@ -42,9 +42,7 @@ export function AddressNoticeProvider({ children }: { children: ReactNode }) {
       {children}
       {text === null ? null : (
         <View style={[styles.notice, { bottom: bottom + aboveTabBarPx }]} pointerEvents="none">
-          <Text testID="address-notice" accessibilityRole="alert" style={noticeText.style}>
-            {text}
-          </Text>
+          <NoticeLabel testID="address-notice" text={text} />
         </View>
       )}
     </NoticeContext.Provider>

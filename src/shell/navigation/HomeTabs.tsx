@@ -1,15 +1,17 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, type ComponentProps } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, type ComponentProps, type ReactElement } from 'react';
+import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
-import { theme } from '../../ui/theme';
+import { Text, useFixedTextSize, usePalette } from '../../ui/kit';
 import { SavedlistScreen } from '../../screens/savedList/SavedlistScreen';
 import { markFirstTabDrawn, startMark, startMarkNames } from '../../config/startMarks';
 import { useDatasetsReady } from '../../queries/datasets';
+import { useTexts } from '../../queries/preferences';
 import { RoutelistScreen, SavedstopsScreen, preloadScreens } from './screens';
 import type { HomeTabParamList } from '../../ui/navigation/types';
+import { CoveredScreen } from './CoveredScreen';
 import { useMountAhead } from './useMountAhead';
 
 const Tab = createBottomTabNavigator<HomeTabParamList>();
@@ -23,18 +25,38 @@ function tabIcon(glyph: Glyph) {
   return TabIcon;
 }
 
-// The bar's own height leaves the label a box shorter than its line (the Chinese font's line is
-// about 1.45 times its size), cutting the characters at the foot. The label gets a line of its
-// own height and the bar the room for icon box, label line and the tab's padding.
-const labelFontSize = 10;
-const labelLineHeight = 15;
+// The label is drawn at the kit's floor or more, on up to two lines (large text, a narrow or
+// zoomed window), with a line of its own height: the Chinese font's line is about 1.45 times
+// its size, and a shorter one cuts the characters at the foot. The bar is as tall as its
+// tabs' content, and at least the room for icon box, one label line and the tab's padding.
+const labelPoints = 10;
+const lineRatio = 1.45;
 const iconBoxHeight = 28;
 const tabPadding = 5;
-const tabBarContentHeight = tabPadding + iconBoxHeight + labelLineHeight + tabPadding + 2;
-const tabLabelStyle = { fontSize: labelFontSize, lineHeight: labelLineHeight, flexShrink: 0 };
+
+function tabLabel(label: string, size: number) {
+  const TabLabel = ({ color }: { color: string }) => (
+    <Text
+      size={size}
+      numberOfLines={2}
+      style={[styles.label, { color, lineHeight: Math.ceil(size * lineRatio) }]}
+    >
+      {label}
+    </Text>
+  );
+  return TabLabel;
+}
+
+// Hidden tabs (drawn ahead, or left) are out of the screen reader's and the Tab key's way.
+const tabLayout = ({ children }: { children: ReactElement }) => (
+  <CoveredScreen>{children}</CoveredScreen>
+);
 
 export function HomeTabs() {
   const insets = useSafeAreaInsets();
+  const palette = usePalette();
+  const texts = useTexts();
+  const labelSize = useFixedTextSize(labelPoints);
   // Children commit first, so this runs once the first tab's screen is drawn.
   useEffect(() => {
     markFirstTabDrawn();
@@ -45,42 +67,60 @@ export function HomeTabs() {
   useEffect(() => {
     if (allRoutesAhead) startMark(startMarkNames.allRoutesAhead);
   }, [allRoutesAhead]);
+  const barMinHeight =
+    tabPadding + iconBoxHeight + Math.ceil(labelSize * lineRatio) + tabPadding + 2;
+  const tab = (label: string, glyph: Glyph, testID: string) => ({
+    title: label,
+    tabBarLabel: tabLabel(label, labelSize),
+    tabBarAccessibilityLabel: label,
+    tabBarIcon: tabIcon(glyph),
+    tabBarButtonTestID: testID,
+  });
   return (
     <Tab.Navigator
+      // eslint-disable-next-line no-restricted-syntax -- the navigator's name of the tab, not a text shown
       initialRouteName="收藏路線"
       // The browser's back button goes to the tab shown before; phones keep their back button's
       // own behaviour (to the first tab).
       backBehavior={Platform.OS === 'web' ? 'history' : 'firstRoute'}
+      screenLayout={tabLayout}
       screenOptions={{
         headerShown: false,
         tabBarHideOnKeyboard: true,
-        tabBarActiveTintColor: theme.activeTab,
-        tabBarInactiveTintColor: theme.inactiveTab,
-        tabBarActiveBackgroundColor: theme.red,
-        tabBarInactiveBackgroundColor: theme.red,
-        tabBarStyle: { backgroundColor: theme.red, height: tabBarContentHeight + insets.bottom },
-        tabBarLabelStyle: tabLabelStyle,
+        tabBarActiveTintColor: palette.onBrand,
+        tabBarInactiveTintColor: palette.onBrandMuted,
+        tabBarActiveBackgroundColor: palette.brand,
+        tabBarInactiveBackgroundColor: palette.brand,
+        tabBarStyle: {
+          backgroundColor: palette.brand,
+          height: 'auto',
+          minHeight: barMinHeight + insets.bottom,
+        },
       }}
     >
       <Tab.Screen
+        // eslint-disable-next-line no-restricted-syntax -- the navigator's name of the tab, not a text shown
         name="收藏路線"
         component={SavedlistScreen}
-        options={{ tabBarIcon: tabIcon('content-save'), tabBarButtonTestID: 'tab-saved-routes' }}
+        options={tab(texts.common.savedRoutes, 'content-save', 'tab-saved-routes')}
       />
       <Tab.Screen
+        // eslint-disable-next-line no-restricted-syntax -- the navigator's name of the tab, not a text shown
         name="收藏車站"
         component={SavedstopsScreen}
-        options={{ tabBarIcon: tabIcon('bus-stop'), tabBarButtonTestID: 'tab-saved-stops' }}
+        options={tab(texts.common.savedStops, 'bus-stop', 'tab-saved-stops')}
       />
       <Tab.Screen
+        // eslint-disable-next-line no-restricted-syntax -- the navigator's name of the tab, not a text shown
         name="所有路線"
         component={RoutelistScreen}
         options={{
-          tabBarIcon: tabIcon('bus'),
-          tabBarButtonTestID: 'tab-all-routes',
+          ...tab(texts.common.allRoutes, 'bus', 'tab-all-routes'),
           lazy: !allRoutesAhead,
         }}
       />
     </Tab.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ label: { textAlign: 'center', flexShrink: 0 } });

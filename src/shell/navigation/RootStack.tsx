@@ -8,7 +8,14 @@ import { Platform } from 'react-native';
 import { CoveredScreen } from './CoveredScreen';
 import { HomeTabs } from './HomeTabs';
 import { RouteLink, SameStopLink, StopRoutesLink } from './AddressLinks';
-import { NearbyScreen, RoutedetailsScreen, SameStopScreen, StopRoutesScreen } from './screens';
+import {
+  NearbyScreen,
+  PlannerScreen,
+  RoutedetailsScreen,
+  SameStopScreen,
+  SettingsScreen,
+  StopRoutesScreen,
+} from './screens';
 import type { RootStackParamList } from '../../ui/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -44,10 +51,16 @@ export function RootStack() {
       />
       <Stack.Screen name="NearbyScreen" component={NearbyScreen} options={pushedScreenOptions} />
       <Stack.Screen
+        name="SettingsScreen"
+        component={SettingsScreen}
+        options={pushedScreenOptions}
+      />
+      <Stack.Screen
         name="StopRoutesScreen"
         component={StopRoutesScreen}
         options={pushedScreenOptions}
       />
+      <Stack.Screen name="PlannerScreen" component={PlannerScreen} options={pushedScreenOptions} />
       <Stack.Screen name="RouteLink" component={RouteLink} options={pushedScreenOptions} />
       <Stack.Screen name="SameStopLink" component={SameStopLink} options={pushedScreenOptions} />
       <Stack.Screen

@@ -6,6 +6,7 @@ import { pageTitle } from './pageTitles';
 const stopList: StopList = {
   A1: { location: { lat: 22.3, lng: 114.2 }, name: { zh: '竹園邨', en: 'CHUK YUEN ESTATE' } },
   B2: { location: { lat: 22.3, lng: 114.2 }, name: { zh: '尖沙咀碼頭', en: 'STAR FERRY' } },
+  C3: { location: { lat: 22.3, lng: 114.2 }, name: { zh: '旺角', en: ' ' } },
 };
 const kmb1 = routeRecord({ route: '1', co: ['kmb'], dest: { zh: '竹園邨', en: 'CHUK YUEN' } });
 const joint = routeRecord({
@@ -54,7 +55,36 @@ describe('page title', () => {
       'Lunvaro',
     ],
     ['no screen yet', undefined, 'Lunvaro'],
+    ['the settings', { name: 'SettingsScreen' }, '設定 - Lunvaro'],
   ])('names %s', (_, route, title) => {
-    expect(pageTitle(route, stopList)).toBe(title);
+    expect(pageTitle(route, stopList, 'zh')).toBe(title);
+  });
+
+  it.each([
+    ['the first tab', { name: '收藏路線' }, 'Saved routes - Lunvaro'],
+    [
+      'the tabs asked for one of them',
+      { name: 'RoutelistScreen', params: { screen: '所有路線' } },
+      'All routes - Lunvaro',
+    ],
+    [
+      'route details, by its English destination',
+      { name: 'RoutedetailsScreen', params: routeDetailsParams(kmb1, 'A1') },
+      expect.stringMatching(/ 1 To: CHUK YUEN - Lunvaro$/),
+    ],
+    [
+      'the same-stop screen, by its English name',
+      { name: 'SameStopScreen', params: { stationID: 'B2', co: ['kmb'] } },
+      'STAR FERRY - Lunvaro',
+    ],
+    [
+      'a stop without an English name, by its Chinese one',
+      { name: 'StopRoutesScreen', params: { stops: ['C3'] } },
+      '旺角 - Lunvaro',
+    ],
+    ['the nearby screen', { name: 'NearbyScreen' }, 'Nearby stops - Lunvaro'],
+    ['the settings', { name: 'SettingsScreen' }, 'Settings - Lunvaro'],
+  ])('names %s in English', (_, route, title) => {
+    expect(pageTitle(route, stopList, 'en')).toEqual(title);
   });
 });

@@ -1,6 +1,8 @@
+import { textsIn, type Language } from '../../config/texts';
 import { operatorShortNames } from '../../data/operators';
-import { stopNameZh, textOf } from '../../data/records';
-import type { StopList } from '../../data/types';
+import { nameIn, stopNameIn } from '../../data/names';
+import { textOf } from '../../data/records';
+import type { RouteRecord, StopList } from '../../data/types';
 
 // In the browser the page title names the screen shown, as its heading does, so a tab strip or
 // the history list tells one screen from another.
@@ -12,35 +14,51 @@ type ShownRoute = { name: string; params?: object } | undefined;
 
 type Params = { [name: string]: unknown };
 
-const firstTab = '收藏路線';
-const tabs: ReadonlySet<string> = new Set([firstTab, '收藏車站', '所有路線']);
+// The navigator's names of the tabs, each headed by its text.
+const tabTexts = {
+  收藏路線: 'savedRoutes',
+  收藏車站: 'savedStops',
+  所有路線: 'allRoutes',
+} as const;
+const isTab = (name: unknown): name is keyof typeof tabTexts =>
+  typeof name === 'string' && Object.hasOwn(tabTexts, name);
 
 /** The heading the screen shows; none for the screens an address opens before its own. */
-function headingOf(route: ShownRoute, stopList: StopList): string {
+function headingOf(route: ShownRoute, stopList: StopList, language: Language): string {
   if (!route) return '';
+  const texts = textsIn(language);
   const params = (route.params ?? {}) as Params;
-  if (tabs.has(route.name)) return route.name;
+  if (isTab(route.name)) return texts.common[tabTexts[route.name]];
   switch (route.name) {
     case 'RoutelistScreen':
       // The tabs before their navigator is drawn: the one asked for, or the first.
-      return typeof params.screen === 'string' && tabs.has(params.screen)
-        ? params.screen
-        : firstTab;
-    case 'RoutedetailsScreen':
-      return `${operatorShortNames(params.co)} ${textOf(params.route)} 往: ${textOf(params.destination_zh)}`;
+      return texts.common[isTab(params.screen) ? tabTexts[params.screen] : 'savedRoutes'];
+    case 'RoutedetailsScreen': {
+      const destination = nameIn(
+        { zh: params.destination_zh, en: params.destination_en },
+        language,
+      );
+      return `${operatorShortNames(params.co as RouteRecord['co'])} ${textOf(params.route)} ${texts.common.towards(destination)}`;
+    }
     case 'SameStopScreen':
-      return stopNameZh(stopList, params.stationID);
+      return stopNameIn(stopList, params.stationID, language);
     case 'StopRoutesScreen':
-      return stopNameZh(stopList, Array.isArray(params.stops) ? params.stops[0] : undefined);
+      return stopNameIn(
+        stopList,
+        Array.isArray(params.stops) ? params.stops[0] : undefined,
+        language,
+      );
     case 'NearbyScreen':
-      return '附近車站';
+      return texts.common.nearby;
+    case 'SettingsScreen':
+      return texts.settings.heading;
     default:
       return '';
   }
 }
 
 /** "{heading} - Lunvaro" for the screen shown; "Lunvaro" alone where it has no heading. */
-export function pageTitle(route: ShownRoute, stopList: StopList): string {
-  const heading = headingOf(route, stopList).trim();
+export function pageTitle(route: ShownRoute, stopList: StopList, language: Language): string {
+  const heading = headingOf(route, stopList, language).trim();
   return heading === '' ? appName : `${heading} - ${appName}`;
 }

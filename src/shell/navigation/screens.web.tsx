@@ -2,7 +2,7 @@ import { Suspense, lazy, type ComponentType } from 'react';
 
 import type * as Eager from './screens.native';
 
-// In the browser the same-stop screen, the saved stops tab and the place screens are chunks of their own, loaded
+// In the browser the same-stop screen, the saved stops tab, the settings and the place screens are chunks of their own, loaded
 // when first shown, so the start-up bundle holds less. Once the page is idle the chunks are
 // fetched ahead, so opening a screen later does not wait for the network. The all-routes tab and
 // route details stay in the start-up bundle: the commonest first steps after start, their first
@@ -27,7 +27,9 @@ const loaders = {
   SameStopScreen: () => import('../../screens/sameStop/SameStopScreen'),
   SavedstopsScreen: () => import('../../screens/savedStops/SavedstopsScreen'),
   NearbyScreen: () => import('../../screens/nearby/NearbyScreen'),
+  SettingsScreen: () => import('../../screens/settings/SettingsScreen'),
   StopRoutesScreen: () => import('../../screens/stopRoutes/StopRoutesScreen'),
+  PlannerScreen: () => import('../../screens/planner/PlannerScreen'),
 };
 
 export { RoutedetailsScreen } from '../../screens/routeDetails/RoutedetailsScreen';
@@ -35,7 +37,9 @@ export { RoutelistScreen } from '../../screens/routeList/RoutelistScreen';
 export const SameStopScreen = lazyScreen(loaders.SameStopScreen, 'SameStopScreen');
 export const SavedstopsScreen = lazyScreen(loaders.SavedstopsScreen, 'SavedstopsScreen');
 export const NearbyScreen = lazyScreen(loaders.NearbyScreen, 'NearbyScreen');
+export const SettingsScreen = lazyScreen(loaders.SettingsScreen, 'SettingsScreen');
 export const StopRoutesScreen = lazyScreen(loaders.StopRoutesScreen, 'StopRoutesScreen');
+export const PlannerScreen = lazyScreen(loaders.PlannerScreen, 'PlannerScreen');
 
 /** Fetches every screen's chunk once the page is idle after the first drawing. */
 export function preloadScreens(): void {

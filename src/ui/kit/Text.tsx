@@ -1,9 +1,10 @@
+import type { Ref } from 'react';
 import { Text as NativeText, type TextProps } from 'react-native';
 
 import type { Palette } from './palettes';
 import { usePalette } from './theme';
 
-type ColourName = {
+export type ColourName = {
   [Name in keyof Palette]: Palette[Name] extends string ? Name : never;
 }[keyof Palette];
 
@@ -17,7 +18,7 @@ export function Text({
   bold,
   style,
   ...props
-}: TextProps & { tone?: ColourName; size: number; bold?: boolean }) {
+}: TextProps & { ref?: Ref<NativeText>; tone?: ColourName; size: number; bold?: boolean }) {
   const palette = usePalette();
   return (
     <NativeText

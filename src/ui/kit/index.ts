@@ -2,7 +2,7 @@
 // few pieces every screen draws with.
 export { contrastRatio } from './contrast';
 export { palettes, type Palette, type Scheme } from './palettes';
-export { Text } from './Text';
+export { Text, type ColourName } from './Text';
 export {
   schemeFor,
   usePalette,
