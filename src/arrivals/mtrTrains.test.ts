@@ -1,3 +1,4 @@
+import type { Language } from '../config/texts';
 import { hasLiveTimes, nextTrainLine } from '../data/nextTrainLines';
 import type { RouteRecord, StopList } from '../data/types';
 import { replyOutcome } from '../services/arrivalOutcome';
@@ -55,11 +56,11 @@ const schedule = (up: object[], down: object[] = [], more: object = {}) => ({
   ...more,
 });
 
-function linesAt(record: RouteRecord, stop: string, reply: object) {
+function linesAt(record: RouteRecord, stop: string, reply: object, language: Language = 'zh') {
   const plan = requestsFor(record, stop, undefined);
   if (plan.case !== 'mtr') throw new Error(`no next-train plan: ${plan.case}`);
   const board = trainBoard(plan, decoded(reply));
-  return board && trainBoardLines(board, stopList, now, 'zh');
+  return board && trainBoardLines(board, stopList, now, language);
 }
 
 describe('which records ask for next trains', () => {
@@ -100,6 +101,23 @@ describe('a station of the line', () => {
       { kind: 'minutes', count: '2', small: '分鐘 3號月台 往: 欣澳' },
       { kind: 'minutes', count: '5', small: '分鐘 3號月台' },
       { kind: 'minutes', count: '11', small: '分鐘 3號月台' },
+    ]);
+  });
+
+  it('speaks English: minutes, the platform, where a short working ends, a train arriving, a delay', () => {
+    const reply = schedule(
+      [train('TUC', 40, '3', 1), train('SUN', 130), train('XYZ', 300, '')],
+      [],
+      {
+        isdelay: 'Y',
+      },
+    );
+    expect(linesAt(tcl(['HOK', 'KOW', 'TSY', 'SUN', 'XYZ', 'TUC']), 'TSY', reply, 'en')).toEqual([
+      { kind: 'text', text: 'Train service delayed' },
+      { kind: 'text', text: 'Arriving', small: 'Platform 3' },
+      { kind: 'minutes', count: '2', small: 'min Platform 3 To: Sunny Bay' },
+      // a station the stop list does not name is named by its code
+      { kind: 'minutes', count: '5', small: 'min To: XYZ' },
     ]);
   });
 

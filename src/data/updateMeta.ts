@@ -3,6 +3,7 @@ import type { KeyValueStore } from '../platform/keyValue/types';
 import type { CrawlAsk, CrawlReply } from './crawl';
 import { acceptDownload, hasUsableRecord, type Acceptance, type RunSteps } from './crawlAcceptance';
 import { crawlValidatorKey, readCrawlValidator, writtenValidator } from './crawlValidator';
+import { documentHolidays, holidaysKey } from './holidays';
 import { routeMetaOf, stopListOf, stopMapOf } from './normalise';
 import { stringifyInSlices } from './sliceStringify';
 import type { Datasets } from './types';
@@ -199,6 +200,12 @@ export async function updateMeta(deps: UpdateMetaDeps): Promise<void> {
         deps.runInSteps,
       );
       if (!(await replaceCache(deps, accepted, validator !== null, betweenDatasets))) return;
+      const holidays = documentHolidays(reply.document);
+      if (holidays) {
+        keyValue.setItem(holidaysKey, JSON.stringify(holidays)).catch(() => {
+          // Without them, plans tell only weekdays from Sundays.
+        });
+      }
       if (refused.length > 0) {
         // Kept out of the cache; without "todate" the next start downloads again.
         for (const { member, found, inUse } of refused) {

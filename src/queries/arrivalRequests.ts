@@ -1,5 +1,6 @@
 import { queryOptions, type QueryObserverResult } from '@tanstack/react-query';
 
+import type { Language } from '../config/texts';
 import * as arrivals from '../services/arrivalClient';
 import type { ServiceReply } from '../services/arrivalClient';
 import { askArrival, type FailedOutcome } from '../services/arrivalOutcome';
@@ -14,10 +15,21 @@ import type { RequestGate } from './requestGate';
 // once a minute however many of its stops are open. The query's signal goes to the client, so a
 // request no screen waits for any more is aborted.
 
+/**
+ * Whether an operation asks its service in the language shown: the feeder bus and the MTR's
+ * next trains answer in one language. The others' replies carry both languages (or none), so
+ * their queries serve either and a change of language asks them nothing.
+ */
+export function asksInLanguage(operation: ArrivalRequest['operation']): boolean {
+  return operation === 'getMTRBusarrivaltime' || operation === 'getMTRarrivaltime';
+}
+
 export const arrivalRequestKeys = {
   all: ['arrivalRequest'] as const,
-  request: (request: ArrivalRequest) =>
-    [...arrivalRequestKeys.all, request.operation, ...request.args] as const,
+  request: (request: ArrivalRequest, language: Language = 'zh') =>
+    asksInLanguage(request.operation)
+      ? ([...arrivalRequestKeys.all, request.operation, ...request.args, language] as const)
+      : ([...arrivalRequestKeys.all, request.operation, ...request.args] as const),
 };
 
 /** The rejection of a request that gave no readings; the kind says why. */
@@ -31,7 +43,11 @@ class FailedReplyError extends Error {
   }
 }
 
-export function sendRequest(request: ArrivalRequest, signal: AbortSignal): Promise<ServiceReply> {
+export function sendRequest(
+  request: ArrivalRequest,
+  signal: AbortSignal,
+  language: Language = 'zh',
+): Promise<ServiceReply> {
   switch (request.operation) {
     case 'getKMBarrivaltime':
       return arrivals.getKMBarrivaltime(...request.args, signal);
@@ -42,11 +58,11 @@ export function sendRequest(request: ArrivalRequest, signal: AbortSignal): Promi
     case 'getGMBarrivaltime':
       return arrivals.getGMBarrivaltime(...request.args, signal);
     case 'getMTRBusarrivaltime':
-      return arrivals.getMTRBusarrivaltime(...request.args, signal);
+      return arrivals.getMTRBusarrivaltime(...request.args, signal, language);
     case 'getLRTarrivaltime':
       return arrivals.getLRTarrivaltime(...request.args, signal);
     case 'getMTRarrivaltime':
-      return arrivals.getMTRarrivaltime(...request.args, signal);
+      return arrivals.getMTRarrivaltime(...request.args, signal, language);
     case 'getKMBsamestop':
       return arrivals.getKMBsamestop(...request.args, signal);
     case 'getNLBCTBNWFBsamestop':
@@ -77,18 +93,23 @@ export const arrivalPolling = {
  * The query of one request, holding the readings of its reply, decoded once here. A request
  * that gives none (refused, timed out, an error record, a list missing or null, a notice of any
  * service but the MTR) fails the query, so the readings shown stay those of the last good reply.
- * `gate`, when given, holds the request until a place is free.
+ * `gate`, when given, holds the request until a place is free; `language` is the one the
+ * services that answer in one are asked in.
  */
 export function arrivalRequestOptions(
   request: ArrivalRequest,
-  { enabled = true, gate }: { enabled?: boolean; gate?: RequestGate } = {},
+  {
+    enabled = true,
+    gate,
+    language = 'zh',
+  }: { enabled?: boolean; gate?: RequestGate; language?: Language } = {},
 ) {
   // The gate only paces the request; the reply is the same whichever gate sends it.
   // eslint-disable-next-line @tanstack/query/exhaustive-deps
   return queryOptions({
-    queryKey: arrivalRequestKeys.request(request),
+    queryKey: arrivalRequestKeys.request(request, language),
     queryFn: async ({ signal }): Promise<Readings> => {
-      const ask = () => askArrival(request.operation, () => sendRequest(request, signal));
+      const ask = () => askArrival(request.operation, () => sendRequest(request, signal, language));
       const outcome = await (gate ? gate(signal, ask) : ask());
       // The MTR's notice is what the station shows in place of trains.
       if (outcome.kind === 'notice' && showsNotice(request.operation)) {

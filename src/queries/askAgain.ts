@@ -1,5 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
+import type { Language } from '../config/texts';
 import type { ReadingsPlan } from '../arrivals/requestPlans';
 import { arrivalRequestKeys } from './arrivalRequests';
 
@@ -17,11 +18,11 @@ export async function askAgainNow(client: QueryClient, keys: readonly QueryKey[]
   );
 }
 
-/** The queries of a stop's or entry's plan: its primary request and any linked one. */
-export function planKeys(plan: ReadingsPlan): QueryKey[] {
+/** The queries of a stop's or entry's plan in a language: its primary request and any linked one. */
+export function planKeys(plan: ReadingsPlan, language: Language): QueryKey[] {
   if (plan.case === 'none') return [];
   const linked = plan.case === 'jointKmb' ? plan.linked : undefined;
   return [plan.primary, ...(linked ? [linked] : [])].map((request) =>
-    arrivalRequestKeys.request(request),
+    arrivalRequestKeys.request(request, language),
   );
 }

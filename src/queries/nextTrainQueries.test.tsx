@@ -1,8 +1,12 @@
+import { hashKey } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { ArrivalRequest } from '../arrivals/requestPlans';
+import type { Language } from '../config/texts';
 import type { RouteRecord } from '../data/types';
 import { arrivalProviders } from '../testing/arrivalProviders';
 import { routeRecord } from '../testing/routeRecords';
+import { arrivalRequestKeys, asksInLanguage } from './arrivalRequests';
 import { useSavedListSweep } from './savedListSweep';
 import { useRouteStopReadings } from './stopReadings';
 
@@ -32,6 +36,8 @@ const trains = () => ({
   },
   isdelay: 'N',
 });
+const mtr: ArrivalRequest = { operation: 'getMTRarrivaltime', args: ['TCL', 'TSY'] };
+const feeder: ArrivalRequest = { operation: 'getMTRBusarrivaltime', args: ['K18'] };
 const notice = {
   status: 0,
   message: 'Special train service arrangements.',
@@ -39,8 +45,8 @@ const notice = {
   curr_time: '-',
 };
 
-function both(record: RouteRecord) {
-  const { wrap } = arrivalProviders();
+function both(record: RouteRecord, language: Language = 'zh') {
+  const { wrap } = arrivalProviders(undefined, {}, { language, appearance: 'light' });
   const wrapper = ({ children }: { children: React.ReactNode }) => wrap(children);
   return renderHook(
     () => ({
@@ -74,7 +80,12 @@ describe('the next trains of a station', () => {
     const { result } = both(line);
     await flush();
     expect(client.getMTRarrivaltime).toHaveBeenCalledTimes(1);
-    expect(client.getMTRarrivaltime).toHaveBeenCalledWith('TCL', 'TSY', expect.any(AbortSignal));
+    expect(client.getMTRarrivaltime).toHaveBeenCalledWith(
+      'TCL',
+      'TSY',
+      expect.any(AbortSignal),
+      'zh',
+    );
     const expected = {
       stop: 'TSY',
       delayed: false,
@@ -85,6 +96,15 @@ describe('the next trains of a station', () => {
     expect(result.current.saved.get('entry')?.list).toEqual(expected);
     await act(() => jest.advanceTimersByTimeAsync(60_000));
     expect(client.getMTRarrivaltime).toHaveBeenCalledTimes(2);
+  });
+
+  it('asks in English while the app speaks it, one request for both screens', async () => {
+    client.getMTRarrivaltime!.mockImplementation(async () => trains());
+    both(line, 'en');
+    await flush();
+    expect(client.getMTRarrivaltime!.mock.calls).toEqual([
+      ['TCL', 'TSY', expect.any(AbortSignal), 'en'],
+    ]);
   });
 
   it('a special arrangement is shown, not a failure', async () => {
@@ -125,5 +145,32 @@ describe('the next trains of a station', () => {
     await flush();
     expect(client.getMTRarrivaltime).not.toHaveBeenCalled();
     expect(result.current.details.freshness.get('TSY')).toEqual({ state: 'unasked' });
+  });
+});
+
+describe('the queries of requests by language', () => {
+  const key = (request: ArrivalRequest, language: Language) =>
+    hashKey(arrivalRequestKeys.request(request, language));
+  it.each<[string, ArrivalRequest, boolean]>([
+    ['the MTR, whose notices come in one language: a query per language', mtr, true],
+    ['the feeder bus, whose times come in one language: a query per language', feeder, true],
+    [
+      'KMB, whose readings carry both: one query',
+      { operation: 'getKMBarrivaltime', args: ['1', '1'] },
+      false,
+    ],
+    [
+      'the Light Rail, whose times carry both: one query',
+      { operation: 'getLRTarrivaltime', args: ['LR1'] },
+      false,
+    ],
+    [
+      'the minibus, whose texts carry both: one query',
+      { operation: 'getGMBarrivaltime', args: ['1'] },
+      false,
+    ],
+  ])('%s', (_, request, perLanguage) => {
+    expect(asksInLanguage(request.operation)).toBe(perLanguage);
+    expect(key(request, 'zh') !== key(request, 'en')).toBe(perLanguage);
   });
 });

@@ -6,6 +6,7 @@ import { freshnessOf, type Freshness } from '../arrivals/freshness';
 import { requestsFor, type ReadingsPlan } from '../arrivals/requestPlans';
 import { savedEntryList, type SavedEntryList } from '../arrivals/savedEntryReadings';
 import { askAgainNow, planKeys } from './askAgain';
+import { useLanguage } from './preferences';
 import { requestGate } from './requestGate';
 import { usePlanResults } from './useRequestResults';
 
@@ -56,15 +57,16 @@ export function useSavedListSweep(input: {
     { shown, gate },
   );
   const client = useQueryClient();
+  const language = useLanguage();
   const askAgain = useCallback(
     (identifiers?: readonly string[]) =>
       askAgainNow(
         client,
         plans.flatMap(([identifier, plan]) =>
-          !identifiers || identifiers.includes(identifier) ? planKeys(plan) : [],
+          !identifiers || identifiers.includes(identifier) ? planKeys(plan, language) : [],
         ),
       ),
-    [client, plans],
+    [client, plans, language],
   );
   const results = useMemo(
     () =>

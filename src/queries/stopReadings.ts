@@ -7,6 +7,7 @@ import { requestsFor, type ReadingsPlan } from '../arrivals/requestPlans';
 import { readingsUpdate, type RouteReading } from '../arrivals/routeDetailsMerge';
 import { arrivalRequestOptions } from './arrivalRequests';
 import { askAgainNow, planKeys } from './askAgain';
+import { useLanguage } from './preferences';
 import { usePlanResults, type PlanResult } from './useRequestResults';
 
 // Route details' readings of its opened stops. Each stop's requests are shared queries; the
@@ -68,21 +69,22 @@ export function useRouteStopReadings(input: {
     [stops, plans, results],
   );
   const client = useQueryClient();
+  const language = useLanguage();
   const askFor = useCallback(
     (stopId: string) => {
       const plan = requestsFor(record, stopId, stopMap);
       if (plan.case === 'none') return;
-      void client.prefetchQuery(arrivalRequestOptions(plan.primary));
+      void client.prefetchQuery(arrivalRequestOptions(plan.primary, { language }));
     },
-    [client, record, stopMap],
+    [client, record, stopMap, language],
   );
   const askAgain = useCallback(
     (stopIds: readonly string[]) =>
       askAgainNow(
         client,
-        stopIds.flatMap((stopId) => planKeys(requestsFor(record, stopId, stopMap))),
+        stopIds.flatMap((stopId) => planKeys(requestsFor(record, stopId, stopMap), language)),
       ),
-    [client, record, stopMap],
+    [client, record, stopMap, language],
   );
   return { readings, freshness, askFor, askAgain };
 }

@@ -41,7 +41,7 @@ export function usePlaceArrivals(
     let at = 0;
     return places.map((place, index) => {
       const keys = (requests[index] ?? []).flatMap((request) =>
-        request ? [arrivalRequestKeys.request(request)] : [],
+        request ? [arrivalRequestKeys.request(request, language)] : [],
       );
       const standings: Freshness[] = [];
       const arrivals = place.variants.map((variant) => {

@@ -11,6 +11,7 @@ import {
   settledReadings,
   type RequestResult,
 } from './arrivalRequests';
+import { useLanguage } from './preferences';
 import type { RequestGate } from './requestGate';
 
 /** A request a stop or entry needs; `enabled` false reads what the cache holds without asking. */
@@ -34,11 +35,12 @@ export function useRequestResults(
   needs: readonly RequestNeed[],
   { shown, gate }: { shown: boolean; gate?: RequestGate },
 ): (RequestResult | undefined)[] {
+  const language = useLanguage();
   const { queries, slots } = useMemo(() => {
     const byHash = new Map<string, { request: ArrivalRequest; enabled: boolean; index: number }>();
     const slots = needs.map((need) => {
       if (!need) return -1;
-      const hash = hashKey(arrivalRequestKeys.request(need.request));
+      const hash = hashKey(arrivalRequestKeys.request(need.request, language));
       const known = byHash.get(hash);
       if (known) {
         known.enabled ||= need.enabled;
@@ -48,10 +50,10 @@ export function useRequestResults(
       return byHash.size - 1;
     });
     const queries = [...byHash.values()].map((need) =>
-      arrivalRequestOptions(need.request, { enabled: need.enabled, gate }),
+      arrivalRequestOptions(need.request, { enabled: need.enabled, gate, language }),
     );
     return { queries, slots };
-  }, [needs, gate]);
+  }, [needs, gate, language]);
   const results = useQueries({ queries, combine: pickAll, subscribed: shown });
 
   return useMemo(

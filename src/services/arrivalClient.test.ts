@@ -411,6 +411,24 @@ describe('values inserted into requests', () => {
     expect(received.map((request) => request.url)).toEqual([path]);
   });
 
+  it.each([
+    ['the MTR in Chinese', () => getMTRarrivaltime('TCL', 'TSY', undefined, 'zh'), 'lang=TC'],
+    ['the MTR in English', () => getMTRarrivaltime('TCL', 'TSY', undefined, 'en'), 'lang=EN'],
+  ])('asks %s', async (_what, call, lang) => {
+    await call();
+    expect(received.map((request) => request.url)).toEqual([
+      `/v1/transport/mtr/getSchedule.php?line=TCL&sta=TSY&${lang}`,
+    ]);
+  });
+
+  it.each([
+    ['zh', '{"language":"zh","routeName":"K18"}'],
+    ['en', '{"language":"en","routeName":"K18"}'],
+  ] as const)('asks the feeder bus in %s', async (language, body) => {
+    await getMTRBusarrivaltime('K18', undefined, language);
+    expect(received.map((request) => request.body)).toEqual([body]);
+  });
+
   it('sends the feeder route name inside the JSON body, language first', async () => {
     await getMTRBusarrivaltime('K"18 /');
     expect(received[0]?.body).toBe('{"language":"zh","routeName":"K\\"18 /"}');

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import type { Language } from '../config/texts';
 import { replyHeaders } from '../platform/replyHeaders';
 import { isJsonObject, serviceTypeText, textOf } from '../data/records';
 import type { ErrorRecord, JsonValue } from '../data/types';
@@ -177,12 +178,14 @@ export async function getGMBarrivaltime(stop: string, signal?: AbortSignal): Pro
   );
 }
 
+/** The feeder bus schedule of a route, its texts in `language` ("20 分鐘", "20 minutes"). */
 export async function getMTRBusarrivaltime(
   routeName: string,
   signal?: AbortSignal,
+  language: Language = 'zh',
 ): Promise<ServiceReply> {
   // Member order matters to the service: language first, then routeName.
-  const body = JSON.stringify({ language: 'zh', routeName: textOf(routeName) });
+  const body = JSON.stringify({ language, routeName: textOf(routeName) });
   return statusFirst(
     `${settings.rtHost}/v1/transport/mtr/bus/getSchedule`,
     'Cannot fetch any routes',
@@ -199,14 +202,15 @@ export async function getLRTarrivaltime(stop: string, signal?: AbortSignal): Pro
   return bodyFirst(settings.rtHost + path, 'Cannot fetch any LRT ETA', signal);
 }
 
-/** The next trains of one station of one MTR line, in Chinese (`lang` TC). */
+/** The next trains of one station of one MTR line, its notices in `language` (`lang` TC or EN). */
 export async function getMTRarrivaltime(
   line: string,
   station: string,
   signal?: AbortSignal,
+  language: Language = 'zh',
 ): Promise<ServiceReply> {
   const query = `line=${encodeURIComponent(textOf(line))}&sta=${encodeURIComponent(textOf(station))}`;
-  const path = `/v1/transport/mtr/getSchedule.php?${query}&lang=TC`;
+  const path = `/v1/transport/mtr/getSchedule.php?${query}&lang=${language === 'en' ? 'EN' : 'TC'}`;
   return bodyFirst(settings.rtHost + path, 'Cannot fetch any MTR ETA', signal);
 }
 

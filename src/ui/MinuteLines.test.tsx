@@ -1,8 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
+import type { NextArrival } from '../arrivals/sameStop/rows';
 import { outsideLink } from '../platform/link';
+import { arrivalProviders } from '../testing/arrivalProviders';
+import { withFontScale } from '../testing/fontScale';
+import { minimumTextSize, palettes } from './kit';
 import { MinuteLines } from './MinuteLines';
+import { NextArrivalText } from './NextArrivalText';
 
 jest.mock('../platform/link', () => ({ outsideLink: { open: jest.fn() } }));
 
@@ -124,5 +129,81 @@ describe('MinuteLines', () => {
     expect(screen.getByText('No page here.')).toBeTruthy();
     fireEvent.press(links[0]!);
     expect(outsideLink.open).toHaveBeenCalledWith(url);
+  });
+});
+
+describe('MinuteLines and NextArrivalText in English, dark, at font scale 2', () => {
+  let restoreFontScale: () => void;
+  beforeEach(() => {
+    restoreFontScale = withFontScale(2);
+  });
+  afterEach(() => restoreFontScale());
+
+  const inEnglishDark = (element: React.ReactElement) =>
+    render(element, {
+      wrapper: ({ children }) =>
+        arrivalProviders(undefined, {}, { language: 'en', appearance: 'dark' }).wrap(children),
+    });
+  const colourOf = (element: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(element.props.style as TextStyle)?.color;
+  const dark = palettes.dark;
+
+  it('draws the lines, the note, its button and the notice link in English and the dark colours', () => {
+    const onRetry = jest.fn();
+    inEnglishDark(
+      <MinuteLines
+        width={390}
+        onRetry={onRetry}
+        lines={[
+          { kind: 'minutes', count: '3', small: 'min - KMB' },
+          { kind: 'notice', text: 'Special train service.', url: 'https://example.org' },
+          { kind: 'loading' },
+          { kind: 'note', text: 'Could not update (data of 14:05)', failed: true },
+        ]}
+      />,
+    );
+    const line = screen.getByLabelText('3 min KMB');
+    expect(line).toHaveTextContent('3 min - KMB');
+    expect(colourOf(line)).toBe(dark.text);
+    expect(colourOf(screen.getByText('Special train service.', { exact: false }))).toBe(dark.text);
+    expect(colourOf(screen.getByRole('link', { name: 'Details' }))).toBe(dark.link);
+    expect(screen.getByLabelText('Loading').props.color).toBe(dark.textFaint);
+    expect(colourOf(screen.getByText('Could not update (data of 14:05)'))).toBe(dark.textFaint);
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+    expect(colourOf(screen.getByText('Try again'))).toBe(dark.link);
+    expect(screen.queryByText(/分鐘|詳情|再試|載入中/)).toBeNull();
+  });
+
+  it.each<[string, NextArrival, string, string | null]>([
+    ['minutes', { kind: 'minutes', count: 5 }, '5 min', null],
+    [
+      'a bus at the stop and the next',
+      { kind: 'arriving', next: 7 },
+      'Arriving/Departing',
+      'Next: 7 min',
+    ],
+    ['a service word', { kind: 'serviceWord', text: 'No departures' }, 'No departures', null],
+  ])('draws a next arrival of %s in English', (_, arrival, shown, below) => {
+    inEnglishDark(<NextArrivalText arrival={arrival} fontSize={390 / 22} />);
+    const main = screen.getByText(shown);
+    expect(colourOf(main)).toBe(arrival.kind === 'serviceWord' ? dark.textSecondary : dark.text);
+    if (below !== null) expect(colourOf(screen.getByText(below))).toBe(dark.textSecondary);
+  });
+
+  it('never draws the small words under the floor, in a narrow column or a small row', () => {
+    inEnglishDark(
+      <>
+        <MinuteLines width={200} lines={[{ kind: 'minutes', count: '3', small: 'min' }]} />
+        <NextArrivalText arrival={{ kind: 'minutes', count: 4 }} fontSize={10} />
+      </>,
+    );
+    // a column narrower than a phone is sized as a 320-point one: the minute word 320 / 30, and
+    // the row's 10 × 0.7, both under the floor
+    const words = screen.getAllByText('min');
+    expect(words).toHaveLength(2);
+    for (const word of words) expect(fontSizeOf(word)).toBe(minimumTextSize);
+    expect(fontSizeOf(screen.getByText('3 min'))).toBeCloseTo(320 / 18);
+    expect(fontSizeOf(screen.getByText('4 min'))).toBe(minimumTextSize);
   });
 });

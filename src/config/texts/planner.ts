@@ -1,3 +1,55 @@
 import { textArea } from './area';
 
-export const planner = textArea({}, {});
+/** The trip planner: from where the user is, or a chosen place, to a place. */
+export const planner = textArea(
+  {
+    heading: '行程規劃',
+    from: (place: string) => `由: ${place}`,
+    to: (place: string) => `往: ${place}`,
+    here: '目前位置',
+    chooseOrigin: '選擇出發地點',
+    originSearch: '搜尋出發地點',
+    useHere: '使用目前位置',
+    swap: '對調',
+    goHere: '去這裡',
+    walk: (metres: string) => `步行 ${metres} 米`,
+    ride: (route: string, destination: string, stops: string) =>
+      `${route} 往: ${destination} (${stops} 站)`,
+    about: (minutes: string) => `約 ${minutes} 分鐘`,
+    fare: (dollars: string) => `$${dollars}`,
+    fareAtLeast: (dollars: string) => `$${dollars} 起`,
+    wait: (minutes: string) => `等候約 ${minutes} 分鐘`,
+    rideTime: (minutes: string) => `乘車約 ${minutes} 分鐘`,
+    byTimetable: '按時間表',
+    live: '實時',
+    noTrip: '找不到行程',
+    nearDestination: '你已在目的地附近',
+    planning: '正在規劃行程',
+    locating: '正在取得位置',
+  },
+  {
+    heading: 'Trip planner',
+    from: (place: string) => `From: ${place}`,
+    to: (place: string) => `To: ${place}`,
+    here: 'My location',
+    chooseOrigin: 'Choose where to start',
+    originSearch: 'Search for a starting place',
+    useHere: 'Use my location',
+    swap: 'Swap',
+    goHere: 'Go here',
+    walk: (metres: string) => `Walk ${metres} m`,
+    ride: (route: string, destination: string, stops: string) =>
+      `${route} to ${destination} (${stops} stops)`,
+    about: (minutes: string) => `About ${minutes} min`,
+    fare: (dollars: string) => `$${dollars}`,
+    fareAtLeast: (dollars: string) => `From $${dollars}`,
+    wait: (minutes: string) => `Wait about ${minutes} min`,
+    rideTime: (minutes: string) => `Ride about ${minutes} min`,
+    byTimetable: 'By timetable',
+    live: 'Live',
+    noTrip: 'No trip found',
+    nearDestination: 'You are already near your destination',
+    planning: 'Planning trips',
+    locating: 'Finding your location',
+  },
+);

@@ -202,6 +202,20 @@ export function stopPlaces(
   return places;
 }
 
+/** The stop places as a stepped job: those already built at once, else built and kept. */
+export function* stopPlacesJob(
+  stopList: StopList | null | undefined,
+  routeMeta: RouteMeta | null | undefined,
+): Generator<void, StopPlaces> {
+  const cache = cacheOf(stopList, routeMeta);
+  const known = cache.get();
+  if (known) return known;
+  const built = yield* placesSteps(stopList, routeMeta);
+  const places = cache.get() ?? built;
+  cache.set(places);
+  return places;
+}
+
 /**
  * Builds the stop places in steps of at most about `budgetMs` each through the deferred-work
  * scheduler, so the build never holds the page for long, and hands them over with the time

@@ -9,7 +9,7 @@ import {
   textOf,
 } from '../records';
 import type { OperatorCode, RouteRecord } from '../types';
-import { localName } from './localName';
+import { nameIn } from '../names';
 import type { PlacedStop, StopPlaces } from './stopPlaces';
 
 /** A route variant that can be boarded at a place, and the stop of the place it calls at. */
@@ -55,8 +55,8 @@ export function stopVariants(
         operator: call.operator,
         stopId: stop.id,
         position: call.position,
-        title: `${operatorShortNames(routeOperators(call.record))} ${route}`,
-        destination: towards(localName(call.record.dest, language)),
+        title: `${operatorShortNames(routeOperators(call.record), language)} ${route}`,
+        destination: towards(nameIn(call.record.dest, language)),
         dir: boundOf(call.record, call.operator) ?? '',
         order: call.order,
       });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Language, Texts } from '../../config/texts';
 import { distanceText } from '../../data/places/geo';
-import { localName } from '../../data/places/localName';
+import { nameIn } from '../../data/names';
 import type { StopVariant } from '../../data/places/stopVariants';
 import { MinuteLines } from '../../ui/MinuteLines';
 import type { PlaceArrivals } from '../../queries/usePlaceArrivals';
@@ -31,6 +31,7 @@ export const NearbyPlace = memo(function NearbyPlace({
   focusTarget,
   onOpenStop,
   onOpenRoute,
+  onPlan,
 }: {
   entry: NearbyEntry;
   /** each route's next arrival and what the place says of its times */
@@ -45,29 +46,43 @@ export const NearbyPlace = memo(function NearbyPlace({
   focusTarget: (id: string) => (node: unknown) => void;
   onOpenStop: (entry: NearbyEntry, id: string) => void;
   onOpenRoute: (variant: StopVariant, id: string) => void;
+  /** plans a trip from the user's position to the place */
+  onPlan: (entry: NearbyEntry) => void;
 }) {
   const styles = useThemedStyles(makeStyles);
-  const name = localName(entry, language);
+  const name = nameIn(entry, language);
   const distance = distanceText(entry.distance, language);
   const stopId = `stop:${entry.key}`;
   const routeId = (variant: StopVariant) => `route:${entry.key}:${variant.key}`;
   return (
     <View testID={`nearby-entry-${index}`} role="listitem">
-      <Pressable
-        ref={focusTarget(stopId)}
-        testID={`nearby-stop-${index}`}
-        accessibilityRole="button"
-        accessibilityLabel={texts.nearby.placeLabel(name, distance)}
-        onPress={() => onOpenStop(entry, stopId)}
-        style={styles.heading}
-      >
-        <Text size={sizes.full} tone="accent" bold style={styles.name}>
-          {name}
-        </Text>
-        <Text size={sizes.minor} tone="textSecondary">
-          {distance}
-        </Text>
-      </Pressable>
+      <View style={styles.headingRow}>
+        <Pressable
+          ref={focusTarget(stopId)}
+          testID={`nearby-stop-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={texts.nearby.placeLabel(name, distance)}
+          onPress={() => onOpenStop(entry, stopId)}
+          style={styles.heading}
+        >
+          <Text size={sizes.full} tone="accent" bold style={styles.name}>
+            {name}
+          </Text>
+          <Text size={sizes.minor} tone="textSecondary">
+            {distance}
+          </Text>
+        </Pressable>
+        <Pressable
+          testID={`nearby-plan-${index}`}
+          accessibilityRole="button"
+          onPress={() => onPlan(entry)}
+          style={styles.plan}
+        >
+          <Text size={sizes.minor} tone="link">
+            {texts.planner.goHere}
+          </Text>
+        </Pressable>
+      </View>
       {arrivals && arrivals.notes.length > 0 ? (
         <View testID={`nearby-note-${index}`} style={styles.note}>
           <MinuteLines lines={arrivals.notes} width={width} onRetry={arrivals.askAgain} />
@@ -96,7 +111,9 @@ export const NearbyPlace = memo(function NearbyPlace({
 
 const makeStyles = (palette: Palette) =>
   StyleSheet.create({
+    headingRow: { flexDirection: 'row', backgroundColor: palette.surfaceSunken },
     heading: {
+      flex: 1,
       flexDirection: 'row',
       alignItems: 'center',
       minHeight: rowMinHeight,
@@ -105,6 +122,12 @@ const makeStyles = (palette: Palette) =>
       backgroundColor: palette.surfaceSunken,
     },
     name: { flex: 1, marginRight: spacing.l },
+    plan: {
+      minWidth: rowMinHeight,
+      minHeight: rowMinHeight,
+      justifyContent: 'center',
+      paddingHorizontal: spacing.l,
+    },
     note: {
       paddingHorizontal: spacing.xl,
       paddingVertical: spacing.s,

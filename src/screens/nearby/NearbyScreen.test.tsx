@@ -148,6 +148,21 @@ describe('NearbyScreen', () => {
     ]);
   });
 
+  it('offers a trip to every place, to the whole place', async () => {
+    const { navigation } = renderScreen();
+    await flush();
+    paint();
+    report((events) => events.onFix(here));
+    await flush();
+    expect(screen.getByTestId('nearby-plan-0')).toHaveTextContent('去這裡');
+    fireEvent.press(screen.getByTestId('nearby-plan-0'));
+    fireEvent.press(screen.getByTestId('nearby-plan-1'));
+    expect(navigation.push.mock.calls).toEqual([
+      ['PlannerScreen', { from: 'here', to: 'K1,K2' }],
+      ['PlannerScreen', { from: 'here', to: 'G1' }],
+    ]);
+  });
+
   it.each([
     ['a home indicator', 34, 34],
     ['no inset', 0, 0],
@@ -344,7 +359,7 @@ describe('NearbyScreen', () => {
       expect(place).toHaveTextContent('MARKET20 m');
       expect(place).toHaveProp('accessibilityLabel', 'MARKET, 20 m');
       expect(screen.getByTestId('nearby-stop-1')).toHaveTextContent('小巴站120 m');
-      expect(screen.getByTestId('nearby-route-0-0')).toHaveTextContent(/ 1To: CHUK YUEN/);
+      expect(screen.getByTestId('nearby-route-0-0')).toHaveTextContent(/^KMB 1To: CHUK YUEN/);
       const name = within(place).getByText('MARKET');
       // The phone scales the text itself; the name wraps rather than being cut.
       expect(name.props.numberOfLines).toBeUndefined();

@@ -8,7 +8,7 @@ import { useLanguage, useTexts } from '../../queries/preferences';
 import { usePlaceArrivals } from '../../queries/usePlaceArrivals';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { useContentSize, useFootPadding } from '../../ui/layout';
-import { openPlace, openVariant } from '../../ui/navigation/placeNavigation';
+import { openPlace, openPlanner, openVariant } from '../../ui/navigation/placeNavigation';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { useReturnFocus } from '../../ui/navigation/screenFocus';
 import { useShown } from '../../ui/navigation/useFocus';
@@ -61,6 +61,11 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
     },
     [navigation, leaving],
   );
+  const plan = useCallback(
+    (entry: NearbyEntry) =>
+      openPlanner(navigation, stopPlaces ? wholePlace(stopPlaces, entry.stops) : entry.stops),
+    [navigation, stopPlaces],
+  );
 
   return (
     <View style={styles.screen}>
@@ -90,6 +95,7 @@ export function NearbyScreen({ navigation }: RootStackScreenProps<'NearbyScreen'
               focusTarget={target}
               onOpenStop={openStop}
               onOpenRoute={openRoute}
+              onPlan={plan}
             />
           )}
         />

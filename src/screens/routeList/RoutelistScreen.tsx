@@ -4,7 +4,7 @@ import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { StopGroup } from '../../data/places/groups';
 
-import { openPlace } from '../../ui/navigation/placeNavigation';
+import { openPlace, openPlanner } from '../../ui/navigation/placeNavigation';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
 import { useReturnFocus } from '../../ui/navigation/screenFocus';
@@ -89,6 +89,13 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
     },
     [navigation, leaving],
   );
+  const planTrip = useCallback(
+    (group: StopGroup) => {
+      Keyboard.dismiss();
+      openPlanner(navigation, group.stops);
+    },
+    [navigation],
+  );
   const drawRow = useCallback(
     (row: SearchRow, index: number) => {
       if (!isSectionRow(row)) {
@@ -119,6 +126,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
               rowId={keyOfRow(row)}
               focusTarget={target}
               onOpen={openStop}
+              onPlan={planTrip}
             />
           );
         case 'destination':
@@ -136,7 +144,7 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
           );
       }
     },
-    [rowTextStyles, openRoute, openStop, sizes, language, target],
+    [rowTextStyles, openRoute, openStop, planTrip, sizes, language, target],
   );
   // The list redraws a kept cell only when its item or renderRow changes, not when its index
   // does; a new renderRow for each shown list keeps the rows' position testIDs right.

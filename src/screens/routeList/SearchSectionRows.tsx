@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StopGroup } from '../../data/places/groups';
+import { useTexts } from '../../queries/preferences';
 import type { FocusTarget } from './RouteRow';
 import { spacing, useThemedStyles, type Palette, type TextSizes } from '../../ui/kit';
 
@@ -35,6 +36,7 @@ export const StopGroupRow = memo(function StopGroupRow({
   rowId,
   focusTarget,
   onOpen,
+  onPlan,
 }: {
   group: StopGroup;
   /** the place's name in the language shown */
@@ -46,31 +48,44 @@ export const StopGroupRow = memo(function StopGroupRow({
   rowId: string;
   focusTarget: FocusTarget;
   onOpen: (group: StopGroup, rowId: string) => void;
+  /** plans a trip from the user's position to the place */
+  onPlan: (group: StopGroup) => void;
 }) {
   const styles = useThemedStyles(makeStyles);
+  const texts = useTexts().planner;
   return (
-    <Text
-      ref={focusTarget(rowId)}
-      testID={`search-stop-${at}`}
-      accessibilityRole="button"
-      onPress={() => onOpen(group, rowId)}
-      style={[styles.stop, { fontSize: sizes.full }]}
-    >
-      <Text style={styles.stopName}>{name}</Text>
-      {'\u2003'}
-      <Text style={[styles.operators, { fontSize: sizes.minor }]}>{operators}</Text>
-      {routes ? (
-        <>
-          {'\n'}
-          <Text
-            testID={`search-stop-${at}-routes`}
-            style={[styles.operators, { fontSize: sizes.small }]}
-          >
-            {routes}
-          </Text>
-        </>
-      ) : null}
-    </Text>
+    <View style={styles.stopRow}>
+      <Text
+        ref={focusTarget(rowId)}
+        testID={`search-stop-${at}`}
+        accessibilityRole="button"
+        onPress={() => onOpen(group, rowId)}
+        style={[styles.stop, { fontSize: sizes.full }]}
+      >
+        <Text style={styles.stopName}>{name}</Text>
+        {'\u2003'}
+        <Text style={[styles.operators, { fontSize: sizes.minor }]}>{operators}</Text>
+        {routes ? (
+          <>
+            {'\n'}
+            <Text
+              testID={`search-stop-${at}-routes`}
+              style={[styles.operators, { fontSize: sizes.small }]}
+            >
+              {routes}
+            </Text>
+          </>
+        ) : null}
+      </Text>
+      <Pressable
+        testID={`search-stop-${at}-plan`}
+        accessibilityRole="button"
+        onPress={() => onPlan(group)}
+        style={styles.plan}
+      >
+        <Text style={[styles.planText, { fontSize: sizes.minor }]}>{texts.goHere}</Text>
+      </Pressable>
+    </View>
   );
 });
 
@@ -82,15 +97,22 @@ const makeStyles = (palette: Palette) =>
       paddingVertical: 6,
     },
     headingText: { color: palette.accent, fontWeight: 'bold' },
+    stopRow: {
+      flexDirection: 'row',
+      backgroundColor: palette.surface,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: palette.separator,
+    },
     stop: {
+      flex: 1,
       textAlign: 'center',
       paddingVertical: 14,
       paddingHorizontal: spacing.l,
       color: palette.text,
       backgroundColor: palette.surface,
-      borderBottomWidth: StyleSheet.hairlineWidth,
-      borderBottomColor: palette.separator,
     },
+    plan: { minWidth: 44, justifyContent: 'center', paddingHorizontal: spacing.l },
+    planText: { color: palette.link },
     stopName: { fontWeight: 'bold' },
     operators: { color: palette.textSecondary },
   });

@@ -10,6 +10,7 @@ import { HomeTabs } from './HomeTabs';
 import { RouteLink, SameStopLink, StopRoutesLink } from './AddressLinks';
 import {
   NearbyScreen,
+  PlannerScreen,
   RoutedetailsScreen,
   SameStopScreen,
   SettingsScreen,
@@ -59,6 +60,7 @@ export function RootStack() {
         component={StopRoutesScreen}
         options={pushedScreenOptions}
       />
+      <Stack.Screen name="PlannerScreen" component={PlannerScreen} options={pushedScreenOptions} />
       <Stack.Screen name="RouteLink" component={RouteLink} options={pushedScreenOptions} />
       <Stack.Screen name="SameStopLink" component={SameStopLink} options={pushedScreenOptions} />
       <Stack.Screen

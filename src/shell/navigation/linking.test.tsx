@@ -89,11 +89,33 @@ describe('web addresses', () => {
   });
 
   it.each([
+    ['from the user, whose position it never holds', { from: 'here', to: 'A,B' }],
+    ['from a place', { from: 'C', to: 'A,B' }],
+  ])('addresses the planner %s by its two ends', (_, params) => {
+    const planner = { name: 'PlannerScreen', params };
+    const path = getPathFromState(stackOf(home(), planner), options);
+    expect(path).toBe(`/plan?from=${params.from}&to=A%2CB`);
+    expect(screensOf(path)).toEqual([
+      ['RoutelistScreen', undefined],
+      ['PlannerScreen', params],
+    ]);
+  });
+
+  it.each([
+    ['no origin: from the user', '/plan?to=A', { from: 'here', to: 'A' }],
+    ['blank stops left out', '/plan?from=,C,&to=A,,B', { from: 'C', to: 'A,B' }],
+    ['an origin of no stops: from the user', '/plan?from=,&to=A', { from: 'here', to: 'A' }],
+  ])('reads a planner address with %s', (_, path, params) => {
+    expect(screensOf(path)?.[1]).toEqual(['PlannerScreen', params]);
+  });
+
+  it.each([
     ['an unknown operator', '/same-stop/zzz/S1'],
     ['a stop missing', '/same-stop/kmb'],
     ['a blank stop', '/same-stop/kmb/%20'],
     ['a blank route key', '/route/%20'],
     ['a place without stops', '/place?stops=,'],
+    ['a plan to nowhere', '/plan?from=here&to=,'],
   ])('opens on the first tab for %s', (_, path) => {
     const screens = screensOf(path);
     expect(screens === undefined || screens[0]?.[0] === 'RoutelistScreen').toBe(true);

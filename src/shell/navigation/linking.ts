@@ -11,6 +11,7 @@ import { routeKeyOf } from '../../data/routeKey';
 import type { OperatorCode, RouteMeta, StopList } from '../../data/types';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type {
+  PlannerParams,
   RootStackParamList,
   RouteDetailsParams,
   RouteLinkParams,
@@ -33,6 +34,8 @@ import type {
 //   /nearby                             nearby places
 //   /settings                           the settings
 //   /place?stops=A,B                    the routes of a place's stops A and B
+//   /plan?from=here&to=A,B              trips from the user's position to the place of stops A, B
+//   /plan?from=C,D&to=A,B               trips from the place of stops C, D
 
 type State = NavigationState | PartialState<NavigationState>;
 type Route = State['routes'][number];
@@ -48,6 +51,7 @@ const config: LinkingOptions<RootStackParamList>['config'] = {
     NearbyScreen: 'nearby',
     SettingsScreen: 'settings',
     StopRoutesLink: 'place',
+    PlannerScreen: 'plan',
   },
 };
 
@@ -76,6 +80,13 @@ function routeFromAddress(route: Route): Route | null {
     const stops =
       typeof params.stops === 'string' ? params.stops.split(',').filter(nonEmptyText) : [];
     return stops.length > 0 ? { ...route, params: { stops } satisfies StopRoutesParams } : null;
+  }
+  if (route.name === 'PlannerScreen') {
+    const stopsText = (value: unknown) =>
+      typeof value === 'string' ? value.split(',').filter(nonEmptyText).join(',') : '';
+    const to = stopsText(params.to);
+    const from = params.from === 'here' ? 'here' : stopsText(params.from) || 'here';
+    return to === '' ? null : { ...route, params: { from, to } satisfies PlannerParams };
   }
   return route;
 }

@@ -52,6 +52,8 @@ function headingOf(route: ShownRoute, stopList: StopList, language: Language): s
       return texts.common.nearby;
     case 'SettingsScreen':
       return texts.settings.heading;
+    case 'PlannerScreen':
+      return texts.planner.heading;
     default:
       return '';
   }

@@ -29,6 +29,7 @@ const loaders = {
   NearbyScreen: () => import('../../screens/nearby/NearbyScreen'),
   SettingsScreen: () => import('../../screens/settings/SettingsScreen'),
   StopRoutesScreen: () => import('../../screens/stopRoutes/StopRoutesScreen'),
+  PlannerScreen: () => import('../../screens/planner/PlannerScreen'),
 };
 
 export { RoutedetailsScreen } from '../../screens/routeDetails/RoutedetailsScreen';
@@ -38,6 +39,7 @@ export const SavedstopsScreen = lazyScreen(loaders.SavedstopsScreen, 'Savedstops
 export const NearbyScreen = lazyScreen(loaders.NearbyScreen, 'NearbyScreen');
 export const SettingsScreen = lazyScreen(loaders.SettingsScreen, 'SettingsScreen');
 export const StopRoutesScreen = lazyScreen(loaders.StopRoutesScreen, 'StopRoutesScreen');
+export const PlannerScreen = lazyScreen(loaders.PlannerScreen, 'PlannerScreen');
 
 /** Fetches every screen's chunk once the page is idle after the first drawing. */
 export function preloadScreens(): void {

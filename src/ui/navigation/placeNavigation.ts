@@ -15,6 +15,11 @@ export function openPlace(navigation: Pusher, stops: readonly PlacedStop[]): voi
   navigation.push('StopRoutesScreen', { stops: stops.map((stop) => stop.id) });
 }
 
+/** The trip planner from the user's position to a place. */
+export function openPlanner(navigation: Pusher, stops: readonly PlacedStop[]): void {
+  navigation.push('PlannerScreen', { from: 'here', to: stops.map((stop) => stop.id).join(',') });
+}
+
 /** Route details of a route at a place, opened at the place's stop. */
 export function openVariant(navigation: Pusher, variant: StopVariant): void {
   navigation.push('RoutedetailsScreen', routeDetailsParams(variant.record, detailsStopId(variant)));

@@ -30,6 +30,15 @@ export type StopRoutesParams = {
   stops: string[];
 };
 
+/**
+ * The trip planner's ends as its address shows them: "here" (the user's position, which never
+ * goes into an address) or a place's stop IDs joined by commas.
+ */
+export type PlannerParams = {
+  from: string;
+  to: string;
+};
+
 export type HomeTabParamList = {
   收藏路線: undefined;
   收藏車站: undefined;
@@ -50,6 +59,7 @@ export type RootStackParamList = {
   NearbyScreen: undefined;
   SettingsScreen: undefined;
   StopRoutesScreen: StopRoutesParams;
+  PlannerScreen: PlannerParams;
   RouteLink: RouteLinkParams;
   SameStopLink: SameStopParams;
   StopRoutesLink: StopRoutesParams;

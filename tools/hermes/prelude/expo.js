@@ -1,5 +1,5 @@
 // Expo's native side: the `expo` global its modules core reads, with the modules the app reaches
-// (files, bundled assets, location, fonts, splash screen, constants). Files live in memory:
+// (files, bundled assets, location, languages, fonts, splash screen, constants). Files live in memory:
 // the driver hands in the exported assets and the document folder of an earlier run.
 (function (g) {
   let h = g.__harness;
@@ -187,6 +187,39 @@
       }),
       watchPositionImplAsync: resolved(null),
       removeWatchAsync: resolved(null),
+    }),
+    // The stand-in phone reads Traditional Chinese first, as most of the app's users' do.
+    ExpoLocalization: module({
+      getLocales: function () {
+        return [
+          {
+            languageTag: 'zh-Hant-HK',
+            languageCode: 'zh',
+            languageScriptCode: 'Hant',
+            regionCode: 'HK',
+            languageRegionCode: 'HK',
+            textDirection: 'ltr',
+            decimalSeparator: '.',
+            digitGroupingSeparator: ',',
+            measurementSystem: 'metric',
+            currencyCode: 'HKD',
+            currencySymbol: 'HK$',
+            languageCurrencyCode: 'HKD',
+            languageCurrencySymbol: 'HK$',
+            temperatureUnit: 'celsius',
+          },
+        ];
+      },
+      getCalendars: function () {
+        return [
+          {
+            calendar: 'gregory',
+            uses24hourClock: true,
+            firstWeekday: 1,
+            timeZone: 'Asia/Hong_Kong',
+          },
+        ];
+      },
     }),
     ExpoStoreReview: module({
       isAvailableAsync: resolved(false),
