@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { StopGroup } from '../../data/places/groups';
-import { localName } from '../../data/places/localName';
+import { nameIn } from '../../data/names';
 import { stopGroupsNamed, wordsOf } from '../../data/places/nameSearch';
 import type { StopPlaces } from '../../data/places/stopPlaces';
 import type { Language, Texts } from '../../config/texts';
@@ -71,7 +71,7 @@ export function OriginSearch({
             onPress={() => onChoose(item)}
             style={styles.row}
           >
-            <Text size={sizes.full}>{localName(item, language)}</Text>
+            <Text size={sizes.full}>{nameIn(item, language)}</Text>
           </Pressable>
         )}
       />

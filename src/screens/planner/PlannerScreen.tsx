@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { planTrips } from '../../arrivals/planner/plan';
 import { tripKey, type Plan, type RideLeg } from '../../arrivals/planner/trips';
 import type { StopGroup } from '../../data/places/groups';
-import { localName } from '../../data/places/localName';
+import { nameIn } from '../../data/names';
 import { useLanguage, useTexts } from '../../queries/preferences';
 import { HeaderBar } from '../../ui/HeaderBar';
 import {
@@ -69,7 +69,7 @@ export function PlannerScreen({ navigation, route }: RootStackScreenProps<'Plann
   const nameOf = (end: PlanEnd) => {
     if (end.kind === 'here') return here.kind === 'unknown' ? texts.chooseOrigin : texts.here;
     const [first] = placeStops(places, end);
-    return first ? localName(first, language) : '';
+    return first ? nameIn(first, language) : '';
   };
   const choose = useCallback(
     (group: StopGroup) => {
