@@ -133,13 +133,17 @@ for (const [name, viewport] of [
 test.describe('in the dark', () => {
   test.use({ colorScheme: 'dark' });
 
-  test('the all-routes list and its search sections stand out from the dark', async ({ app }) => {
+  test('the all-routes tab and its search sections stand out from the dark', async ({ app }) => {
     await allRoutes(app);
-    const list = app.shown('route-list');
-    expect(await lowContrastTexts(list)).toEqual([]);
+    const page = app.page.locator('body');
+    expect(await lowContrastTexts(page)).toEqual([]);
     await app.shown('route-search').fill('竹園');
     await expect(app.shown('search-heading-車站')).toBeVisible();
-    expect(await lowContrastTexts(list)).toEqual([]);
+    expect(await lowContrastTexts(page)).toEqual([]);
+    await app.shown('route-search').fill('zzzz');
+    await expect(app.shown('route-no-match')).toBeVisible();
+    expect(await lowContrastTexts(page)).toEqual([]);
+    await app.shown('route-search').fill('竹園');
     const row = app.shown(/^search-stop-\d+$/).first();
     const background = await row.evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).not.toBe('rgb(255, 255, 255)');
@@ -150,8 +154,7 @@ test.describe('in the dark', () => {
     await app.context.grantPermissions(['geolocation']);
     await app.context.setGeolocation(starFerry);
     await app.page.getByTestId('saved-routes-nearby').click();
-    const list = app.shown('nearby-list');
-    await expect(app.shown('nearby-route-0-0')).toBeVisible();
-    expect(await lowContrastTexts(list)).toEqual([]);
+    await expect(app.shown('nearby-route-0-0-arrival')).toBeVisible();
+    expect(await lowContrastTexts(app.page.locator('body'))).toEqual([]);
   });
 });
