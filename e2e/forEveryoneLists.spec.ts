@@ -52,6 +52,9 @@ test.describe('in English', () => {
     await expect(app.shown('search-heading-Destinations')).toHaveText('Destinations');
     const place = app.shown(/^search-stop-\d+$/).filter({ hasText: /^Chuk Yuen Estate\s/i });
     await expect(place.first()).toBeVisible();
+    await expect(
+      app.page.getByRole('button', { name: /^Go here: Chuk Yuen Estate$/i }).first(),
+    ).toBeVisible();
     await expect(app.page.getByText('竹園邨').filter({ visible: true })).toHaveCount(0);
     await expect(app.page.getByRole('button', { name: 'Clear search' })).toBeVisible();
 
@@ -77,6 +80,7 @@ test.describe('in English', () => {
     ).toBeVisible();
     await expect(app.shown('nearby-route-0-0')).toHaveText(/^KMB 1\s*To: CHUK YUEN ESTATE/);
     await expect(app.page.getByRole('list')).toBeVisible();
+    await expect(app.shown('nearby-plan-0')).toHaveAccessibleName(/^Go here: STAR FERRY$/);
   });
 
   test('nearby: says in English that no stop is near, and widens to 1 km', async ({ app }) => {
