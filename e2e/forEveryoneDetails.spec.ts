@@ -233,7 +233,8 @@ test.describe('route details for screen readers and the keyboard', () => {
     const third = `3. ${name(3, 'zh')}`;
     await openKmb1(app, standIn);
     const details = app.shown('route-details');
-    await expect(details.getByRole('heading', { name: '九巴 1' })).toBeVisible();
+    // Opened, the screen's heading has the focus.
+    await expect(details.getByRole('heading', { name: '九巴 1' })).toBeFocused();
     const list = details.getByRole('list');
     await expect(list).toHaveCount(1);
     expect(await list.getByRole('listitem').count()).toBeGreaterThan(3);
@@ -293,6 +294,8 @@ test.describe('route details for screen readers and the keyboard', () => {
     await app.page.keyboard.press('Enter');
     const sameStop = app.shown('same-stop-screen');
     await expect(sameStop).toBeVisible();
+    await app.clock.runFor(100);
+    await expect(sameStop.getByRole('heading', { name: name(3, 'zh') })).toBeFocused();
     // Kept in the page while the route it opens covers it.
     const routeOne = app.page
       .getByTestId('same-stop-screen')
