@@ -90,7 +90,7 @@ test.describe('route details in English', () => {
 test.describe('route details in the dark', () => {
   test.use({ colorScheme: 'dark' });
 
-  test('every text of route details with an opened stop meets WCAG AA; the map dims its tiles', async ({
+  test('every text of route details with an opened stop, its information panel and the same-stop screen meets WCAG AA; the map dims its tiles', async ({
     app,
     standIn,
   }) => {
@@ -101,6 +101,11 @@ test.describe('route details in the dark', () => {
       palettes.dark.mapTileFilter!,
     );
     expect(await lowContrastTexts(app.shown('route-details'))).toEqual([]);
+    await app.shown('stop-same-3').click();
+    const sameStop = app.shown('same-stop-screen');
+    await expect(sameStop.getByTestId(/^same-stop-row-\d+$/).first()).toBeVisible();
+    expect(await lowContrastTexts(sameStop)).toEqual([]);
+    await app.shown('header-back').click();
     await app.shown('route-info-button').click();
     await expect(app.shown('route-info-panel')).toBeVisible();
     expect(await lowContrastTexts(app.shown('route-details'))).toEqual([]);
