@@ -40,8 +40,6 @@ export function noServiceLinesIn(language: Language): readonly MinuteLine[] {
   return noServiceByLanguage[language];
 }
 
-/** The Chinese lines of a stop without an arrival service (noServiceLinesIn). */
-export const noServiceLines = noServiceByLanguage.zh;
 const dash: MinuteLine = { kind: 'dash' };
 
 /**

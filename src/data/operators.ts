@@ -58,7 +58,7 @@ export function answeringCompany(code: string): string {
 }
 
 /** Whether a value is an operator code the app knows. */
-export function isOperatorCode(code: unknown): code is OperatorCode {
+function isOperatorCode(code: unknown): code is OperatorCode {
   return typeof code === 'string' && Object.hasOwn(operatorRank, code);
 }
 

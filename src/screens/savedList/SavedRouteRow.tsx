@@ -60,7 +60,7 @@ export const SavedRouteRow = memo(function SavedRouteRow({
 }: SavedRouteRowProps) {
   const palette = usePalette();
   const styles = useThemedStyles(makeStyles);
-  const lines = savedEntryLines(entry, list, now, freshness, stopList);
+  const lines = savedEntryLines(entry, list, now, freshness, stopList, language);
   const title = savedRouteTitle(entry.item, texts, language);
   const stop = stopNameIn(stopList, entry.stationID, language);
   return (

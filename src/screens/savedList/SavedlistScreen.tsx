@@ -55,12 +55,12 @@ export function SavedlistScreen({ navigation }: HomeTabScreenProps<'收藏路線
     (entry: SavedRouteStop) =>
       change((copy) => {
         const removal = savedRouteStops.removeRouteStop(copy, entry.stationID, entry.item);
-        offerUndo(savedRouteName(entry.item), () =>
+        offerUndo(savedRouteName(entry.item, language), () =>
           change((now) => savedRouteStops.restore(now, removal.removed)),
         );
         return removal;
       }),
-    [change, offerUndo],
+    [change, offerUndo, language],
   );
 
   const { leaving } = returnFocus;

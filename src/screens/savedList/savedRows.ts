@@ -1,5 +1,5 @@
 import type { Freshness } from '../../arrivals/freshness';
-import { minuteLines, noServiceLines, type MinuteLine } from '../../arrivals/minuteLines';
+import { minuteLines, noServiceLinesIn, type MinuteLine } from '../../arrivals/minuteLines';
 import { linesInStanding } from '../../arrivals/rowStanding';
 import type { SavedEntryList } from '../../arrivals/savedEntryReadings';
 import type { Language, Texts } from '../../config/texts';
@@ -11,10 +11,10 @@ import { servedRoute } from '../../data/servedRoute';
 import type { StopList } from '../../data/types';
 import type { SavedRouteStop } from '../../favourites';
 
-/** A saved route by its operators and number: "九巴/城巴 101". */
-export function savedRouteName(saved: Partial<SavedRouteStop['item']>): string {
+/** A saved route by its operators and number: "九巴/城巴 101" ("KMB/CTB 101"). */
+export function savedRouteName(saved: Partial<SavedRouteStop['item']>, language: Language): string {
   const item = servedRoute(saved);
-  const operators = operatorShortNames(item.co);
+  const operators = operatorShortNames(item.co, language);
   const route = textOf(item.route);
   return operators ? `${operators} ${route}` : route;
 }
@@ -26,7 +26,7 @@ export function savedRouteTitle(
   language: Language,
 ): string {
   const destination = nameIn(servedRoute(saved).dest, language);
-  return `${savedRouteName(saved)} - ${texts.common.towards(destination)}`;
+  return `${savedRouteName(saved, language)} - ${texts.common.towards(destination)}`;
 }
 
 /**
@@ -40,9 +40,11 @@ export function savedEntryLines(
   freshness?: Freshness,
   /** where the MTR's trains are named from */
   stopList?: StopList | null,
+  /** the language the lines speak; Chinese unless told */
+  language: Language = 'zh',
 ): readonly MinuteLine[] {
   if (lacksArrivalService(leadOperator(entry.item)) && !hasLiveTimes(entry.item)) {
-    return noServiceLines;
+    return noServiceLinesIn(language);
   }
   const item = servedRoute(entry.item);
   const lines =
@@ -54,6 +56,7 @@ export function savedEntryLines(
           selected: list,
           now,
           stopList,
+          language,
         });
-  return linesInStanding(freshness, lines);
+  return linesInStanding(freshness, lines, language);
 }
