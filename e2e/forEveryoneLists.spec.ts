@@ -21,12 +21,16 @@ async function allRoutes(app: App) {
   await expect(app.shown('route-row-0')).toBeVisible();
 }
 
-/** The rows drawn in the list, each with its box. */
-async function rowBoxes(app: App) {
+/** Whether the rows drawn in the list lie one under another, none over the next. */
+async function expectRowsApart(app: App) {
   const rows = app.shown(/^(route-row-\d+|search-stop-\d+|search-destination-\d+)$/);
-  const boxes = [];
+  const boxes: { y: number; height: number }[] = [];
   for (const row of await rows.all()) boxes.push((await row.boundingBox())!);
-  return boxes.sort((a, b) => a.y - b.y);
+  boxes.sort((a, b) => a.y - b.y);
+  expect(boxes.length).toBeGreaterThan(1);
+  boxes.slice(1).forEach((box, at) => {
+    expect(box.y).toBeGreaterThanOrEqual(boxes[at]!.y + boxes[at]!.height - 1);
+  });
 }
 
 test.describe('in English', () => {
@@ -39,7 +43,9 @@ test.describe('in English', () => {
     const field = app.shown('route-search');
     await expect(field).toHaveAttribute('placeholder', 'Search routes...');
     await expect(app.page.getByRole('textbox', { name: 'Search routes or stops' })).toBeVisible();
-    await expect(app.shown('route-row-0')).toHaveText(/\S\s+To: \S/);
+    await expect(app.shown('route-row-0')).toHaveText(
+      /^(KMB|CTB|NWFB|NLB|GMB|MTR|LR)\S* \S+\s+To: \S/,
+    );
 
     await field.fill('Chuk Yuen');
     await expect(app.shown('search-heading-Stops')).toHaveText('Stops');
@@ -69,7 +75,7 @@ test.describe('in English', () => {
     await expect(
       app.page.getByRole('button', { name: /^STAR FERRY, \d+ m$/ }).first(),
     ).toBeVisible();
-    await expect(app.shown('nearby-route-0-0')).toHaveText(/\S 1\s*To: CHUK YUEN ESTATE/);
+    await expect(app.shown('nearby-route-0-0')).toHaveText(/^KMB 1\s*To: CHUK YUEN ESTATE/);
     await expect(app.page.getByRole('list')).toBeVisible();
   });
 
@@ -84,26 +90,45 @@ test.describe('in English', () => {
   });
 });
 
-test.describe('at 200% zoom on a small phone', () => {
-  test.use({ viewport: zoomed200.smallPhone });
+test('back from a route or a place, focus is on the row that opened it', async ({ app }) => {
+  await allRoutes(app);
+  await app.shown('route-search').fill('竹園');
+  const place = app.shown(/^search-stop-\d+$/).first();
+  await place.click();
+  await expect(app.shown('stop-routes-list')).toBeVisible();
+  const route = app.shown('stop-routes-row-0');
+  await route.click();
+  await expect(app.shown('stop-list')).toBeVisible();
+  await app.shown('header-back').click();
+  await expect(route).toBeFocused();
+  await app.shown('header-back').click();
+  await expect(place).toBeFocused();
+});
 
-  test('all-routes rows and the search sections are whole, none over another', async ({ app }) => {
-    await allRoutes(app);
-    const list = app.shown('route-list');
-    await expect(list).toBeVisible();
-    expect(await clippedTexts(list)).toEqual([]);
+for (const [name, viewport] of [
+  ['a small phone (320×568)', zoomed200.smallPhone],
+  ['a phone (390×844)', zoomed200.phone],
+] as const) {
+  test.describe(`at 200% zoom on ${name}`, () => {
+    test.use({ viewport });
 
-    await app.shown('route-search').fill('竹園');
-    await expect(app.shown('search-heading-車站')).toBeVisible();
-    await expect(app.shown(/^search-stop-\d+$/).first()).toBeVisible();
-    expect(await clippedTexts(list)).toEqual([]);
-    const boxes = await rowBoxes(app);
-    expect(boxes.length).toBeGreaterThan(1);
-    boxes.slice(1).forEach((box, at) => {
-      expect(box.y).toBeGreaterThanOrEqual(boxes[at]!.y + boxes[at]!.height - 1);
+    test('all-routes rows and the search sections are whole, none over another', async ({
+      app,
+    }) => {
+      await allRoutes(app);
+      const list = app.shown('route-list');
+      await expect(list).toBeVisible();
+      expect(await clippedTexts(list)).toEqual([]);
+      await expectRowsApart(app);
+
+      await app.shown('route-search').fill('竹園');
+      await expect(app.shown('search-heading-車站')).toBeVisible();
+      await expect(app.shown(/^search-stop-\d+$/).first()).toBeVisible();
+      expect(await clippedTexts(list)).toEqual([]);
+      await expectRowsApart(app);
     });
   });
-});
+}
 
 test.describe('in the dark', () => {
   test.use({ colorScheme: 'dark' });
@@ -118,5 +143,15 @@ test.describe('in the dark', () => {
     const row = app.shown(/^search-stop-\d+$/).first();
     const background = await row.evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).not.toBe('rgb(255, 255, 255)');
+  });
+
+  test('the places nearby and their routes stand out from the dark', async ({ app }) => {
+    await start(app);
+    await app.context.grantPermissions(['geolocation']);
+    await app.context.setGeolocation(starFerry);
+    await app.page.getByTestId('saved-routes-nearby').click();
+    const list = app.shown('nearby-list');
+    await expect(app.shown('nearby-route-0-0')).toBeVisible();
+    expect(await lowContrastTexts(list)).toEqual([]);
   });
 });

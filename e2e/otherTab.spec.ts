@@ -17,7 +17,7 @@ test('a route-stop saved in another tab shows in the saved list of this one', as
   await other.open();
   await other.openRouteFromList('1', '九巴 1', '尖沙咀碼頭');
   await other.shown('stop-star-3').click();
-  await expect(other.shown('stop-star-3')).toHaveAttribute('aria-label', '已收藏');
+  await expect(other.shown('stop-star-3')).toHaveAttribute('aria-label', /^已收藏 3\. /);
 
   await expect(savedRows(app), 'the entry, without a reload').toHaveCount(1);
   const item = standIn.servedRoute('1', ['kmb'], '尖沙咀碼頭');

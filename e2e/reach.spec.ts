@@ -131,10 +131,10 @@ test.describe('clarity', () => {
     const row = app.shown('stop-open-3');
     const chevron = app.shown('stop-chevron-3');
     await expect(row).toHaveAttribute('aria-expanded', 'false');
-    await expect(chevron).toHaveAttribute('aria-label', '展開');
+    await expect(chevron).toHaveAttribute('aria-label', /^展開 3\. /);
     await chevron.click();
     await expect(row).toHaveAttribute('aria-expanded', 'true');
-    await expect(chevron).toHaveAttribute('aria-label', '收起');
+    await expect(chevron).toHaveAttribute('aria-label', /^收起 3\. /);
     await expect(chevron).toHaveAttribute('aria-expanded', 'true');
     // Each bus is one phrase: "N 分鐘 …" (or "-", or the service's own words).
     const lines = app.shown('stop-lines-3').getByTestId('minute-line');
@@ -145,7 +145,7 @@ test.describe('clarity', () => {
       expect(label).toMatch(/^(\d+ 分鐘( \(.+\))?|-|\S.*)$/);
       expect(label).not.toMatch(/\s{2}|- /);
     }
-    for (const label of ['返回', '路線資料', '收藏']) {
+    for (const label of ['返回', '路線資料', /^收藏 3\. /]) {
       await expect(
         app.page.getByRole('button', { name: label, exact: true }).first(),
       ).toBeAttached();

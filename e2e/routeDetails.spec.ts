@@ -219,9 +219,9 @@ test.describe('route details', () => {
     const record = standIn.servedRoute('1', ['kmb'], '尖沙咀碼頭');
     await openRoute({ app, standIn }, '1', '九巴 1', '尖沙咀碼頭', { hold: false });
     const star = app.page.getByTestId('stop-star-4');
-    await expect(star).toHaveAttribute('aria-label', '收藏');
+    await expect(star).toHaveAttribute('aria-label', /^收藏 4\. /);
     await star.click();
-    await expect(star, 'the star turning to saved').toHaveAttribute('aria-label', '已收藏');
+    await expect(star, 'the star turning to saved').toHaveAttribute('aria-label', /^已收藏 4\. /);
     await expect
       .poll(() => app.storageItem('savedlist'), { message: 'savedlist written' })
       .not.toBeNull();
@@ -238,9 +238,9 @@ test.describe('route details', () => {
     await expect(app.shown('stop-list')).toBeVisible();
     await expect(star, 'the star still saved after a reload').toHaveAttribute(
       'aria-label',
-      '已收藏',
+      /^已收藏 4\. /,
     );
-    await expect(app.page.getByTestId('stop-star-3')).toHaveAttribute('aria-label', '收藏');
+    await expect(app.page.getByTestId('stop-star-3')).toHaveAttribute('aria-label', /^收藏 3\. /);
   });
 
   test('the information button swaps map and list for the panel; back hides it, then closes the screen', async ({

@@ -46,7 +46,10 @@ function drawnRows(app: App) {
 async function saveStop(app: App, position: number) {
   const star = app.shown(`stop-star-${position}`);
   await star.click();
-  await expect(star, `stop ${position} saved`).toHaveAttribute('aria-label', '已收藏');
+  await expect(star, `stop ${position} saved`).toHaveAttribute(
+    'aria-label',
+    new RegExp(`^已收藏 ${position}\\. `),
+  );
 }
 
 const storedList = (app: App) => app.storedJson('savedlist') as Promise<Entry[] | null>;

@@ -51,7 +51,7 @@ test.describe('a saved list that is not a list', () => {
       await expect(savedRows(app)).toHaveCount(1);
 
       await starStop(app, 3);
-      await expect(app.shown('stop-star-3')).toHaveAttribute('aria-label', '已收藏');
+      await expect(app.shown('stop-star-3')).toHaveAttribute('aria-label', /^已收藏 3\. /);
       await expect.poll(() => app.storedJson('savedlist')).toEqual([entry(2), entry(3)]);
       expect(await backups(app)).toEqual([text]);
 
@@ -105,7 +105,7 @@ test.describe('a full store', () => {
     const star = app.shown('stop-star-2');
     await star.click();
     await expect(app.shown('save-failed')).toHaveText('未能儲存');
-    await expect(star).toHaveAttribute('aria-label', '收藏');
+    await expect(star).toHaveAttribute('aria-label', /^收藏 2\. /);
     await expect(app.shown('save-failed')).toBeHidden({ timeout: 6000 });
     expect(await app.storageItem('savedlist')).toBeNull();
   });

@@ -106,7 +106,7 @@ test.describe('at 320×568, the smallest phone', () => {
     await expect(app.shown('stop-star-3')).toBeVisible();
     expect(await smallTargets(app.page), 'route details').toEqual([]);
     await app.shown('stop-star-3').click();
-    await expect(app.shown('stop-star-3')).toHaveAttribute('aria-label', '已收藏');
+    await expect(app.shown('stop-star-3')).toHaveAttribute('aria-label', /^已收藏 3\. /);
     await app.shown('stop-same-3').click();
     await expect(app.shown('same-stop-star')).toBeVisible();
     expect(await smallTargets(app.page), 'same-stop screen').toEqual([]);

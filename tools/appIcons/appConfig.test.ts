@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { getConfig } from 'expo/config';
 
-import { theme } from '../../src/ui/theme';
+import { palettes } from '../../src/ui/kit/palettes';
 
 // The phone builds' settings as prebuild reads them (app.json through app.config.js), and the
 // images they name, drawn by tools/appIcons/appIcons.js.
@@ -54,8 +54,8 @@ describe('phone build settings', () => {
 
   it("draws icon, adaptive icon and splash in the heading bands' red from the committed images", () => {
     const exp = configWith(undefined);
-    expect(exp.android?.adaptiveIcon?.backgroundColor).toBe(theme.red);
-    expect(pluginOptions(exp, 'expo-splash-screen')?.backgroundColor).toBe(theme.red);
+    expect(exp.android?.adaptiveIcon?.backgroundColor).toBe(palettes.light.brand);
+    expect(pluginOptions(exp, 'expo-splash-screen')?.backgroundColor).toBe(palettes.light.brand);
     const images = [
       exp.icon,
       exp.android?.adaptiveIcon?.foregroundImage,

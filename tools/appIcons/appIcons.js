@@ -25,11 +25,12 @@ const glyphs = {
 const glyphWidth = 5;
 const glyphHeight = 7;
 
-/** The heading bands' red, as src/ui/theme.ts has it. */
+/** The heading bands' red: the brand colour of the light palette, the first in src/ui/kit/palettes.ts. */
 function themeRed() {
-  const theme = readFileSync(join(root, 'src', 'ui', 'theme.ts'), 'utf8');
-  const red = /\bred: '#([0-9a-f]{6})'/i.exec(theme)?.[1];
-  if (!red) throw new Error('src/ui/theme.ts has no red');
+  const palettes = readFileSync(join(root, 'src', 'ui', 'kit', 'palettes.ts'), 'utf8');
+  const light = /const light: Palette = \{([^}]*)\}/.exec(palettes)?.[1] ?? '';
+  const red = /\bbrand: '#([0-9a-f]{6})'/i.exec(light)?.[1];
+  if (!red) throw new Error('src/ui/kit/palettes.ts has no light brand colour');
   return [0, 2, 4].map((at) => parseInt(red.slice(at, at + 2), 16));
 }
 

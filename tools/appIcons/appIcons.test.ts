@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { inflateSync } from 'node:zlib';
 
-import { theme } from '../../src/ui/theme';
+import { palettes } from '../../src/ui/kit/palettes';
 
 const { appImages } = jest.requireActual<{ appImages: () => Record<string, Buffer> }>(
   './appIcons.js',
@@ -35,7 +35,7 @@ describe('app images', () => {
   it('draws the icon on the theme red, the name in white at its middle row', () => {
     const corner = pixelOf(images['icon.png']!, 0, 0);
     expect([corner.width, corner.height]).toEqual([1024, 1024]);
-    expect(hex(corner.rgba)).toBe(theme.red);
+    expect(hex(corner.rgba)).toBe(palettes.light.brand);
     // The L's stem: the first lit column of the name.
     expect(pixelOf(images['icon.png']!, 110, 512).rgba).toEqual([255, 255, 255, 255]);
   });

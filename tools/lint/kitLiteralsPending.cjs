@@ -1,2 +1,2 @@
 // Files still drawing with literals of their own; each leaves this list as it moves.
-module.exports = ['src/ui/theme.ts'];
+module.exports = [];

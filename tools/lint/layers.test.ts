@@ -35,11 +35,15 @@ const importErrors = (filePath: string, code: string) =>
 
 describe('layer boundaries', () => {
   it.each([
-    ['data reaching up into ui', 'src/data/fixture.ts', "import { theme } from '../ui/theme';"],
+    [
+      'data reaching up into ui',
+      'src/data/fixture.ts',
+      "import { useContentSize } from '../ui/layout';",
+    ],
     [
       'data loading ui on demand',
       'src/data/fixture.ts',
-      "export const load = () => import('../ui/theme');",
+      "export const load = () => import('../ui/layout');",
     ],
     ['config reaching up into data', 'src/config/fixture.ts', "import '../data/records';"],
     [
@@ -61,7 +65,7 @@ describe('layer boundaries', () => {
     [
       'the query hooks reaching up into ui',
       'src/queries/fixture.ts',
-      "import { theme } from '../ui/theme';",
+      "import { useContentSize } from '../ui/layout';",
     ],
     [
       'app code reaching into test support',
@@ -88,7 +92,7 @@ describe('layer boundaries', () => {
   });
 
   it.each([
-    ['a screen reaching down', 'src/screens/savedList/fixture.ts', "import '../../ui/theme';"],
+    ['a screen reaching down', 'src/screens/savedList/fixture.ts', "import '../../ui/layout';"],
     [
       'the shell reaching into a screen',
       'src/shell/fixture.ts',
@@ -115,7 +119,7 @@ describe('layer boundaries', () => {
     [
       'a tool’s test using the UI kit',
       'tools/appIcons/fixture.test.ts',
-      "import '../../src/ui/theme';",
+      "import '../../src/ui/layout';",
     ],
     ['a journey using the tools', 'e2e/fixture.ts', "import '../tools/scripts/journey-web.mjs';"],
     ['a journey using test support', 'e2e/fixture.ts', "import '../src/testing/sharedData';"],

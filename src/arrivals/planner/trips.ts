@@ -52,6 +52,12 @@ export type Plan =
 
 const rides = (trip: Trip) => trip.legs.filter((leg): leg is RideLeg => leg.kind === 'ride');
 
+/** What tells a trip from the others of a plan, whatever its waits: its rides and their stops. */
+export const tripKey = (trip: Trip) =>
+  rides(trip)
+    .map((leg) => `${leg.key}@${leg.board}-${leg.alight}`)
+    .join(' > ');
+
 /** The routes ridden, in turn: trips of the same routes are one result unless far apart in time. */
 export const tripRoutes = (trip: Trip) =>
   rides(trip)

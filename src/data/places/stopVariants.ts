@@ -9,7 +9,7 @@ import {
   textOf,
 } from '../records';
 import type { OperatorCode, RouteRecord } from '../types';
-import { localName } from './localName';
+import { nameIn } from '../names';
 import type { PlacedStop, StopPlaces } from './stopPlaces';
 
 /** A route variant that can be boarded at a place, and the stop of the place it calls at. */
@@ -56,7 +56,7 @@ export function stopVariants(
         stopId: stop.id,
         position: call.position,
         title: `${operatorShortNames(routeOperators(call.record), language)} ${route}`,
-        destination: towards(localName(call.record.dest, language)),
+        destination: towards(nameIn(call.record.dest, language)),
         dir: boundOf(call.record, call.operator) ?? '',
         order: call.order,
       });

@@ -48,24 +48,32 @@ function TileFilter({ filter }: { filter: string | null }) {
   return null;
 }
 
-/** Leaflet's zoom buttons and attribution links leave the Tab order, now and as they change. */
+/**
+ * Leaflet's zoom buttons, attribution links and stops (which take focus to show their tooltips)
+ * leave the Tab order, now and as they are added.
+ */
 function OutOfTabOrder() {
   const map = useMap();
   useEffect(() => {
-    const controls = map.getContainer().querySelector('.leaflet-control-container');
-    if (!controls) return;
+    const container = map.getContainer();
     const leaveTabOrder = () => {
-      for (const element of controls.querySelectorAll('a, button, input, [tabindex]')) {
+      for (const element of container.querySelectorAll(focusable)) {
         if (element.getAttribute('tabindex') !== '-1') element.setAttribute('tabindex', '-1');
       }
     };
     leaveTabOrder();
     const observer = new MutationObserver(leaveTabOrder);
-    observer.observe(controls, { childList: true, subtree: true });
+    for (const part of container.querySelectorAll(
+      '.leaflet-control-container, .leaflet-overlay-pane',
+    )) {
+      observer.observe(part, { childList: true, subtree: true });
+    }
     return () => observer.disconnect();
   }, [map]);
   return null;
 }
+
+const focusable = 'a, button, input, [tabindex], .leaflet-interactive';
 
 const LeafletRouteMap = (({
   ref,

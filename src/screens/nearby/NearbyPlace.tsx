@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Language, Texts } from '../../config/texts';
 import { distanceText } from '../../data/places/geo';
-import { localName } from '../../data/places/localName';
+import { nameIn } from '../../data/names';
 import type { StopVariant } from '../../data/places/stopVariants';
 import { MinuteLines } from '../../ui/MinuteLines';
 import type { PlaceArrivals } from '../../queries/usePlaceArrivals';
@@ -50,7 +50,7 @@ export const NearbyPlace = memo(function NearbyPlace({
   onPlan: (entry: NearbyEntry) => void;
 }) {
   const styles = useThemedStyles(makeStyles);
-  const name = localName(entry, language);
+  const name = nameIn(entry, language);
   const distance = distanceText(entry.distance, language);
   const stopId = `stop:${entry.key}`;
   const routeId = (variant: StopVariant) => `route:${entry.key}:${variant.key}`;

@@ -359,7 +359,7 @@ describe('NearbyScreen', () => {
       expect(place).toHaveTextContent('MARKET20 m');
       expect(place).toHaveProp('accessibilityLabel', 'MARKET, 20 m');
       expect(screen.getByTestId('nearby-stop-1')).toHaveTextContent('小巴站120 m');
-      expect(screen.getByTestId('nearby-route-0-0')).toHaveTextContent(/ 1To: CHUK YUEN/);
+      expect(screen.getByTestId('nearby-route-0-0')).toHaveTextContent(/^KMB 1To: CHUK YUEN/);
       const name = within(place).getByText('MARKET');
       // The phone scales the text itself; the name wraps rather than being cut.
       expect(name.props.numberOfLines).toBeUndefined();

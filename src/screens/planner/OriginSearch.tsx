@@ -2,9 +2,10 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { StopGroup } from '../../data/places/groups';
+import { nameIn } from '../../data/names';
 import { stopGroupsNamed, wordsOf } from '../../data/places/nameSearch';
 import type { StopPlaces } from '../../data/places/stopPlaces';
-import type { Texts } from '../../config/texts';
+import type { Language, Texts } from '../../config/texts';
 import {
   rowMinHeight,
   spacing,
@@ -19,14 +20,14 @@ import {
 export function OriginSearch({
   places,
   texts,
-  english,
+  language,
   sizes,
   onChoose,
   onChooseHere,
 }: {
   places: StopPlaces | null;
   texts: Texts['planner'];
-  english: boolean;
+  language: Language;
   sizes: TextSizes;
   onChoose: (group: StopGroup) => void;
   onChooseHere: () => void;
@@ -70,7 +71,7 @@ export function OriginSearch({
             onPress={() => onChoose(item)}
             style={styles.row}
           >
-            <Text size={sizes.full}>{english && item.en ? item.en : item.zh}</Text>
+            <Text size={sizes.full}>{nameIn(item, language)}</Text>
           </Pressable>
         )}
       />

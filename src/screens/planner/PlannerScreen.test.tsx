@@ -5,6 +5,7 @@ import { DatasetsProvider } from '../../queries/datasets';
 import type { RouteMeta, StopList } from '../../data/types';
 import type { LocationEvents } from '../../platform/location/types';
 import { arrivalProviders } from '../../testing/arrivalProviders';
+import { deferred } from '../../testing/deferred';
 import { routeRecord } from '../../testing/routeRecords';
 import type { PlannerParams, RootStackScreenProps } from '../../ui/navigation/types';
 import { PlannerScreen } from './PlannerScreen';
@@ -55,17 +56,24 @@ const routeMeta: RouteMeta = {
 let watchers: LocationEvents[] = [];
 const clients: QueryClient[] = [];
 
-function renderScreen(params: PlannerParams) {
+function renderScreen(params: PlannerParams, language: 'zh' | 'en' = 'zh', routes = routeMeta) {
   const navigation = { push: jest.fn(), goBack: jest.fn(), setParams: jest.fn() };
   const props = {
     navigation,
     route: { key: 'plan', name: 'PlannerScreen', params },
   } as unknown as RootStackScreenProps<'PlannerScreen'>;
-  const { wrap, client: queries } = arrivalProviders();
+  const { wrap, client: queries } = arrivalProviders(
+    undefined,
+    {},
+    {
+      language,
+      appearance: 'light',
+    },
+  );
   clients.push(queries);
   render(
     wrap(
-      <DatasetsProvider routeMeta={routeMeta} stopList={stopList}>
+      <DatasetsProvider routeMeta={routes} stopList={stopList}>
         <PlannerScreen {...props} />
       </DatasetsProvider>,
     ),
@@ -110,6 +118,15 @@ describe('PlannerScreen', () => {
     expect(screen.queryByTestId('planner-trip-1')).toBeNull();
   });
 
+  it('speaks English when the user reads it', async () => {
+    renderScreen({ from: 'A', to: 'C' }, 'en');
+    await settle();
+    expect(screen.getByRole('header')).toHaveTextContent('Trip planner');
+    expect(screen.getByTestId('planner-from')).toHaveTextContent('From: 碼頭 (en)');
+    expect(text('planner-trip-0-line')).toBe('KMB 1 to CHUK YUEN (2 stops)');
+    expect(text('planner-trip-0-minutes')).toBe('About 20 min');
+  });
+
   it('unfolds a trip to its waits, taken from the buses the user can catch, and opens the ride at its stop', async () => {
     // The next bus comes in a minute, before the user has walked there; the one after in 6.
     client.getKMBsamestop.mockResolvedValue({
@@ -138,6 +155,42 @@ describe('PlannerScreen', () => {
       'RoutedetailsScreen',
       expect.objectContaining({ route: '1', defaultExpand: 'A' }),
     );
+  });
+
+  it('keeps the unfolded trip unfolded when the live waits put it first', async () => {
+    const reply = deferred<unknown>();
+    client.getKMBsamestop.mockReturnValue(reply.promise);
+    // Route 3 is slower a stop but comes more often: ahead of route 1 by the timetables.
+    const route3 = routeRecord({
+      route: '3',
+      stops: { kmb: ['A', 'C'] },
+      dest: { zh: '竹園', en: 'CHUK YUEN' },
+      jt: '14',
+      freq: { '511': { '0000': ['2359', '600'] } },
+    });
+    renderScreen({ from: 'A', to: 'C' }, 'zh', { ...routeMeta, '3+1+A+C': route3 });
+    await settle();
+    await settle();
+    // By the timetables: route 3 in 5 + 14 minutes, route 1 in 10 + 10.
+    expect([text('planner-trip-0-line'), text('planner-trip-1-line')]).toEqual([
+      '九巴 3 往: 竹園 (1 站)',
+      '九巴 1 往: 竹園 (2 站)',
+    ]);
+    fireEvent.press(screen.getByTestId('planner-trip-1-summary'));
+    expect(screen.getByTestId('planner-trip-1-leg-0')).toBeTruthy();
+    await act(async () => {
+      reply.resolve({
+        type: 'StopETA',
+        data: [
+          { co: 'KMB', route: '1', dir: 'O', service_type: 1, seq: 1, eta: eta(1), rmk_tc: '' },
+        ],
+      });
+    });
+    await settle();
+    // Route 1's bus in a minute puts it first, still unfolded; route 3 has no bus named.
+    expect(text('planner-trip-0-line')).toBe('九巴 1 往: 竹園 (2 站)');
+    expect(text('planner-trip-0-leg-0-wait')).toBe('等候約 1 分鐘 (實時) · 乘車約 10 分鐘');
+    expect(screen.queryByTestId('planner-trip-1-leg-0')).toBeNull();
   });
 
   it('takes a live wait that the user can catch', async () => {

@@ -2,8 +2,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { planTrips } from '../../arrivals/planner/plan';
-import type { Plan, RideLeg } from '../../arrivals/planner/trips';
+import { tripKey, type Plan, type RideLeg } from '../../arrivals/planner/trips';
 import type { StopGroup } from '../../data/places/groups';
+import { nameIn } from '../../data/names';
 import { useLanguage, useTexts } from '../../queries/preferences';
 import { HeaderBar } from '../../ui/HeaderBar';
 import {
@@ -33,7 +34,7 @@ import { rideVariant } from './tripLines';
  */
 export function PlannerScreen({ navigation, route }: RootStackScreenProps<'PlannerScreen'>) {
   const texts = useTexts().planner;
-  const english = useLanguage() === 'en';
+  const language = useLanguage();
   const sizes = useTextSizes('row');
   const styles = useThemedStyles(makeStyles);
   const footPadding = useFootPadding();
@@ -50,7 +51,8 @@ export function PlannerScreen({ navigation, route }: RootStackScreenProps<'Plann
   const here = useHere(shown && (from.kind === 'here' || to.kind === 'here'));
   const herePoint = here.kind === 'located' ? here.point : null;
   const [choosing, setChoosing] = useState(false);
-  const [opened, setOpened] = useState<number | null>(null);
+  // The unfolded trip, by its key: live waits may move it in the list.
+  const [opened, setOpened] = useState<string | null>(null);
   // Plans are for the time the screen opened: the live waits bring them up to date.
   const [planTime] = useState(() => Date.now());
 
@@ -67,7 +69,7 @@ export function PlannerScreen({ navigation, route }: RootStackScreenProps<'Plann
   const nameOf = (end: PlanEnd) => {
     if (end.kind === 'here') return here.kind === 'unknown' ? texts.chooseOrigin : texts.here;
     const [first] = placeStops(places, end);
-    return (english ? first?.en || first?.zh : first?.zh) ?? '';
+    return first ? nameIn(first, language) : '';
   };
   const choose = useCallback(
     (group: StopGroup) => {
@@ -86,7 +88,10 @@ export function PlannerScreen({ navigation, route }: RootStackScreenProps<'Plann
     setOpened(null);
     navigation.setParams({ from: toText || 'here', to: fromText });
   };
-  const toggle = useCallback((at: number) => setOpened((known) => (known === at ? null : at)), []);
+  const toggle = useCallback(
+    (key: string) => setOpened((known) => (known === key ? null : key)),
+    [],
+  );
   const openRide = useCallback(
     (leg: RideLeg) => openVariant(navigation, rideVariant(leg)),
     [navigation],
@@ -143,7 +148,7 @@ export function PlannerScreen({ navigation, route }: RootStackScreenProps<'Plann
         <OriginSearch
           places={places}
           texts={texts}
-          english={english}
+          language={language}
           sizes={sizes}
           onChoose={choose}
           onChooseHere={chooseHere}
@@ -159,14 +164,14 @@ export function PlannerScreen({ navigation, route }: RootStackScreenProps<'Plann
           contentContainerStyle={footPadding}
           data={waiting ? noTrips : trips}
           extraData={opened}
-          keyExtractor={(_trip, at) => String(at)}
+          keyExtractor={tripKey}
           renderItem={({ item, index: at }) => (
             <TripRow
               trip={item}
               index={at}
-              open={opened === at}
+              open={opened === tripKey(item)}
               texts={texts}
-              english={english}
+              language={language}
               sizes={sizes}
               onToggle={toggle}
               onOpenRide={openRide}

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RideLeg, Trip } from '../../arrivals/planner/trips';
-import type { Texts } from '../../config/texts';
+import { tripKey, type RideLeg, type Trip } from '../../arrivals/planner/trips';
+import type { Language, Texts } from '../../config/texts';
 import {
   rowMinHeight,
   spacing,
@@ -22,7 +22,7 @@ export const TripRow = memo(function TripRow({
   index,
   open,
   texts,
-  english,
+  language,
   sizes,
   onToggle,
   onOpenRide,
@@ -31,9 +31,10 @@ export const TripRow = memo(function TripRow({
   index: number;
   open: boolean;
   texts: Texts['planner'];
-  english: boolean;
+  language: Language;
   sizes: TextSizes;
-  onToggle: (index: number) => void;
+  /** with the trip's key */
+  onToggle: (key: string) => void;
   onOpenRide: (leg: RideLeg) => void;
 }) {
   const styles = useThemedStyles(makeStyles);
@@ -44,11 +45,11 @@ export const TripRow = memo(function TripRow({
         testID={`${id}-summary`}
         accessibilityRole="button"
         accessibilityState={{ expanded: open }}
-        onPress={() => onToggle(index)}
+        onPress={() => onToggle(tripKey(trip))}
         style={styles.summary}
       >
         <Text testID={`${id}-line`} size={sizes.full}>
-          {tripLine(trip, texts, english)}
+          {tripLine(trip, texts, language)}
         </Text>
         <View style={styles.figures}>
           <Text testID={`${id}-minutes`} size={sizes.lead} bold tone="accent">
@@ -63,7 +64,7 @@ export const TripRow = memo(function TripRow({
         ? trip.legs.map((leg, at) =>
             leg.kind === 'walk' ? (
               <Text key={at} testID={`${id}-leg-${at}`} size={sizes.minor} style={styles.leg}>
-                {legText(leg, texts, english)}
+                {legText(leg, texts, language)}
               </Text>
             ) : (
               <Pressable
@@ -74,7 +75,7 @@ export const TripRow = memo(function TripRow({
                 style={styles.leg}
               >
                 <Text size={sizes.minor} tone="link">
-                  {legText(leg, texts, english)}
+                  {legText(leg, texts, language)}
                 </Text>
                 <Text testID={`${id}-leg-${at}-wait`} size={sizes.note} tone="textSecondary">
                   {`${texts.wait(minutesText(leg.waitMinutes))} (${

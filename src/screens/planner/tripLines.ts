@@ -1,4 +1,4 @@
-import type { Texts } from '../../config/texts';
+import type { Language, Texts } from '../../config/texts';
 import type { FareSum } from '../../arrivals/planner/estimates';
 import type { Leg, RideLeg, Trip } from '../../arrivals/planner/trips';
 import { operatorShortNames } from '../../data/operators';
@@ -12,18 +12,18 @@ type PlannerTexts = Texts['planner'];
 /** Metres walked to the nearest 10, as a phone's position is worth. */
 const walkedText = (metres: number) => String(Math.max(10, Math.round(metres / 10) * 10));
 
-const rideTitle = (leg: RideLeg) =>
-  `${operatorShortNames(routeOperators(leg.record))} ${textOf(leg.record.route)}`;
+const rideTitle = (leg: RideLeg, language: Language) =>
+  `${operatorShortNames(routeOperators(leg.record), language)} ${textOf(leg.record.route)}`;
 
-export function legText(leg: Leg, texts: PlannerTexts, english: boolean): string {
+export function legText(leg: Leg, texts: PlannerTexts, language: Language): string {
   if (leg.kind === 'walk') return texts.walk(walkedText(leg.metres));
-  const destination = english ? destinationEn(leg.record) : destinationZh(leg.record);
-  return texts.ride(rideTitle(leg), destination, String(leg.stops));
+  const destination = (language === 'en' && destinationEn(leg.record)) || destinationZh(leg.record);
+  return texts.ride(rideTitle(leg, language), destination, String(leg.stops));
 }
 
 /** "步行 120 米 → 九巴 1 往: 竹園邨 (6 站) → 步行 80 米" */
-export function tripLine(trip: Trip, texts: PlannerTexts, english: boolean): string {
-  return trip.legs.map((leg) => legText(leg, texts, english)).join(' → ');
+export function tripLine(trip: Trip, texts: PlannerTexts, language: Language): string {
+  return trip.legs.map((leg) => legText(leg, texts, language)).join(' → ');
 }
 
 /** Whole minutes, never under one. */
@@ -43,7 +43,7 @@ export function rideVariant(leg: RideLeg): StopVariant {
     operator: leg.operator,
     stopId: leg.boardStop,
     position: leg.board,
-    title: rideTitle(leg),
+    title: rideTitle(leg, 'zh'),
     destination: destinationZh(leg.record),
     dir: boundOf(leg.record, leg.operator) ?? '',
   };

@@ -5,17 +5,20 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { FlatList, RefreshControl, Text } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { RootStackParamList } from '../../ui/navigation/types';
 import type { RouteRecord, StopList } from '../../data/types';
+import type { Preferences } from '../../favourites/preferences';
 import { keyValueStore } from '../../platform/keyValue';
 import { arrivalProviders } from '../../testing/arrivalProviders';
 import { deferredReply } from '../../testing/deferred';
 import { contentFootPadding } from '../../testing/footPadding';
 import { routeRecord } from '../../testing/routeRecords';
 import { buttonsInsideButtons } from '../../testing/nestedButtons';
+import { withFontScale } from '../../testing/fontScale';
+import { palettes } from '../../ui/kit';
 import { RoutedetailsScreen } from './RoutedetailsScreen';
 
 jest.mock('../../services/arrivalClient', () => ({
@@ -32,8 +35,13 @@ jest.mock('../../platform/map', () => {
   const { useImperativeHandle } = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
   const animateToRegion = jest.fn();
-  const shownMap: { props?: { highlighted?: string[]; onMarkerPress?: (key: string) => void } } =
-    {};
+  const shownMap: {
+    props?: {
+      highlighted?: string[];
+      onMarkerPress?: (key: string) => void;
+      look?: { dark: boolean; line: string; tileFilter: string | null };
+    };
+  } = {};
   const mapSwitch = { shown: true };
   return {
     animateToRegion,
@@ -74,7 +82,13 @@ const store = jest.requireMock('../../queries/datasets') as {
 const { animateToRegion, shownMap, mapSwitch } = jest.requireMock('../../platform/map') as {
   animateToRegion: jest.Mock;
   mapSwitch: { shown: boolean };
-  shownMap: { props?: { highlighted?: string[]; onMarkerPress?: (key: string) => void } };
+  shownMap: {
+    props?: {
+      highlighted?: string[];
+      onMarkerPress?: (key: string) => void;
+      look?: { dark: boolean; line: string; tileFilter: string | null };
+    };
+  };
 };
 
 const stopList: StopList = {
@@ -107,10 +121,15 @@ const SameStopProbe = ({ route }: { route: { params: unknown } }) => (
 );
 const HomeProbe = () => <Text>home</Text>;
 
-function renderScreen(record: RouteRecord = kmbRoute, defaultExpand?: string, insets = {}) {
+function renderScreen(
+  record: RouteRecord = kmbRoute,
+  defaultExpand?: string,
+  insets = {},
+  preferences?: Partial<Preferences>,
+) {
   const navigation: NavigationContainerRefWithCurrent<RootStackParamList> =
     createNavigationContainerRef();
-  const { wrap, client: queries } = arrivalProviders(undefined, insets);
+  const { wrap, client: queries } = arrivalProviders(undefined, insets, preferences);
   const view = render(
     wrap(
       <NavigationContainer ref={navigation}>
@@ -763,5 +782,122 @@ describe('route details', () => {
 
     fireEvent.press(chevron(2));
     expect(screen.queryByTestId('stop-lines-2')).toBeNull();
+  });
+});
+
+/** The colour a text or view is drawn in, from its flattened style. */
+const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style) ?? {};
+
+describe('route details for every reader', () => {
+  const announced = () => textContent(screen.getByTestId('live-region'));
+
+  it('says an opened stop’s minutes once when they arrive, not at each refresh; a reopening says them again', async () => {
+    client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(2, 5), kmbReading(3, 8)));
+    renderScreen();
+    await flush();
+    expect(announced()).toBe('');
+    fireEvent.press(screen.getByTestId('stop-open-2'));
+    await flush();
+    expect(announced()).toBe('2. 二號站：5 分鐘');
+
+    client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(2, 9), kmbReading(3, 8)));
+    await act(async () => jest.advanceTimersByTime(60000));
+    expect(minutesOf(2)).toEqual(['8 分鐘  ']);
+    expect(announced()).toBe('2. 二號站：5 分鐘');
+
+    // A second stop sharing the fresh reply is said at once.
+    fireEvent.press(screen.getByTestId('stop-open-3'));
+    await flush();
+    expect(announced()).toBe('3. 三號站：7 分鐘');
+    fireEvent.press(screen.getByTestId('stop-open-2'));
+    fireEvent.press(screen.getByTestId('stop-open-2'));
+    await flush();
+    expect(announced()).toBe('2. 二號站：8 分鐘');
+  });
+
+  it('the stop list is a list of its stops', async () => {
+    renderScreen();
+    await flush();
+    expect(screen.getByTestId('stop-list').props.accessibilityRole).toBe('list');
+    expect(screen.getByTestId('stop-row-1').props.role).toBe('listitem');
+  });
+
+  it.each([
+    ['light', palettes.light, false],
+    ['dark', palettes.dark, true],
+    ['contrast', palettes.contrast, false],
+  ] as const)('draws the map in the %s look’s colours', async (appearance, palette, dark) => {
+    renderScreen(kmbRoute, undefined, {}, { language: 'zh', appearance });
+    showMap();
+    await flush();
+    expect(shownMap.props?.look).toMatchObject({
+      dark,
+      line: palette.mapLine,
+      tileFilter: palette.mapTileFilter,
+    });
+  });
+
+  describe('in English, dark, at font scale 2', () => {
+    let restoreFontScale: () => void;
+    beforeEach(() => {
+      restoreFontScale = withFontScale(2);
+    });
+    afterEach(() => restoreFontScale());
+
+    it('names the destination, stops and buttons in English and draws in the dark colours, names wrapping', async () => {
+      client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(2, 5)));
+      const joint = routeRecord({
+        ...kmbRoute,
+        dest: { en: '', zh: '尖沙咀碼頭' },
+        stops: { kmb: ['S1', 'S2', 'S3', 'S4'] },
+      });
+      renderScreen(joint, undefined, {}, { language: 'en', appearance: 'dark' });
+      showMap();
+      await flush();
+      // No English name in the dataset: the Chinese one stands in, and no Chinese line is added.
+      expect(screen.getByText('To: 尖沙咀碼頭')).toBeTruthy();
+      expect(screen.queryByText(/^往/)).toBeNull();
+      expect(screen.getByTestId('stop-open-1').props.accessibilityLabel).toBe('1. One');
+      expect(screen.getByTestId('stop-same-3').props.accessibilityLabel).toBe(
+        'Same-stop routes 3. Three',
+      );
+      expect(within(screen.getByTestId('stop-same-3')).getByText('Same-stop routes')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Route information' })).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('stop-open-2'));
+      await flush();
+      expect(screen.getByTestId('stop-star-2').props.accessibilityLabel).toBe('Save 2. Two');
+      expect(screen.getByTestId('stop-chevron-2').props.accessibilityLabel).toBe('Collapse 2. Two');
+      expect(announced()).toBe('2. Two: 5 min');
+      expect(screen.getByRole('header', { name: 'KMB 1' })).toBeTruthy();
+      expect(minutesOf(2)).toEqual(['5 min  ']);
+
+      const name = within(screen.getByTestId('stop-row-2')).getByText('2. Two', {
+        includeHiddenElements: true,
+      });
+      expect(styleOf(name).color).toBe(palettes.dark.text);
+      expect(name.props.numberOfLines).toBeUndefined();
+      expect(styleOf(screen.getByTestId('stop-row-2'))).toMatchObject({
+        backgroundColor: palettes.dark.surface,
+        flexWrap: 'wrap',
+      });
+      expect(styleOf(screen.getByTestId('stop-row-2')).height).toBeUndefined();
+      expect(styleOf(screen.getByText('To: 尖沙咀碼頭')).color).toBe(palettes.dark.onBrand);
+      expect(shownMap.props?.look?.dark).toBe(true);
+    });
+
+    it('shows the information panel in English', async () => {
+      renderScreen(kmbRoute, undefined, {}, { language: 'en', appearance: 'dark' });
+      await flush();
+      fireEvent.press(screen.getByTestId('route-info-button'));
+      expect(screen.getByRole('header', { name: 'Fares' })).toBeTruthy();
+      expect(screen.getByRole('header', { name: 'Frequencies' })).toBeTruthy();
+      expect(screen.getByText('From this stop')).toBeTruthy();
+      expect(screen.getByText('One')).toBeTruthy();
+      expect(styleOf(screen.getByText('One')).color).toBe(palettes.dark.text);
+      expect(styleOf(screen.getByTestId('route-info-panel')).backgroundColor).toBe(
+        palettes.dark.surface,
+      );
+    });
   });
 });

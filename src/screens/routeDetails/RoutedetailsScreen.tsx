@@ -27,9 +27,9 @@ import { useTick } from '../../ui/tick';
 import { usePullRefresh } from '../../ui/usePullRefresh';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
-import { ArrivalAnnouncement } from './ArrivalAnnouncement';
+import { LiveRegion } from './LiveRegion';
 import { RouteInfoPanel } from './RouteInfoPanel';
-import { StopRow } from './StopRow';
+import { StopRow, sameStopFocusId } from './StopRow';
 import { openedKeys, type StopRowData } from './routeStops';
 import { useArrivalAnnouncement } from './useArrivalAnnouncement';
 import { useDetailsRoute } from './useDetailsRoute';
@@ -39,6 +39,7 @@ import { useOpenedStopInView } from './useOpenedStopInView';
 import { useStopReadings } from './useStopReadings';
 import { useContentSize, useFootPadding } from '../../ui/layout';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import { useReturnFocus } from '../../ui/navigation/screenFocus';
 import { minTouchPx } from '../../ui/touch';
 import { wayBackStop, wayBackVariant } from './wayBack';
 
@@ -103,9 +104,14 @@ export function RoutedetailsScreen({
   });
   const highlighted = useMemo(() => openedKeys(rows, opened), [rows, opened]);
   const { announcement, onArrived } = useArrivalAnnouncement(opened);
+  // Back from the screens this one opens, focus returns to the button that opened them.
+  const { target, leaving } = useReturnFocus();
   const openSameStop = useCallback(
-    (stationID: string) => navigation.push('SameStopScreen', { stationID, co: params.co }),
-    [navigation, params.co],
+    (stationID: string, rowKey: string) => {
+      leaving(sameStopFocusId(rowKey));
+      navigation.push('SameStopScreen', { stationID, co: params.co });
+    },
+    [navigation, params.co, leaving],
   );
 
   const routeMeta = useRouteMeta();
@@ -113,8 +119,9 @@ export function RoutedetailsScreen({
   const openWayBack = useCallback(() => {
     if (!returnVariant) return;
     const stop = wayBackStop(returnVariant, opened.at(-1), stopList);
+    leaving(wayBackFocusId);
     navigation.push('RoutedetailsScreen', routeDetailsParams(returnVariant, stop));
-  }, [navigation, returnVariant, opened, stopList]);
+  }, [navigation, returnVariant, opened, stopList, leaving]);
 
   const pullRefresh = usePullRefresh(askOpened);
   // Chinese shows the English name as the dataset has it; English the Chinese where it has none.
@@ -146,12 +153,13 @@ export function RoutedetailsScreen({
         onSameStop={openSameStop}
         onRetry={retryStop}
         onArrived={onArrived}
+        focusTarget={target}
       />
     );
   };
 
   return (
-    <View style={styles.screen}>
+    <View testID="route-details" style={styles.screen}>
       <HeaderBar
         title={`${operatorShortNames(params.co, language)} ${params.route}`}
         onBack={back}
@@ -163,7 +171,7 @@ export function RoutedetailsScreen({
           )
         }
       />
-      <View style={styles.destinations}>
+      <View testID="route-destinations" style={styles.destinations}>
         {returnVariant ? <View style={styles.side} /> : null}
         <View style={styles.destinationLines}>
           {destinations.map((line) => (
@@ -175,6 +183,7 @@ export function RoutedetailsScreen({
         {returnVariant ? (
           <View style={styles.side}>
             <Pressable
+              ref={target(wayBackFocusId)}
               testID="way-back-button"
               accessibilityRole="button"
               accessibilityLabel={texts.wayBack}
@@ -236,13 +245,14 @@ export function RoutedetailsScreen({
           />
         </>
       )}
-      <ArrivalAnnouncement text={announcement.text} serial={announcement.serial} />
+      <LiveRegion text={announcement.text} serial={announcement.serial} />
       <SaveFailedNotice shown={saveFailed} />
     </View>
   );
 }
 
 const keyOfRow = (row: StopRowData) => row.key;
+const wayBackFocusId = 'way-back';
 
 const mapLookOf = (palette: Palette): RouteMapLook => ({
   dark: palette.scheme === 'dark',

@@ -42,7 +42,10 @@ export type StopRowProps = {
   width: number;
   onToggle: (position: number, stopId: string) => void;
   onStar: (stopId: string) => void;
-  onSameStop: (stopId: string) => void;
+  /** opens the same-stop screen; `rowKey` names the row that focus comes back to */
+  onSameStop: (stopId: string, rowKey: string) => void;
+  /** the ref of a button that focus comes back to, by its id */
+  focusTarget: (id: string) => (node: unknown) => void;
   /** asks the opened stop's requests again now (its retry button) */
   onRetry: (stopId: string) => void;
   /** the opened stop's lines as read out, each time the row draws them; the screen says the first */
@@ -72,11 +75,13 @@ export const StopRow = memo(function StopRow({
   onSameStop,
   onRetry,
   onArrived,
+  focusTarget,
 }: StopRowProps) {
   noteRowRender(row.key);
   const styles = useThemedStyles(makeStyles);
   const palette = usePalette();
-  const texts = useTexts().routeDetails;
+  const allTexts = useTexts();
+  const texts = allTexts.routeDetails;
   const language = useLanguage();
   const { position, stopId, label } = row;
   const lines = opened
@@ -86,7 +91,7 @@ export const StopRow = memo(function StopRow({
         language,
       )
     : [];
-  const announcement = opened ? arrivalAnnouncement(label, lines, texts) : null;
+  const announcement = opened ? arrivalAnnouncement(label, lines, allTexts) : null;
   useEffect(() => {
     if (announcement !== null) onArrived(stopId, announcement);
   }, [announcement, onArrived, stopId]);
@@ -114,10 +119,11 @@ export const StopRow = memo(function StopRow({
       <View style={styles.right}>
         {showSameStop ? (
           <Pressable
+            ref={focusTarget(sameStopFocusId(row.key))}
             testID={`stop-same-${position}`}
             accessibilityRole="button"
             accessibilityLabel={texts.sameStopOf(label)}
-            onPress={() => onSameStop(stopId)}
+            onPress={() => onSameStop(stopId, row.key)}
             style={styles.sameStopTouch}
           >
             <View style={styles.sameStop}>
@@ -161,6 +167,9 @@ export const StopRow = memo(function StopRow({
     </View>
   );
 });
+
+/** The same-stop button of a row, as focus comes back to it. */
+export const sameStopFocusId = (rowKey: string) => `same:${rowKey}`;
 
 /** The room a stop's name keeps beside the buttons, in characters of its size. */
 const nameRoomEms = 8;

@@ -8,8 +8,9 @@ import { minuteLinePhrase, type MinuteLine } from '../../arrivals/minuteLines';
 export function arrivalAnnouncement(
   stop: string,
   lines: readonly MinuteLine[],
-  texts: Texts['routeDetails'],
+  texts: Texts,
 ): string | null {
   if (lines.length === 0 || lines.some((line) => line.kind === 'loading')) return null;
-  return texts.arrived(stop, lines.map((line) => minuteLinePhrase(line)).join(texts.phraseJoiner));
+  const { arrived, phraseJoiner } = texts.routeDetails;
+  return arrived(stop, lines.map((line) => minuteLinePhrase(line, texts)).join(phraseJoiner));
 }

@@ -402,15 +402,14 @@ describe('RoutelistScreen', () => {
       expect(field).toHaveProp('placeholder', 'Search routes...');
       expect(field).toHaveProp('accessibilityLabel', 'Search routes or stops');
       expect(StyleSheet.flatten(field.props.style).backgroundColor).toBe(palettes.dark.field);
-      // Operators' names are not looked at here: only what follows them.
-      expect(shownRows().map((row) => row.split(' | ')[1])).toEqual([
-        'To: to 尖沙咀碼頭',
-        'To: to 大角咀',
-        'To: to 北角',
-        'To: to 荔枝角',
-        'To: ',
-        'To: to 蘇屋',
-        'To: to 赤柱',
+      expect(shownRows()).toEqual([
+        'KMB 1 | To: to 尖沙咀碼頭',
+        'KMB 10 | To: to 大角咀',
+        'CTB 10 | To: to 北角',
+        'KMB 100 | To: to 荔枝角',
+        '1A | To: ',
+        'KMB 2 | To: to 蘇屋',
+        'NWFB/CTB N1 | To: to 赤柱',
       ]);
       const row = screen.getByTestId('route-row-0');
       expect(row.props.numberOfLines).toBeUndefined();
@@ -423,7 +422,7 @@ describe('RoutelistScreen', () => {
       fireEvent.changeText(field, 'chuk yuen');
       await act(() => jest.advanceTimersByTimeAsync(100));
       expect(screen.getByTestId('search-heading-Stops')).toHaveTextContent('Stops');
-      expect(screen.getByTestId('search-stop-0')).toHaveTextContent(/^CHUK YUEN ESTATE\s/);
+      expect(screen.getByTestId('search-stop-0')).toHaveTextContent(/^CHUK YUEN ESTATE\sKMB$/);
       fireEvent.changeText(field, 'zzz');
       expect(screen.getByTestId('route-no-match')).toHaveTextContent('No routes or stops found');
       expect(screen.getByLabelText('Clear search')).toBeTruthy();

@@ -96,10 +96,10 @@ describe('searching routes and places', () => {
           : row.kind === 'heading'
             ? `# ${row.title}`
             : row.kind === 'stop'
-              ? `stop ${row.name}`
+              ? `stop ${row.name} ${row.operators}`
               : `to ${row.listed.route}`,
       ),
-    ).toEqual(['# Stops', 'stop Chuk Yuen', 'stop CHUK YUEN ESTATE']);
+    ).toEqual(['# Stops', 'stop Chuk Yuen GMB', 'stop CHUK YUEN ESTATE KMB']);
   });
 
   it('lists at most 50 routes by their ends', () => {

@@ -1,5 +1,5 @@
 import { textsIn, type Language } from '../../config/texts';
-import { localName } from '../../data/places/localName';
+import { nameIn } from '../../data/names';
 import { stopGroupsNamed, stopNameIndexSteps, wordsOf } from '../../data/places/nameSearch';
 import { groupOperators, type StopGroup } from '../../data/places/groups';
 import { searchKey, type StopPlaces } from '../../data/places/stopPlaces';
@@ -155,7 +155,7 @@ export function searchRows(result: SearchResult, language: Language): readonly S
   if (result.stops.length > 0) {
     rows.push({ kind: 'heading', section: 'stops', title: texts.stopsSection });
     result.stops.forEach((group, at) => {
-      const name = localName(group, language);
+      const name = nameIn(group, language);
       const operators = operatorShortNames(groupOperators(group), language);
       const numbers = result.stopRoutes?.get(group.key);
       const routes = numbers?.join(texts.routesJoin);

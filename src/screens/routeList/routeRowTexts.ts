@@ -1,5 +1,5 @@
 import { textsIn, type Language } from '../../config/texts';
-import { localName } from '../../data/places/localName';
+import { nameIn } from '../../data/names';
 import { operatorShortNames } from '../../data/operators';
 import { fewDepartures } from './lookAlikeRows';
 import type { ListedRoute } from './routeSort';
@@ -25,7 +25,7 @@ export function routeRowTexts(
   const times = fewDepartures(listed.record);
   return {
     title: operators ? `${operators} ${listed.route}` : listed.route,
-    destination: texts.common.towards(localName(listed.record.dest, language)),
+    destination: texts.common.towards(nameIn(listed.record.dest, language)),
     origin:
       listed.twinOrigin === undefined
         ? undefined
@@ -40,7 +40,7 @@ function originOf(listed: ListedRoute, language: Language): string {
   const twinOrigin = listed.twinOrigin ?? '';
   return language === 'zh'
     ? twinOrigin
-    : localName({ zh: twinOrigin, en: listed.record.orig?.en }, language);
+    : nameIn({ zh: twinOrigin, en: listed.record.orig?.en }, language);
 }
 
 /** The notes in small type under a row's destination, in order. */

@@ -395,14 +395,17 @@ describe('routeRowTexts', () => {
   });
 
   it.each([
-    { dest: { zh: '堅尼地城', en: 'Kennedy Town' }, destination: 'To: Kennedy Town' },
-    { dest: { zh: '堅尼地城', en: '' }, destination: 'To: 堅尼地城' },
-    { dest: { zh: '堅尼地城' }, destination: 'To: 堅尼地城' },
-  ])('in English, dest $dest', ({ dest, destination }) => {
-    const [listed] = sortRoutes({
-      key: { route: '101', co: ['kmb'], dest },
-    } as unknown as RouteMeta);
-    expect(routeRowTexts(listed!, 'en').destination).toBe(destination);
+    {
+      co: ['kmb', 'ctb'],
+      dest: { zh: '堅尼地城', en: 'Kennedy Town' },
+      title: 'KMB/CTB 101',
+      destination: 'To: Kennedy Town',
+    },
+    { co: ['lightRail'], dest: { zh: '屯門', en: '' }, title: 'LR 101', destination: 'To: 屯門' },
+    { co: ['kmb', 'tram'], dest: { zh: '中環' }, title: 'KMB/tram 101', destination: 'To: 中環' },
+  ])('in English, co $co, dest $dest', ({ co, dest, title, destination }) => {
+    const [listed] = sortRoutes({ key: { route: '101', co, dest } } as unknown as RouteMeta);
+    expect(routeRowTexts(listed!, 'en')).toMatchObject({ title, destination });
   });
 
   it('in English, tells twins apart by their English origins, their times and the special one', () => {

@@ -15,6 +15,7 @@ export const SameStopRow = memo(function SameStopRow({
   arrival,
   index,
   sizes,
+  focusRef,
   onPress,
 }: {
   row: Row;
@@ -23,6 +24,8 @@ export const SameStopRow = memo(function SameStopRow({
   arrival: NextArrival;
   index: number;
   sizes: TextSizes;
+  /** where focus comes back to from the route it opens */
+  focusRef: (node: unknown) => void;
   onPress: (index: number) => void;
 }) {
   const styles = useThemedStyles(makeStyles);
@@ -31,6 +34,7 @@ export const SameStopRow = memo(function SameStopRow({
   return (
     <View role="listitem">
       <Pressable
+        ref={focusRef}
         testID={`same-stop-row-${index}`}
         accessibilityRole="button"
         onPress={() => onPress(index)}

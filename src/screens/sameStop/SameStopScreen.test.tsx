@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { keyValueStore } from '../../platform/keyValue';
 import type { RouteMeta, StopList, StopMap } from '../../data/types';
 import type { ServiceReply } from '../../services/arrivalClient';
+import type { Preferences } from '../../favourites/preferences';
+import { withFontScale } from '../../testing/fontScale';
+import { palettes } from '../../ui/kit';
 import { Icon } from '../../ui/Icon';
 import { arrivalProviders } from '../../testing/arrivalProviders';
 import { deferred } from '../../testing/deferred';
@@ -97,13 +100,13 @@ const quickReplies: Replies = {
   },
 };
 
-function renderScreen(stationID = 'K1', insets = {}) {
+function renderScreen(stationID = 'K1', insets = {}, preferences?: Partial<Preferences>) {
   const navigation = { push: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
   const props = {
     navigation,
     route: { key: 'same-stop', name: 'SameStopScreen', params: { stationID, co: ['kmb'] } },
   } as unknown as RootStackScreenProps<'SameStopScreen'>;
-  const { wrap } = arrivalProviders(undefined, insets);
+  const { wrap } = arrivalProviders(undefined, insets, preferences);
   const view = render(wrap(<SameStopScreen {...props} />));
   return { navigation, view };
 }
@@ -357,5 +360,49 @@ describe('SameStopScreen', () => {
       '九巴  | 往: 某處 | 暫無班次資料',
       '九巴 3 | 往:  | 暫無班次資料',
     ]);
+  });
+});
+
+describe('SameStopScreen in English, dark, at font scale 2', () => {
+  let restoreFontScale: () => void;
+  beforeEach(() => {
+    restoreFontScale = withFontScale(2);
+  });
+  afterEach(() => restoreFontScale());
+  const colourOf = (node: ReturnType<typeof screen.getByTestId>) =>
+    StyleSheet.flatten(node.props.style)?.color;
+
+  it('names the stop, the routes’ destinations and the star in English, in the dark colours', async () => {
+    store.useStopList!.mockReturnValue({
+      ...stopList,
+      K1: { ...stopList.K1!, name: { en: 'Choi Hung Station (B1)', zh: '彩虹站 (B1)' } },
+    });
+    answerFrom({
+      ...quickReplies,
+      'kmb/K2': { data: [kmb('6', 'O', '黃大仙', eta(8))] },
+    });
+    renderScreen('K1', {}, { language: 'en', appearance: 'dark' });
+    await flush();
+    expect(screen.getByRole('header', { name: 'Choi Hung Station (B1)' })).toBeTruthy();
+    expect(screen.getByTestId('same-stop-list').props.accessibilityLabel).toBe('Same-stop routes');
+    // Route 6 has no record to give an English name: its Chinese one stands in.
+    expect(
+      screen.getAllByTestId(/^same-stop-destination-\d+$/).map((node) => node.props.children),
+    ).toEqual(['To: CHUK YUEN', 'To: SHAU KEI WAN', 'To: 黃大仙']);
+    expect(colourOf(screen.getByTestId('same-stop-destination-0'))).toBe(
+      palettes.dark.textSecondary,
+    );
+    expect(colourOf(screen.getByTestId('same-stop-route-0'))).toBe(palettes.dark.text);
+    expect(StyleSheet.flatten(screen.getByTestId('same-stop-row-0').props.style)).toMatchObject({
+      backgroundColor: palettes.dark.surface,
+    });
+
+    const star = () => screen.getByTestId('same-stop-star');
+    expect(star().props.accessibilityLabel).toBe('Save stop');
+    expect(starColour()).toBe(palettes.dark.onBrand);
+    fireEvent.press(star());
+    await flush();
+    expect(star().props.accessibilityLabel).toBe('Remove saved stop');
+    expect(starColour()).toBe(palettes.dark.starSavedOnBrand);
   });
 });

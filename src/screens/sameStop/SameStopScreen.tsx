@@ -2,6 +2,7 @@ import { useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
+import { useReturnFocus } from '../../ui/navigation/screenFocus';
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { nameIn, stopNameIn } from '../../data/names';
 import { useRouteMeta, useStopList } from '../../queries/datasets';
@@ -64,21 +65,24 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
     [shown, routeMeta, now, language],
   );
 
+  // Back from a route, focus returns to its row.
+  const { target, leaving } = useReturnFocus();
   const openRow = useCallback(
     (index: number) => {
-      const record = items[index]?.record;
-      if (record)
-        navigation.push(
-          'RoutedetailsScreen',
-          routeDetailsParams(record, stopToOpen(record, stationID, asked)),
-        );
+      const item = items[index];
+      if (!item?.record) return;
+      leaving(item.row.route);
+      navigation.push(
+        'RoutedetailsScreen',
+        routeDetailsParams(item.record, stopToOpen(item.record, stationID, asked)),
+      );
     },
-    [items, navigation, stationID, asked],
+    [items, navigation, stationID, asked, leaving],
   );
 
   const starred = isStopSaved(saved, stationID);
   return (
-    <View style={styles.screen}>
+    <View testID="same-stop-screen" style={styles.screen}>
       <HeaderBar
         title={stopNameIn(stopList, stationID, language)}
         onBack={() => navigation.goBack()}
@@ -123,6 +127,7 @@ export function SameStopScreen({ navigation, route }: RootStackScreenProps<'Same
             arrival={item.arrival}
             index={index}
             sizes={sizes}
+            focusRef={target(item.row.route)}
             onPress={openRow}
           />
         )}

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { HomeTabScreenProps } from '../../ui/navigation/types';
@@ -12,6 +12,9 @@ import { blurAll, focusAgain } from '../../testing/focusSignal';
 import { routeRecord } from '../../testing/routeRecords';
 import { deferredReply } from '../../testing/deferred';
 import { buttonsInsideButtons } from '../../testing/nestedButtons';
+import type { Preferences } from '../../favourites/preferences';
+import { withFontScale } from '../../testing/fontScale';
+import { palettes } from '../../ui/kit';
 import { SavedlistScreen } from './SavedlistScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -83,13 +86,13 @@ const kmbReading = (seq: number, minutes: number, dir = 'O') => ({
 });
 const reply = (...readings: object[]) => ({ data: readings });
 
-function renderScreen() {
+function renderScreen(preferences?: Partial<Preferences>) {
   const navigation = { push: jest.fn(), navigate: jest.fn() };
   const props = {
     navigation,
     route: { key: 'saved-routes', name: '收藏路線' },
   } as unknown as HomeTabScreenProps<'收藏路線'>;
-  const { wrap, client: queries } = arrivalProviders();
+  const { wrap, client: queries } = arrivalProviders(undefined, undefined, preferences);
   const view = render(wrap(<SavedlistScreen {...props} />));
   return { navigation, queries, ...view };
 }
@@ -158,6 +161,70 @@ describe('SavedlistScreen, empty', () => {
     await flush();
     expect(screen.getByText('暫時未有收藏路線')).toBeTruthy();
     expect(client.getKMBarrivaltime).not.toHaveBeenCalled();
+  });
+});
+
+describe('SavedlistScreen in the language and look chosen', () => {
+  const backgroundOf = (node: ReactTestInstance) =>
+    StyleSheet.flatten(node.props.style).backgroundColor as string;
+  it.each([
+    [
+      'Chinese, light, at font scale 1',
+      { language: 'zh', appearance: 'light' },
+      1,
+      {
+        heading: '收藏路線',
+        row: ['九巴 1 - 往: 尖沙咀碼頭', '黃大仙', '4 分鐘'],
+        open: '收藏 1. 九巴 1 - 往: 尖沙咀碼頭 黃大仙',
+        star: '取消收藏路線 九巴 1 - 往: 尖沙咀碼頭 黃大仙',
+        palette: palettes.light,
+      },
+    ],
+    [
+      'English, dark, at font scale 2',
+      { language: 'en', appearance: 'dark' },
+      2,
+      {
+        heading: 'Saved routes',
+        row: ['KMB 1 - To: STAR FERRY', 'WONG TAI SIN', '4 min'],
+        open: 'Saved 1. KMB 1 - To: STAR FERRY WONG TAI SIN',
+        star: 'Remove saved route KMB 1 - To: STAR FERRY WONG TAI SIN',
+        palette: palettes.dark,
+      },
+    ],
+  ] as const)('draws a saved row in %s', async (_case, preferences, fontScale, drawn) => {
+    const restore = withFontScale(fontScale);
+    try {
+      store.useStopList.mockReturnValue({
+        ...stopList,
+        K2: { ...stopList.K2!, name: { zh: '黃大仙', en: 'WONG TAI SIN' } },
+      });
+      await save([{ stationID: 'K2', item: kmb1 }]);
+      client.getKMBarrivaltime.mockResolvedValue(reply(kmbReading(2, 4)));
+      renderScreen(preferences);
+      await flush();
+      expect(screen.getByRole('header', { name: drawn.heading })).toBeTruthy();
+      expect(shownRows()).toEqual([drawn.row]);
+      expect(screen.getByTestId('saved-route-open-0').props.accessibilityLabel).toBe(drawn.open);
+      const star = screen.getByTestId('saved-route-star-0');
+      expect(star.props.accessibilityLabel).toBe(drawn.star);
+      expect(within(star).UNSAFE_getByType(Icon).props.color).toBe(drawn.palette.starSaved);
+      expect(backgroundOf(screen.getByTestId('saved-route-0'))).toBe(drawn.palette.surface);
+      const title = screen.getByTestId('saved-route-title-0', { includeHiddenElements: true });
+      expect(StyleSheet.flatten(title.props.style).color).toBe(drawn.palette.text);
+      expect(screen.getByTestId('saved-routes-list').props.role).toBe('list');
+      expect(screen.getByTestId('saved-route-0').props.role).toBe('listitem');
+    } finally {
+      restore();
+    }
+  });
+
+  it('says the empty list and its buttons in English', async () => {
+    renderScreen({ language: 'en', appearance: 'dark' });
+    await flush();
+    expect(screen.getByText('No saved routes yet')).toBeTruthy();
+    expect(screen.getByText('Add saved routes')).toBeTruthy();
+    expect(screen.getByText('Nearby stops')).toBeTruthy();
   });
 });
 

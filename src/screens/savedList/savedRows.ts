@@ -11,11 +11,8 @@ import { servedRoute } from '../../data/servedRoute';
 import type { StopList } from '../../data/types';
 import type { SavedRouteStop } from '../../favourites';
 
-/** A saved route by its operators and number: "九巴/城巴 101". */
-export function savedRouteName(
-  saved: Partial<SavedRouteStop['item']>,
-  language: Language = 'zh',
-): string {
+/** A saved route by its operators and number: "九巴/城巴 101" ("KMB/CTB 101"). */
+export function savedRouteName(saved: Partial<SavedRouteStop['item']>, language: Language): string {
   const item = servedRoute(saved);
   const operators = operatorShortNames(item.co, language);
   const route = textOf(item.route);
@@ -43,6 +40,7 @@ export function savedEntryLines(
   freshness?: Freshness,
   /** where the MTR's trains are named from */
   stopList?: StopList | null,
+  /** the language the lines speak; Chinese unless told */
   language: Language = 'zh',
 ): readonly MinuteLine[] {
   if (lacksArrivalService(leadOperator(entry.item)) && !hasLiveTimes(entry.item)) {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DatasetsProvider } from '../../queries/datasets';
 import { keyValueStore } from '../../platform/keyValue';
@@ -7,6 +8,11 @@ import type { StopList } from '../../data/types';
 import { Icon } from '../../ui/Icon';
 import { focusAgain } from '../../testing/focusSignal';
 import { buttonsInsideButtons } from '../../testing/nestedButtons';
+import { memoryKeyValue } from '../../favourites/memoryKeyValue';
+import type { Preferences } from '../../favourites/preferences';
+import { PreferencesProvider } from '../../queries/preferences';
+import { withFontScale } from '../../testing/fontScale';
+import { palettes } from '../../ui/kit';
 import { SavedstopsScreen } from './SavedstopsScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -21,16 +27,25 @@ jest.mock('../../platform/banner', () => {
 const named = (zh: string) => ({ location: { lat: 22.33, lng: 114.2 }, name: { en: '', zh } });
 const stopList: StopList = { K1: named('彩虹站 (B1)'), '001': named('美孚') };
 
-function renderScreen() {
+function renderScreen(preferences?: Partial<Preferences>, stops: StopList = stopList) {
   const navigation = { push: jest.fn(), navigate: jest.fn() };
   const props = {
     navigation,
     route: { key: 'saved-stops', name: '收藏車站' },
   } as unknown as HomeTabScreenProps<'收藏車站'>;
-  render(
-    <DatasetsProvider stopList={stopList}>
+  const screenElement = (
+    <DatasetsProvider stopList={stops}>
       <SavedstopsScreen {...props} />
-    </DatasetsProvider>,
+    </DatasetsProvider>
+  );
+  render(
+    preferences ? (
+      <PreferencesProvider store={memoryKeyValue().store} initial={preferences}>
+        {screenElement}
+      </PreferencesProvider>
+    ) : (
+      screenElement
+    ),
   );
   return { navigation };
 }
@@ -149,6 +164,68 @@ describe('SavedstopsScreen', () => {
       expect(await storedEntries()).toEqual([entries[0], entries[2]]);
     } finally {
       jest.useRealTimers();
+    }
+  });
+});
+
+describe('SavedstopsScreen in the language and look chosen', () => {
+  const englishStops: StopList = {
+    ...stopList,
+    K1: { ...stopList.K1!, name: { zh: '彩虹站 (B1)', en: 'CHOI HUNG STATION (B1)' } },
+  };
+  it.each([
+    [
+      'Chinese, light, at font scale 1',
+      { language: 'zh', appearance: 'light' },
+      1,
+      {
+        heading: '收藏車站',
+        names: ['彩虹站 (B1)', '美孚'],
+        open: '收藏 1. 彩虹站 (B1)',
+        star: '取消收藏車站 彩虹站 (B1)',
+        removed: '已移除 彩虹站 (B1)',
+        palette: palettes.light,
+      },
+    ],
+    [
+      'English, dark, at font scale 2',
+      { language: 'en', appearance: 'dark' },
+      2,
+      {
+        heading: 'Saved stops',
+        // A stop without an English name keeps its Chinese one.
+        names: ['CHOI HUNG STATION (B1)', '美孚'],
+        open: 'Saved 1. CHOI HUNG STATION (B1)',
+        star: 'Remove saved stop CHOI HUNG STATION (B1)',
+        removed: 'Removed CHOI HUNG STATION (B1)',
+        palette: palettes.dark,
+      },
+    ],
+  ] as const)('draws the saved stops in %s', async (_case, preferences, fontScale, drawn) => {
+    const restore = withFontScale(fontScale);
+    try {
+      await save([
+        { stationID: 'K1', co: ['kmb'] },
+        { stationID: '001', co: ['ctb'] },
+      ]);
+      renderScreen(preferences, englishStops);
+      await flush();
+      expect(screen.getByRole('header', { name: drawn.heading })).toBeTruthy();
+      expect(shownNames()).toEqual(drawn.names);
+      expect(screen.getByTestId('saved-stop-open-0').props.accessibilityLabel).toBe(drawn.open);
+      const star = screen.getByTestId('saved-stop-star-0');
+      expect(star.props.accessibilityLabel).toBe(drawn.star);
+      expect(within(star).UNSAFE_getByType(Icon).props.color).toBe(drawn.palette.starSaved);
+      const row = screen.getByTestId('saved-stop-0');
+      expect(row.props.role).toBe('listitem');
+      expect(StyleSheet.flatten(row.props.style).backgroundColor).toBe(drawn.palette.surface);
+      expect(screen.getByTestId('saved-stops-list').props.role).toBe('list');
+
+      fireEvent.press(star);
+      expect(screen.getByTestId('undo-text')).toHaveTextContent(drawn.removed, { exact: true });
+      await flush();
+    } finally {
+      restore();
     }
   });
 });

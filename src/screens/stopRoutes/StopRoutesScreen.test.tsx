@@ -217,7 +217,7 @@ describe('StopRoutesScreen', () => {
       expect(screen.getByRole('header')).toHaveTextContent('Tai Po Market Station');
       expect(screen.getByTestId('stop-routes-list')).toHaveProp('role', 'list');
       const row = screen.getByTestId('stop-routes-row-0');
-      expect(row).toHaveTextContent(/ 20CTo: Tai Mei Tuk/);
+      expect(row).toHaveTextContent(/^GMB 20CTo: Tai Mei Tuk/);
       expect(StyleSheet.flatten(row.props.style).backgroundColor).toBe(palettes.dark.surface);
       const destination = within(row).getByText('To: Tai Mei Tuk');
       expect(StyleSheet.flatten(destination.props.style).color).toBe(palettes.dark.textSecondary);

@@ -4,8 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { oneRowPerReply } from '../../arrivals/sameReplyRows';
 import type { PlacedStop } from '../../data/places/stopPlaces';
 import { stopVariants, type StopVariant } from '../../data/places/stopVariants';
-import { localName } from '../../data/places/localName';
-import { stopRecord } from '../../data/records';
+import { stopNameIn } from '../../data/names';
 import { useStopList } from '../../queries/datasets';
 import { useLanguage } from '../../queries/preferences';
 import { MinuteLines } from '../../ui/MinuteLines';
@@ -57,10 +56,7 @@ export function StopRoutesScreen({ navigation, route }: RootStackScreenProps<'St
   const first = Array.isArray(stopIds) ? stopIds[0] : undefined;
   return (
     <View style={styles.screen}>
-      <HeaderBar
-        title={localName(stopRecord(stopList, first)?.name, language)}
-        onBack={() => navigation.goBack()}
-      />
+      <HeaderBar title={stopNameIn(stopList, first, language)} onBack={() => navigation.goBack()} />
       {arrivals && arrivals.notes.length > 0 ? (
         <View testID="stop-routes-note" style={styles.note}>
           <MinuteLines lines={arrivals.notes} width={width} onRetry={arrivals.askAgain} />

@@ -56,6 +56,11 @@ describe('page title', () => {
     ],
     ['no screen yet', undefined, 'Lunvaro'],
     ['the settings', { name: 'SettingsScreen' }, '設定 - Lunvaro'],
+    [
+      'the trip planner',
+      { name: 'PlannerScreen', params: { from: 'here', to: 'S1' } },
+      '行程規劃 - Lunvaro',
+    ],
   ])('names %s', (_, route, title) => {
     expect(pageTitle(route, stopList, 'zh')).toBe(title);
   });
@@ -84,6 +89,7 @@ describe('page title', () => {
     ],
     ['the nearby screen', { name: 'NearbyScreen' }, 'Nearby stops - Lunvaro'],
     ['the settings', { name: 'SettingsScreen' }, 'Settings - Lunvaro'],
+    ['the trip planner', { name: 'PlannerScreen' }, 'Trip planner - Lunvaro'],
   ])('names %s in English', (_, route, title) => {
     expect(pageTitle(route, stopList, 'en')).toEqual(title);
   });

@@ -2,7 +2,7 @@ import { textsIn, type Language } from '../../config/texts';
 import { operatorShortNames } from '../../data/operators';
 import { nameIn, stopNameIn } from '../../data/names';
 import { textOf } from '../../data/records';
-import type { RouteRecord, StopList } from '../../data/types';
+import type { StopList } from '../../data/types';
 
 // In the browser the page title names the screen shown, as its heading does, so a tab strip or
 // the history list tells one screen from another.
@@ -38,7 +38,7 @@ function headingOf(route: ShownRoute, stopList: StopList, language: Language): s
         { zh: params.destination_zh, en: params.destination_en },
         language,
       );
-      return `${operatorShortNames(params.co as RouteRecord['co'])} ${textOf(params.route)} ${texts.common.towards(destination)}`;
+      return `${operatorShortNames(params.co, language)} ${textOf(params.route)} ${texts.common.towards(destination)}`;
     }
     case 'SameStopScreen':
       return stopNameIn(stopList, params.stationID, language);
@@ -52,6 +52,8 @@ function headingOf(route: ShownRoute, stopList: StopList, language: Language): s
       return texts.common.nearby;
     case 'SettingsScreen':
       return texts.settings.heading;
+    case 'PlannerScreen':
+      return texts.planner.heading;
     default:
       return '';
   }

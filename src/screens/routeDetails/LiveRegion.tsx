@@ -7,11 +7,11 @@ import { politeAnnouncer } from '../../platform/announce';
  * A polite live region, drawn nowhere: a screen reader says its text when it changes, once, after
  * what it is saying. Mounted with the screen, so the region exists before its first text.
  */
-export function ArrivalAnnouncement({ text, serial }: { text: string; serial: number }) {
+export function LiveRegion({ text, serial }: { text: string; serial: number }) {
   useEffect(() => politeAnnouncer.regionChanged(text), [text, serial]);
   return (
     <View
-      testID="arrival-announcement"
+      testID="live-region"
       aria-live="polite"
       accessibilityLiveRegion="polite"
       style={styles.hidden}
