@@ -19,6 +19,7 @@ import { getBusCrawling } from '../data/crawl';
 import { routeMetaSteps, stopListSteps, stopMapSteps } from '../data/normalise';
 import type { RouteMeta, StopList, StopMap } from '../data/types';
 import { todayText, updateMeta, type UpdateMetaDeps } from '../data/updateMeta';
+import { datasetsInUse } from './idlePreparation';
 
 // Each dataset has its own context, so replacing one redraws only the screens that read it.
 const RouteMetaContext = createContext<RouteMeta>({});
@@ -152,6 +153,11 @@ export function MetaProvider({ children }: { children: ReactNode }) {
       // Every step keeps the datasets in use when it fails; nothing to show.
     });
   }, [replace]);
+
+  // Screens prepare ahead for the datasets in use, once the start (or a replacement) is idle.
+  useEffect(() => {
+    if (ready) return datasetsInUse({ routeMeta, stopList, stopMap });
+  }, [ready, routeMeta, stopList, stopMap]);
 
   return (
     <DatasetsProvider routeMeta={routeMeta} stopList={stopList} stopMap={stopMap} ready={ready}>

@@ -16,12 +16,16 @@
 import { launchChromium, timezoneId, viewport } from '../scripts/chromium.cjs';
 
 import { median, ms, runBench, verdict } from './figures.mjs';
+import { referenceParse, snapshotPaths } from './pageParse.mjs';
 
 const webUrl = process.argv[2] ?? process.env.LUNVARO_WEB_URL;
+const webDir = process.env.LUNVARO_WEB_DIR;
 const standInUrl = process.env.LUNVARO_STAND_IN_URL;
 const cpuSlowdown = 4;
 const frameMs = 1000 / 60;
 const listGoalMs = 6 * frameMs;
+/** Single actions are also given as if the page parsed the snapshot in this long. */
+const referenceMs = 60;
 const minutesGoalMs = 150;
 const presses = 5;
 // The route with the most stops in the real copy: KMB 53 to 元朗 形點, 74 stops.
@@ -131,7 +135,8 @@ const resetRowRenders = (/** @type {Page} */ page) =>
 /** @param {import('playwright-core').Browser} browser */
 async function openPage(browser) {
   if (!webUrl) throw new Error('no web build to open'); // main skips the bench without one
-  const context = await browser.newContext({ viewport, timezoneId });
+  // The route's rows are matched by their Chinese texts: the app follows the browser's language.
+  const context = await browser.newContext({ viewport, timezoneId, locale: 'zh-HK' });
   await context.route(/^https:\/\/[abc]\.tile\.openstreetmap\.org\//, (tile) =>
     tile.fulfill({ status: 200, contentType: 'image/png', body: blankTile }),
   );
@@ -272,6 +277,17 @@ async function main() {
         `presses (${listTimes.map((value) => ms(value)).join(', ')}); the first, cold: ${ms(cold)}, ` +
         `the others' median ${ms(median(warm))}` +
         `   goal: within 6 frames (${ms(listGoalMs)})   ${verdict(median(listTimes), listGoalMs)}`,
+    );
+    const reference = webDir
+      ? (await referenceParse(page, { paths: snapshotPaths(webDir) })).ms
+      : null;
+    const normalised = (/** @type {number | undefined} */ value) =>
+      reference && value !== undefined ? (value * referenceMs) / reference : null;
+    console.log(
+      `  reference: JSON.parse of the snapshot texts in the page: ${ms(reference)}; at a ` +
+        `${ms(referenceMs, 0)} parse the first press (cold) is ${ms(normalised(cold))}, the ` +
+        `others' median ${ms(normalised(median(warm)))}   goal: cold within ${ms(listGoalMs)} ` +
+        `normalised   ${verdict(normalised(cold), listGoalMs)}`,
     );
     console.log(
       `  rows drawn by then: ${routePresses.map((press) => press.rows).join(', ')} of 74 ` +

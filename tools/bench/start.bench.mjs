@@ -10,17 +10,17 @@
 // With LUNVARO_TODAY_WEB_URL it also starts on the crawl document in today's form (8 MB): the first
 // start downloads it into the cache files, later starts use them, and the reference is JSON.parse
 // of those cache texts in the page.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launchChromium, timezoneId, viewport } from '../scripts/chromium.cjs';
 
 import { median, ms as formatMs, runBench, verdict } from './figures.mjs';
+import { filesUnder, referenceParse, snapshotPaths } from './pageParse.mjs';
 
 const firstStarts = 3;
 const laterStarts = 5;
-const parseRepeats = 5;
 const markTimeoutMs = 60000;
 const cpuSlowdown = 4;
 const quietMs = 500;
@@ -42,22 +42,6 @@ const snapshotDir = process.env.LUNVARO_SNAPSHOT_DIR ?? '';
 const ms = (/** @type {number | null | undefined} */ value) => formatMs(value, 0);
 const mb = (/** @type {number} */ bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(0)} KB`;
-
-/**
- * @param {string} dir
- * @param {string} suffix
- * @returns {string[]}
- */
-function filesUnder(dir, suffix) {
-  /** @type {string[]} */
-  const found = [];
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) found.push(...filesUnder(path, suffix));
-    else if (entry.name.endsWith(suffix)) found.push(path);
-  }
-  return found;
-}
 
 // Collects long tasks from the start of each document.
 function observeLongTasks() {
@@ -111,58 +95,6 @@ async function refreshDone(page) {
     timeout: markTimeoutMs,
     polling: 100,
   });
-}
-
-/** Paths of the build's snapshot files, as the page asks for them. */
-function snapshotPaths() {
-  return filesUnder(webDir, '.dataset').map(
-    (file) => `/${relative(webDir, file).split(sep).join('/')}`,
-  );
-}
-
-/**
- * JSON.parse time, in the page, of the snapshot texts the build serves at `paths`, or else of the
- * cache files `cacheNames` (IndexedDB on the web): summed over the files, median of repeats.
- */
-/**
- * @param {Page} page
- * @param {{ paths?: string[]; cacheNames?: string[] }} [files]
- */
-async function referenceParse(page, { paths = [], cacheNames = [] } = {}) {
-  return page.evaluate(
-    async ({ paths, cacheNames, repeats }) => {
-      const texts = await Promise.all(paths.map(async (path) => (await fetch(path)).text()));
-      if (cacheNames.length > 0) {
-        /** @type {IDBDatabase} */
-        const db = await new Promise((done, fail) => {
-          const request = indexedDB.open('lunvaro-files');
-          request.onsuccess = () => done(request.result);
-          request.onerror = () => fail(request.error);
-        });
-        for (const name of cacheNames) {
-          texts.push(
-            await new Promise((/** @type {(text: string) => void} */ done, fail) => {
-              const request = db.transaction('files', 'readonly').objectStore('files').get(name);
-              request.onsuccess = () => done(request.result ?? '');
-              request.onerror = () => fail(request.error);
-            }),
-          );
-        }
-        db.close();
-      }
-      /** @type {number[]} */
-      const sums = [];
-      for (let i = 0; i < repeats; i += 1) {
-        const started = performance.now();
-        for (const text of texts) JSON.parse(text);
-        sums.push(performance.now() - started);
-      }
-      sums.sort((a, b) => a - b);
-      const bytes = texts.reduce((sum, text) => sum + new Blob([text]).size, 0);
-      return { files: texts.length, bytes, ms: sums[Math.floor(sums.length / 2)] ?? NaN };
-    },
-    { paths, cacheNames, repeats: parseRepeats },
-  );
 }
 
 /**
@@ -278,7 +210,7 @@ async function main() {
         }
         await refreshDone(page);
         heap = await heapUsed(page);
-        reference = await referenceParse(page, { paths: snapshotPaths() });
+        reference = await referenceParse(page, { paths: snapshotPaths(webDir) });
       }
       await context.close();
     }

@@ -10,6 +10,7 @@ import { isRouteStopSaved, savedRouteStops } from '../../favourites';
 import { RouteMap, routeMapShown } from '../../platform/map';
 import type { RouteMapLook } from '../../platform/map/types';
 import { useLanguage, useTexts } from '../../queries/preferences';
+import { prepareWhenIdle } from '../../queries/idlePreparation';
 import { HeaderBar } from '../../ui/HeaderBar';
 import { HeaderButton } from '../../ui/HeaderButton';
 import { Icon } from '../../ui/Icon';
@@ -27,6 +28,7 @@ import { usePullRefresh } from '../../ui/usePullRefresh';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { DestinationBand } from './DestinationBand';
+import { prepareRouteDetails } from './drawAhead';
 import { LiveRegion } from './LiveRegion';
 import { RouteInfoPanel } from './RouteInfoPanel';
 import { StopRow, sameStopFocusId } from './StopRow';
@@ -43,6 +45,9 @@ import { useReturnFocus } from '../../ui/navigation/screenFocus';
 import { wayBackStop, wayBackVariant } from './wayBack';
 
 const noReadings: never[] = [];
+
+// Its first opening after a start as quick as the next (drawAhead.tsx).
+prepareWhenIdle(prepareRouteDetails);
 
 export function RoutedetailsScreen({
   navigation,

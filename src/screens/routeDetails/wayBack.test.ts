@@ -1,6 +1,6 @@
 import type { RouteMeta, RouteRecord, StopList } from '../../data/types';
 import { routeRecord } from '../../testing/routeRecords';
-import { wayBackStop, wayBackVariant } from './wayBack';
+import { variantsByNumber, wayBackStop, wayBackVariant } from './wayBack';
 
 /** KMB 1 from 竹園邨 to 尖沙咀碼頭 over K1..K3; cases turn it round or change it. */
 const out = routeRecord({
@@ -133,5 +133,28 @@ describe('the stop it opens at', () => {
     ['no stops: none', back({ stops: {} }), 'K2', stopList, undefined],
   ])('%s', (_, variant, from, stops, expected) => {
     expect(wayBackStop(variant, from, stops)).toBe(expected);
+  });
+});
+
+describe('the variants by number', () => {
+  it('are made in steps, in the dataset’s order, once per dataset', () => {
+    const records = Array.from({ length: 250 }, (_, at) =>
+      routeRecord({ route: String(at % 3), serviceType: String(at), stops: { kmb: ['K1'] } }),
+    );
+    const routeMeta: RouteMeta = Object.fromEntries(
+      records.map((record, at) => [`r${at}`, record]),
+    );
+    const job = variantsByNumber(routeMeta);
+    let steps = 0;
+    let step = job.next();
+    for (; !step.done; step = job.next()) steps += 1;
+    expect(steps).toBe(2);
+    const index = step.value;
+    expect(index.get('1')?.map((record) => record.serviceType)).toEqual(
+      records.filter((_, at) => at % 3 === 1).map((record) => record.serviceType),
+    );
+    // Made again for the same dataset: the same index, at once.
+    const again = variantsByNumber(routeMeta).next();
+    expect(again).toEqual({ done: true, value: index });
   });
 });

@@ -12,6 +12,7 @@ import {
 } from '../../data/records';
 import { servedRoute } from '../../data/servedRoute';
 import type { RouteMeta, RouteRecord, StopList } from '../../data/types';
+import { runToEnd } from '../../platform/deferredWork/jobs';
 
 // The way back from a route: a variant of the same number and operators running the other way,
 // opened at the stop nearest the one the user is looking at, where they would wait to return.
@@ -65,12 +66,10 @@ export function wayBackVariant(
   const ends = endsOf(shown);
   const service = serviceTypeText(shown.serviceType);
   let best: { record: RouteRecord; rank: number[] } | null = null;
-  for (const key of enumerationKeys(routeMeta)) {
-    const record: unknown = routeMeta![key];
-    if (!isJsonObject(record)) continue;
-    const candidate = record as unknown as RouteRecord;
+  const sameNumber = routeMeta ? runToEnd(variantsByNumber(routeMeta)).get(route) : undefined;
+  for (const candidate of sameNumber ?? []) {
     const served = servedRoute(candidate);
-    if (textOf(served.route) !== route || routeOperators(served).join() !== operators) continue;
+    if (routeOperators(served).join() !== operators) continue;
     if (!runsOtherWay(shown, served) || leadStops(served).length === 0) continue;
     const rank = [
       swappedEnds(ends, endsOf(served)) ? 0 : 1,
@@ -80,6 +79,36 @@ export function wayBackVariant(
     if (best === null || isBefore(rank, best.rank)) best = { record: candidate, rank };
   }
   return best?.record ?? null;
+}
+
+const byNumber = new WeakMap<RouteMeta, Map<string, RouteRecord[]>>();
+
+/**
+ * The records of `routeMeta` by the route number they are served under, in the dataset's order:
+ * made once per dataset, in steps (a unit per hundred records) so that it can be made ahead while
+ * the app is idle. Scanning the whole dataset at each open cost the first open most (every record
+ * served for the first time).
+ */
+export function* variantsByNumber(
+  routeMeta: RouteMeta,
+): Generator<void, ReadonlyMap<string, readonly RouteRecord[]>> {
+  const known = byNumber.get(routeMeta);
+  if (known) return known;
+  const index = new Map<string, RouteRecord[]>();
+  let counted = 0;
+  for (const key of enumerationKeys(routeMeta)) {
+    const record: unknown = routeMeta[key];
+    if (!isJsonObject(record)) continue;
+    const candidate = record as unknown as RouteRecord;
+    const route = textOf(servedRoute(candidate).route);
+    const variants = index.get(route);
+    if (variants) variants.push(candidate);
+    else index.set(route, [candidate]);
+    counted += 1;
+    if (counted % 100 === 0) yield;
+  }
+  byNumber.set(routeMeta, index);
+  return index;
 }
 
 function isBefore(a: readonly number[], b: readonly number[]): boolean {
