@@ -51,5 +51,13 @@ const preparations = createIdlePreparations((work) => deferredWork.whenIdle(work
 
 /** Registers work to do ahead for the datasets in use (see Preparation). */
 export const prepareWhenIdle = preparations.register;
+type HeapProbe = { __lunvaroHeapProbe?: { datasets?: PreparedDatasets } };
+
 /** Tells the preparations which datasets are in use: the datasets' store calls it. */
-export const datasetsInUse = preparations.inUse;
+export function datasetsInUse(datasets: PreparedDatasets): () => void {
+  // The heap benchmark asks for the datasets by setting `__lunvaroHeapProbe` before the app
+  // loads, to tell them from what is built on them; otherwise this costs one property read.
+  const probe = (globalThis as HeapProbe).__lunvaroHeapProbe;
+  if (probe) probe.datasets = datasets;
+  return preparations.inUse(datasets);
+}

@@ -7,4 +7,6 @@ interface Window {
   /** Asks the route details rows to count their renders (src/screens/routeDetails/renderCount.ts). */
   __lunvaroCountRenders?: boolean;
   __lunvaroRowRenders?: Record<string, number>;
+  /** Asks for the datasets in use (src/queries/idlePreparation.ts; heap.bench.mjs). */
+  __lunvaroHeapProbe?: { datasets?: Record<string, object> };
 }

@@ -8,6 +8,8 @@
 //   - route press → stop list drawn: from the click event on the all-routes row to the frame
 //     after the first stop row is visible, median and worst of a few presses (map tiles are
 //     answered at once with a blank image, so they take no part);
+//     the first press after the start (cold) also at a 60 ms reference parse: the figure times
+//     60 ms over JSON.parse of the snapshot texts in the same page (LUNVARO_WEB_DIR names them);
 //   - stop press → row opened (chevron up) and → its minutes drawn: the first minute line of the
 //     row (reply from the stand-in included), for a stop the stand-in runs buses at right now;
 //     then the same for a second stop of the route, which shares the first stop's reply;
