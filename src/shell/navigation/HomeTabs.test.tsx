@@ -25,7 +25,10 @@ jest.mock('../../screens/savedList/SavedlistScreen', () => {
 });
 jest.mock('../../queries/datasets', () => ({ useDatasetsReady: () => false }));
 
-function open(preferences: Partial<Preferences>) {
+// The navigator settles over a few turns (its fonts, its measurements) after the first draw.
+const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+
+async function open(preferences: Partial<Preferences>) {
   render(
     <PreferencesProvider store={memoryKeyValue().store} initial={preferences}>
       <SafeArea>
@@ -35,6 +38,7 @@ function open(preferences: Partial<Preferences>) {
       </SafeArea>
     </PreferencesProvider>,
   );
+  await settle();
 }
 
 const tabs = () =>
@@ -69,8 +73,7 @@ describe('the tab bar', () => {
     async (_case, preferences, scale, names, palette) => {
       const restore = withFontScale(scale);
       try {
-        open(preferences);
-        await act(async () => {});
+        await open(preferences);
         expect(tabs().map((tab) => tab.props.accessibilityLabel)).toEqual(names);
         for (const name of names) {
           const label = screen.getByText(name);
@@ -90,8 +93,7 @@ describe('the tab bar', () => {
   );
 
   it('grows to hold its tallest label as drawn', async () => {
-    open({ language: 'en', appearance: 'light' });
-    await act(async () => {});
+    await open({ language: 'en', appearance: 'light' });
     const [oneLine] = barMinHeight();
     expect(oneLine).toBeGreaterThan(0);
     const layout = (height: number) => ({
@@ -104,16 +106,15 @@ describe('the tab bar', () => {
   });
 
   it("keeps a tab left out of the screen reader's reach while another is shown", async () => {
-    open({ language: 'zh', appearance: 'light' });
-    await act(async () => {});
+    await open({ language: 'zh', appearance: 'light' });
     expect(screen.getByText('saved routes')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-saved-stops'));
-    await act(async () => {});
+    await settle();
     expect(screen.getByText('saved stops')).toBeTruthy();
     expect(screen.queryByText('saved routes')).toBeNull();
     expect(screen.getByText('saved routes', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-saved-routes'));
-    await act(async () => {});
+    await settle();
     expect(screen.getByText('saved routes')).toBeTruthy();
     expect(screen.queryByText('saved stops')).toBeNull();
   });
