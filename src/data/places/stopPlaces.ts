@@ -1,5 +1,3 @@
-import { deferredWork } from '../../platform/deferredWork';
-import { timed } from '../../platform/deferredWork/jobs';
 import { stepBudgetMs } from '../../platform/deferredWork/scheduler';
 import { halfWidth } from '../halfWidth';
 import { operatorRank } from '../operators';
@@ -14,6 +12,7 @@ import {
 } from '../records';
 import type { OperatorCode, RouteMeta, RouteRecord, StopList } from '../types';
 import { metresPerDegree, type GeoPoint } from './geo';
+import { buildInSteps, pairCache } from './pairBuilds';
 
 // Every stop that some route calls at, with its position, its names as search compares them, the
 // operators calling there and the calls themselves, and a grid over the positions. Built once per
@@ -171,22 +170,7 @@ export function buildStopPlaces(
   }
 }
 
-const built = new WeakMap<object, WeakMap<object, StopPlaces>>();
-const emptyDataset = {};
-
-function cacheOf(stopList: StopList | null | undefined, routeMeta: RouteMeta | null | undefined) {
-  const stopsKey = stopList && typeof stopList === 'object' ? stopList : emptyDataset;
-  const routesKey = routeMeta && typeof routeMeta === 'object' ? routeMeta : emptyDataset;
-  let byRoutes = built.get(stopsKey);
-  if (!byRoutes) {
-    byRoutes = new WeakMap();
-    built.set(stopsKey, byRoutes);
-  }
-  return {
-    get: () => byRoutes.get(routesKey),
-    set: (places: StopPlaces) => byRoutes.set(routesKey, places),
-  };
-}
+const cacheOf = pairCache<StopPlaces>();
 
 /** The stop places of these datasets, built on first use and kept while they are in use. */
 export function stopPlaces(
@@ -227,25 +211,6 @@ export function stopPlacesInSteps(
   onBuilt: (places: StopPlaces, workMs: number) => void,
   budgetMs = stepBudgetMs,
 ): () => void {
-  const cache = cacheOf(stopList, routeMeta);
-  const known = cache.get();
-  if (known) {
-    onBuilt(known, 0);
-    return () => {};
-  }
-  const controller = new AbortController();
-  let workMs = 0;
-  const job = timed(placesSteps(stopList, routeMeta), (ms) => (workMs += ms));
-  deferredWork.runInSteps(job, { budgetMs, signal: controller.signal }).then(
-    (built) => {
-      // Another build of the same datasets may have finished first: keep one.
-      const places = cache.get() ?? built;
-      cache.set(places);
-      onBuilt(places, workMs);
-    },
-    () => {
-      // Given up: nobody is waiting for the places any more.
-    },
-  );
-  return () => controller.abort();
+  const steps = () => placesSteps(stopList, routeMeta);
+  return buildInSteps(cacheOf(stopList, routeMeta), steps, onBuilt, budgetMs);
 }
