@@ -2,12 +2,7 @@
 // few pieces every screen draws with.
 export { palettes, type Palette } from './palettes';
 export { Text, type ColourName } from './Text';
-export {
-  usePalette,
-  useReduceMotion,
-  useSystemAppearance,
-  useThemedStyles,
-} from './theme';
+export { usePalette, useReduceMotion, useSystemAppearance, useThemedStyles } from './theme';
 export {
   minimumTextSize,
   textSizesAround,
