@@ -13,7 +13,8 @@ import {
   startWithSaved,
 } from './englishSteps';
 import { expectedMinuteLines, type Reading } from './expected';
-import { expect, test } from './fixtures';
+import { expect, test, type StandIn } from './fixtures';
+import { clippedTexts, lowContrastTexts, zoomed200 } from './looks';
 import { drawnLines } from './minuteLines';
 import { linesOf, morning, routeEta, type KmbReading } from './routeSteps';
 
@@ -119,4 +120,36 @@ test('a suspended feeder stop asked in English: its remark and "(Scheduled)" mar
   for (const line of await linesOf(app, 3)) expect(line.small).toMatch(/\(Scheduled\)$/);
   // The stand-in words its remark and times in the language it was asked in.
   await expect(app.shown('stop-lines-3')).not.toContainText(han);
+});
+
+test.describe('in the dark at 200% zoom on a small phone', () => {
+  test.use({ colorScheme: 'dark', viewport: zoomed200.smallPhone });
+
+  const openStopThree = async (app: App, standIn: StandIn) => {
+    const record = standIn.servedRoute('1', ['kmb'], '尖沙咀碼頭');
+    await start(app);
+    await openRoute(app, '1', 'KMB 1', record.dest.en);
+    await holdMorning(app, standIn);
+    await app.shown('stop-open-3').click();
+    const lines = app.shown('stop-lines-3');
+    await lines.scrollIntoViewIfNeeded();
+    return lines;
+  };
+
+  test("an opened stop's minutes stand out whole", async ({ app, standIn }) => {
+    const lines = await openStopThree(app, standIn);
+    await expect.poll(async () => (await linesOf(app, 3)).length).toBeGreaterThan(0);
+    expect(await lowContrastTexts(lines)).toEqual([]);
+    expect(await clippedTexts(lines)).toEqual([]);
+  });
+
+  test("a failed request's note and its button stand out whole", async ({ app, standIn }) => {
+    standIn.setFault(routeEta, 'status500html');
+    app.allowError(/status of 500/);
+    const lines = await openStopThree(app, standIn);
+    await expect(lines.getByTestId('minute-note')).toHaveText('Could not load');
+    await expect(lines.getByRole('button', { name: 'Try again' })).toBeVisible();
+    expect(await lowContrastTexts(lines)).toEqual([]);
+    expect(await clippedTexts(lines)).toEqual([]);
+  });
 });

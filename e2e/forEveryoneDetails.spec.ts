@@ -90,7 +90,7 @@ test.describe('route details in English', () => {
 test.describe('route details in the dark', () => {
   test.use({ colorScheme: 'dark' });
 
-  test('every text of route details with an opened stop meets WCAG AA; the map dims its tiles', async ({
+  test('every text of route details with an opened stop, its information panel and the same-stop screen meets WCAG AA; the map dims its tiles', async ({
     app,
     standIn,
   }) => {
@@ -101,6 +101,11 @@ test.describe('route details in the dark', () => {
       palettes.dark.mapTileFilter!,
     );
     expect(await lowContrastTexts(app.shown('route-details'))).toEqual([]);
+    await app.shown('stop-same-3').click();
+    const sameStop = app.shown('same-stop-screen');
+    await expect(sameStop.getByTestId(/^same-stop-row-\d+$/).first()).toBeVisible();
+    expect(await lowContrastTexts(sameStop)).toEqual([]);
+    await app.shown('header-back').click();
     await app.shown('route-info-button').click();
     await expect(app.shown('route-info-panel')).toBeVisible();
     expect(await lowContrastTexts(app.shown('route-details'))).toEqual([]);
@@ -233,7 +238,8 @@ test.describe('route details for screen readers and the keyboard', () => {
     const third = `3. ${name(3, 'zh')}`;
     await openKmb1(app, standIn);
     const details = app.shown('route-details');
-    await expect(details.getByRole('heading', { name: '九巴 1' })).toBeVisible();
+    // Opened, the screen's heading has the focus.
+    await expect(details.getByRole('heading', { name: '九巴 1' })).toBeFocused();
     const list = details.getByRole('list');
     await expect(list).toHaveCount(1);
     expect(await list.getByRole('listitem').count()).toBeGreaterThan(3);
@@ -293,6 +299,8 @@ test.describe('route details for screen readers and the keyboard', () => {
     await app.page.keyboard.press('Enter');
     const sameStop = app.shown('same-stop-screen');
     await expect(sameStop).toBeVisible();
+    await app.clock.runFor(100);
+    await expect(sameStop.getByRole('heading', { name: name(3, 'zh') })).toBeFocused();
     // Kept in the page while the route it opens covers it.
     const routeOne = app.page
       .getByTestId('same-stop-screen')

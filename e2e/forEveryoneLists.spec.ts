@@ -52,6 +52,9 @@ test.describe('in English', () => {
     await expect(app.shown('search-heading-Destinations')).toHaveText('Destinations');
     const place = app.shown(/^search-stop-\d+$/).filter({ hasText: /^Chuk Yuen Estate\s/i });
     await expect(place.first()).toBeVisible();
+    await expect(
+      app.page.getByRole('button', { name: /^Go here: Chuk Yuen Estate$/i }).first(),
+    ).toBeVisible();
     await expect(app.page.getByText('竹園邨').filter({ visible: true })).toHaveCount(0);
     await expect(app.page.getByRole('button', { name: 'Clear search' })).toBeVisible();
 
@@ -77,6 +80,7 @@ test.describe('in English', () => {
     ).toBeVisible();
     await expect(app.shown('nearby-route-0-0')).toHaveText(/^KMB 1\s*To: CHUK YUEN ESTATE/);
     await expect(app.page.getByRole('list')).toBeVisible();
+    await expect(app.shown('nearby-plan-0')).toHaveAccessibleName(/^Go here: STAR FERRY$/);
   });
 
   test('nearby: says in English that no stop is near, and widens to 1 km', async ({ app }) => {
@@ -133,13 +137,17 @@ for (const [name, viewport] of [
 test.describe('in the dark', () => {
   test.use({ colorScheme: 'dark' });
 
-  test('the all-routes list and its search sections stand out from the dark', async ({ app }) => {
+  test('the all-routes tab and its search sections stand out from the dark', async ({ app }) => {
     await allRoutes(app);
-    const list = app.shown('route-list');
-    expect(await lowContrastTexts(list)).toEqual([]);
+    const page = app.page.locator('body');
+    expect(await lowContrastTexts(page)).toEqual([]);
     await app.shown('route-search').fill('竹園');
     await expect(app.shown('search-heading-車站')).toBeVisible();
-    expect(await lowContrastTexts(list)).toEqual([]);
+    expect(await lowContrastTexts(page)).toEqual([]);
+    await app.shown('route-search').fill('zzzz');
+    await expect(app.shown('route-no-match')).toBeVisible();
+    expect(await lowContrastTexts(page)).toEqual([]);
+    await app.shown('route-search').fill('竹園');
     const row = app.shown(/^search-stop-\d+$/).first();
     const background = await row.evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(background).not.toBe('rgb(255, 255, 255)');
@@ -150,8 +158,7 @@ test.describe('in the dark', () => {
     await app.context.grantPermissions(['geolocation']);
     await app.context.setGeolocation(starFerry);
     await app.page.getByTestId('saved-routes-nearby').click();
-    const list = app.shown('nearby-list');
-    await expect(app.shown('nearby-route-0-0')).toBeVisible();
-    expect(await lowContrastTexts(list)).toEqual([]);
+    await expect(app.shown('nearby-route-0-0-arrival')).toBeVisible();
+    expect(await lowContrastTexts(app.page.locator('body'))).toEqual([]);
   });
 });

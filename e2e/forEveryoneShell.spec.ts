@@ -230,6 +230,17 @@ test.describe('at 200% zoom on a small phone', () => {
     test.describe(locale, () => {
       test.use({ locale });
 
+      test('the empty list stays below its heading, its texts whole', async ({ app }) => {
+        await start(app);
+        const band = (await app.page.getByRole('heading').filter({ visible: true }).boundingBox())!;
+        const message = (await app.shown('saved-routes-add-message').boundingBox())!;
+        expect(message.y).toBeGreaterThanOrEqual(band.y + band.height);
+        expect(await clippedTexts(app.page.locator('body'))).toEqual([]);
+        // Scrolled into view, its buttons are there whole too.
+        await app.shown('saved-routes-empty-nearby').scrollIntoViewIfNeeded();
+        await expect(app.shown('saved-routes-empty-nearby')).toBeInViewport({ ratio: 1 });
+      });
+
       test('tab labels, headings and saved rows are whole', async ({ app, standIn }) => {
         await startWithSaved(app, standIn);
         const body = app.page.locator('body');

@@ -10,6 +10,7 @@ import {
 import type { StopList } from '../data/types';
 import { isTrainBoard, trainBoardLines, type TrainBoard } from './mtrTrains';
 import { readingTime } from './readingTime';
+import { lightRailTimeText, remarkText, switchedOffDescription } from './serviceTexts';
 import { countedTextLines } from './timeTexts';
 
 // Turns the readings selected for one stop into the lines drawn under it. Readings come
@@ -144,22 +145,6 @@ function smallText(reading: BusReading, joint: boolean, language: Language): str
   return `${word} ${text ? `(${text})` : ''} ${joint ? operatorSuffix(reading.co, language) : ''}`;
 }
 
-/**
- * A reading's remark in a language: in Chinese "原定" (originally scheduled) reads "預定"
- * (scheduled); in English the service's English remark, else its Chinese one.
- */
-export function remarkText(reading: BusReading, language: Language): string {
-  const english = language === 'en' ? (reading.rmk_en ?? '').trim() : '';
-  // eslint-disable-next-line no-restricted-syntax -- the service's own words
-  return english || (reading.rmk_tc ?? '').trim().replace('原定', '預定');
-}
-
-/** A Light Rail train's time in a language: its English text ("2 min"), else its Chinese one. */
-function lightRailTimeText(entry: LightRailEntry, language: Language): string | undefined {
-  const english = language === 'en' ? (entry.time_en ?? '').trim() : '';
-  return english || entry.time_ch;
-}
-
 /** "- 城巴": marks each time of a jointly run route with its operator. */
 function operatorSuffix(co: unknown, language: Language): string {
   const name = operatorName(lowerCode(co), language);
@@ -208,21 +193,6 @@ function minibusLines(
     const time = readingTime(element.at, now);
     return time.kind === 'due' ? [countLine(time.minutes, () => word)] : [];
   });
-}
-
-/**
- * What a minibus stop shows while the service is switched off there (`enabled` false, under a
- * typhoon signal): its description in the language (English falls back on the Chinese one), in
- * place of any minutes; null while it runs.
- */
-export function switchedOffDescription(
-  entry: MinibusEntry,
-  language: Language = 'zh',
-): string | null {
-  if (entry.enabled !== false) return null;
-  const english = language === 'en' ? (entry.description_en ?? '').trim() : '';
-  const text = english || (entry.description_tc ?? '').trim();
-  return text === '' ? textsIn(language).arrivals.forecastSuspended : text;
 }
 
 /**

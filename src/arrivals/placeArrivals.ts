@@ -4,12 +4,12 @@ import type { StopVariant } from '../data/places/stopVariants';
 import { routeOperators, sameValue } from '../data/records';
 import { listOf, type BusReading, type MinibusEntry, type Readings } from '../services/replies';
 import type { Freshness } from './freshness';
-import { switchedOffDescription } from './minuteLines';
 import { nextTrainArrival, trainBoard } from './mtrTrains';
 import { dueMinutes } from './readingTime';
 import { lightRailEntries, minibusRouteSeq } from './replyReaders';
 import { requestsFor, type ArrivalRequest, type ReadingsPlan } from './requestPlans';
 import { nextArrival, untimedArrival, type NextArrival } from './sameStop/rows';
+import { lightRailTimeText, switchedOffDescription } from './serviceTexts';
 import { serviceCount } from './timeTexts';
 
 // Next arrivals of the routes at a place, from requests that each give every route at one stop:
@@ -133,7 +133,7 @@ function railTimes(
     const platforms = listOf(readings, 'lightRail') ?? [];
     return lightRailEntries(platforms, plan.route, plan.destinationEn).map((entry) => ({
       at: entry.at,
-      text: (language === 'en' && entry.time_en?.trim()) || entry.time_ch,
+      text: lightRailTimeText(entry, language),
     }));
   }
   const stop = listOf(readings, 'feeder')?.find((found) => sameValue(found.busStopId, plan.stopId));

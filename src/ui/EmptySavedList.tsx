@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { useTexts } from '../queries/preferences';
 import { Text, spacing, useThemedStyles, type Palette } from './kit';
@@ -26,8 +26,9 @@ export function EmptySavedList({
   const texts = useTexts();
   const styles = useThemedStyles(makeStyles);
   return (
-    <View style={styles.empty}>
-      <Text size={size} style={styles.emptyText}>
+    // Scrolled where large text or a zoomed window makes it taller than the room it has.
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.empty}>
+      <Text testID={`${buttonTestID}-message`} size={size} style={styles.emptyText}>
         {message}
       </Text>
       <Pressable
@@ -50,14 +51,15 @@ export function EmptySavedList({
           {texts.common.nearby}
         </Text>
       </Pressable>
-    </View>
+    </ScrollView>
   );
 }
 
 const makeStyles = (palette: Palette) =>
   StyleSheet.create({
+    scroll: { flex: 1, backgroundColor: palette.surface },
     empty: {
-      flex: 1,
+      flexGrow: 1,
       alignItems: 'center',
       justifyContent: 'center',
       padding: spacing.xxl,

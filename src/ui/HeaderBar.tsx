@@ -29,8 +29,10 @@ export function HeaderBar({
   const styles = useThemedStyles(makeStyles);
   const texts = useTexts();
   const heading = useFocusHeading<NativeText>();
+  // In a narrow column (a small phone zoomed in) an empty right end gives its room to the title.
+  const rightEnd = right || width >= narrowFromPx ? <View style={styles.side}>{right}</View> : null;
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, rightEnd ? null : styles.withoutRightEnd]}>
       <View style={styles.side}>
         <HeaderButton testID="header-back" label={texts.common.back} onPress={onBack}>
           <Icon name="chevron-left" size={width / 11} color={palette.onBrand} />
@@ -49,10 +51,12 @@ export function HeaderBar({
         </Text>
         <OfflineMark tone="onLabelAlert" style={styles.offline} />
       </View>
-      <View style={styles.side}>{right}</View>
+      {rightEnd}
     </View>
   );
 }
+
+const narrowFromPx = 280;
 
 const makeStyles = (palette: Palette) =>
   StyleSheet.create({
@@ -62,9 +66,15 @@ const makeStyles = (palette: Palette) =>
       alignItems: 'center',
       paddingVertical: 6,
     },
+    withoutRightEnd: { paddingRight: spacing.s },
     // The sides keep their width however narrow the screen, so their buttons stay inside it;
     // the title gives way, onto more lines.
-    side: { width: minTouchPx + 12, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
+    side: {
+      width: minTouchPx + spacing.l,
+      flexShrink: 0,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
     label: {
       flex: 1,
       minWidth: 0,

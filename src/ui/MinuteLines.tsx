@@ -22,13 +22,11 @@ function lineSizes(width: number, textScale: number) {
 export function MinuteLines({
   lines,
   width,
-  color,
   onRetry,
 }: {
   lines: readonly MinuteLine[];
   /** the content column's width, which the sizes are fractions of */
   width: number;
-  color?: string;
   /** asks the row's requests again now; given, a note of a failed request offers 再試 */
   onRetry?: () => void;
 }) {
@@ -37,12 +35,7 @@ export function MinuteLines({
   const { textScale } = useSystemAppearance();
   if (lines.length === 0) return null;
   const sizes = lineSizes(width, textScale);
-  const large = [
-    styles.passThrough,
-    styles.line,
-    { fontSize: sizes.large },
-    color ? { color } : null,
-  ];
+  const large = [styles.passThrough, styles.line, { fontSize: sizes.large }];
   const small = { fontSize: sizes.small };
   return (
     <View style={styles.column}>

@@ -1,5 +1,5 @@
 import { textsIn, type Language } from '../../config/texts';
-import { remarkText } from '../minuteLines';
+import { remarkText } from '../serviceTexts';
 import { dueMinutes, readingTime } from '../readingTime';
 import { lowerCode } from '../../data/operators';
 import { boundOf, destinationZh, leadStops, runByCompanyOf } from '../../data/records';

@@ -19,6 +19,8 @@ export const common = textArea(
     towards: (destination: string) => `往: ${destination}`,
     removed: (what: string) => (what === '' ? '已移除' : `已移除 ${what}`),
     undo: '復原',
+    /** how a screen reader names a place's button that plans a trip to it */
+    goHereTo: (place: string) => `去這裡 ${place}`,
   },
   {
     savedRoutes: 'Saved routes',
@@ -37,5 +39,6 @@ export const common = textArea(
     towards: (destination: string) => `To: ${destination}`,
     removed: (what: string) => (what === '' ? 'Removed' : `Removed ${what}`),
     undo: 'Undo',
+    goHereTo: (place: string) => `Go here: ${place}`,
   },
 );

@@ -75,6 +75,7 @@ export const NearbyPlace = memo(function NearbyPlace({
         <Pressable
           testID={`nearby-plan-${index}`}
           accessibilityRole="button"
+          accessibilityLabel={texts.common.goHereTo(name)}
           onPress={() => onPlan(entry)}
           style={styles.plan}
         >

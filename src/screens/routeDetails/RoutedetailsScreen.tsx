@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../../ui/navigation/types';
 import { countingNow } from '../../arrivals/freshness';
@@ -15,7 +15,6 @@ import { HeaderButton } from '../../ui/HeaderButton';
 import { Icon } from '../../ui/Icon';
 import {
   Text,
-  spacing,
   usePalette,
   useReduceMotion,
   useTextSizes,
@@ -27,6 +26,7 @@ import { useTick } from '../../ui/tick';
 import { usePullRefresh } from '../../ui/usePullRefresh';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
+import { DestinationBand } from './DestinationBand';
 import { LiveRegion } from './LiveRegion';
 import { RouteInfoPanel } from './RouteInfoPanel';
 import { StopRow, sameStopFocusId } from './StopRow';
@@ -40,7 +40,6 @@ import { useStopReadings } from './useStopReadings';
 import { useContentSize, useFootPadding } from '../../ui/layout';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import { useReturnFocus } from '../../ui/navigation/screenFocus';
-import { minTouchPx } from '../../ui/touch';
 import { wayBackStop, wayBackVariant } from './wayBack';
 
 const noReadings: never[] = [];
@@ -171,32 +170,12 @@ export function RoutedetailsScreen({
           )
         }
       />
-      <View testID="route-destinations" style={styles.destinations}>
-        {returnVariant ? <View style={styles.side} /> : null}
-        <View style={styles.destinationLines}>
-          {destinations.map((line) => (
-            <Text key={line} tone="onBrand" size={sizes.full} style={styles.destination}>
-              {line}
-            </Text>
-          ))}
-        </View>
-        {returnVariant ? (
-          <View style={styles.side}>
-            <Pressable
-              ref={target(wayBackFocusId)}
-              testID="way-back-button"
-              accessibilityRole="button"
-              accessibilityLabel={texts.wayBack}
-              onPress={openWayBack}
-              style={styles.wayBack}
-            >
-              <Text tone="onBrand" size={sizes.full} bold style={styles.wayBackText}>
-                {texts.wayBack}
-              </Text>
-            </Pressable>
-          </View>
-        ) : null}
-      </View>
+      <DestinationBand
+        lines={destinations}
+        sizes={sizes}
+        onWayBack={returnVariant ? openWayBack : null}
+        wayBackRef={target(wayBackFocusId)}
+      />
       {panelShown ? (
         <RouteInfoPanel
           item={params.item}
@@ -271,27 +250,6 @@ const mapLookOf = (palette: Palette): RouteMapLook => ({
 const makeStyles = (palette: Palette) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: palette.surface },
-    destinations: {
-      backgroundColor: palette.brand,
-      paddingBottom: spacing.m,
-      flexDirection: 'row',
-      alignItems: 'center',
-    },
-    destinationLines: { flex: 1, minWidth: 0, alignItems: 'center' },
-    destination: { textAlign: 'center' },
-    // As wide as the header's sides, so the destinations stay centred under the title.
-    side: { width: 56, flexShrink: 0, alignItems: 'center', justifyContent: 'center' },
-    wayBack: {
-      minWidth: minTouchPx,
-      minHeight: minTouchPx,
-      alignItems: 'center',
-      justifyContent: 'center',
-      borderWidth: 1,
-      borderColor: palette.onBrand,
-      borderRadius: 8,
-      paddingHorizontal: spacing.s,
-    },
-    wayBackText: { textAlign: 'center' },
     list: { flex: 1 },
     mapSpace: { backgroundColor: palette.mapSpace },
     noStops: { textAlign: 'center', marginTop: 32 },

@@ -52,7 +52,7 @@ export const StopGroupRow = memo(function StopGroupRow({
   onPlan: (group: StopGroup) => void;
 }) {
   const styles = useThemedStyles(makeStyles);
-  const texts = useTexts().planner;
+  const texts = useTexts();
   return (
     <View style={styles.stopRow}>
       <Text
@@ -80,10 +80,11 @@ export const StopGroupRow = memo(function StopGroupRow({
       <Pressable
         testID={`search-stop-${at}-plan`}
         accessibilityRole="button"
+        accessibilityLabel={texts.common.goHereTo(name)}
         onPress={() => onPlan(group)}
         style={styles.plan}
       >
-        <Text style={[styles.planText, { fontSize: sizes.minor }]}>{texts.goHere}</Text>
+        <Text style={[styles.planText, { fontSize: sizes.minor }]}>{texts.planner.goHere}</Text>
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useEffect, type ComponentProps, type ReactElement } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useState, type ComponentProps, type ReactElement } from 'react';
+import { Platform, StyleSheet, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../../ui/Icon';
@@ -27,18 +27,20 @@ function tabIcon(glyph: Glyph) {
 
 // The label is drawn at the kit's floor or more, on up to two lines (large text, a narrow or
 // zoomed window), with a line of its own height: the Chinese font's line is about 1.45 times
-// its size, and a shorter one cuts the characters at the foot. The bar is as tall as its
-// tabs' content, and at least the room for icon box, one label line and the tab's padding.
+// its size, and a shorter one cuts the characters at the foot. The bar holds the icon box, the
+// tallest label as drawn (the phone's font scale and the wrapping are known only then) and the
+// tab's padding.
 const labelPoints = 10;
 const lineRatio = 1.45;
 const iconBoxHeight = 28;
 const tabPadding = 5;
 
-function tabLabel(label: string, size: number) {
+function tabLabel(label: string, size: number, onLayout: (event: LayoutChangeEvent) => void) {
   const TabLabel = ({ color }: { color: string }) => (
     <Text
       size={size}
       numberOfLines={2}
+      onLayout={onLayout}
       style={[styles.label, { color, lineHeight: Math.ceil(size * lineRatio) }]}
     >
       {label}
@@ -67,11 +69,24 @@ export function HomeTabs() {
   useEffect(() => {
     if (allRoutesAhead) startMark(startMarkNames.allRoutesAhead);
   }, [allRoutesAhead]);
-  const barMinHeight =
-    tabPadding + iconBoxHeight + Math.ceil(labelSize * lineRatio) + tabPadding + 2;
+  // Measured again for other labels or another size: they may take fewer lines.
+  const labelsKey = `${texts.common.savedRoutes}|${labelSize}`;
+  const [tallest, setTallest] = useState({ labelsKey, height: 0 });
+  const measured = useCallback(
+    (event: LayoutChangeEvent) => {
+      const height = Math.ceil(event.nativeEvent.layout.height);
+      setTallest((now) =>
+        now.labelsKey === labelsKey && now.height >= height ? now : { labelsKey, height },
+      );
+    },
+    [labelsKey],
+  );
+  const labelHeight = tallest.labelsKey === labelsKey ? tallest.height : 0;
+  const labelRoom = Math.max(Math.ceil(labelSize * lineRatio), labelHeight);
+  const barMinHeight = tabPadding + iconBoxHeight + labelRoom + tabPadding + 2;
   const tab = (label: string, glyph: Glyph, testID: string) => ({
     title: label,
-    tabBarLabel: tabLabel(label, labelSize),
+    tabBarLabel: tabLabel(label, labelSize, measured),
     tabBarAccessibilityLabel: label,
     tabBarIcon: tabIcon(glyph),
     tabBarButtonTestID: testID,

@@ -12,7 +12,7 @@ const named: Readonly<Record<string, string>> = {
   orange: '#ffa500',
 };
 
-export function parseColour(text: string): Rgba | null {
+function parseColour(text: string): Rgba | null {
   const colour = named[text.trim().toLowerCase()] ?? text.trim().toLowerCase();
   const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/.exec(colour)?.[1];
   if (hex) {
