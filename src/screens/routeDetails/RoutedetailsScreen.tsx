@@ -100,6 +100,7 @@ export function RoutedetailsScreen({
     rows,
     stopList,
     list,
+    reduceMotion,
   });
   const highlighted = useMemo(() => openedKeys(rows, opened), [rows, opened]);
   const { announcement, onArrived } = useArrivalAnnouncement(opened);
