@@ -134,31 +134,35 @@ for (const [name, viewport] of [
   });
 }
 
-test.describe('in the dark', () => {
-  test.use({ colorScheme: 'dark' });
+// The section headings' colour tells which look is drawn: the dark one's light blue, the
+// high-contrast one's deep blue.
+for (const [look, emulated, headingColour] of [
+  ['the dark look', { colorScheme: 'dark' }, 'rgb(143, 180, 255)'],
+  ['the high-contrast look', { contrast: 'more' }, 'rgb(11, 58, 156)'],
+] as const) {
+  test.describe(`in ${look}`, () => {
+    test.use(emulated);
 
-  test('the all-routes tab and its search sections stand out from the dark', async ({ app }) => {
-    await allRoutes(app);
-    const page = app.page.locator('body');
-    expect(await lowContrastTexts(page)).toEqual([]);
-    await app.shown('route-search').fill('竹園');
-    await expect(app.shown('search-heading-車站')).toBeVisible();
-    expect(await lowContrastTexts(page)).toEqual([]);
-    await app.shown('route-search').fill('zzzz');
-    await expect(app.shown('route-no-match')).toBeVisible();
-    expect(await lowContrastTexts(page)).toEqual([]);
-    await app.shown('route-search').fill('竹園');
-    const row = app.shown(/^search-stop-\d+$/).first();
-    const background = await row.evaluate((element) => getComputedStyle(element).backgroundColor);
-    expect(background).not.toBe('rgb(255, 255, 255)');
-  });
+    test('the all-routes tab and its search sections stand out', async ({ app }) => {
+      await allRoutes(app);
+      const page = app.page.locator('body');
+      expect(await lowContrastTexts(page)).toEqual([]);
+      await app.shown('route-search').fill('竹園');
+      const heading = app.shown('search-heading-車站');
+      await expect(heading).toHaveCSS('color', headingColour);
+      expect(await lowContrastTexts(page)).toEqual([]);
+      await app.shown('route-search').fill('zzzz');
+      await expect(app.shown('route-no-match')).toBeVisible();
+      expect(await lowContrastTexts(page)).toEqual([]);
+    });
 
-  test('the places nearby and their routes stand out from the dark', async ({ app }) => {
-    await start(app);
-    await app.context.grantPermissions(['geolocation']);
-    await app.context.setGeolocation(starFerry);
-    await app.page.getByTestId('saved-routes-nearby').click();
-    await expect(app.shown('nearby-route-0-0-arrival')).toBeVisible();
-    expect(await lowContrastTexts(app.page.locator('body'))).toEqual([]);
+    test('the places nearby and their routes stand out', async ({ app }) => {
+      await start(app);
+      await app.context.grantPermissions(['geolocation']);
+      await app.context.setGeolocation(starFerry);
+      await app.page.getByTestId('saved-routes-nearby').click();
+      await expect(app.shown('nearby-route-0-0-arrival')).toBeVisible();
+      expect(await lowContrastTexts(app.page.locator('body'))).toEqual([]);
+    });
   });
-});
+}

@@ -136,6 +136,15 @@ test.describe('in English', () => {
 });
 
 test.describe('the settings', () => {
+  test('have an address of their own, /settings, and go back to the first tab', async ({ app }) => {
+    await app.open({ time: morning, path: '/settings', waitForTabs: false });
+    await expect(app.page.getByRole('heading', { name: '設定' })).toBeVisible({ timeout: 20_000 });
+    await expect(app.page).toHaveTitle('設定 - Lunvaro');
+    await app.shown('header-back').click();
+    await expectTabNames(app, ['收藏路線', '收藏車站', '所有路線']);
+    await expect(app.page).toHaveURL(/\/$/);
+  });
+
   test('English chosen in a Chinese locale is applied at once, kept, and survives a restart', async ({
     app,
   }) => {
@@ -187,6 +196,26 @@ test.describe('the settings', () => {
 
 test.describe('in the dark', () => {
   test.use({ colorScheme: 'dark' });
+
+  test('the page is dark from its first frame, before the script has run', async ({ app }) => {
+    let releaseScript = () => {};
+    const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+    await app.page.route('**/_expo/static/js/web/index-*.js', async (route) => {
+      await scriptHeld;
+      await route.continue();
+    });
+    await app.page.goto('/', { waitUntil: 'commit' });
+    const band = app.page.locator('#splash-band');
+    await expect(band).toBeVisible();
+    const background = (selector: string) =>
+      app.page.locator(selector).evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect([await background('#splash-band'), await background('body')]).toEqual([
+      'rgb(140, 10, 6)',
+      'rgb(18, 18, 18)',
+    ]);
+    releaseScript();
+    await expect(app.page.getByTestId('tab-saved-routes')).toBeVisible();
+  });
 
   test('the saved list, saved stops and settings keep every text readable', async ({
     app,

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, type NavigationProp } from '@react-navigation/native';
 import { useContext } from 'react';
 
 import { useTexts } from '../queries/preferences';
@@ -6,10 +6,13 @@ import { HeaderButton } from './HeaderButton';
 import { Icon } from './Icon';
 import { usePalette } from './kit';
 import { useContentSize } from './layout';
+import type { RootStackParamList } from './navigation/types';
 
 /** The gear of the tab headings, beside the nearby button: opens the settings. */
 export function SettingsButton() {
-  const navigation = useContext(NavigationContext);
+  // Each tab's screen reaches the root stack's screens through its parent navigator.
+  const navigation = useContext(NavigationContext) as
+    NavigationProp<RootStackParamList> | undefined;
   const { width } = useContentSize();
   const palette = usePalette();
   const texts = useTexts();
@@ -19,7 +22,7 @@ export function SettingsButton() {
     <HeaderButton
       testID="settings-button"
       label={texts.common.settings}
-      onPress={() => navigation.navigate('SettingsScreen' as never)}
+      onPress={() => navigation.navigate('SettingsScreen')}
     >
       <Icon name="cog" size={width / 14} color={palette.onBrand} />
     </HeaderButton>

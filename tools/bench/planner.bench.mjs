@@ -68,7 +68,11 @@ function documents() {
 const bundle = (target = 'ES2020') =>
   moduleBundle(
     projectDir,
-    ['src/arrivals/planner/plan.ts', 'src/arrivals/planner/plannerIndex.ts'],
+    [
+      'src/arrivals/planner/plan.ts',
+      'src/arrivals/planner/plannerIndex.ts',
+      'src/platform/deferredWork/scheduler.ts',
+    ],
     {
       target,
     },
@@ -84,24 +88,47 @@ const driver = (/** @type {number} */ repeats) => `
   var clock = typeof performance !== 'undefined' ? function () { return performance.now(); } : Date.now;
   var planTrips = lunvaroModules('src/arrivals/planner/plan.ts').planTrips;
   var job = lunvaroModules('src/arrivals/planner/plannerIndex.ts').plannerIndexJob;
+  var createScheduler = lunvaroModules('src/platform/deferredWork/scheduler.ts').createScheduler;
+  // The index built as the app builds it, through the deferred-work scheduler: each step's time
+  // is taken from one task to the next, each unit's on its own.
+  function stepped(job) {
+    var steps = [];
+    var stepStart = null;
+    var units = 0;
+    var longestUnit = 0;
+    var scheduler = createScheduler({
+      now: clock,
+      nextTask: function () {
+        if (stepStart !== null) steps.push(clock() - stepStart);
+        return Promise.resolve().then(function () { stepStart = clock(); });
+      },
+      setTimer: function () { return 0; },
+      clearTimer: function () {},
+      quietMs: 1000,
+      runIdle: function (work) { work(); },
+    });
+    var timedJob = {
+      next: function () {
+        var start = clock();
+        var step = job.next();
+        longestUnit = Math.max(longestUnit, clock() - start);
+        units++;
+        return step;
+      },
+    };
+    return scheduler.runInSteps(timedJob).then(function (value) {
+      steps.push(clock() - stepStart);
+      var work = steps.reduce(function (sum, ms) { return sum + ms; }, 0);
+      return { value: value, work: work, steps: steps.length, units: units, longestUnit: longestUnit,
+        longestStep: Math.max.apply(null, steps) };
+    });
+  }
   globalThis.plannerRun = function (text, pairs) {
     var started = clock();
     var document = JSON.parse(text);
     var parsed = clock();
-    // The index as the scheduler runs it: unit by unit, the longest one noted.
-    var steps = job(document.stopList, document.routeList);
-    var longest = 0;
-    var units = 0;
-    var step;
-    for (;;) {
-      var unitStart = clock();
-      step = steps.next();
-      longest = Math.max(longest, clock() - unitStart);
-      units++;
-      if (step.done) break;
-    }
-    var index = step.value;
-    var built = clock();
+    return stepped(job(document.stopList, document.routeList)).then(function (built) {
+    var index = built.value;
     var now = new Date(2027, 0, 4, 8, 30);
     var pass = function () {
       return pairs.map(function (pair) {
@@ -114,15 +141,16 @@ const driver = (/** @type {number} */ repeats) => `
       });
     };
     var first = pass();
-    return { parseMs: parsed - started, indexMs: built - parsed, units: units, longestUnitMs: longest,
-      first: first, steady: pass() };
+    return { parseMs: parsed - started, indexMs: built.work, steps: built.steps, units: built.units,
+      longestUnitMs: built.longestUnit, longestStepMs: built.longestStep, first: first, steady: pass() };
+    });
   };
 })();`;
 
 /** @typedef {{ ms: number; trips: number }} PlanFigure */
 /**
- * @typedef {{ parseMs: number; indexMs: number; units: number; longestUnitMs: number;
- *   first: PlanFigure[]; steady: PlanFigure[] }} Run
+ * @typedef {{ parseMs: number; indexMs: number; steps: number; units: number;
+ *   longestUnitMs: number; longestStepMs: number; first: PlanFigure[]; steady: PlanFigure[] }} Run
  */
 
 /**
@@ -192,9 +220,10 @@ async function benchChromium(/** @type {{ name: string; text: string }[]} */ doc
       const normalised = planLine(run, scale);
       const raw = planLine(run, 1);
       console.log(
-        `  ${doc.name}: index ${ms(run.indexMs * scale)} (${ms(run.indexMs)}), once, in ` +
-          `${run.units} units, the longest ${ms(run.longestUnitMs * scale)} ` +
-          `(${ms(run.longestUnitMs)})`,
+        `  ${doc.name}: index ${ms(run.indexMs * scale)} (${ms(run.indexMs)}) of work, once, in ` +
+          `${run.steps} steps of the scheduler, the longest ${ms(run.longestStepMs * scale)} ` +
+          `(${ms(run.longestStepMs)}); ${run.units} units, the longest ` +
+          `${ms(run.longestUnitMs * scale)} (${ms(run.longestUnitMs)})`,
       );
       console.log(`    ${normalised.text}`);
       console.log(
@@ -233,7 +262,7 @@ async function benchHermes(/** @type {{ name: string; text: string }[]} */ docs)
     const hbc = join(dir, `planner-${n}.hbc`);
     writeFileSync(
       js,
-      `globalThis.performance = { now: Date.now };\n${bundle()}${driver(hermesRepeats)}\nprint(JSON.stringify(plannerRun(${JSON.stringify(doc.text)}, ${JSON.stringify(pairs)})));\n`,
+      `globalThis.performance = { now: Date.now };\n${bundle()}${driver(hermesRepeats)}\nplannerRun(${JSON.stringify(doc.text)}, ${JSON.stringify(pairs)}).then(function (run) { print(JSON.stringify(run)); });\n`,
     );
     const compiled = await runProgram(hermescPath, ['-emit-binary', '-O', '-w', '-out', hbc, js]);
     if (compiled.code !== 0) throw new Error(`hermesc failed: ${compiled.err.slice(-2000)}`);
@@ -243,9 +272,10 @@ async function benchHermes(/** @type {{ name: string; text: string }[]} */ docs)
     const run = JSON.parse(ran.out.trim().split('\n').at(-1) ?? '{}');
     const line = planLine(run, 1);
     console.log(
-      `  ${doc.name}: parse ${ms(run.parseMs)}, index ${ms(run.indexMs)} once, in ${run.units} ` +
-        `units, the longest ${ms(run.longestUnitMs)}   goal: steps of at most 15 ms   ` +
-        verdict(run.longestUnitMs, 15),
+      `  ${doc.name}: parse ${ms(run.parseMs)}, index ${ms(run.indexMs)} of work once, in ` +
+        `${run.steps} steps, the longest ${ms(run.longestStepMs)} (${run.units} units, the ` +
+        `longest ${ms(run.longestUnitMs)})   goal: steps of at most 15 ms   ` +
+        verdict(run.longestStepMs, 15),
     );
     console.log(
       `    ${line.text}   goal: median within ${goals.hermesMedianMs} ms   ` +

@@ -2,7 +2,7 @@ import { textOf } from '../../data/records';
 import type { RouteRecord } from '../../data/types';
 import { headwayAt, type ServiceDay } from './dayType';
 
-// How long each part of a trip is reckoned to take, and what a ride costs.
+// How long each leg of a trip is reckoned to take, and what a ride costs.
 
 export const planRules = {
   /** walking to the first stop and from the last */

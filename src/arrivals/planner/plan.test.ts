@@ -38,7 +38,7 @@ describe('a trip of one ride', () => {
     { '1+1+A+E': line(['A', 'B', 'C', 'D', 'E']) },
   );
 
-  it('walks to the stop, rides and walks on, each part reckoned', () => {
+  it('walks to the stop, rides and walks on, each leg reckoned', () => {
     const [trip, ...others] = tripsOf(plan(index, [-100, 0], [3060, 0]));
     expect(others).toEqual([]);
     expect(summary(trip!)).toBe('walk 100 | 1 A-D (3) | walk 60');

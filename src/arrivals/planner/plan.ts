@@ -8,8 +8,8 @@ import {
   callsAt,
   forwardPass,
   type Access,
-  type Part,
-  type PartsAt,
+  type Stretch,
+  type StretchesAt,
 } from './ridePasses';
 import { tripMinutes, tripRoutes, type Leg, type Plan, type RideLeg, type Trip } from './trips';
 
@@ -46,8 +46,8 @@ function walk(straight: number): Leg[] {
   return straight > 0 ? [{ kind: 'walk', metres: straight, minutes: walkMinutes(straight) }] : [];
 }
 
-function ride({ index, day, waitOf }: Built, part: Part): RideLeg {
-  const variant = index.variants[part.v]!;
+function ride({ index, day, waitOf }: Built, stretch: Stretch): RideLeg {
+  const variant = index.variants[stretch.v]!;
   const { record, operator, stopIds } = variant;
   return {
     kind: 'ride',
@@ -56,40 +56,44 @@ function ride({ index, day, waitOf }: Built, part: Part): RideLeg {
     operator,
     route: variant.route,
     routeKey: variant.routeKey,
-    board: part.board,
-    alight: part.alight,
-    boardStop: stopIds[part.board]!,
-    alightStop: stopIds[part.alight]!,
-    stops: part.alight - part.board,
-    rideMinutes: (part.alight - part.board) * variant.minutesPerStop,
-    waitMinutes: waitOf(part.v),
+    board: stretch.board,
+    alight: stretch.alight,
+    boardStop: stopIds[stretch.board]!,
+    alightStop: stopIds[stretch.alight]!,
+    stops: stretch.alight - stretch.board,
+    rideMinutes: (stretch.alight - stretch.board) * variant.minutesPerStop,
+    waitMinutes: waitOf(stretch.v),
     waitBasis: 'timetable',
-    fare: boardingFare(record, operator, part.board, day),
+    fare: boardingFare(record, operator, stretch.board, day),
   };
 }
 
-const stopOf = (built: Built, part: Part) => built.index.variants[part.v]!.stopAt[part.board]!;
-const endOf = (built: Built, part: Part) => built.index.variants[part.v]!.stopAt[part.alight]!;
+const stopOf = (built: Built, stretch: Stretch) =>
+  built.index.variants[stretch.v]!.stopAt[stretch.board]!;
+const endOf = (built: Built, stretch: Stretch) =>
+  built.index.variants[stretch.v]!.stopAt[stretch.alight]!;
 
-function trip(built: Built, parts: readonly Part[]): Trip {
-  const legs: Leg[] = [...walk(built.origin.get(stopOf(built, parts[0]!))!)];
-  parts.forEach((part, n) => {
+function trip(built: Built, stretches: readonly Stretch[]): Trip {
+  const legs: Leg[] = [...walk(built.origin.get(stopOf(built, stretches[0]!))!)];
+  stretches.forEach((stretch, n) => {
     if (n > 0)
-      legs.push(...walk(stopMetres(built.index, endOf(built, parts[n - 1]!), stopOf(built, part))));
-    legs.push(ride(built, part));
+      legs.push(
+        ...walk(stopMetres(built.index, endOf(built, stretches[n - 1]!), stopOf(built, stretch))),
+      );
+    legs.push(ride(built, stretch));
   });
-  legs.push(...walk(built.destination.get(endOf(built, parts.at(-1)!))!));
+  legs.push(...walk(built.destination.get(endOf(built, stretches.at(-1)!))!));
   const fares = legs.flatMap((leg) => (leg.kind === 'ride' ? [leg.fare] : []));
   return { legs, minutes: tripMinutes(legs), fare: fareSum(fares) };
 }
 
-type Candidate = { minutes: number; parts: Part[] };
+type Candidate = { minutes: number; stretches: Stretch[] };
 
 /** The best trip with a change for each pair of routes. */
 function changes(
   built: Built,
-  arrive: PartsAt,
-  onward: PartsAt,
+  arrive: StretchesAt,
+  onward: StretchesAt,
   boardings: ReadonlyMap<number, number[]>,
   to: readonly GeoPoint[],
 ): Candidate[] {
@@ -105,7 +109,7 @@ function changes(
     return metres;
   };
   const best = new Map<string, Candidate>();
-  const join = (first: Part, at: number, next: Part, metres: number) => {
+  const join = (first: Stretch, at: number, next: Stretch, metres: number) => {
     const one = variants[first.v]!;
     const two = variants[next.v]!;
     if (one.routeKey === two.routeKey) return;
@@ -117,7 +121,7 @@ function changes(
     if (known && known.minutes <= minutes) return;
     // A change further from the destination than the start rides away and back.
     if (!(metresOut(at) < metresOut(one.stopAt[first.board]!))) return;
-    best.set(key, { minutes, parts: [first, next] });
+    best.set(key, { minutes, stretches: [first, next] });
   };
   arrive.forEach((firsts, at) => {
     const near = index.near[at]!;
@@ -137,7 +141,7 @@ function chosen(built: Built, candidates: Candidate[]): Trip[] {
   candidates.sort((a, b) => a.minutes - b.minutes);
   const kept: Trip[] = [];
   for (const candidate of candidates) {
-    const found = trip(built, candidate.parts);
+    const found = trip(built, candidate.stretches);
     const routes = tripRoutes(found);
     const close = (other: Trip) =>
       tripRoutes(other) === routes && found.minutes - other.minutes <= planRules.sameRouteMinutes;
@@ -170,12 +174,12 @@ export function planTrips(index: PlannerIndex, ask: PlanAsk): Plan {
   const { direct, arrive } = forwardPass(index, origin, destination, boardings, waitOf);
   const onward = backwardPass(index, destination, callsAt(index, destination), waitOf);
   // Estimates are rough: a change that saves a few minutes on one ride is not worth making.
-  const bestDirect = Math.min(...direct.map((part) => part.t));
+  const bestDirect = Math.min(...direct.map((stretch) => stretch.t));
   const worthChanging = changes(built, arrive, onward, boardings, to).filter(
     (candidate) => candidate.minutes < bestDirect - planRules.changeSavesMinutes,
   );
   const candidates: Candidate[] = [
-    ...direct.map((part) => ({ minutes: part.t, parts: [part] })),
+    ...direct.map((stretch) => ({ minutes: stretch.t, stretches: [stretch] })),
     ...worthChanging,
   ];
   return { kind: 'trips', trips: chosen(built, candidates) };

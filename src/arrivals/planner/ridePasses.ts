@@ -24,27 +24,27 @@ export function accessOf(index: PlannerIndex, points: readonly GeoPoint[], radiu
 }
 
 /** One ride: variant `v` from position `board` to `alight`, `t` minutes in all. */
-export type Part = { t: number; v: number; board: number; alight: number };
+export type Stretch = { t: number; v: number; board: number; alight: number };
 
-/** Per stop index, the best parts there, of different routes, best first. */
-export type PartsAt = (Part[] | undefined)[];
+/** Per stop index, the best stretches there, of different routes, best first. */
+export type StretchesAt = (Stretch[] | undefined)[];
 
-/** Parts kept per stop: alternatives of other routes for the results to choose among. */
-const partsKept = 3;
+/** Stretches kept per stop: alternatives of other routes for the results to choose among. */
+const stretchesKept = 3;
 
-function offer(index: PlannerIndex, parts: PartsAt, at: number, part: Part): void {
-  const list = parts[at];
+function offer(index: PlannerIndex, stretches: StretchesAt, at: number, stretch: Stretch): void {
+  const list = stretches[at];
   if (!list) {
-    parts[at] = [part];
+    stretches[at] = [stretch];
     return;
   }
-  const { routeKey } = index.variants[part.v]!;
+  const { routeKey } = index.variants[stretch.v]!;
   const same = list.findIndex((known) => index.variants[known.v]!.routeKey === routeKey);
   if (same >= 0) {
-    if (part.t >= list[same]!.t) return;
-    list[same] = part;
-  } else if (list.length < partsKept) list.push(part);
-  else if (part.t < list[partsKept - 1]!.t) list[partsKept - 1] = part;
+    if (stretch.t >= list[same]!.t) return;
+    list[same] = stretch;
+  } else if (list.length < stretchesKept) list.push(stretch);
+  else if (stretch.t < list[stretchesKept - 1]!.t) list[stretchesKept - 1] = stretch;
   else return;
   list.sort((a, b) => a.t - b.t);
 }
@@ -66,9 +66,9 @@ export function callsAt(index: PlannerIndex, access: Access): Map<number, number
 
 export type Forward = {
   /** per variant, the best direct ride to the destination's stops, walks included */
-  direct: Part[];
+  direct: Stretch[];
   /** per stop, the best rides onto it from the origin (walk, wait and ride) */
-  arrive: PartsAt;
+  arrive: StretchesAt;
 };
 
 /**
@@ -82,14 +82,14 @@ export function forwardPass(
   boardings: ReadonlyMap<number, number[]>,
   waitOf: (v: number) => number,
 ): Forward {
-  const direct: Part[] = [];
-  const arrive: PartsAt = new Array(index.places.stops.length);
+  const direct: Stretch[] = [];
+  const arrive: StretchesAt = new Array(index.places.stops.length);
   for (const [v, positions] of boardings) {
     const { stopAt, minutesPerStop: m } = index.variants[v]!;
     const wait = waitOf(v);
     let run = Infinity;
     let from = -1;
-    let best: Part | undefined;
+    let best: Stretch | undefined;
     let pastDestination = false;
     for (let p = Math.min(...positions); p < stopAt.length; p++) {
       const at = stopAt[p]!;
@@ -123,8 +123,8 @@ export function backwardPass(
   destination: Access,
   alightings: ReadonlyMap<number, number[]>,
   waitOf: (v: number) => number,
-): PartsAt {
-  const onward: PartsAt = new Array(index.places.stops.length);
+): StretchesAt {
+  const onward: StretchesAt = new Array(index.places.stops.length);
   for (const [v, positions] of alightings) {
     const { stopAt, minutesPerStop: m } = index.variants[v]!;
     const wait = waitOf(v);

@@ -110,7 +110,8 @@ const LeafletRouteMap = (({
       <MapContainer
         ref={map}
         bounds={regionBounds(initialRegion)}
-        style={{ width, height }}
+        // Leaflet's own grey shows until the tiles come, and in the dark look it glared.
+        style={{ width, height, background: look.land }}
         attributionControl
         keyboard={false}
       >

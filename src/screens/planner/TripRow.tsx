@@ -63,9 +63,11 @@ export const TripRow = memo(function TripRow({
       {open
         ? trip.legs.map((leg, at) =>
             leg.kind === 'walk' ? (
-              <Text key={at} testID={`${id}-leg-${at}`} size={sizes.minor} style={styles.leg}>
-                {legText(leg, texts, language)}
-              </Text>
+              <View key={at} style={styles.leg}>
+                <Text testID={`${id}-leg-${at}`} size={sizes.minor}>
+                  {legText(leg, texts, language)}
+                </Text>
+              </View>
             ) : (
               <Pressable
                 key={at}

@@ -7,6 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
+import { appearance } from '../../platform/appearance';
 import { routeDetailsParams } from '../../ui/navigation/routeDetailsParams';
 import type { RootStackParamList } from '../../ui/navigation/types';
 import type { RouteRecord, StopList } from '../../data/types';
@@ -438,6 +439,30 @@ describe('route details', () => {
     act(() => shownMap.props?.onMarkerPress?.('1:S1'));
     expect(screen.getByTestId('stop-lines-1')).toBeTruthy();
     expect(scrollToIndex).toHaveBeenLastCalledWith({ index: 0, viewPosition: 0, animated: true });
+  });
+
+  it('brings a marker’s row into view without scrolling there when motion is reduced', async () => {
+    const system = appearance.current();
+    const reduced = jest
+      .spyOn(appearance, 'current')
+      .mockReturnValue({ ...system, reduceMotion: true });
+    try {
+      client.getKMBarrivaltime.mockResolvedValue(kmbReply(kmbReading(3, 8)));
+      renderScreen();
+      showMap();
+      await flush();
+      const list = screen.UNSAFE_getByType(FlatList).instance as FlatList;
+      const scrollToIndex = jest.spyOn(list, 'scrollToIndex').mockImplementation(() => {});
+      act(() => shownMap.props?.onMarkerPress?.('3:S3'));
+      await flush();
+      expect(scrollToIndex).toHaveBeenLastCalledWith({
+        index: 2,
+        viewPosition: 0,
+        animated: false,
+      });
+    } finally {
+      reduced.mockRestore();
+    }
   });
 
   it('asks the route once a minute however many of its stops are open', async () => {

@@ -105,6 +105,7 @@ export function RoutedetailsScreen({
     rows,
     stopList,
     list,
+    reduceMotion,
   });
   const highlighted = useMemo(() => openedKeys(rows, opened), [rows, opened]);
   const { announcement, onArrived } = useArrivalAnnouncement(opened);

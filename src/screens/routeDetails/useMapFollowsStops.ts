@@ -17,8 +17,10 @@ export function useMapFollowsStops(input: {
   rows: readonly StopRowData[];
   stopList: StopList;
   list: RefObject<FlatList<StopRowData> | null>;
+  /** the user asked for less motion: the list jumps to the row instead of scrolling there */
+  reduceMotion?: boolean;
 }) {
-  const { toggleStop, isOpen, rows, stopList, list } = input;
+  const { toggleStop, isOpen, rows, stopList, list, reduceMotion = false } = input;
   const map = useRef<RouteMapHandle>(null);
   const moveTo = useCallback(
     (stopId: string) => {
@@ -42,9 +44,9 @@ export function useMapFollowsStops(input: {
       if (!row) return;
       if (!isOpen(row.stopId)) toggleStop(row.stopId);
       moveTo(row.stopId);
-      list.current?.scrollToIndex({ index, viewPosition: 0, animated: true });
+      list.current?.scrollToIndex({ index, viewPosition: 0, animated: !reduceMotion });
     },
-    [rows, isOpen, toggleStop, moveTo, list],
+    [rows, isOpen, toggleStop, moveTo, list, reduceMotion],
   );
 
   return { map, expandorcontrad, openFromMap };

@@ -177,6 +177,31 @@ describe('RoutelistScreen', () => {
     expect(shownRows()).toEqual(allRows);
   });
 
+  it('paints fewer first rows for a larger font scale, and still enough to fill the window', () => {
+    const many: RouteMeta = {};
+    for (let route = 100; route < 200; route++) {
+      many[`${route}+1`] = record(String(route), ['kmb'], '中環');
+    }
+    /** The rows of the first paint on a phone of that font scale. */
+    const firstRows = (fontScale: number) => {
+      const restoreScale = withFontScale(fontScale);
+      try {
+        renderScreen({ firstPaintOnly: true, meta: many });
+        const count = screen.queryAllByTestId(/^route-row-\d+$/).length;
+        act(() => jest.runOnlyPendingTimers());
+        screen.unmount();
+        return count;
+      } finally {
+        restoreScale();
+      }
+    };
+    const plain = firstRows(1);
+    const scaled = firstRows(2);
+    expect(scaled).toBeLessThan(plain);
+    // A row's padding does not grow with the text: more than half as many.
+    expect(scaled).toBeGreaterThan(plain / 2);
+  });
+
   it('opens route details with the pressed record, closing the keyboard', () => {
     const { navigation } = renderScreen();
     const dismiss = jest.spyOn(Keyboard, 'dismiss');

@@ -1,6 +1,13 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback, useMemo } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { StopGroup } from '../../data/places/groups';
 
@@ -54,7 +61,9 @@ export function RoutelistScreen({ navigation }: HomeTabScreenProps<'所有路線
   // The scrolling list needs several measuring passes before it shows a row: the first paint
   // gets a plain screenful of rows, and the list takes over right after.
   const listTakesOver = useAfterFirstPaint();
-  const firstCount = rowsToFill(height, sizes.full);
+  // A phone draws text larger by its font scale itself: a line is that much taller.
+  const { fontScale } = useWindowDimensions();
+  const firstCount = rowsToFill(height, sizes.full * fontScale);
   const shown = useShownRoutes(useRouteMeta(), query, language, listTakesOver, firstCount);
   const keyboard = useKeyboard();
   // The lower results scroll up above the open keyboard rather than stay under it.
@@ -257,9 +266,9 @@ const clearIconPx = 20;
 /** The clear button's touch area: 44 points square around its icon, inside the field's end. */
 const clearTouchPx = 44;
 /**
- * Enough rows to fill a window of that height: a row is at least a line and its padding tall.
- * Rows that wrap, or a phone's larger font scale, make rows taller: then fewer are needed, and
- * the screenful's foot is clipped, as it is anyway.
+ * Enough rows to fill a window of that height: a row is at least a line of the size drawn (the
+ * phone's font scale in it) and its padding tall. Large text that wraps makes rows taller still,
+ * so the screenful may hold a few rows more than show; its foot is clipped.
  */
 const rowsToFill = (height: number, fontSize: number) =>
   Math.ceil(height / (fontSize + rowPaddingPx));
