@@ -130,7 +130,9 @@ test.describe('in the dark at 200% zoom on a small phone', () => {
     await start(app);
     await openRoute(app, '1', 'KMB 1', record.dest.en);
     await holdMorning(app, standIn);
-    await app.shown('stop-open-3').click();
+    // At this size the row's buttons sit under its name and cover the row's middle: the press
+    // goes to the row's corner, by the stop's name.
+    await app.shown('stop-open-3').click({ position: { x: 4, y: 4 } });
     const lines = app.shown('stop-lines-3');
     await lines.scrollIntoViewIfNeeded();
     return lines;
