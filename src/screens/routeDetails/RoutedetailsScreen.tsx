@@ -28,7 +28,7 @@ import { usePullRefresh } from '../../ui/usePullRefresh';
 import { SaveFailedNotice } from '../../ui/SaveFailedNotice';
 import { useStoredListCopy } from '../../ui/useStoredListCopy';
 import { DestinationBand } from './DestinationBand';
-import { prepareRouteDetails } from './drawAhead';
+import { prepareRouteDetails } from './prepareAhead';
 import { LiveRegion } from './LiveRegion';
 import { RouteInfoPanel } from './RouteInfoPanel';
 import { StopRow, sameStopFocusId } from './StopRow';
@@ -46,7 +46,7 @@ import { wayBackStop, wayBackVariant } from './wayBack';
 
 const noReadings: never[] = [];
 
-// Its first opening after a start as quick as the next (drawAhead.tsx).
+// Its first opening after a start needs no index built then (prepareAhead.ts).
 prepareWhenIdle(prepareRouteDetails);
 
 export function RoutedetailsScreen({
