@@ -1,4 +1,4 @@
-// Steps of the journeys in English: the app started in the device's language (the spec's
+// Steps of the journeys in English: the app started in the device's language (the test file's
 // locale), a route opened from its English row, the clocks held, lines awaited.
 import type { App } from './app';
 import { expect, type CrawlRecord, type StandIn } from './fixtures';
