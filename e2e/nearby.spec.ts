@@ -13,9 +13,9 @@ const arrivalPaths = ['/v1/transport/', '/v1.1/transport/', '/eta/'];
 
 async function openNearby(
   app: App,
-  { position, granted = true }: { position?: Position; granted?: boolean },
+  { position, granted = true, time }: { position?: Position; granted?: boolean; time?: number },
 ) {
-  await app.open();
+  await app.open({ time });
   if (granted) await app.context.grantPermissions(['geolocation']);
   if (position) await app.context.setGeolocation(position);
   await app.page.getByTestId('saved-routes-nearby').click();
@@ -31,13 +31,17 @@ async function entries(app: App): Promise<string[]> {
 const arrivalRequests = (standIn: StandIn) =>
   arrivalPaths.flatMap((path) => standIn.requestsTo(path));
 
+const morning = Date.parse('2026-03-02T09:15:10+08:00');
+
 const metresOf = (text: string) => Number(/(\d+) 米$/.exec(text)?.[1]);
 
 test('lists the stops around the Star Ferry nearest first, with their routes and next arrivals, and opens one', async ({
   app,
   standIn,
 }) => {
-  await openNearby(app, { position: starFerry });
+  // A morning on both clocks: at other hours the stand-in's route 1 can be off its forecasts.
+  standIn.setClock(morning);
+  await openNearby(app, { position: starFerry, time: morning });
   const listed = await entries(app);
   expect(listed[0]).toMatch(/^尖沙咀碼頭\s+\d+ 米$/);
   expect(listed[1]).toMatch(/^尖沙咀 \(天星碼頭\)\s+\d+ 米$/);
